@@ -1,0 +1,54 @@
+// Start-up: the app root, the shared members of every page and component, the page router.
+import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
+import AppRoot from './App.vue'
+import { request, $Url } from './common/request'
+import { $tip } from './common/tip'
+import { writePhoneios } from './common/device'
+import { Router } from './platform/router'
+import { setRouter } from './platform/app-router'
+import type { HistoryAdapter } from './platform/history'
+
+const pageModules = import.meta.glob('./pages/**/*.vue')
+
+/** Whether a route has a screen of its own yet. */
+export function isBuilt(route: string): boolean {
+  return `./${route}.vue` in pageModules
+}
+
+export async function loadPage(route: string): Promise<Component> {
+  const load = pageModules[`./${route}.vue`]
+  const mod = (await (load ? load() : import('./components/not-open/NotOpen.vue'))) as { default: Component }
+  return mod.default
+}
+
+export function installShared(app: VueApp) {
+  app.config.globalProperties.request = request
+  app.config.globalProperties.$Url = $Url
+  app.config.globalProperties.$tip = $tip
+  app.component(
+    'videomusic',
+    defineAsyncComponent(() => import('./components/videomusic/Videomusic.vue')),
+  )
+}
+
+export function startRouter(history: HistoryAdapter, loader = loadPage): Router {
+  const router = new Router(loader, history)
+  setRouter(router)
+  router.beforeShow.push(writePhoneios)
+  return router
+}
+
+export function createAppRoot(history: HistoryAdapter, loader = loadPage) {
+  const router = startRouter(history, loader)
+  const app = createApp(AppRoot)
+  installShared(app)
+  return { app, router }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    request: typeof request
+    $Url: string
+    $tip: typeof $tip
+  }
+}

@@ -1,0 +1,44 @@
+// The shared answer rules; each call says in one line which one it follows.
+import { getRouter, hasRouter } from '../platform/app-router'
+import { sameValue } from './compare'
+import { SIGNED_OUT_KEYS, removeKeys, type SignOutKind } from './keys'
+import { openSignIn, type ApiResponse } from './request'
+import { $tip } from './tip'
+
+export const PHONE_BINDING_ROUTE = '/pages/login/phone'
+
+export function codeIs(res: ApiResponse | undefined, code: number): boolean {
+  return !!res && sameValue(res.code, code)
+}
+
+export const isOk = (res: ApiResponse | undefined) => codeIs(res, 200)
+
+/** A 401: open sign-in and remove the keys of the call's kind. True when handled. */
+export function signedOut(res: ApiResponse | undefined, kind: SignOutKind = 'full'): boolean {
+  if (!codeIs(res, 401)) return false
+  openSignIn()
+  removeKeys(SIGNED_OUT_KEYS[kind])
+  return true
+}
+
+/** A page's main load: 401 signs out, 200 fills the page, anything else leaves the page as it is. */
+export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: ApiResponse<T>) => void, kind: SignOutKind = 'full') {
+  if (!res || signedOut(res, kind)) return
+  if (isOk(res)) onOk(res.data as T, res)
+}
+
+export interface ActionOptions {
+  /** Calls that create an order or a free subscription: -5 opens phone binding. */
+  bindPhone?: boolean
+}
+
+/** A tap's call: 200 takes the next step, anything else shows the answer's text. */
+export function actionRule<T>(res: ApiResponse<T> | undefined, onOk: (res: ApiResponse<T>) => void, opts: ActionOptions = {}) {
+  if (!res) return
+  if (isOk(res)) return onOk(res)
+  if (opts.bindPhone && codeIs(res, -5)) {
+    if (hasRouter()) void getRouter().open(PHONE_BINDING_ROUTE)
+    return
+  }
+  $tip(res.msg)
+}

@@ -1,0 +1,23 @@
+// Codes and kinds arrive as numbers or as text with the same digits.
+
+export function sameValue(a: unknown, b: number | string): boolean {
+  if (a === null || a === undefined || a === '') return false
+  return String(a).trim() === String(b)
+}
+
+/** Numerically zero: 0, "0", "0.00". */
+export function isZeroPrice(price: unknown): boolean {
+  if (price === null || price === undefined || price === '') return false
+  const n = Number(price)
+  return Number.isFinite(n) && n === 0
+}
+
+/** The text "0.00" exactly, as some lists compare. */
+export function isZeroText(price: unknown): boolean {
+  return String(price ?? '') === '0.00'
+}
+
+/** The text "免费", as enrolments and materials send it. */
+export function isFreeText(price: unknown): boolean {
+  return String(price ?? '').trim() === '免费'
+}

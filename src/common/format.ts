@@ -1,0 +1,20 @@
+const two = (n: number) => String(Math.floor(n)).padStart(2, '0')
+
+/** Seconds as "hh:mm:ss"; zero or less is "00:00:00". */
+export function formatDuration(totalSeconds: number | string | null | undefined): string {
+  const s = Math.floor(Number(totalSeconds) || 0)
+  if (s <= 0) return '00:00:00'
+  return `${two(s / 3600)}:${two((s % 3600) / 60)}:${two(s % 60)}`
+}
+
+/** "免费" for a price of zero, otherwise the yen sign and the price as sent. */
+export function formatPrice(price: number | string | null | undefined, free = '免费'): string {
+  const n = Number(price)
+  if (price === null || price === undefined || price === '' || (Number.isFinite(n) && n === 0)) return free
+  return `￥${price}`
+}
+
+/** The yen sign in front, whatever the amount. */
+export function yuan(price: number | string | null | undefined): string {
+  return `￥${price ?? 0}`
+}

@@ -1,0 +1,41 @@
+// Addresses that come from the service: an app route opens as a page, an http(s) address in the
+// browser; anything else is ignored.
+import { findPage, isTabRoute } from '../pages'
+import { resolveUrl } from './route'
+import type { PageNav } from '../platform/page'
+
+export type LinkKind = { kind: 'route'; url: string; route: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
+
+export function classifyLink(link: unknown, fromRoute?: string): LinkKind {
+  if (typeof link !== 'string') return { kind: 'none' }
+  const url = link.trim()
+  if (!url) return { kind: 'none' }
+  if (/^https?:\/\//i.test(url)) {
+    try {
+      const u = new URL(url)
+      if (u.protocol === 'http:' || u.protocol === 'https:') return { kind: 'web', url: u.href }
+    } catch {
+      return { kind: 'none' }
+    }
+    return { kind: 'none' }
+  }
+  // Anything with a scheme (javascript:, data:, tel: …) is not ours to open.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return { kind: 'none' }
+  const { route } = resolveUrl(url, fromRoute)
+  if (!route.startsWith('pages/') || !findPage(route)) return { kind: 'none' }
+  return { kind: 'route', url: url.startsWith('/') ? url : '/' + url.replace(/^(\.\/)+/, ''), route, tab: isTabRoute(route) }
+}
+
+/** Opens a service link by the rule above; returns whether anything was opened. */
+export function openServiceLink(link: unknown, nav: PageNav): boolean {
+  const target = classifyLink(link)
+  if (target.kind === 'route') {
+    void (target.tab ? nav.switchTab('/' + target.route) : nav.open(target.url))
+    return true
+  }
+  if (target.kind === 'web') {
+    window.open(target.url, '_blank', 'noopener,noreferrer')
+    return true
+  }
+  return false
+}

@@ -1,0 +1,105 @@
+// The one way pages reach the course service.
+import { platform } from '../platform'
+import type { HttpMethod } from '../platform/http'
+import { getRouter, hasRouter } from '../platform/app-router'
+import { settings } from '../settings'
+import type { Endpoint } from './endpoints'
+import { NO_TOKEN_KEYS, TOKEN, removeKeys } from './keys'
+
+/** The service's answer envelope. */
+export interface ApiResponse<T = any> {
+  code?: number | string
+  msg?: string
+  data?: T
+  [extra: string]: unknown
+}
+
+export interface CallRecord<T = any> {
+  /** An endpoint of the table, or a path such as "/v1/createOrder". */
+  url: Endpoint | string
+  method?: HttpMethod
+  data?: Record<string, unknown>
+  success?: (res: ApiResponse<T>) => void
+}
+
+/** The service base address. */
+export const $Url = settings.serviceUrl
+
+export const SIGN_IN_ROUTE = 'pages/login/login'
+
+/** Opens the sign-in page, unless it is already on top or on its way. */
+export function openSignIn() {
+  if (!hasRouter()) return
+  const router = getRouter()
+  if (router.isShowingOrOpening(SIGN_IN_ROUTE)) return
+  void router.open('../../' + SIGN_IN_ROUTE)
+}
+
+function envelope(body: unknown): ApiResponse {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResponse) : {}
+}
+
+async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
+  const ep = typeof call.url === 'string' ? { path: call.url, method: call.method ?? 'POST' } : call.url
+  let res: ApiResponse<T>
+  try {
+    const answer = await platform.http.send({
+      url: $Url + ep.path,
+      method: call.method ?? ep.method,
+      data: call.data,
+      headers,
+    })
+    res = envelope(answer.body) as ApiResponse<T>
+  } catch {
+    // Nothing came back: no callback, no message, the page stays as it was.
+    return undefined
+  }
+  if (call.success) {
+    try {
+      call.success(res)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+  return res
+}
+
+/**
+ * Sends one call with the stored token as the only header. Without a token it opens the
+ * sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
+ */
+export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
+  const headers: Record<string, string> = {}
+  try {
+    const token = platform.storage.get(TOKEN)
+    if (!token) {
+      openSignIn()
+      removeKeys(NO_TOKEN_KEYS)
+      return Promise.resolve(undefined)
+    }
+    headers.token = token
+  } catch (err) {
+    // The storage could not be read: the call goes out without the token and the service decides.
+    console.error('request: storage unavailable', err instanceof Error ? err.message : '')
+  }
+  return send(call, headers)
+}
+
+/** The calls made while nobody is signed in: the base address in front, no token. */
+export function directCall<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
+  return send(call, {})
+}
+
+/** A multipart upload of one file in the part "file"; the text answer is read as an envelope. */
+export async function uploadFile<T = any>(path: string, file: Blob, fileName: string): Promise<ApiResponse<T> | undefined> {
+  try {
+    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', {})
+    try {
+      return envelope(JSON.parse(text)) as ApiResponse<T>
+    } catch {
+      return {}
+    }
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_URL?: string
+  readonly VITE_WX_APPID?: string
+  readonly VITE_LIKE_RELAY_URL?: string
+  readonly VITE_BRIDGE?: string
+  readonly VITE_PHONEIOS?: string
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,25 @@
+// The platform facilities the app uses. Tests swap members for the fakes of src/testing.
+import { browserStorage, type KeyValueStorage } from './storage'
+import { fetchHttp, type HttpClient } from './http'
+import type { ShortMessage } from './toast'
+import { browserSystem, type SystemInfoSource } from './system'
+
+const lazyToast: ShortMessage = {
+  show(text, opts) {
+    void import('./toast').then((m) => m.vantToast().show(text, opts))
+  },
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  toast: ShortMessage
+  system: SystemInfoSource
+}
+
+export const platform: Platform = {
+  storage: browserStorage(),
+  http: fetchHttp(),
+  toast: lazyToast,
+  system: browserSystem(),
+}

@@ -1,0 +1,298 @@
+// The page stack. Pages are instances: one route may be open twice. Covered pages stay mounted.
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findPage, isTabRoute, startRoute } from '../pages'
+import { buildRoute, resolveUrl, type Query } from '../common/route'
+import type { HistoryAdapter } from './history'
+
+export type PageLoader = (route: string) => Promise<Component>
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+}
+
+export interface PageEntry {
+  key: number
+  route: string
+  query: Query
+  isTab: boolean
+  component: Component
+  hooks: PageHooks
+  /** Saved while covered, restored when shown again. */
+  scrollTop: number
+  scrollEl: HTMLElement | null
+  loaded: boolean
+  closed: boolean
+}
+
+let nextKey = 1
+
+function run<A extends unknown[]>(list: Array<(...a: A) => void>, ...args: A) {
+  for (const fn of [...list]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+export class Router {
+  /** The pages from bottom to top; a tab page, when shown, is at the bottom. */
+  readonly stack = shallowReactive<PageEntry[]>([])
+  /** Every tab page opened since the last relaunch. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  /** Routes whose opening has started but not yet finished. */
+  readonly pending = new Set<string>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private visible = true
+  /** Runs before any page is loaded or shown (the device flag is written here). */
+  beforeShow: Array<() => void> = []
+
+  constructor(
+    private loader: PageLoader,
+    private history: HistoryAdapter,
+  ) {
+    history.listen((depth) => this.onHistoryMove(depth))
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every mounted page: the live tab pages and the stacked others. */
+  get alive(): PageEntry[] {
+    return [...this.tabs.values(), ...this.stack.filter((e) => !e.isTab)]
+  }
+
+  /** Pushes a page. Tab pages and unknown routes are refused. */
+  open(url: string, from?: string): Promise<boolean> {
+    const target = resolveUrl(url, from ?? this.top?.route)
+    if (!this.accepts(target.route, false)) return Promise.resolve(false)
+    this.pending.add(target.route)
+    return this.serial(async () => {
+      try {
+        const entry = await this.create(target.route, target.query)
+        this.hideTop()
+        this.stack.push(entry)
+        this.history.push(this.address(entry), this.stack.length)
+        await this.mountAndLoad(entry)
+        return true
+      } finally {
+        this.pending.delete(target.route)
+      }
+    })
+  }
+
+  /** Swaps the top page for another. Tab pages are refused. */
+  replace(url: string, from?: string): Promise<boolean> {
+    const target = resolveUrl(url, from ?? this.top?.route)
+    if (!this.accepts(target.route, false)) return Promise.resolve(false)
+    this.pending.add(target.route)
+    return this.serial(async () => {
+      try {
+        const entry = await this.create(target.route, target.query)
+        const old = this.top
+        if (old) {
+          if (old.isTab) this.hide(old)
+          else this.unload(old)
+          this.stack.pop()
+        }
+        this.stack.push(entry)
+        this.history.replace(this.address(entry), this.stack.length)
+        await this.mountAndLoad(entry)
+        return true
+      } finally {
+        this.pending.delete(target.route)
+      }
+    })
+  }
+
+  /** Closes every non-tab page and shows a tab page. */
+  switchTab(url: string, from?: string): Promise<boolean> {
+    const { route } = resolveUrl(url, from ?? this.top?.route)
+    if (!isTabRoute(route)) {
+      console.warn(`switchTab: ${route} is not a tab page`)
+      return Promise.resolve(false)
+    }
+    return this.serial(async () => {
+      let entry = this.tabs.get(route)
+      const fresh = !entry
+      if (!entry) entry = await this.create(route, {})
+      const depth = this.stack.length
+      for (const e of [...this.stack].reverse()) {
+        if (e.isTab) {
+          if (e !== entry) this.hide(e)
+        } else this.unload(e)
+      }
+      const wasTop = this.top === entry
+      this.stack.splice(0, this.stack.length, entry)
+      if (fresh) this.tabs.set(route, entry)
+      await this.rewriteHistory(depth, entry)
+      if (fresh) await this.mountAndLoad(entry)
+      else if (!wasTop || depth > 1) await this.reveal(entry)
+      return true
+    })
+  }
+
+  /** Closes every page, tab pages too, and opens one. */
+  relaunch(url: string, from?: string): Promise<boolean> {
+    const target = resolveUrl(url, from ?? this.top?.route)
+    if (!findPage(target.route)) return Promise.resolve(this.refuse(target.route))
+    return this.serial(async () => {
+      const entry = await this.create(target.route, isTabRoute(target.route) ? {} : target.query)
+      const depth = this.stack.length
+      for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
+      for (const e of this.tabs.values()) this.unload(e)
+      this.stack.splice(0, this.stack.length, entry)
+      this.tabs.clear()
+      if (entry.isTab) this.tabs.set(entry.route, entry)
+      await this.rewriteHistory(depth, entry)
+      await this.mountAndLoad(entry)
+      return true
+    })
+  }
+
+  /** Closes the top page (or `delta` pages); the bottom page always stays. */
+  back(delta = 1): Promise<boolean> {
+    return this.serial(async () => {
+      const n = Math.min(delta, this.stack.length - 1)
+      if (n <= 0) return false
+      await this.pop(n)
+      await this.history.go(-n)
+      return true
+    })
+  }
+
+  /** The app went to the background or came back. */
+  setVisible(visible: boolean) {
+    if (visible === this.visible) return
+    this.visible = visible
+    const top = this.top
+    if (!top?.loaded) return
+    if (visible) run(this.beforeShow)
+    run(visible ? top.hooks.show : top.hooks.hide)
+  }
+
+  /** Starts the app on the start page. */
+  launch(): Promise<boolean> {
+    return this.relaunch('/' + startRoute)
+  }
+
+  /** Resolves when every queued change of the stack has happened. */
+  settled(): Promise<void> {
+    return this.queue.then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  isShowingOrOpening(route: string): boolean {
+    return this.top?.route === route || this.pending.has(route)
+  }
+
+  private accepts(route: string, tabAllowed: boolean): boolean {
+    if (!findPage(route)) return this.refuse(route)
+    if (!tabAllowed && isTabRoute(route)) {
+      console.warn(`${route} is a tab page: switch to it instead`)
+      return false
+    }
+    return true
+  }
+
+  private refuse(route: string): false {
+    console.warn(`No page at ${route}`)
+    return false
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(op, op)
+    this.queue = result.catch(() => undefined)
+    return result
+  }
+
+  private async create(route: string, query: Query): Promise<PageEntry> {
+    const component = await this.loader(route)
+    return {
+      key: nextKey++,
+      route,
+      query,
+      isTab: isTabRoute(route),
+      component: markRaw(component),
+      hooks: { load: [], show: [], hide: [], unload: [] },
+      scrollTop: 0,
+      scrollEl: null,
+      loaded: false,
+      closed: false,
+    }
+  }
+
+  private address(entry: PageEntry): string {
+    return buildRoute(entry.route, entry.query)
+  }
+
+  private async mountAndLoad(entry: PageEntry) {
+    await nextTick()
+    if (entry.closed) return
+    entry.loaded = true
+    run(this.beforeShow)
+    run(entry.hooks.load, { ...entry.query })
+    if (this.top === entry) run(entry.hooks.show)
+  }
+
+  private hideTop() {
+    const top = this.top
+    if (top) this.hide(top)
+  }
+
+  private hide(entry: PageEntry) {
+    if (entry.scrollEl) entry.scrollTop = entry.scrollEl.scrollTop
+    if (entry.loaded) run(entry.hooks.hide)
+  }
+
+  private async reveal(entry: PageEntry) {
+    await nextTick()
+    if (entry.scrollEl) entry.scrollEl.scrollTop = entry.scrollTop
+    run(this.beforeShow)
+    if (entry.loaded) run(entry.hooks.show)
+  }
+
+  private unload(entry: PageEntry) {
+    if (entry.closed) return
+    if (entry.loaded) run(entry.hooks.unload)
+    entry.closed = true
+  }
+
+  private async pop(n: number) {
+    for (let i = 0; i < n; i++) {
+      const e = this.stack.pop()
+      if (!e) break
+      if (e.isTab) this.hide(e)
+      else this.unload(e)
+    }
+    const top = this.top
+    if (top) await this.reveal(top)
+  }
+
+  private async rewriteHistory(depth: number, entry: PageEntry) {
+    if (depth > 1) await this.history.go(-(depth - 1))
+    this.history.replace(this.address(entry), 1)
+  }
+
+  /** The browser's back or forward button moved to `depth`. */
+  private onHistoryMove(depth: number | null) {
+    void this.serial(async () => {
+      const len = this.stack.length
+      if (depth === null) {
+        // An entry of an earlier launch: stay where we are.
+        if (this.top) this.history.push(this.address(this.top), len)
+        return
+      }
+      if (depth < len) await this.pop(len - depth)
+      // Forward does nothing: step back to where the stack is.
+      else if (depth > len) await this.history.go(len - depth)
+    })
+  }
+}

@@ -1,0 +1,83 @@
+// Mounts the whole app (router, page stack, tab bar) on the fake platform.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { ComponentPublicInstance } from 'vue'
+import { afterEach } from 'vitest'
+import AppRoot from '../App.vue'
+import PageHost from '../components/page-host/PageHost.vue'
+import { installShared, startRouter } from '../app'
+import { memoryHistory } from '../platform/history'
+import { setRouter } from '../platform/app-router'
+import type { PageEntry, Router } from '../platform/router'
+import { installFakePlatform, type FakePlatform } from './fakes'
+
+type PageVm = VueWrapper<ComponentPublicInstance & Record<string, any>>
+
+export interface TestApp extends FakePlatform {
+  wrapper: VueWrapper
+  router: Router
+  history: ReturnType<typeof memoryHistory>
+  /** Waits for the stack, the calls and the renders to settle. */
+  settle(): Promise<void>
+  /** Opens a page (as another page would) and waits. */
+  open(url: string): Promise<PageVm>
+  /** The routes of the stack, bottom to top. */
+  routes(): string[]
+  /** The top page's component: its exposed members and its DOM. */
+  top(): PageVm
+  pageOf(entry: PageEntry): PageVm
+  toastTexts(): string[]
+}
+
+const mounted: TestApp[] = []
+afterEach(() => {
+  for (const t of mounted.splice(0)) {
+    t.wrapper.unmount()
+    t.restore()
+  }
+  setRouter(null)
+  document.body.innerHTML = ''
+})
+
+export async function mountApp(opts: { storage?: Record<string, string>; launch?: boolean } = {}): Promise<TestApp> {
+  const fakes = installFakePlatform(opts.storage)
+  const history = memoryHistory()
+  const router = startRouter(history)
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const wrapper = mount(AppRoot, { attachTo: el, global: { plugins: [{ install: installShared }] } })
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await router.settled()
+      await flushPromises()
+    }
+  }
+  const pageOf = (entry: PageEntry): PageVm => {
+    const host = wrapper.findAllComponents(PageHost).find((h) => (h.props('entry') as PageEntry).key === entry.key)
+    if (!host) throw new Error(`page ${entry.route} is not mounted`)
+    return host.findComponent(entry.component as never) as PageVm
+  }
+  const app: TestApp = {
+    ...fakes,
+    wrapper,
+    router,
+    history,
+    settle,
+    pageOf,
+    async open(url) {
+      await router.open(url.startsWith('/') ? url : '/' + url)
+      await settle()
+      return app.top()
+    },
+    routes: () => router.stack.map((e) => e.route),
+    top: () => pageOf(router.top!),
+    toastTexts: () => fakes.toasts.map((t) => t.text),
+  }
+  mounted.push(app)
+  if (opts.launch !== false) {
+    await router.launch()
+    await settle()
+  }
+  return app
+}

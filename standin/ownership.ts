@@ -1,0 +1,23 @@
+// Who has bought or subscribed what. Order types map to the kind of item they grant.
+import type { Catalogue } from './seed/types'
+
+export const KIND_BY_ORDER_TYPE: Record<number, string> = {
+  1: 'course', 2: 'column', 3: 'material', 4: 'vip', 5: 'groupbuy', 6: 'flashsale', 7: 'event', 8: 'goods', 9: 'points',
+  10: 'question', 11: 'onlook', 13: 'partner', 14: 'live', 15: 'assessment', 16: 'group', 17: 'reward', 18: 'camp',
+}
+
+export function owns(db: Catalogue, memberId: number | undefined, kind: string, itemId: number): boolean {
+  if (memberId === undefined) return false
+  return db.purchases.some((p) => p.member_id === memberId && p.kind === kind && p.item_id === Number(itemId))
+}
+
+export function grant(db: Catalogue, memberId: number, kind: string, itemId: number) {
+  if (owns(db, memberId, kind, itemId)) return
+  db.purchases.push({ member_id: memberId, kind, item_id: Number(itemId), time: now() })
+}
+
+export function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

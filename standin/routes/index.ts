@@ -1,0 +1,9 @@
+import type { Ctx } from '../context'
+import signin from './signin'
+import order from './order'
+import home from './home'
+import catalogue from './catalogue'
+import course from './course'
+import column from './column'
+
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column]

@@ -1,0 +1,5 @@
+import type { Ctx } from '../context'
+
+export default function routes(ctx: Ctx) {
+  void ctx
+}

@@ -1,0 +1,5 @@
+import type { Catalogue } from './types'
+
+export function seed(db: Catalogue) {
+  void db
+}

@@ -1,0 +1,17 @@
+// The one seed catalogue. Each area adds its tables through its own seed function listed here.
+import type { Catalogue } from './types'
+import { seedCore } from './core'
+import { seed as signin } from './signin'
+import { seed as order } from './order'
+import { seed as home } from './home'
+import { seed as catalogue } from './catalogue'
+import { seed as course } from './course'
+import { seed as column } from './column'
+
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column]
+
+export function createCatalogue(): Catalogue {
+  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [] }
+  for (const seed of seeds) seed(db)
+  return db
+}
