@@ -14,5 +14,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
+    server: { deps: { inline: ['vant'] } },
   },
 })

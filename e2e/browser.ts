@@ -24,12 +24,41 @@ export const appUrl = () => inject('appUrl')
 export const standinUrl = () => inject('standinUrl')
 export const smsCode = () => inject('smsCode')
 
-export async function phonePage(): Promise<Page> {
+export interface PageOptions {
+  /** Storage the app finds at its first launch (a reload keeps what the app wrote since). */
+  storage?: Record<string, string>
+}
+
+/** A fresh phone number, so that each test has a member of its own. */
+export function freshPhone(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** Signs a member in at the stand-in, as the SMS sign-in does, and gives the storage that leaves. */
+export async function signedInStorage(phone = freshPhone()): Promise<Record<string, string>> {
+  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: smsCode() }),
+  })
+  const body = (await res.json()) as { code: number; data: { info: { token: string } } }
+  if (body.code !== 200) throw new Error(`sign-in at the stand-in failed: ${JSON.stringify(body)}`)
+  return { TOKEN: body.data.info.token, USER: JSON.stringify(body.data) }
+}
+
+export async function phonePage(opts: PageOptions = {}): Promise<Page> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, opts.storage)
+  }
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
   await page.goto(appUrl())

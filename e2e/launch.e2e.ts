@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { phonePage, topFrame, topRoute } from './browser'
+import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
 describe('launch', () => {
   it('opens on the start guide, which leads to the home tab, and the tab bar switches the five tabs', async () => {
-    const page = await phonePage()
+    const page = await phonePage({ storage: await signedInStorage() })
     await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
     await page.getByRole('button', { name: '跳过' }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
@@ -19,6 +19,26 @@ describe('launch', () => {
       await expect.poll(() => topRoute(page)).toBe(route)
       await expect(topFrame(page).count()).resolves.toBe(1)
     }
+
+    // Fixed is fixed to the page's frame: above the tab bar, and still when the page scrolls.
+    const place = await page.evaluate(() => {
+      const frame = document.querySelector('.page-frame:not(.covered)') as HTMLElement
+      const scroller = frame.querySelector('.page-scroll') as HTMLElement
+      const filler = Object.assign(document.createElement('div'), { style: 'height: 3000px' })
+      const bar = Object.assign(document.createElement('div'), { style: 'position: fixed; left: 0; right: 0; bottom: 0; height: 40px' })
+      scroller.append(filler, bar)
+      const before = bar.getBoundingClientRect().bottom
+      scroller.scrollTop = 800
+      const after = bar.getBoundingClientRect().bottom
+      const tabBar = document.querySelector('.tab-bar')!.getBoundingClientRect()
+      filler.remove()
+      bar.remove()
+      return { before, after, frameBottom: frame.getBoundingClientRect().bottom, tabBarTop: tabBar.top }
+    })
+    expect(place.before).toBe(place.frameBottom)
+    expect(place.after).toBe(place.before)
+    expect(place.before).toBe(place.tabBarTop)
+    expect(place.tabBarTop).toBe(812 - 50)
     // A reload is a launch: back on the guide.
     await page.reload()
     await expect.poll(() => topRoute(page)).toBe('pages/start/guide')

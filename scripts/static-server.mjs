@@ -11,7 +11,13 @@ const types = {
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = resolve(root)
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let path
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
     let file = normalize(join(base, path))
     if (!file.startsWith(base)) {
       res.writeHead(403).end()

@@ -34,6 +34,8 @@ export interface AuthedInput extends CallInput {
 }
 
 export interface Ctx {
+  /** The server itself, for routes that are not envelope calls (media streams). */
+  app: FastifyInstance
   db: Catalogue
   config: StandinConfig
   /** The absolute address of a stand-in media path ("/media/img/x.png"). */
@@ -62,6 +64,7 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
     return Array.isArray(t) ? t[0] : t
   }
   const ctx: Ctx = {
+    app,
     db,
     config,
     media: (path) => (/^https?:/.test(path) ? path : config.publicUrl + path),

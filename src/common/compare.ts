@@ -7,7 +7,7 @@ export function sameValue(a: unknown, b: number | string): boolean {
 
 /** Numerically zero: 0, "0", "0.00". */
 export function isZeroPrice(price: unknown): boolean {
-  if (price === null || price === undefined || price === '') return false
+  if (typeof price === 'string' ? price.trim() === '' : typeof price !== 'number') return false
   const n = Number(price)
   return Number.isFinite(n) && n === 0
 }

@@ -1,3 +1,5 @@
+import { isFreeText, isZeroPrice } from './compare'
+
 const two = (n: number) => String(Math.floor(n)).padStart(2, '0')
 
 /** Seconds as "hh:mm:ss"; zero or less is "00:00:00". */
@@ -9,8 +11,9 @@ export function formatDuration(totalSeconds: number | string | null | undefined)
 
 /** "免费" for a price of zero, otherwise the yen sign and the price as sent. */
 export function formatPrice(price: number | string | null | undefined, free = '免费'): string {
-  const n = Number(price)
-  if (price === null || price === undefined || price === '' || (Number.isFinite(n) && n === 0)) return free
+  if (price === null || price === undefined || String(price).trim() === '') return free
+  // Enrolments and materials send the text "免费" itself.
+  if (isZeroPrice(price) || isFreeText(price)) return free
   return `￥${price}`
 }
 

@@ -1,7 +1,7 @@
 // Addresses that come from the service: an app route opens as a page, an http(s) address in the
 // browser; anything else is ignored.
 import { findPage, isTabRoute } from '../pages'
-import { resolveUrl } from './route'
+import { buildRoute, resolveUrl } from './route'
 import type { PageNav } from '../platform/page'
 
 export type LinkKind = { kind: 'route'; url: string; route: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
@@ -21,19 +21,21 @@ export function classifyLink(link: unknown, fromRoute?: string): LinkKind {
   }
   // Anything with a scheme (javascript:, data:, tel: …) is not ours to open.
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return { kind: 'none' }
-  const { route } = resolveUrl(url, fromRoute)
+  // The service does not know which page shows its link: "pages/…" is meant from the root.
+  const { route, query } = resolveUrl(url.startsWith('pages/') ? '/' + url : url, fromRoute)
   if (!route.startsWith('pages/') || !findPage(route)) return { kind: 'none' }
-  return { kind: 'route', url: url.startsWith('/') ? url : '/' + url.replace(/^(\.\/)+/, ''), route, tab: isTabRoute(route) }
+  return { kind: 'route', url: buildRoute('/' + route, query), route, tab: isTabRoute(route) }
 }
 
-/** Opens a service link by the rule above; returns whether anything was opened. */
+/** Opens a service link by the rule above, relative to the asking page; returns whether anything was opened. */
 export function openServiceLink(link: unknown, nav: PageNav): boolean {
-  const target = classifyLink(link)
+  const target = classifyLink(link, nav.route)
   if (target.kind === 'route') {
     void (target.tab ? nav.switchTab('/' + target.route) : nav.open(target.url))
     return true
   }
   if (target.kind === 'web') {
+    // A new window: the app itself never navigates away.
     window.open(target.url, '_blank', 'noopener,noreferrer')
     return true
   }

@@ -4,7 +4,7 @@ import type { HttpMethod } from '../platform/http'
 import { getRouter, hasRouter } from '../platform/app-router'
 import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
-import { NO_TOKEN_KEYS, TOKEN, removeKeys } from './keys'
+import { NO_TOKEN_KEYS, TOKEN } from './keys'
 
 /** The service's answer envelope. */
 export interface ApiResponse<T = any> {
@@ -39,28 +39,36 @@ function envelope(body: unknown): ApiResponse {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResponse) : {}
 }
 
+/** Runs the caller's callback; a throwing (or rejecting) callback is logged, never passed on. */
+function deliver<T>(success: CallRecord<T>['success'], res: ApiResponse<T>) {
+  if (!success) return
+  try {
+    const out = success(res) as unknown
+    if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, (err) => console.error(err))
+  } catch (err) {
+    console.error(err)
+  }
+}
+
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
-  const ep = typeof call.url === 'string' ? { path: call.url, method: call.method ?? 'POST' } : call.url
   let res: ApiResponse<T>
   try {
+    const ep = typeof call.url === 'string' ? { path: call.url, method: call.method ?? 'POST' } : call.url
     const answer = await platform.http.send({
       url: $Url + ep.path,
       method: call.method ?? ep.method,
       data: call.data,
       headers,
     })
+    // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
+    // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
-  } catch {
+  } catch (err) {
     // Nothing came back: no callback, no message, the page stays as it was.
+    if (!(err instanceof TypeError && /fetch|network/i.test(err.message))) console.error('request failed', err)
     return undefined
   }
-  if (call.success) {
-    try {
-      call.success(res)
-    } catch (err) {
-      console.error(err)
-    }
-  }
+  deliver(call.success, res)
   return res
 }
 
@@ -69,20 +77,26 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
  * sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
  */
 export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
-  const headers: Record<string, string> = {}
+  let token = ''
   try {
-    const token = platform.storage.get(TOKEN)
-    if (!token) {
-      openSignIn()
-      removeKeys(NO_TOKEN_KEYS)
-      return Promise.resolve(undefined)
-    }
-    headers.token = token
+    token = platform.storage.get(TOKEN)
   } catch (err) {
     // The storage could not be read: the call goes out without the token and the service decides.
     console.error('request: storage unavailable', err instanceof Error ? err.message : '')
+    return send(call, {})
   }
-  return send(call, headers)
+  if (!token) {
+    openSignIn()
+    for (const key of NO_TOKEN_KEYS) {
+      try {
+        platform.storage.remove(key)
+      } catch {
+        // Nothing is sent either way.
+      }
+    }
+    return Promise.resolve(undefined)
+  }
+  return send(call, { token })
 }
 
 /** The calls made while nobody is signed in: the base address in front, no token. */

@@ -10,9 +10,10 @@ export function buildRoute(path: string, query: Record<string, string | number |
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
+// Not form decoding: buildRoute never writes "+", so a "+" in a route is a plus.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

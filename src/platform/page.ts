@@ -1,5 +1,5 @@
 // What a page and its components know of their page: its stack entry, its lifecycle and its navigation.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './router'
 import type { Query } from '../common/route'
 import { getRouter } from './app-router'
@@ -15,6 +15,15 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) 
   if (!entry) return
   const list = entry.hooks[kind] as Array<typeof fn>
   list.push(fn)
+  // A component that joins a page after its load or show (a lazily loaded one, or one behind v-if)
+  // hears them once it is mounted, as it would have had it been there from the start.
+  if ((kind === 'load' && entry.loaded) || (kind === 'show' && entry.shown)) {
+    onMounted(() => {
+      if (entry.closed) return
+      if (kind === 'load') (fn as PageHooks['load'][number])({ ...entry.query })
+      else if (entry.shown) (fn as PageHooks['show'][number])()
+    })
+  }
   onBeforeUnmount(() => {
     // A closing page's unload runs before it is unmounted; dropping the hook after that is safe.
     const i = list.indexOf(fn)
@@ -37,8 +46,11 @@ export interface PageNav {
   back(delta?: number): Promise<boolean>
 }
 
-/** Navigation bound to the asking page: relative routes resolve against its folder, also in late callbacks. */
-export function navFrom(route: string | undefined): PageNav {
+/**
+ * Navigation bound to the asking page: relative routes resolve against its folder, also in late
+ * callbacks. A page that is already closed cannot go back: that would close someone else's page.
+ */
+export function navFrom(route: string | undefined, entry?: PageEntry): PageNav {
   const r = () => getRouter()
   return {
     route,
@@ -46,10 +58,11 @@ export function navFrom(route: string | undefined): PageNav {
     replace: (url) => r().replace(url, route),
     switchTab: (url) => r().switchTab(url, route),
     relaunch: (url) => r().relaunch(url, route),
-    back: (delta) => r().back(delta),
+    back: (delta) => (entry?.closed ? Promise.resolve(false) : r().back(delta)),
   }
 }
 
 export function useNav(): PageNav {
-  return navFrom(usePageEntry()?.route)
+  const entry = usePageEntry()
+  return navFrom(entry?.route, entry)
 }

@@ -24,6 +24,8 @@ export interface PageEntry {
   scrollTop: number
   scrollEl: HTMLElement | null
   loaded: boolean
+  /** Its show hooks ran last (not its hide hooks). */
+  shown: boolean
   closed: boolean
 }
 
@@ -75,6 +77,7 @@ export class Router {
     return this.serial(async () => {
       try {
         const entry = await this.create(target.route, target.query)
+        if (!entry) return false
         this.hideTop()
         this.stack.push(entry)
         this.history.push(this.address(entry), this.stack.length)
@@ -94,6 +97,7 @@ export class Router {
     return this.serial(async () => {
       try {
         const entry = await this.create(target.route, target.query)
+        if (!entry) return false
         const old = this.top
         if (old) {
           if (old.isTab) this.hide(old)
@@ -121,13 +125,13 @@ export class Router {
       let entry = this.tabs.get(route)
       const fresh = !entry
       if (!entry) entry = await this.create(route, {})
+      if (!entry) return false
       const depth = this.stack.length
-      for (const e of [...this.stack].reverse()) {
-        if (e.isTab) {
-          if (e !== entry) this.hide(e)
-        } else this.unload(e)
-      }
-      const wasTop = this.top === entry
+      const top = this.top
+      const wasTop = top === entry
+      // Only the page on top is shown; a covered tab got its hide when it was covered.
+      if (top?.isTab && !wasTop) this.hide(top)
+      for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
       this.stack.splice(0, this.stack.length, entry)
       if (fresh) this.tabs.set(route, entry)
       await this.rewriteHistory(depth, entry)
@@ -143,6 +147,7 @@ export class Router {
     if (!findPage(target.route)) return Promise.resolve(this.refuse(target.route))
     return this.serial(async () => {
       const entry = await this.create(target.route, isTabRoute(target.route) ? {} : target.query)
+      if (!entry) return false
       const depth = this.stack.length
       for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
       for (const e of this.tabs.values()) this.unload(e)
@@ -171,9 +176,9 @@ export class Router {
     if (visible === this.visible) return
     this.visible = visible
     const top = this.top
-    if (!top?.loaded) return
-    if (visible) run(this.beforeShow)
-    run(visible ? top.hooks.show : top.hooks.hide)
+    if (!top?.loaded || top.closed) return
+    if (visible && !top.shown) this.runShow(top)
+    else if (!visible && top.shown) this.runHide(top)
   }
 
   /** Starts the app on the start page. */
@@ -207,14 +212,30 @@ export class Router {
     return false
   }
 
-  private serial<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(op, op)
-    this.queue = result.catch(() => undefined)
+  /** Stack changes run one after another; a failed one is logged and reads as refused, never rejects. */
+  private serial(op: () => Promise<boolean | void>): Promise<boolean> {
+    const guarded = async () => {
+      try {
+        return (await op()) ?? false
+      } catch (err) {
+        console.error(err)
+        return false
+      }
+    }
+    const result = this.queue.then(guarded, guarded)
+    this.queue = result
     return result
   }
 
-  private async create(route: string, query: Query): Promise<PageEntry> {
-    const component = await this.loader(route)
+  /** Undefined when the page's code could not be loaded (offline, say): the stack stays as it is. */
+  private async create(route: string, query: Query): Promise<PageEntry | undefined> {
+    let component: Component
+    try {
+      component = await this.loader(route)
+    } catch (err) {
+      console.error(`could not load ${route}`, err)
+      return undefined
+    }
     return {
       key: nextKey++,
       route,
@@ -225,6 +246,7 @@ export class Router {
       scrollTop: 0,
       scrollEl: null,
       loaded: false,
+      shown: false,
       closed: false,
     }
   }
@@ -237,9 +259,21 @@ export class Router {
     await nextTick()
     if (entry.closed) return
     entry.loaded = true
+    // Pages read the device flag on load as well as on show.
     run(this.beforeShow)
     run(entry.hooks.load, { ...entry.query })
-    if (this.top === entry) run(entry.hooks.show)
+    if (this.top === entry && !entry.closed) this.runShow(entry)
+  }
+
+  private runShow(entry: PageEntry) {
+    run(this.beforeShow)
+    entry.shown = true
+    run(entry.hooks.show)
+  }
+
+  private runHide(entry: PageEntry) {
+    entry.shown = false
+    run(entry.hooks.hide)
   }
 
   private hideTop() {
@@ -247,20 +281,22 @@ export class Router {
     if (top) this.hide(top)
   }
 
+  /** The page on top is about to be covered or left. */
   private hide(entry: PageEntry) {
     if (entry.scrollEl) entry.scrollTop = entry.scrollEl.scrollTop
-    if (entry.loaded) run(entry.hooks.hide)
+    if (entry.loaded && entry.shown) this.runHide(entry)
   }
 
   private async reveal(entry: PageEntry) {
     await nextTick()
+    if (entry.closed || this.top !== entry) return
     if (entry.scrollEl) entry.scrollEl.scrollTop = entry.scrollTop
-    run(this.beforeShow)
-    if (entry.loaded) run(entry.hooks.show)
+    if (entry.loaded) this.runShow(entry)
   }
 
   private unload(entry: PageEntry) {
     if (entry.closed) return
+    entry.shown = false
     if (entry.loaded) run(entry.hooks.unload)
     entry.closed = true
   }

@@ -7,7 +7,7 @@ import PageHost from '../components/page-host/PageHost.vue'
 import { installShared, startRouter } from '../app'
 import { memoryHistory } from '../platform/history'
 import { setRouter } from '../platform/app-router'
-import type { PageEntry, Router } from '../platform/router'
+import type { PageEntry, PageLoader, Router } from '../platform/router'
 import { installFakePlatform, type FakePlatform } from './fakes'
 
 type PageVm = VueWrapper<ComponentPublicInstance & Record<string, any>>
@@ -38,10 +38,20 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-export async function mountApp(opts: { storage?: Record<string, string>; launch?: boolean } = {}): Promise<TestApp> {
+export interface MountOptions {
+  storage?: Record<string, string>
+  /** false: the test starts the stack itself. */
+  launch?: boolean
+  /** Stands in for the app's page files (router tests use probe pages). */
+  loader?: PageLoader
+}
+
+export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
+  // The app fetches the tab bar on first use; loaded here, it is there as soon as a tab page is.
+  await import('../components/tabbar/TabBar.vue')
   const fakes = installFakePlatform(opts.storage)
   const history = memoryHistory()
-  const router = startRouter(history)
+  const router = startRouter(history, opts.loader)
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)

@@ -2,5 +2,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // Stand-in tests run in node, where there is no storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

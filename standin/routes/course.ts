@@ -1,5 +1,289 @@
-import type { Ctx } from '../context'
+// The course page's calls: details, lesson media (full only for learners who may play), positions,
+// play logs, collections, passwords and comments; and the trial-limited media streams.
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fail, ok, type Ctx } from '../context'
+import { grant, now, owns } from '../ownership'
+import { courseTables, type CourseComment } from '../seed/course'
+import type { Catalogue, Course, Lesson, Member } from '../seed/types'
+
+export const COMMENT_MAX = 150
+const PAGE_SIZE = 10
+
+const mediaRoot = fileURLToPath(new URL('../media', import.meta.url))
+
+export function mayPlay(db: Catalogue, member: Member | undefined, course: Course): boolean {
+  if (!member) return false
+  if (owns(db, member.id, 'course', course.id)) return true
+  return db.courses.some((col) => col.type === 3 && col.course_ids?.includes(course.id) && owns(db, member.id, 'column', col.id))
+}
+
+/** Where the media bytes of a trial end: the file's head plus the share of its body that the trial covers. */
+export function trialByteLimit(file: Buffer, seconds: number, duration: number): number {
+  if (duration <= 0) return file.length
+  // A margin past the limit so that the player reaches the trial's end before the data runs out.
+  const share = Math.min(1, (seconds + 1.5) / duration)
+  const head = mediaHead(file)
+  return Math.min(file.length, Math.ceil(head + (file.length - head) * share))
+}
+
+/** Bytes before the media data: an MP4's boxes ahead of 'mdat', or an MP3's ID3 tag. */
+function mediaHead(file: Buffer): number {
+  if (file.length > 10 && file.toString('latin1', 0, 3) === 'ID3') {
+    const size = ((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f)
+    return 10 + size
+  }
+  let at = 0
+  while (at + 8 <= file.length) {
+    const size = file.readUInt32BE(at)
+    const type = file.toString('latin1', at + 4, at + 8)
+    if (type === 'mdat') return at + 8
+    if (size < 8) break
+    at += size
+  }
+  return 0
+}
+
+interface Ticket {
+  file: string
+  /** Bytes served at most; null: the whole file. */
+  limit: number | null
+}
+
+const CONTENT_TYPES: Record<string, string> = { mp4: 'video/mp4', mp3: 'audio/mpeg', m4a: 'audio/mp4' }
 
 export default function routes(ctx: Ctx) {
-  void ctx
+  const { db } = ctx
+  const t = () => courseTables(db)
+  const tickets = new Map<string, Ticket>()
+
+  const findCourse = (id: unknown) => db.courses.find((c) => c.id === Number(id) && c.type !== 3)
+  const findLesson = (course: Course, id: unknown) => course.lessons.find((l) => l.id === Number(id))
+  const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/g, (_m, p: string) => `src="${ctx.media(p)}"`)
+  const mentorOf = (c: Course) => db.mentors.find((m) => m.id === c.teacher_id)
+
+  function lessonRow(lesson: Lesson, permitted: boolean) {
+    const views = t().play_logs.filter((l) => l.lesson_id === lesson.id && l.kind === 'start').length
+    return {
+      id: lesson.id,
+      video_name: lesson.title,
+      video_time: lesson.duration,
+      try_time: permitted ? 0 : lesson.trial_seconds,
+      create_time: lesson.id % 2 ? '2026-11-02' : '2026-11-09',
+      video_num: 60 + ((lesson.id * 13) % 400) + views,
+    }
+  }
+
+  function commentRow(c: CourseComment, member: Member | undefined) {
+    const author = c.member_id ? db.members.find((m) => m.id === c.member_id) : undefined
+    return {
+      id: c.id,
+      headImg: ctx.media(author?.headimg ?? c.headimg ?? '/media/img/avatar-1.png'),
+      sunburn_name: author?.nickname ?? c.name ?? '学员',
+      remark: c.remark,
+      create_time: c.create_time,
+      is_zan: member && c.likes.includes(member.id) ? 1 : 0,
+      sunburn_zan_log: c.base_likes + c.likes.length,
+    }
+  }
+
+  const courseComments = (courseId: number) =>
+    t()
+      .comments.filter((c) => c.kind === 'course' && c.item_id === courseId)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+
+  function courseInfo(c: Course, member: Member) {
+    const mentor = mentorOf(c)
+    const extra = t().course_extra[c.id]
+    return {
+      id: c.id,
+      course_type: c.type,
+      title: c.title,
+      subtitle: c.subtitle,
+      link_thumb: ctx.media(c.thumb),
+      price: c.price,
+      original_price: c.original_price,
+      is_permission: mayPlay(db, member, c) ? 1 : 0,
+      is_admission: c.is_admission,
+      is_vip: c.is_vip,
+      is_svip: c.is_svip,
+      is_collection: t().collections.some((x) => x.member_id === member.id && x.course_id === c.id) ? 1 : 0,
+      is_recommend: extra?.is_recommend ?? 0,
+      recommend_price: extra?.recommend_price ?? '0.00',
+      is_teacher: mentor ? 1 : 0,
+      teacher_id: c.teacher_id,
+      teacher_name: mentor?.name ?? '',
+      teacher_headimg: mentor ? ctx.media(mentor.headimg) : '',
+      teacher_title: mentor?.title ?? '',
+      virtual_stock: c.virtual_stock,
+      video_num: c.lessons.length,
+      content: absolute(c.description),
+    }
+  }
+
+  ctx.authed('POST', '/v1/videoDetails', ({ body, member }) => {
+    const c = findCourse(body.id)
+    if (!c) return fail(-1, '课程不存在或已下架')
+    const permitted = mayPlay(db, member, c)
+    const comments = courseComments(c.id)
+    return ok({
+      course_info: courseInfo(c, member),
+      video_list: c.lessons.map((l) => lessonRow(l, permitted)),
+      comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
+      comment_count: comments.length,
+    })
+  })
+
+  ctx.authed('POST', '/v1/getVideo', ({ body, member }) => {
+    const c = findCourse(body.id)
+    const lesson = c && findLesson(c, body.video_id)
+    if (!c || !lesson) return fail(-1, '课时不存在')
+    if (!member.phone) return fail(-5, '请先绑定手机号再学习')
+    const permitted = mayPlay(db, member, c)
+    if (!permitted && c.is_admission === 0) return fail(-3, '请先输入课程密码')
+    if (!permitted && lesson.trial_seconds <= 0) return fail(-3, '购买课程后即可学习')
+    const trial = permitted ? 0 : lesson.trial_seconds
+    let link = ''
+    if (lesson.media) {
+      const ticket = randomBytes(12).toString('base64url')
+      const file = mediaRoot + lesson.media.replace(/^\/media/, '')
+      let limit: number | null = null
+      if (trial > 0 && existsSync(file)) limit = trialByteLimit(readFileSync(file), trial, lesson.duration)
+      tickets.set(ticket, { file, limit })
+      link = ctx.media(`/stream/${ticket}.${lesson.media.split('.').pop()}`)
+    }
+    let content = lesson.content ? absolute(lesson.content) : ''
+    // A text lesson on trial is a preview: its first paragraph.
+    if (trial > 0 && content) content = (content.match(/^<p>.*?<\/p>/)?.[0] ?? '') + '<p>……</p>'
+    return ok({ link_url: link, try_time: trial, content, video_name: lesson.title })
+  })
+
+  // Lesson media by ticket, with ranges for seeking; a trial ticket never serves past its trial's bytes.
+  ctx.app.get('/stream/:name', async (req, reply) => {
+    const ticket = tickets.get(String((req.params as { name: string }).name).replace(/\.\w+$/, ''))
+    if (!ticket || !existsSync(ticket.file)) return reply.code(404).send(fail(404, '媒体不存在'))
+    const whole = readFileSync(ticket.file)
+    const total = ticket.limit ?? whole.length
+    const type = CONTENT_TYPES[ticket.file.split('.').pop() ?? ''] ?? 'application/octet-stream'
+    void reply.header('accept-ranges', 'bytes').header('content-type', type).header('cross-origin-resource-policy', 'cross-origin')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range) return reply.header('content-length', total).send(whole.subarray(0, total))
+    let start = range[1] === '' ? total - Number(range[2]) : Number(range[1])
+    let end = range[1] === '' || range[2] === '' ? total - 1 : Number(range[2])
+    start = Math.max(0, start)
+    end = Math.min(end, total - 1)
+    if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${total}`)
+      .header('content-length', end - start + 1)
+      .send(whole.subarray(start, end + 1))
+  })
+
+  ctx.authed('POST', '/v1/video/getVideoPlayTime', ({ body, member }) => {
+    const pos = t()
+      .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
+      .at(-1)
+    if (!pos) return ok(null, '暂无播放记录')
+    return { code: 202, msg: '上次学到这里', data: { index_id: pos.lesson_id, play_time: pos.play_time } }
+  })
+
+  const lessonOf = (body: Record<string, any>) => {
+    const c = findCourse(body.id ?? body.course_id)
+    const lesson = c && findLesson(c, body.video_id)
+    return c && lesson ? { c, lesson } : undefined
+  }
+  const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
+
+  ctx.authed('POST', '/v1/video/insertVideo', ({ body, member }) => {
+    const found = lessonOf(body)
+    if (!found) return fail(-1, '课时不存在')
+    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'start', seconds: 0, time: now() })
+    return ok(null)
+  })
+
+  ctx.authed('POST', '/v7/learning/start_study', ({ body, member }) => {
+    const found = lessonOf(body)
+    if (!found) return fail(-1, '课时不存在')
+    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'study', seconds: seconds(body.study_time), time: now() })
+    return ok(null)
+  })
+
+  ctx.authed('POST', '/v1/video/setPlayLog', ({ body, member }) => {
+    const found = lessonOf(body)
+    if (!found) return fail(-1, '课时不存在')
+    const play = Math.min(seconds(body.play_time), found.lesson.duration || Infinity)
+    const list = t().play_positions
+    const i = list.findIndex((p) => p.member_id === member.id && p.course_id === found.c.id)
+    if (i >= 0) list.splice(i, 1)
+    list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
+    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'position', seconds: play, time: now() })
+    return ok(null)
+  })
+
+  ctx.authed('POST', '/v1/video/collection', ({ body, member }) => {
+    const c = findCourse(body.id)
+    if (!c) return fail(-1, '课程不存在')
+    const list = t().collections
+    const i = list.findIndex((x) => x.member_id === member.id && x.course_id === c.id)
+    if (i >= 0) {
+      list.splice(i, 1)
+      return ok({ is_collection: 0 }, '已取消收藏')
+    }
+    list.push({ member_id: member.id, course_id: c.id, type: Number(body.type) === 2 ? 2 : 1 })
+    return ok({ is_collection: 1 }, '收藏成功')
+  })
+
+  ctx.authed('POST', '/v1/video/checkPassword', ({ body, member }) => {
+    const c = findCourse(body.id)
+    if (!c) return fail(-1, '课程不存在')
+    if (c.is_admission !== 0) return ok(null, '无需密码')
+    if (String(body.password ?? '').trim() !== String(c.password ?? '')) return fail(0, '密码错误，请重新输入')
+    grant(db, member.id, 'course', c.id)
+    return ok(null, '验证成功')
+  })
+
+  ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
+
+  ctx.authed('POST', '/v1/Sunburn/sunburnList', ({ body, member }) => {
+    const c = findCourse(body.id)
+    if (!c) return fail(-1, '课程不存在')
+    const page = Math.max(1, Math.floor(Number(body.page) || 1))
+    const all = courseComments(c.id)
+    const list = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((x) => commentRow(x, member))
+    return ok({ list, total: all.length, page, last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) })
+  })
+
+  ctx.authed('POST', '/v1/Sunburn/addSunburn', ({ body, member }) => {
+    const remark = String(body.remark ?? '').trim()
+    if (!remark) return fail(0, '请输入评论内容')
+    if ([...remark].length > COMMENT_MAX) return fail(0, `评论最多${COMMENT_MAX}字`)
+    const base = { id: ctx.nextId('comment'), member_id: member.id, remark, create_time: now(), likes: [], base_likes: 0 }
+    if (Number(body.course_type) === 3) {
+      const order = db.orders.find((o) => o.id === Number(body.order_id))
+      if (!order || order.member_id !== member.id) return fail(0, '订单不存在')
+      if (order.status !== 'paid') return fail(0, '订单未完成，暂不能评价')
+      if (order.extra.is_sunburn === 1) return fail(0, '该订单已评价')
+      order.extra.is_sunburn = 1
+      t().comments.push({ ...base, kind: 'goods', item_id: order.item_id, order_id: order.id })
+      return ok(null, '评价成功')
+    }
+    const c = findCourse(body.id)
+    if (!c) return fail(-1, '课程不存在')
+    t().comments.push({ ...base, kind: 'course', item_id: c.id })
+    return ok(null, '评论成功')
+  })
+
+  ctx.authed('POST', '/v1/Sunburn/clickGive', ({ body, member }) => {
+    const c = t().comments.find((x) => x.id === Number(body.id))
+    if (!c) return fail(0, '评论不存在')
+    const i = c.likes.indexOf(member.id)
+    if (i >= 0) {
+      c.likes.splice(i, 1)
+      return ok({ is_zan: 0, sunburn_zan_log: c.base_likes + c.likes.length }, '已取消点赞')
+    }
+    c.likes.push(member.id)
+    return ok({ is_zan: 1, sunburn_zan_log: c.base_likes + c.likes.length }, '点赞成功')
+  })
 }

@@ -1,5 +1,163 @@
-import type { Ctx } from '../context'
+// The home tab: its section list, the member's header, the sections' lists and their "换一换" batches.
+// The public parts answer without a token; with one they may add the member's own state.
+import { ok, type Ctx } from '../context'
+import { E } from '../../src/common/endpoints'
+import type { Course, Member } from '../seed/types'
+import { homeTables, type Row } from '../seed/home'
+
+/** Rows per "换一换" batch. */
+export const BATCH = { outline: 4, column: 2, category: 2, activity: 1, live: 4, goods: 4 } as const
+const CATEGORY_BLOCKS = 3
+/** The slot under way, as the time-limited free screen has it: earlier slots are over. */
+const OPEN_SLOT = 1
+
+/** Batch `page` (from 1) of `rows`; past the last batch it starts over at the first. */
+export function batch<T>(rows: T[], page: unknown, size: number): { list: T[]; page: number; pages: number } {
+  const pages = Math.max(1, Math.ceil(rows.length / size))
+  const n = Math.floor(Number(page))
+  const p = Number.isFinite(n) && n >= 1 && n <= pages ? n : 1
+  return { list: rows.slice((p - 1) * size, p * size), page: p, pages }
+}
+
+const PICTURE_FIELDS = new Set(['thumb', 'icon_thumb', 'activity_thumb', 'broadcast_img', 'area_thumb', 'group_thumb', 'cover_picture', 'logo_url', 'wxcode', 'headimg', 'teacher_thumb', 'course_thumb'])
 
 export default function routes(ctx: Ctx) {
-  void ctx
+  const { db } = ctx
+  const t = () => homeTables(db)
+  const cat = () => db as unknown as { limited_slots?: Row[]; limited_bookings?: string[]; articles?: Row[]; messages?: Row[]; message_reads?: string[] }
+  const nowSec = () => Math.floor(Date.now() / 1000)
+
+  /** The named fields of a row, pictures as absolute addresses. */
+  const pick = (row: Row | undefined, fields: string[]): Row => {
+    const out: Row = {}
+    if (!row) return out
+    for (const f of fields) {
+      if (row[f] === undefined) continue
+      out[f] = PICTURE_FIELDS.has(f) && typeof row[f] === 'string' && row[f] ? ctx.media(row[f]) : row[f]
+    }
+    return out
+  }
+  const card = (c: Course) => ({ ...pick(c as unknown as Row, ['id', 'type', 'title', 'thumb', 'price', 'is_vip', 'is_svip', 'is_admission', 'virtual_stock']) })
+  const courses = () => db.courses.filter((c) => c.type !== 3)
+  const columns = () => db.courses.filter((c) => c.type === 3)
+
+  // Time-limited free.
+  const slots = () => cat().limited_slots ?? []
+  const slotState = (member: Member | undefined, index: number) => {
+    if (index < OPEN_SLOT) return 2
+    const slot = slots()[index]
+    return member && slot && (cat().limited_bookings ?? []).includes(`${member.id}:${slot.id}`) ? 1 : 0
+  }
+  const freeRows = (index: number) => {
+    const slot = slots()[index]
+    if (!slot) return []
+    const ids: number[] = slot.course_ids ?? []
+    return ids
+      .map((id) => db.courses.find((c) => c.id === id))
+      .filter((c): c is Course => !!c)
+      .map((c) => ({
+        id: c.id, type: c.type, course_type: c.type, course_name: c.title, course_thumb: ctx.media(c.thumb),
+        course_price: index > OPEN_SLOT ? c.price : '0.00', virtual_stock: c.virtual_stock, is_vip: c.is_vip, is_svip: c.is_svip,
+      }))
+  }
+
+  const categoryPage = (categoryId: number, page: unknown) => {
+    const b = batch(courses().filter((c) => c.category_id === categoryId), page, BATCH.category)
+    return { pagedata: b.list.map(card), pages: b.page, count_page: b.pages }
+  }
+
+  const enrolmentRow = (e: Row | undefined) =>
+    e ? { ...pick(e, ['id', 'activity_thumb', 'activity_title', 'Introduction', 'activity_prie']), buy_join_number: e.join_num, join_num: e.x_join_num } : {}
+  const liveRow = (r: Row) => pick(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
+  const goodsRow = (g: Row) => pick(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
+
+  ctx.open('POST', E.homeLayout.path, () => ok(t().home_layout))
+
+  ctx.authed('POST', E.homeMember.path, ({ member }) => {
+    const reads = cat().message_reads ?? []
+    const unread = (cat().messages ?? []).filter((m) => (m.member_id == null || m.member_id === member.id) && !reads.includes(`${member.id}:${m.id}`)).length
+    return ok({
+      selfinfo: {
+        headimg: ctx.media(member.headimg),
+        nickname: member.nickname,
+        is_vip: member.is_svip ? 2 : member.is_vip,
+        is_agent: member.is_agent,
+      },
+      number: unread,
+    })
+  })
+
+  ctx.open('POST', E.homeTop.path, () =>
+    ok({
+      topNavList: t().home_nav.map((n) => pick(n, ['id', 'icon_name', 'app_link', 'jion'])),
+      banner: t().banners.map((b) => pick(b, ['thumb', 'link_url'])),
+      toplist: t().home_icons.map((n) => pick(n, ['id', 'icon_name', 'icon_thumb', 'app_link', 'jion'])),
+      getCenterIcon: t().home_centre.map((n) => pick(n, ['id', 'icon_thumb', 'app_link', 'jion'])),
+      wxofficial: pick(t().official_account, ['logo_url', 'url_title', 'value', 'text_name', 'wxcode']),
+      newslist: (cat().articles ?? []).filter((a) => a.kind === 'news').slice(0, 4).map((a) => pick(a, ['id', 'title'])),
+    }),
+  )
+
+  ctx.optional('POST', E.homeCourses.path, ({ member }) => {
+    const stanum = slots().length > OPEN_SLOT ? OPEN_SLOT : 0
+    const blocks = db.categories
+      .filter((c) => c.parent_id === 0 && courses().some((x) => x.category_id === c.id))
+      .slice(0, CATEGORY_BLOCKS)
+    return ok({
+      timelive: slots().map((s) => pick(s, ['id', 'time_value', 'time'])),
+      stanum,
+      freecurse: freeRows(stanum),
+      is_appointment: slotState(member, stanum),
+      teacher_list: db.mentors.map((m) => ({ id: m.id, teacher_thumb: ctx.media(m.headimg), teacher_title: m.title, teacher_name: m.name, teacher_content: m.intro })),
+      outline: batch(courses(), 1, BATCH.outline).list.map(card),
+      getColumnList: batch(columns(), 1, BATCH.column).list.map(card),
+      catelist: blocks.map((c) => ({ id: c.id, type_name: c.name, child: categoryPage(c.id, 1) })),
+    })
+  })
+
+  ctx.optional('POST', E.homeFeatures.path, () => {
+    const now = nowSec()
+    const running = t().groupBuys.find((g) => g.activity_start_time <= now && g.activity_end_time > now)
+    return ok({
+      active_listshow: t().enrolments.length > 0,
+      active_list: enrolmentRow(t().enrolments[0]),
+      zhibolist: batch(t().liveRooms, 1, BATCH.live).list.map(liveRow),
+      list: t().camps.map((c) => pick(c, ['id', 'thumb', 'title', 'view_number'])),
+      answer: t().qaAreas.map((a) => pick(a, ['id', 'area_thumb', 'area_title', 'master_number', 'number'])),
+      CommunityList: t().groups.map((g) => pick(g, ['id', 'group_thumb', 'group_name'])),
+      examination: t().assessments.map((a) => pick(a, ['id', 'thumb', 'title', 'selling', 'paper_number', 'price'])),
+      SpikeList: t().flashSales.filter((f) => f.end_time > now).map((f) => pick(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
+      GroupTeamList: running
+        ? { ...pick(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']), now_time: now }
+        : [],
+      shoplist: batch(t().goods, 1, BATCH.goods).list.map(goodsRow),
+    })
+  })
+
+  ctx.optional('POST', E.limitedCourses.path, ({ body, member }) => {
+    const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
+    return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
+  })
+
+  ctx.open('POST', E.changeOutline.path, ({ body }) => {
+    const b = batch(courses(), body.page, BATCH.outline)
+    return ok({ list: b.list.map(card), page: b.page })
+  })
+  ctx.open('POST', E.changeColumn.path, ({ body }) => {
+    const b = batch(columns(), body.page, BATCH.column)
+    return ok({ list: b.list.map(card), page: b.page })
+  })
+  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)))
+  ctx.open('POST', E.changeActivity.path, ({ body }) => {
+    const b = batch(t().enrolments, body.page, BATCH.activity)
+    return ok({ list: b.list.map(enrolmentRow), page: b.page })
+  })
+  ctx.open('POST', E.changeLive.path, ({ body }) => {
+    const b = batch(t().liveRooms, body.page, BATCH.live)
+    return ok({ list: b.list.map(liveRow), page: b.page })
+  })
+  ctx.open('POST', E.changeGoods.path, ({ body }) => {
+    const b = batch(t().goods, body.page, BATCH.goods)
+    return ok({ list: b.list.map(goodsRow), page: b.page })
+  })
 }

@@ -1,5 +1,479 @@
-import type { Ctx } from '../context'
+// Orders of every type, their payment and their outcome. The amount is always the one kept here for the
+// order; a payment request or a provider's notice never sets it.
+import { createHmac, randomBytes } from 'node:crypto'
+import { fail, ok, type Ctx, type Envelope } from '../context'
+import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
+import { orderTables, WELCOME_COUPONS, type MemberCoupon, type VipPlan } from '../seed/order'
+import type { Catalogue, Member, Order } from '../seed/types'
+
+const APP_ID = 'wx5a1f0c9d3e7b2468'
+const PARTNER_ID = '1600012345'
+const ALIPAY_APP_ID = '2021000123456789'
+const PAY_SECRET = randomBytes(16).toString('hex')
+
+/** An item as an order needs it. */
+export interface OrderItem {
+  title: string
+  thumb: string
+  /** Yuan (points for type 9), two decimals. */
+  price: string
+  teacher_id?: number
+  /** 1 when the learner's membership lowers this item's price. */
+  is_vip?: number
+}
+
+type Row = Record<string, any>
+
+/**
+ * Tables later areas seed, by order type. An area whose table has another name adds it here; the first
+ * table that holds the id wins.
+ */
+export const ITEM_TABLES: Record<number, string[]> = {
+  3: ['materials', 'datas'],
+  5: ['groupBuys', 'teamOffers'],
+  6: ['flashSales', 'seckills'],
+  7: ['events', 'enrolments', 'onlines'],
+  8: ['goods'],
+  9: ['goods'],
+  10: ['questions', 'mentors'],
+  11: ['questions', 'answers'],
+  13: ['partnerTiers'],
+  14: ['liveRooms', 'lives'],
+  15: ['assessments'],
+  16: ['communities', 'groups'],
+  17: ['liveRooms', 'lives'],
+  18: ['camps'],
+}
+
+/** Price fields by type, most specific first. */
+const PRICE_FIELDS: Record<number, string[]> = {
+  3: ['price'],
+  6: ['seckill_price', 'sk_price', 'price'],
+  7: ['price'],
+  10: ['ask_price', 'price'],
+  11: ['look_price', 'onlook_price', 'price'],
+  13: ['price'],
+  14: ['broadcast_price', 'price'],
+  15: ['price'],
+  16: ['price'],
+  18: ['price'],
+}
+
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+/** "免费" and other texts count as 0. */
+const priceOf = (v: unknown) => money(Math.max(0, num(v)))
+
+function findRow(db: Catalogue, tables: string[], id: number): Row | undefined {
+  for (const name of tables) {
+    const table = db[name]
+    if (!Array.isArray(table)) continue
+    const row = (table as Row[]).find((r) => Number(r.id) === id)
+    if (row) return row
+  }
+  return undefined
+}
+
+function firstField(row: Row, fields: string[]): unknown {
+  for (const f of fields) if (row[f] !== undefined && row[f] !== null && row[f] !== '') return row[f]
+  return undefined
+}
+
+function rowItem(ctx: Ctx, row: Row, price: unknown): OrderItem {
+  const thumb = String(firstField(row, ['thumb', 'img', 'image', 'cover', 'headimg']) ?? '/media/img/course-1.png')
+  return {
+    title: String(firstField(row, ['title', 'name', 'vip_title']) ?? ''),
+    thumb: ctx.media(thumb),
+    price: priceOf(price),
+    teacher_id: row.teacher_id !== undefined ? Number(row.teacher_id) : undefined,
+  }
+}
+
+/** The item an order of `type` names, priced as the service prices it; a text when it cannot be ordered. */
+export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): OrderItem | string {
+  const db = ctx.db
+  if (type === 1 || type === 2) {
+    const c = db.courses.find((x) => x.id === id && (type === 2 ? x.type === 3 : x.type !== 3))
+    if (!c) return '商品已下架'
+    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip }
+  }
+  if (type === 4) {
+    const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
+    if (!plan) return '请选择会员套餐'
+    const tier = orderTables(db).vipTiers?.find((t) => t.level === plan.level)
+    return { title: `${tier?.title ?? ''}${plan.vip_title}`, thumb: ctx.media(`/media/img/vip-${plan.level}.svg`), price: priceOf(plan.vip_price) }
+  }
+  const row = findRow(db, ITEM_TABLES[type] ?? [], id)
+  if (!row) return '商品不存在'
+  if (type === 5) {
+    const price = Number(body.type) === 2
+      ? firstField(row, ['original_price', 'price'])
+      : firstField(row, ['team_price', 'group_price', 'price'])
+    return rowItem(ctx, row, price)
+  }
+  if (type === 8 || type === 9) {
+    const count = Number(body.number)
+    if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
+    const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
+    const specId = Number(body.specification_id ?? 0)
+    const spec = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
+    if (specs.length && specId && !spec) return '请选择商品规格'
+    const unit = num(firstField(spec ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
+    return rowItem(ctx, row, unit * count)
+  }
+  if (type === 17) {
+    const amount = Number(body.price)
+    if (!Number.isFinite(amount) || amount <= 0.01) return '您支付的金额太少哦~'
+    if (amount > 5000) return '单次打赏金额不能超过5000元'
+    return { ...rowItem(ctx, row, amount), title: `打赏：${String(firstField(row, ['title', 'name']) ?? '')}` }
+  }
+  return rowItem(ctx, row, firstField(row, PRICE_FIELDS[type] ?? ['price']))
+}
+
+/** Types that are bought once: a second order for an owned item is refused. */
+const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
+
+/** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
+export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
+
+export function orderSn(id: number): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${String(id).padStart(6, '0')}`
+}
+
+function ownOrder(db: Catalogue, member: Member, orderId: unknown): Order | undefined {
+  const id = Number(orderId)
+  return db.orders.find((o) => o.id === id && o.member_id === member.id)
+}
+
+const NO_ORDER = '订单不存在'
+const ALREADY_PAID = '订单已支付，请勿重复支付'
+
+function today() {
+  return now().slice(0, 10)
+}
+
+/** The member's coupons, giving the welcome ones the first time they are asked for. */
+export function memberCoupons(db: Catalogue, member: Member): MemberCoupon[] {
+  const t = orderTables(db)
+  t.coupons ??= []
+  t.couponWelcomed ??= []
+  if (!t.couponWelcomed.includes(member.id)) {
+    t.couponWelcomed.push(member.id)
+    const start = today()
+    const end = `${Number(start.slice(0, 4)) + 1}${start.slice(4)}`
+    for (const w of WELCOME_COUPONS) {
+      t.coupons.push({ id: nextCouponId(t.coupons), member_id: member.id, ...w, create_time: `${start} 至 ${end}`, expire: end, status: 'unused' })
+    }
+  }
+  for (const c of t.coupons) if (c.member_id === member.id && c.status === 'unused' && c.expire < today()) c.status = 'expired'
+  return t.coupons.filter((c) => c.member_id === member.id)
+}
+
+function nextCouponId(list: MemberCoupon[]) {
+  return list.reduce((m, c) => Math.max(m, c.id), 0) + 1
+}
+
+/** Orders no coupon applies to: membership plans (their checkout has no coupon row), points, rewards. */
+const NO_COUPON: readonly number[] = [4, 9, 17]
+const usableFor = (order: Order, c: MemberCoupon) =>
+  !NO_COUPON.includes(order.order_type) && c.status === 'unused' && c.use_threshold <= num(order.price)
+
+/** Members pay this share of an item marked for the member discount. */
+const MEMBER_RATE = 0.8
+
+function reprice(order: Order, coupon: MemberCoupon | undefined) {
+  const base = num(order.price) * (order.extra.member_discount ? MEMBER_RATE : 1)
+  order.coupon_id = coupon ? coupon.id : null
+  order.coupon_price = coupon ? money(coupon.coupon_value) : '0.00'
+  order.total_amount = money(Math.max(0, base - (coupon?.coupon_value ?? 0)))
+}
+
+/** The order as both checkouts show it. */
+export function checkoutProduct(ctx: Ctx, order: Order) {
+  return {
+    id: order.id,
+    order_type: order.order_type,
+    thumb: order.thumb,
+    title: order.title,
+    price: order.price,
+    pay_type: order.pay_type || '微信支付',
+    coupon_price: num(order.coupon_price),
+    is_vip: Number(order.extra.member_discount ? 1 : 0),
+    total_amount: order.total_amount,
+    is_score: order.order_type === 9 ? 1 : 0,
+    is_pay: order.status === 'paid' ? 1 : 0,
+    address_info: null as unknown,
+  }
+}
+
+function mentorCodeFor(ctx: Ctx, teacherId: number | undefined) {
+  const m = teacherId === undefined ? undefined : ctx.db.mentors.find((x) => x.id === teacherId)
+  const d = orderTables(ctx.db).defaultMentorCode ?? { is_openwx: 0, teacherwx_code: '', wx_text: '' }
+  const src = m ?? d
+  return { is_openwx: src.is_openwx, teacherwx_code: src.teacherwx_code ? ctx.media(src.teacherwx_code) : '', wx_text: src.wx_text }
+}
+
+function addMonths(from: string, months: number): string {
+  const base = from && from > today() ? new Date(from + 'T00:00:00Z') : new Date(today() + 'T00:00:00Z')
+  base.setUTCMonth(base.getUTCMonth() + months)
+  return base.toISOString().slice(0, 10)
+}
+
+/** Marks an order paid with what the service kept for it and gives the buyer what was bought. */
+export function markPaid(ctx: Ctx, order: Order, payType: string) {
+  order.status = 'paid'
+  order.pay_type = payType
+  order.pay_time = now()
+  const db = ctx.db
+  if (order.coupon_id !== null) {
+    const c = orderTables(db).coupons?.find((x) => x.id === order.coupon_id)
+    if (c) c.status = 'used'
+  }
+  const member = db.members.find((m) => m.id === order.member_id)
+  if (order.order_type === 4 && member) {
+    const plan = orderTables(db).vipPlans?.find((p) => p.id === order.item_id) as VipPlan | undefined
+    if (plan) {
+      if (plan.level === 2) member.svip_time = addMonths(member.svip_time, plan.months)
+      else member.vip_time = addMonths(member.vip_time, plan.months)
+      member.is_vip = Math.max(member.is_vip, plan.level)
+      if (plan.level === 2) member.is_svip = 1
+    }
+  }
+  const kind = KIND_BY_ORDER_TYPE[order.order_type]
+  if (kind) grant(db, order.member_id, kind, order.item_id)
+  for (const hook of paidHooks) hook(ctx, order)
+}
+
+interface Payment {
+  order_id: number
+  amount: string
+  provider: 'wxpay' | 'alipay'
+  sign: string
+}
+
+function sign(fields: Record<string, string>) {
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  return createHmac('sha256', PAY_SECRET).update(text).digest('hex').toUpperCase()
+}
+
+/** Refuses what no payment may start from; undefined when the order may be paid. */
+function unpayable(order: Order | undefined): string | undefined {
+  if (!order) return NO_ORDER
+  if (order.status === 'paid') return ALREADY_PAID
+  if (order.status === 'closed') return '订单已关闭'
+  return undefined
+}
 
 export default function routes(ctx: Ctx) {
-  void ctx
+  const db = ctx.db
+  const payments = new Map<string, Payment>()
+
+  ctx.authed('POST', '/v1/createOrder', ({ body, member }) => {
+    const type = Number(body.order_type)
+    const id = Number(body.id)
+    if (!KIND_BY_ORDER_TYPE[type]) return fail(0, '订单类型错误')
+    if (!member.phone) return fail(-5, '请先绑定手机号')
+    if (!Number.isInteger(id) || id <= 0) return fail(0, type === 4 ? '请选择会员套餐' : '商品不存在')
+    const item = lookupItem(ctx, type, id, body)
+    if (typeof item === 'string') return fail(0, item)
+    if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+    const orderId = ctx.nextId('order')
+    const extra: Record<string, unknown> = {}
+    if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
+    if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
+    if (type === 8 || type === 9) Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+    if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
+    if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
+    if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
+    if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
+    const order: Order = {
+      id: orderId,
+      order_sn: orderSn(orderId),
+      member_id: member.id,
+      order_type: type,
+      item_id: id,
+      title: item.title,
+      thumb: item.thumb,
+      price: item.price,
+      coupon_id: null,
+      coupon_price: '0.00',
+      total_amount: item.price,
+      status: 'unpaid',
+      pay_type: '',
+      pay_time: '',
+      created: now(),
+      extra,
+    }
+    reprice(order, undefined)
+    db.orders.push(order)
+    return ok({ order_id: orderId }, '下单成功')
+  })
+
+  ctx.authed('POST', '/v1/Order/subscription', ({ body, member }) => {
+    const type = Number(body.order_type)
+    const id = Number(body.id)
+    if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
+    if (!member.phone) return fail(-5, '请先绑定手机号')
+    const item = lookupItem(ctx, type, id, body)
+    if (typeof item === 'string') return fail(0, item)
+    if (num(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
+    return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
+  })
+
+  ctx.authed('POST', '/v1/Order/orderInfo', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    if (!order) return fail(0, NO_ORDER)
+    return ok({
+      product: checkoutProduct(ctx, order),
+      member_info: { nickname: member.nickname, phone: member.phone, amount: money(member.balance), headimg: ctx.media(member.headimg), is_vip: member.is_vip },
+    })
+  })
+
+  ctx.authed('POST', '/v1/Order/couponList', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    if (!order) return fail(0, NO_ORDER)
+    if (order.status !== 'unpaid') return ok([])
+    const list = memberCoupons(db, member)
+      .filter((c) => usableFor(order, c))
+      .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({ id, title, use_threshold, coupon_value, create_time, coupon_obg }))
+    return ok(list)
+  })
+
+  ctx.authed('POST', '/v1/Order/useCoupon', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    const refused = unpayable(order)
+    if (refused || !order) return fail(0, refused ?? NO_ORDER)
+    const couponId = Number(body.id)
+    // 0 takes the applied coupon off again.
+    if (couponId === 0) {
+      reprice(order, undefined)
+      return ok(checkoutProduct(ctx, order), '已取消使用优惠券')
+    }
+    const coupon = memberCoupons(db, member).find((c) => c.id === couponId)
+    if (!coupon) return fail(0, '优惠券不存在')
+    if (coupon.status !== 'unused') return fail(0, coupon.status === 'used' ? '优惠券已使用' : '优惠券已过期')
+    if (NO_COUPON.includes(order.order_type)) return fail(0, '该订单不能使用优惠券')
+    if (coupon.use_threshold > num(order.price)) return fail(0, `订单未满${coupon.use_threshold}元，不能使用该优惠券`)
+    // A coupon is held by one unpaid order at a time.
+    for (const o of db.orders) if (o !== order && o.status === 'unpaid' && o.coupon_id === coupon.id) reprice(o, undefined)
+    reprice(order, coupon)
+    return ok(checkoutProduct(ctx, order), '优惠券使用成功')
+  })
+
+  ctx.authed('POST', '/pay/Wxpay/orderStr', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    const refused = unpayable(order)
+    if (refused || !order) return fail(0, refused ?? NO_ORDER)
+    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+    if (body.address_id !== undefined && body.address_id !== '') order.extra.address_id = body.address_id
+    const prepayid = 'wx' + randomBytes(12).toString('hex')
+    const fields = {
+      appid: APP_ID,
+      noncestr: randomBytes(8).toString('hex'),
+      package: 'Sign=WXPay',
+      partnerid: PARTNER_ID,
+      prepayid,
+      timestamp: String(Math.floor(Date.now() / 1000)),
+    }
+    const s = sign(fields)
+    payments.set(prepayid, { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s })
+    const { appid, noncestr, partnerid, timestamp } = fields
+    return ok({ appid, noncestr, partnerid, prepayid, timestamp, sign: s })
+  })
+
+  ctx.authed('POST', '/pay/Alipay/orderStr', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    const refused = unpayable(order)
+    if (refused || !order) return fail(0, refused ?? NO_ORDER)
+    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+    const tradeNo = 'ali' + randomBytes(10).toString('hex')
+    const fields = {
+      app_id: ALIPAY_APP_ID,
+      method: 'alipay.trade.app.pay',
+      out_trade_no: tradeNo,
+      total_amount: order.total_amount,
+      subject: order.title,
+    }
+    const s = sign(fields)
+    payments.set(tradeNo, { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s })
+    const orderInfo = Object.entries({ ...fields, sign: s }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+    return ok({ orderInfo })
+  })
+
+  ctx.authed('POST', '/v1/Order/balancePay', ({ body, member }) => {
+    const order = ownOrder(db, member, body.order_id)
+    const refused = unpayable(order)
+    if (refused || !order) return fail(0, refused ?? NO_ORDER)
+    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+    const amount = num(order.total_amount)
+    if (member.balance + 1e-9 < amount) return fail(0, '余额不足，请先充值')
+    member.balance = Number(money(member.balance - amount))
+    markPaid(ctx, order, '余额支付')
+    return ok({ order_id: order.id }, '支付成功')
+  })
+
+  /** The payment a development sheet is about: WeChat's prepay id or the Alipay order text. */
+  const paymentOf = (body: Row): [string, Payment] | undefined => {
+    if (body.provider === 'alipay') {
+      // The whole text is checked against its signature, so no field of it can be changed.
+      const fields = Object.fromEntries(new URLSearchParams(String(body.orderInfo ?? '')))
+      const { sign: sig, ...signed } = fields
+      const no = fields.out_trade_no ?? ''
+      const p = payments.get(no)
+      return p && sig && p.sign === sig && sign(signed) === sig ? [no, p] : undefined
+    }
+    const p = payments.get(String(body.prepayid ?? ''))
+    return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
+  }
+
+  ctx.open('POST', '/pay/Devpay/query', ({ body }) => {
+    const found = paymentOf(body)
+    if (!found) return fail(0, '支付信息无效')
+    const order = db.orders.find((o) => o.id === found[1].order_id)
+    return ok({ title: order?.title ?? '', amount: found[1].amount })
+  })
+
+  ctx.open('POST', '/pay/Devpay/notify', ({ body }) => {
+    const found = paymentOf(body)
+    if (!found) return fail(0, '支付信息无效')
+    const [key, payment] = found
+    const order = db.orders.find((o) => o.id === payment.order_id)
+    const refused = unpayable(order)
+    if (refused || !order) return fail(0, refused ?? NO_ORDER)
+    // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
+    if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
+    payments.delete(key)
+    markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
+    return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
+  })
+
+  ctx.authed('POST', '/va/Index/getTeacherWxCode', ({ body, member }): Envelope => {
+    const order = ownOrder(db, member, body.order_id)
+    if (!order) return fail(0, NO_ORDER)
+    if (order.status !== 'paid') return fail(0, '订单未支付')
+    const teacherId = order.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
+    return {
+      code: 200,
+      msg: 'ok',
+      type: String(order.order_type),
+      data: {
+        course_id: order.item_id,
+        is_answere: order.extra.is_answere ?? 0,
+        ...mentorCodeFor(ctx, teacherId),
+        public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
+      },
+    }
+  })
+
+  ctx.authed('POST', '/va/Index/mentorCode', ({ body, member }) => {
+    const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
+    const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
+    return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
+  })
 }

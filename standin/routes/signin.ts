@@ -1,5 +1,191 @@
-import type { Ctx } from '../context'
+// Sign-in: the brand record, WeChat's one-time codes, SMS codes, phone binding and password reset.
+// No SMS goes out: each code is written to the log, and the configured test code is always accepted.
+import { randomBytes, randomInt, scryptSync } from 'node:crypto'
+import { fail, ok, type Ctx, type Envelope } from '../context'
+import { signinTables, type SmsPurpose } from '../seed/signin'
+import type { Member } from '../seed/types'
+
+export const SMS_TTL_MS = 5 * 60_000
+export const WX_CODE_TTL_MS = 5 * 60_000
+/** How long after a 202 the WeChat account may be bound by its member id. */
+export const BIND_TTL_MS = 10 * 60_000
+const MAX_MISSES = 5
+
+const PHONE = /^1[3-9]\d{9}$/
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
 export default function routes(ctx: Ctx) {
-  void ctx
+  const t = () => signinTables(ctx.db)
+  const now = () => Date.now()
+
+  const memberByPhone = (phone: string) => ctx.db.members.find((m) => m.phone === phone)
+
+  function newMember(patch: Partial<Member>): Member {
+    const m: Member = {
+      id: ctx.nextId('member'),
+      phone: null,
+      nickname: '微信用户',
+      headimg: '/media/img/avatar-2.png',
+      is_vip: 0, is_svip: 0, vip_time: '', svip_time: '', is_agent: 0, is_write: 0, is_teacher_status: 0,
+      score: 0, balance: 0, sum_amount: 0, day_amount: 0, week_amount: 0, questions_number: 0,
+      ...patch,
+    }
+    ctx.db.members.push(m)
+    return m
+  }
+
+  function signInResult(m: Member) {
+    return {
+      info: {
+        token: ctx.issueToken(m),
+        member_id: m.id,
+        nickname: m.nickname,
+        headimg: ctx.media(m.headimg),
+        phone: m.phone ?? '',
+        is_vip: m.is_vip,
+      },
+    }
+  }
+
+  function sendSms(purpose: SmsPurpose, phone: string) {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    t().sms.set(`${purpose}:${phone}`, { code, expires: now() + SMS_TTL_MS, misses: 0 })
+    ctx.config.log(`[sms] ${purpose} code for ${phone}: ${code}`)
+  }
+
+  /** The refusal text for a code, or "" when it is good. A good code is used up unless `keep`. */
+  function smsProblem(purpose: SmsPurpose, phone: string, code: string, keep = false): string {
+    const key = `${purpose}:${phone}`
+    if (!code) return '请输入验证码'
+    if (ctx.config.smsCode && code === ctx.config.smsCode) {
+      if (!keep) t().sms.delete(key)
+      return ''
+    }
+    const sent = t().sms.get(key)
+    if (!sent) return '请先获取验证码'
+    if (sent.expires < now()) {
+      t().sms.delete(key)
+      return '验证码已过期，请重新获取'
+    }
+    if (sent.code !== code) {
+      sent.misses += 1
+      if (sent.misses >= MAX_MISSES) {
+        t().sms.delete(key)
+        return '验证码错误次数过多，请重新获取'
+      }
+      return '验证码错误'
+    }
+    if (!keep) t().sms.delete(key)
+    return ''
+  }
+
+  /** Binds `phone` to `m` once the code proves it; the number may belong to nobody else. */
+  function bind(m: Member, phone: string, code: string): Envelope | null {
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+    const owner = memberByPhone(phone)
+    if (owner && owner.id !== m.id) return fail(400, '该手机号已绑定其他账号')
+    const why = smsProblem('bind', phone, code)
+    if (why) return fail(400, why)
+    m.phone = phone
+    return null
+  }
+
+  ctx.open('POST', '/v1/index/logo', () => {
+    const { brand } = t()
+    return ok({ logo_url: ctx.media(brand.logo), value: brand.value, vip_text: brand.vip_text })
+  })
+
+  ctx.open('POST', '/v1/Login/switchVersion', () => ok(1))
+
+  ctx.open('POST', '/v1/Login/agreement', () => ok({ ...t().agreement }))
+
+  // Plays the WeChat app's part for the development bridge: the learner has confirmed, here is the code.
+  ctx.open('POST', '/v1/Walogin/devAuthorize', ({ body }) => {
+    if (!text(body.appid)) return fail(400, '缺少应用标识')
+    const account = text(body.account)
+    if (account !== 'bound' && account !== 'unbound') return fail(400, '未知的微信账号')
+    // A new WeChat account each time, so every try of the unbound road finds an account without a phone.
+    const openid = account === 'bound' ? 'wx-bound' : `wx-${randomBytes(8).toString('hex')}`
+    const code = randomBytes(18).toString('base64url')
+    t().wxCodes.set(code, { openid, expires: now() + WX_CODE_TTL_MS })
+    return ok({ code })
+  })
+
+  ctx.open('POST', '/v1/Walogin/getCode', ({ body }) => {
+    const code = text(body.code)
+    const entry = code ? t().wxCodes.get(code) : undefined
+    if (entry) t().wxCodes.delete(code)
+    if (!entry || entry.expires < now()) return fail(400, '微信授权已失效，请重新授权')
+    const member = ctx.db.members.find((m) => m.openid === entry.openid) ?? newMember({ openid: entry.openid })
+    if (member.phone) return ok(signInResult(member), '登录成功')
+    t().pendingBind.set(member.id, now() + BIND_TTL_MS)
+    return { code: 202, msg: '请先绑定手机号', data: member.id }
+  })
+
+  ctx.open('GET', '/v1/sms', ({ body }) => {
+    if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+    sendSms('login', phone)
+    return ok(null, '验证码已发送')
+  })
+
+  ctx.open('POST', '/v1/index/LoginSms', ({ body }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+    const why = smsProblem('login', phone, text(body.code))
+    if (why) return fail(400, why)
+    const member = memberByPhone(phone) ?? newMember({ phone, nickname: `学员${phone.slice(-4)}`, headimg: '/media/img/avatar-1.png' })
+    return ok(signInResult(member), '登录成功')
+  })
+
+  ctx.open('POST', '/v1/Walogin/bindSms', ({ body }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+    sendSms('bind', phone)
+    return ok(null, '验证码已发送')
+  })
+
+  // The account is named by its id alone, so only the member answered 202 a short while ago may be bound.
+  ctx.open('POST', '/v1/Walogin/bindPhone', ({ body }) => {
+    const id = Number(text(body.member_id))
+    const until = t().pendingBind.get(id)
+    const member = ctx.db.members.find((m) => m.id === id)
+    if (!member || until === undefined || until < now()) return fail(403, '绑定已失效，请重新使用微信登录')
+    const refused = bind(member, text(body.phone), text(body.code))
+    if (refused) return refused
+    t().pendingBind.delete(id)
+    return ok(signInResult(member), '绑定成功')
+  })
+
+  ctx.authed('POST', '/v1/Member/bindPhone', ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'))
+
+  ctx.open('POST', '/v1/Login/forgetSms', ({ body }) => {
+    const phone = text(body.phone)
+    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+    if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
+    sendSms('forget', phone)
+    return ok(null, '验证码已发送')
+  })
+
+  ctx.open('POST', '/v1/Login/checkForget', ({ body }) => {
+    const phone = text(body.phone)
+    if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
+    const why = smsProblem('forget', phone, text(body.code), true)
+    return why ? fail(400, why) : ok(null, '验证通过')
+  })
+
+  ctx.open('POST', '/v1/Login/resetPassword', ({ body }) => {
+    const phone = text(body.phone)
+    const password = typeof body.password === 'string' ? body.password : ''
+    const member = memberByPhone(phone)
+    if (!member) return fail(400, '该手机号未注册')
+    if (password.length < 6 || password.length > 32) return fail(400, '密码长度应为6-32位')
+    const why = smsProblem('forget', phone, text(body.code))
+    if (why) return fail(400, why)
+    const salt = randomBytes(16).toString('hex')
+    member.password = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+    return ok(null, '密码已重置，请重新登录')
+  })
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+
+const shots = process.env.E2E_SHOTS
+
+async function standin(path: string, body: Record<string, unknown>, token?: string) {
+  const res = await fetch(standinUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+/** A fresh member signed in by SMS; the app is relaunched with the stored sign-in. */
+async function signedIn(): Promise<{ page: Page; token: string }> {
+  const phone = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const res = await standin('/v1/index/LoginSms', { phone, code: smsCode() })
+  expect(res.code, res.msg).toBe(200)
+  const token = String(res.data.info.token)
+  const page = await phonePage()
+  await page.evaluate(([t, user]) => {
+    localStorage.setItem('TOKEN', t)
+    localStorage.setItem('USER', user)
+  }, [token, JSON.stringify(res.data)])
+  await page.reload()
+  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  return { page, token }
+}
+
+/** Categories tab → a category → the course → its buy button: the checkout. */
+async function toCheckout(page: Page, title: string) {
+  await page.locator('.tab-bar').getByText('分类').click()
+  await topFrame(page).getByText('产品运营').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/category/categoryList')
+  await topFrame(page).getByText(title).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+  await topFrame(page).getByRole('button', { name: '订阅课程' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
+  await expect(topFrame(page).getByText(title).count()).resolves.toBeGreaterThan(0)
+}
+
+const orderIdOf = (page: Page) => page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('order_id') ?? '')
+
+describe('order road', () => {
+  it('buys a course with a coupon through the checkout; the service charges the reduced total; "返回" reaches the course', async () => {
+    const { page, token } = await signedIn()
+    await toCheckout(page, '产品经理入门 21 讲')
+    const frame = topFrame(page)
+    await expect.poll(() => frame.getByText('结算:￥99.00元').count()).toBe(1)
+    if (shots) await page.screenshot({ path: `${shots}/checkout.png` })
+    const orderId = await orderIdOf(page)
+
+    await frame.getByText('选择优惠券').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/activity/couponDetailPay')
+    const coupons = topFrame(page).locator('[data-test="coupon"]')
+    await expect.poll(() => coupons.count()).toBe(2) // the 100-yuan threshold is not reached
+    if (shots) await page.screenshot({ path: `${shots}/coupons.png` })
+    await coupons.filter({ hasText: '购物满50元减10元' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
+    await expect.poll(() => topFrame(page).getByText('结算:￥89.00元').count()).toBe(1)
+
+    await topFrame(page).getByText('支付方式').click()
+    if (shots) await page.screenshot({ path: `${shots}/methods.png` })
+    await topFrame(page).getByRole('button', { name: '确定', exact: true }).click()
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    const sheet = page.locator('.dev-sheet-host')
+    await expect.poll(() => sheet.getByText('￥89.00').count()).toBe(1)
+    if (shots) await page.screenshot({ path: `${shots}/sheet.png` })
+    await sheet.getByText('确认支付').click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+    await expect.poll(() => topFrame(page).getByText('产品经理入门 21 讲').count()).toBe(1)
+    if (shots) await page.screenshot({ path: `${shots}/success.png` })
+    const paid = await standin('/v1/Order/orderInfo', { order_id: orderId }, token)
+    expect(paid.data.product).toMatchObject({ total_amount: '89.00', coupon_price: 10, is_pay: 1 })
+
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    expect(await page.evaluate(() => location.hash)).toContain('id=1')
+    // The paid checkout was closed by "返回"'s replacement only; going back finds it paid.
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
+    await expect.poll(() => topFrame(page).getByText('该订单已支付，无需重复支付').count()).toBe(1)
+    if (shots) await page.screenshot({ path: `${shots}/checkout-paid.png` })
+  })
+
+  it('a cancelled payment ends on the failure screen and the order stays unpaid', async () => {
+    const { page, token } = await signedIn()
+    await toCheckout(page, '产品经理入门 21 讲')
+    const orderId = await orderIdOf(page)
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    const sheet = page.locator('.dev-sheet-host')
+    await sheet.getByText('取消').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/error')
+    if (shots) await page.screenshot({ path: `${shots}/error.png` })
+    const order = await standin('/v1/Order/orderInfo', { order_id: orderId }, token)
+    expect(order.data.product.is_pay).toBe(0)
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+  })
+})

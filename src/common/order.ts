@@ -1,0 +1,258 @@
+/**
+ * The order road: every item page buys in one line, inside its busy lock so one tap makes one order.
+ *
+ *   const busy = useBusy()
+ *   // paid item: creates the order, then goes where its type leads (checkout, shop checkout,
+ *   // enrolment form, or pays at once for live tickets and rewards)
+ *   busy.run(() => buy({ order_type: OrderType.course, id, teacher_id }))
+ *   // free course (price numerically 0) or free live ticket
+ *   busy.run(async () => { const code = await subscribeFree(id, OrderType.course); if (code) ... })
+ *
+ * Answers: 200 takes the next step; -5 opens phone binding (no order is made); any other code shows
+ * `msg`, except for the quiet types (membership, enrolment, points goods) or `{ quiet: true }`.
+ * Nothing of an order is kept on the phone: only its `order_id` travels, in the next screen's query,
+ * and the amount charged is always the one the service keeps for the order.
+ *
+ * Routes: absolute, so a late callback leads to the same screen from any page.
+ */
+import { getRouter, hasRouter } from '../platform/app-router'
+import { lastPayMessage, requestPayment, wxPayOrderInfo, type PayMethod } from '../platform/pay'
+import type {
+  AlipayParams,
+  CreateOrderFields,
+  MentorCode,
+  OrderOutcome,
+  OrderTypeNo,
+  WxPayParams,
+} from '../types/order'
+import { OrderType } from '../types/order'
+import { actionRule, isOk, loadRule } from './answer'
+import { sameValue } from './compare'
+import { E } from './endpoints'
+import { request, type ApiResponse } from './request'
+import { buildRoute } from './route'
+import { $tip } from './tip'
+
+export { OrderType }
+export type { CreateOrderFields, OrderTypeNo, PayMethod }
+
+export const CHECKOUT_ROUTE = '/pages/activity/order_submit'
+export const SHOP_CHECKOUT_ROUTE = '/pages/market/checkOrder'
+export const ENROLMENT_FORM_ROUTE = '/pages/index/online_ziliao'
+export const SUCCESS_ROUTE = '/pages/common/success'
+export const FAILURE_ROUTE = '/pages/common/error'
+export const HOME_TAB = '/pages/index/index'
+
+/** Types whose callers show nothing on a refused order. */
+const QUIET_TYPES: readonly number[] = [OrderType.vipPlan, OrderType.enrolment, OrderType.pointsGoods]
+/** Types paid at once on the item's screen, without a checkout. */
+const PAY_AT_ONCE: readonly number[] = [OrderType.liveTicket, OrderType.liveReward]
+
+export const REWARD_TOO_SMALL = '您支付的金额太少哦~'
+
+export interface OrderOptions {
+  /** Show nothing on a code other than 200 and -5. Defaults by type. */
+  quiet?: boolean
+}
+
+/** What a buy led to. */
+export type BuyOutcome =
+  /** the next screen (checkout, shop checkout, enrolment form) was opened */
+  | 'opened'
+  /** paid at once; the success screen was opened */
+  | 'paid'
+  /** the payment failed or was cancelled; the failure screen was opened */
+  | 'failed'
+  /** no order, or no payment parameters: the service refused (message shown), -5, or nothing came back */
+  | 'refused'
+
+export type PayOutcome = 'paid' | 'failed' | 'refused'
+
+export interface PayOptions {
+  /** Shop orders: the chosen delivery address; every other order sends the empty text. */
+  addressId?: number | string
+  /** 'wxpay' unless the checkout's learner chose otherwise. */
+  method?: PayMethod
+  /** The checkout replaces itself with the failure screen; paying at once keeps the screen beneath. */
+  onFailure?: 'open' | 'replace'
+}
+
+function nav(kind: 'open' | 'replace' | 'switchTab', url: string): Promise<boolean> {
+  if (!hasRouter()) return Promise.resolve(false)
+  return getRouter()[kind](url)
+}
+
+/** `/pages/activity/order_submit?order_id=…`, with `viptype=1` for a membership plan. */
+export function checkoutRoute(orderId: number | string, orderType?: number | string): string {
+  return buildRoute(
+    CHECKOUT_ROUTE,
+    sameValue(orderType, OrderType.vipPlan) ? { order_id: orderId, viptype: 1 } : { order_id: orderId },
+  )
+}
+
+export function successRoute(orderId: number | string): string {
+  return buildRoute(SUCCESS_ROUTE, { order_id: orderId })
+}
+
+/** The failure screen; a message, when given, travels encoded. */
+export function failureRoute(msg?: string): string {
+  return msg ? buildRoute(FAILURE_ROUTE, { msg }) : FAILURE_ROUTE
+}
+
+/**
+ * `/v1/createOrder`. Resolves to the new `order_id` on 200 (read from a 200 answer only), else undefined
+ * after the answer rule: -5 opens phone binding, other codes show `msg` unless quiet.
+ */
+export async function createOrder(fields: CreateOrderFields, opts: OrderOptions = {}): Promise<string | undefined> {
+  const res = await request<{ order_id?: number | string } | null>({ url: E.createOrder, data: { ...fields } })
+  return takeOrderId(res, quietFor(fields.order_type, opts))
+}
+
+function quietFor(type: number, opts: OrderOptions) {
+  return opts.quiet ?? QUIET_TYPES.includes(type)
+}
+
+function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | undefined, quiet: boolean) {
+  let id: string | undefined
+  if (quiet && res && !isOk(res) && !sameValue(res.code, -5)) return undefined
+  actionRule(res, (ok) => {
+    const raw = ok.data?.order_id
+    if (raw !== undefined && raw !== null && raw !== '') id = String(raw)
+  }, { bindPhone: true })
+  return id
+}
+
+/**
+ * `/v1/Order/subscription` for a free course (1), a free column (2) or a free live ticket (14). On 200 shows `msg` and
+ * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
+ */
+export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
+  const res = await request<MentorCode | null>({ url: E.subscription, data: { id, order_type: orderType } })
+  let out: MentorCode | undefined
+  actionRule(res, (ok) => {
+    $tip(ok.msg ?? '')
+    out = ok.data && typeof ok.data === 'object' ? ok.data : {}
+  }, { bindPhone: true })
+  return out
+}
+
+/** True when a reward amount may be ordered: more than 0.01, an empty amount counting as 0. */
+export function rewardAllowed(price: string | number | null | undefined): boolean {
+  const n = Number(price === '' || price == null ? 0 : price)
+  return Number.isFinite(n) && n > 0.01
+}
+
+/**
+ * Creates the order and takes the road its type names:
+ * - 7: replaces the enrolment detail with the enrolment form `online_ziliao?order_id=`;
+ * - 8, 9: opens the shop checkout;
+ * - 14, 17: pays at once (a reward of 0.01 or less is refused before any call);
+ * - every other type: opens the checkout (`viptype` 1 for a membership plan).
+ */
+export async function buy(fields: CreateOrderFields, opts: OrderOptions = {}): Promise<BuyOutcome> {
+  if (fields.order_type === OrderType.liveReward && !rewardAllowed(fields.price)) {
+    $tip(REWARD_TOO_SMALL)
+    return 'refused'
+  }
+  const orderId = await createOrder(fields, opts)
+  if (!orderId) return 'refused'
+  const type = fields.order_type
+  if (PAY_AT_ONCE.includes(type)) return payOrder(orderId, { onFailure: 'open' })
+  if (type === OrderType.enrolment) {
+    await nav('replace', buildRoute(ENROLMENT_FORM_ROUTE, { order_id: orderId }))
+  } else if (type === OrderType.goods || type === OrderType.pointsGoods) {
+    await nav('open', buildRoute(SHOP_CHECKOUT_ROUTE, { order_id: orderId }))
+  } else {
+    await nav('open', checkoutRoute(orderId, type))
+  }
+  return 'opened'
+}
+
+/**
+ * Pays an existing order: asks the service for the payment parameters of `order_id` (the service
+ * keeps the amount), hands them to the payment sheet, then opens the success screen, or the failure
+ * screen (opened or replacing the current one, per `onFailure`). A refused request shows `msg` and
+ * stays. The balance is paid by the service alone: a refusal (short balance) shows its `msg`.
+ */
+export async function payOrder(orderId: number | string, opts: PayOptions = {}): Promise<PayOutcome> {
+  const method = opts.method ?? 'wxpay'
+  const failure = () => nav(opts.onFailure ?? 'open', FAILURE_ROUTE)
+  if (method === 'balance') {
+    const res = await request({ url: E.balancePay, data: { order_id: orderId } })
+    if (!res) return 'refused'
+    if (!isOk(res)) {
+      $tip(res.msg ?? '')
+      return 'refused'
+    }
+    await nav('open', successRoute(orderId))
+    return 'paid'
+  }
+  const url = method === 'alipay' ? E.alipayOrderStr : E.wxpayOrderStr
+  const res = await request<WxPayParams | AlipayParams>({
+    url,
+    data: { order_id: orderId, address_id: opts.addressId ?? '' },
+  })
+  if (!res) return 'refused'
+  if (!isOk(res) || !res.data) {
+    $tip(res.msg ?? '')
+    return 'refused'
+  }
+  const paid =
+    method === 'alipay'
+      ? await requestPayment('alipay', String((res.data as AlipayParams).orderInfo ?? ''))
+      : await requestPayment('wxpay', wxPayOrderInfo(res.data as WxPayParams))
+  if (paid) {
+    await nav('open', successRoute(orderId))
+    return 'paid'
+  }
+  const why = lastPayMessage()
+  if (why) $tip(why)
+  await failure()
+  return 'failed'
+}
+
+/** Where the success screen's "返回" leads for an order outcome; `tab` when it is the home tab. */
+export function returnRoute(outcome: OrderOutcome | undefined, orderId: number | string): { url: string; tab: boolean } {
+  const type = String(outcome?.type ?? '')
+  const data = outcome?.data ?? {}
+  const id = data.course_id ?? ''
+  const withId = (path: string) => ({ url: buildRoute(path, { id }), tab: false })
+  const plain = (url: string) => ({ url, tab: false })
+  switch (type) {
+    case '1': return withId('/pages/index/courseDetail')
+    case '2': return withId('/pages/index/specialDetail')
+    case '3': return withId('/pages/index/data_detail')
+    case '4': return plain('/pages/personal/upgradeMember')
+    case '5': return withId('/pages/activity/teamDetails')
+    case '6': return withId('/pages/activity/sk_detail')
+    case '7': return plain('/pages/personal/myOnline')
+    case '8':
+    case '9': return plain('/pages/market/orderAll')
+    case '10':
+    case '11': return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
+    case '13': return plain('/pages/personal/teamFriend')
+    case '14': return withId('/pages/zhibo/zhiboing')
+    case '15': return withId('/pages/team/test')
+    case '16': return withId('/pages/shequn/sqdetail')
+    case '17': return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
+    case '18': return withId('/pages/clock/clockjie')
+    default: return { url: HOME_TAB, tab: true }
+  }
+}
+
+/** The success screen's "返回": replaces the success screen with the outcome's screen. */
+export async function leaveSuccess(outcome: OrderOutcome | undefined, orderId: number | string): Promise<void> {
+  const next = returnRoute(outcome, orderId)
+  await nav(next.tab ? 'switchTab' : 'replace', next.url)
+}
+
+/**
+ * The mentor contact for the screens that only show it: the paid order's own (when `order_id` is
+ * given) or the business's default, with the signed-in learner's phone. Empty until it answers.
+ */
+export async function fetchMentorCode(orderId?: string): Promise<(MentorCode & { phone?: string }) | undefined> {
+  const res = await request<MentorCode & { phone?: string }>({ url: E.mentorCode, data: orderId ? { order_id: orderId } : {} })
+  let out: (MentorCode & { phone?: string }) | undefined
+  loadRule(res, (data) => (out = data ?? {}))
+  return out
+}

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '../testing/app'
+import { installFakePlatform } from '../testing/fakes'
+import { platform } from '../platform'
+import { fetchHttp } from '../platform/http'
+import { defineEndpoints } from './endpoints/define'
+import { $Url, directCall, request, uploadFile, type ApiResponse } from './request'
+import { actionRule, codeIs, isOk, loadRule } from './answer'
+
+const T = defineEndpoints({
+  details: ['POST', '/v1/videoDetails'],
+  address: ['GET', '/v1/Member/editAddress'],
+  logo: ['POST', '/v1/index/logo', 'open'],
+})
+
+const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}' }
+
+// Plain pages, so these tests do not depend on how the sign-in screens are built.
+const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
+
+// An iOS device, so that the device flag stays unless a rule removes it.
+async function app(storage: Record<string, string> = signedIn) {
+  const t = await mountApp({ storage, loader: plainPages, launch: false })
+  t.system.platform = 'ios'
+  await t.router.launch()
+  await t.settle()
+  return t
+}
+
+// Any rejection left unhandled fails the test it happened in.
+const unhandled: unknown[] = []
+const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+beforeEach(() => {
+  unhandled.length = 0
+  process.on('unhandledRejection', onUnhandled)
+})
+afterEach(async () => {
+  await new Promise((r) => setTimeout(r, 0))
+  process.off('unhandledRejection', onUnhandled)
+  expect(unhandled).toEqual([])
+})
+
+describe('request without a token', () => {
+  it('opens the sign-in page once, removes the four keys and sends nothing', async () => {
+    const t = await app({ ...signedIn, TOKEN: '' })
+    const remove = vi.spyOn(t.storage, 'remove')
+    const success = vi.fn()
+    const answers = await Promise.all([request({ url: T.details, success }), request({ url: T.details, success }), request({ url: T.address, success })])
+    await t.settle()
+    expect(answers).toEqual([undefined, undefined, undefined])
+    expect(success).not.toHaveBeenCalled()
+    expect(t.service.calls).toEqual([])
+    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/login'])
+    expect(remove.mock.calls.slice(0, 4).map((c) => c[0])).toEqual(['TOKEN', 'USER', 'valuefenxiang', 'phoneios'])
+    // Only those: memberId and Videourl stay, and the device flag is written again for the next page.
+    expect(Object.fromEntries(t.storage.data)).toEqual({ memberId: '7', Videourl: '{"id":3}', phoneios: '1' })
+
+    // Sign-in already on top: still no second one.
+    await request({ url: T.details })
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/login'])
+  })
+
+  it('reads the token afresh for every call', async () => {
+    const t = await app({})
+    await request({ url: T.details })
+    t.storage.set('TOKEN', 'fresh')
+    t.service.on('/v1/videoDetails', { code: 200, data: 1 })
+    await request({ url: T.details })
+    expect(t.service.calls.map((c) => c.headers)).toEqual([{ token: 'fresh' }])
+  })
+
+  it('sends the call without the token when the storage cannot be read, logging no token', async () => {
+    const t = await app()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(platform.storage, 'get').mockImplementation(() => {
+      throw new Error('storage disabled')
+    })
+    t.service.on('/v1/videoDetails', { code: 401, msg: 'x' })
+    const res = await request({ url: T.details, data: { id: 1 } })
+    expect(res).toEqual({ code: 401, msg: 'x' })
+    expect(t.service.last('/v1/videoDetails')?.headers).toEqual({})
+    expect(error).toHaveBeenCalled()
+    expect(JSON.stringify(error.mock.calls)).not.toContain('tok-123')
+    error.mockRestore()
+  })
+})
+
+describe('request with a token', () => {
+  it('sends the token as the only header, to the base address, by the endpoint method', async () => {
+    const t = await app()
+    t.service.on('/v1/videoDetails', { code: 200, msg: 'ok', data: { id: 5 } })
+    const success = vi.fn()
+    const res = await request({ url: T.details, data: { id: 5 }, success })
+    expect(res).toEqual({ code: 200, msg: 'ok', data: { id: 5 } })
+    expect(success).toHaveBeenCalledWith(res)
+    const call = t.service.last('/v1/videoDetails')!
+    expect(call).toMatchObject({ method: 'POST', url: $Url + '/v1/videoDetails', data: { id: 5 }, headers: { token: 'tok-123' } })
+    expect(Object.keys(call.headers)).toEqual(['token'])
+    await request({ url: T.address, data: { id: 2 } })
+    expect(t.service.last('/v1/Member/editAddress')?.method).toBe('GET')
+  })
+
+  it('settles with the body whatever the status, an empty envelope for a body that is not JSON, undefined on transport failure', async () => {
+    const t = await app()
+    t.service.on('/v1/videoDetails', { code: 401, msg: '登录已失效' }).statuses.set('/v1/videoDetails', 401)
+    t.service.on('/v1/Member/editAddress', '<html>502 Bad Gateway</html>').statuses.set('/v1/Member/editAddress', 502)
+    t.service.fail('/v1/index/logo')
+    const success = vi.fn()
+    expect(await request({ url: T.details, success })).toEqual({ code: 401, msg: '登录已失效' })
+    expect(await request({ url: T.address, success })).toEqual({})
+    expect(await request({ url: T.logo, success })).toBeUndefined()
+    expect(success).toHaveBeenCalledTimes(2)
+    expect(t.toasts).toEqual([])
+  })
+
+  it('keeps a throwing or rejecting callback to itself', async () => {
+    const t = await app()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    t.service.on('/v1/videoDetails', { code: 200 })
+    await expect(
+      request({
+        url: T.details,
+        success: () => {
+          throw new Error('page bug')
+        },
+      }),
+    ).resolves.toEqual({ code: 200 })
+    await request({ url: T.details, success: async () => Promise.reject(new Error('later bug')) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(error).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+  })
+
+  it('leaves the page usable after failures of every kind', async () => {
+    const t = await app()
+    t.service.fail('/v1/videoDetails')
+    t.service.on('/v1/Member/editAddress', 'not json')
+    // A page's load the way pages write it: the load rule over each answer.
+    const filled = vi.fn()
+    void request({ url: T.details, success: (res) => loadRule(res, filled) })
+    void request({ url: T.address, success: (res) => actionRule(res, filled) })
+    await t.settle()
+    expect(filled).not.toHaveBeenCalled()
+    expect(t.toasts).toEqual([])
+    expect(await t.router.open('/pages/index/more')).toBe(true)
+    expect(t.routes()).toEqual(['pages/start/guide', 'pages/index/more'])
+  })
+
+  it('calls around request with the base address and no token', async () => {
+    const t = await app()
+    t.service.on('/v1/index/logo', { code: 200, data: { value: 'x' } })
+    expect(await directCall({ url: T.logo })).toEqual({ code: 200, data: { value: 'x' } })
+    expect(t.service.last('/v1/index/logo')).toMatchObject({ url: $Url + '/v1/index/logo', headers: {} })
+    t.service.on('/v1/upload/uploadWeChatMp3', '{"code":200,"data":"https://x/a.mp3"}')
+    expect(await uploadFile('/v1/upload/uploadWeChatMp3', new Blob(['a']), 'a.mp3')).toEqual({ code: 200, data: 'https://x/a.mp3' })
+    expect(t.service.last('/v1/upload/uploadWeChatMp3')).toMatchObject({ data: { field: 'file', fileName: 'a.mp3' }, headers: {} })
+  })
+})
+
+describe('answer rules', () => {
+  it.each([
+    [200, 200, true],
+    ['200', 200, true],
+    [' 200 ', 200, true],
+    ['-5', -5, true],
+    [-5, -5, true],
+    [201, 200, false],
+    ['2000', 200, false],
+    [undefined, 200, false],
+    ['', 0, false],
+  ])('code %j counts as %j: %j', (code, n, same) => {
+    expect(codeIs({ code }, n)).toBe(same)
+  })
+
+  it('load rule: 200 fills the page, another code leaves it, no answer does nothing', async () => {
+    const t = await app()
+    const fill = vi.fn()
+    loadRule({ code: '200', data: { id: 1 } }, fill)
+    loadRule({ code: 500, msg: 'boom' }, fill)
+    loadRule({}, fill)
+    loadRule(undefined, fill)
+    expect(fill.mock.calls.map((c) => c[0])).toEqual([{ id: 1 }])
+    expect(t.toasts).toEqual([])
+    expect(isOk(undefined)).toBe(false)
+  })
+
+  it.each([
+    ['full', ['memberId', 'phoneios', 'Videourl']],
+    ['live', ['valuefenxiang', 'memberId', 'phoneios', 'Videourl']],
+    ['token', ['USER', 'valuefenxiang', 'memberId', 'phoneios', 'Videourl']],
+  ] as const)('a 401 of kind %s opens sign-in once and keeps exactly %j', async (kind, kept) => {
+    const t = await app()
+    const fill = vi.fn()
+    loadRule({ code: 401 }, fill, kind)
+    loadRule({ code: '401' }, fill, kind)
+    await t.settle()
+    expect(fill).not.toHaveBeenCalled()
+    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/login'])
+    expect([...t.storage.data.keys()]).toEqual(kept)
+  })
+
+  it('action rule: 200 goes on, another code shows msg, -5 binds the phone where asked', async () => {
+    const t = await app()
+    const next = vi.fn()
+    const res: ApiResponse = { code: 200, msg: '已关注' }
+    actionRule(res, next)
+    expect(next).toHaveBeenCalledWith(res)
+    actionRule({ code: 0, msg: '库存不足' }, next)
+    actionRule({ code: -5, msg: '请先绑定手机号' }, next)
+    actionRule({ code: '-5', msg: '请先绑定手机号' }, next, { bindPhone: true })
+    // Not JSON: no code, so nothing to show.
+    actionRule({}, next)
+    actionRule(undefined, next)
+    await t.settle()
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(t.toastTexts()).toEqual(['库存不足', '请先绑定手机号'])
+    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/phone'])
+  })
+})
+
+describe('the HTTP client', () => {
+  afterEach(() => void vi.unstubAllGlobals())
+
+  function stubFetch(body = '{"code":200}', status = 200) {
+    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(body, { status }))
+    vi.stubGlobal('fetch', fetch)
+    return fetch
+  }
+
+  it('sends GET fields as the query string, POST fields as JSON, and no fields as an empty body', async () => {
+    const fetch = stubFetch()
+    const http = fetchHttp()
+    await http.send({ url: 'https://s/v1/sms', method: 'GET', data: { phone: '138 0000', sendType: 'register' }, headers: {} })
+    await http.send({ url: 'https://s/v1/createOrder', method: 'POST', data: { id: 3, order_type: 1 }, headers: { token: 't' } })
+    await http.send({ url: 'https://s/v1/index/logo', method: 'POST', headers: {} })
+    const [get, post, empty] = fetch.mock.calls
+    expect(get[0]).toBe('https://s/v1/sms?phone=138%200000&sendType=register')
+    expect(get[1].body).toBeUndefined()
+    expect(post[0]).toBe('https://s/v1/createOrder')
+    expect(JSON.parse(post[1].body as string)).toEqual({ id: 3, order_type: 1 })
+    expect(post[1].headers).toEqual({ token: 't', 'content-type': 'application/json' })
+    expect(empty[1].body).toBeUndefined()
+  })
+
+  it('reads any status, a body that is not JSON as text, and rejects only when nothing came back', async () => {
+    stubFetch('<h1>Bad Gateway</h1>', 502)
+    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({ status: 502, body: '<h1>Bad Gateway</h1>' })
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).rejects.toThrow()
+  })
+
+  it('is what request uses in the browser, so a real transport failure never reaches a page', async () => {
+    const fakes = installFakePlatform({ TOKEN: 't' })
+    platform.http = fetchHttp()
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    const success = vi.fn()
+    await expect(request({ url: T.details, success })).resolves.toBeUndefined()
+    expect(success).not.toHaveBeenCalled()
+    fakes.restore()
+  })
+})

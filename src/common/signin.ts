@@ -1,0 +1,13 @@
+// What a successful sign-in leaves behind: the token, then the whole answer.
+import { platform } from '../platform'
+import type { SignInResult } from '../types/member'
+import { TOKEN, USER } from './keys'
+
+/** Stores TOKEN then USER. An answer without a token stores nothing and returns false. */
+export function storeSignIn(data: unknown): boolean {
+  const token = (data as SignInResult | null)?.info?.token
+  if (typeof token !== 'string' || !token) return false
+  platform.storage.set(TOKEN, token)
+  platform.storage.set(USER, JSON.stringify(data))
+  return true
+}

@@ -1,0 +1,31 @@
+import { isZeroPrice, sameValue } from '../../common/compare'
+import type { CourseCard, CourseKind } from '../../types/course-card'
+
+const KIND_LABELS = ['视频', '音频', '图文', '专栏']
+
+/** "视频", "音频", "图文", "专栏" for kinds 0 to 3; nothing for any other value. */
+export function kindLabel(kind: CourseKind | undefined | null): string {
+  const i = KIND_LABELS.findIndex((_, n) => sameValue(kind, n))
+  return i < 0 ? '' : KIND_LABELS[i]
+}
+
+/** The "会员" badge shows when either flag is 0; only both non-zero hide it. */
+export function showsMemberBadge(card: Pick<CourseCard, 'is_vip' | 'is_svip'>): boolean {
+  return sameValue(card.is_vip, 0) || sameValue(card.is_svip, 0)
+}
+
+export interface PriceRule {
+  /** The sign in front of a price: "￥" on the home cards, "¥ " on the category rows. */
+  yen?: string
+  /** The list's test for a free price. */
+  isFree?: (price: unknown) => boolean
+  /** Whether a password course shows "密码" in place of its price. */
+  password?: boolean
+}
+
+export function priceLabel(card: Pick<CourseCard, 'price' | 'is_admission'>, rule: PriceRule = {}): string {
+  const { yen = '￥', isFree = isZeroPrice, password = true } = rule
+  if (password && sameValue(card.is_admission, 0)) return '密码'
+  if (isFree(card.price)) return '免费'
+  return `${yen}${card.price ?? ''}`
+}

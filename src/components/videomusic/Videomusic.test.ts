@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { mountApp, type TestApp } from '../../testing/app'
+import { onShow, onUnload } from '../../platform/page'
+import { platform } from '../../platform'
+import { backgroundAudio, playback } from '../../platform/playback'
+import { readJson, VIDEOURL } from '../../common/keys'
+import NotOpen from '../not-open/NotOpen.vue'
+import Videomusic from './Videomusic.vue'
+
+const course = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  course_type: 1,
+  title: `第 ${id} 门课：情绪管理，做情绪的主人`,
+  link_thumb: `https://svc.example/course-${id}.png`,
+  link_url: `https://svc.example/audio/${id}.mp3`,
+  is_permission: 0,
+  try_time: 0,
+  ...extra,
+})
+
+/** A host as pages write it: one line, no field of its own. */
+const Host = defineComponent({ setup: () => () => h('div', [h('p', '内容'), h(Videomusic)]) })
+
+/** A host that keeps its own field, read on show, and hands it to the bar. */
+const FieldHost = defineComponent({
+  setup() {
+    const Videourl = ref<Record<string, unknown>>({})
+    onShow(() => (Videourl.value = readJson<Record<string, unknown>>(VIDEOURL) ?? {}))
+    return () => h('div', [h(Videomusic, { Videourl: Videourl.value })])
+  },
+})
+
+/** What the course page promises: it stores the course when a lesson starts; on closing it hands a
+ * playing lesson to the background player and otherwise removes the record. */
+const CoursePage = defineComponent({
+  setup(_, { expose }) {
+    let rec: ReturnType<typeof course> | null = null
+    expose({
+      start(r: ReturnType<typeof course>) {
+        rec = r
+        platform.storage.set(VIDEOURL, JSON.stringify(r))
+        return playback.play({ src: r.link_url, owner: 'course' })
+      },
+    })
+    onUnload(() => {
+      if (rec && playback.playing) void backgroundAudio.play({ src: rec.link_url, startTime: playback.status.currentTime })
+      else platform.storage.remove(VIDEOURL)
+    })
+    return () => h('div', '课程')
+  },
+})
+
+const pages: Record<string, Component> = {
+  'pages/index/more': Host,
+  'pages/personal/help': Host,
+  'pages/personal/rule': FieldHost,
+  'pages/index/courseDetail': CoursePage,
+}
+
+async function start(storage: Record<string, string> = {}): Promise<TestApp> {
+  const app = await mountApp({ storage, launch: false, loader: async (r) => pages[r] ?? NotOpen })
+  await app.router.relaunch('/pages/index/index')
+  await app.settle()
+  return app
+}
+
+const bar = (app: TestApp) => app.top().find('.videomusic')
+const store = (app: TestApp, rec: object) => app.storage.set(VIDEOURL, JSON.stringify(rec))
+const back = async (app: TestApp) => {
+  await app.router.back()
+  await app.settle()
+}
+
+afterEach(() => playback.stop())
+
+describe('floating player bar', () => {
+  it.each([
+    ['no key', {}],
+    ['an empty key', { Videourl: '' }],
+    ['the empty record', { Videourl: '{}' }],
+    ['a broken record', { Videourl: '{"id":' }],
+    ['a list', { Videourl: '[1]' }],
+  ])('draws nothing for %s', async (_case, storage) => {
+    const app = await start(storage)
+    await app.open('/pages/index/more')
+    expect(bar(app).exists()).toBe(false)
+    expect(app.top().find('.videomusic-room').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an audio course', 1],
+    ['a text course', 2],
+  ])('shows %s and opens its course page above the host', async (_case, kind) => {
+    const app = await start({ Videourl: JSON.stringify(course(3, { course_type: kind })) })
+    const page = await app.open('/pages/index/more')
+    expect(bar(app).text()).toContain('第 3 门课')
+    expect(page.get('.videomusic-thumb').attributes('src')).toBe('https://svc.example/course-3.png')
+    await page.get('.videomusic-title').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/index/more', 'pages/index/courseDetail'])
+    expect(app.router.top?.query).toEqual({ id: '3' })
+  })
+
+  it('shows the second course once a lesson of it started, when the host is shown again', async () => {
+    const app = await start({ Videourl: JSON.stringify(course(3)) })
+    await app.open('/pages/index/more')
+    await app.open('/pages/personal/help')
+    store(app, course(8))
+    await back(app)
+    expect(bar(app).text()).toContain('第 8 门课')
+  })
+
+  it('is gone after going back from a paused lesson, and stays with the course after going back while it plays', async () => {
+    const app = await start()
+    await app.open('/pages/index/more')
+    let coursePage = await app.open('/pages/index/courseDetail?id=3')
+    await coursePage.vm.start(course(3))
+    playback.pause()
+    await back(app)
+    expect(bar(app).exists()).toBe(false)
+
+    coursePage = await app.open('/pages/index/courseDetail?id=3')
+    await coursePage.vm.start(course(3))
+    await back(app)
+    expect(bar(app).text()).toContain('第 3 门课')
+    expect(playback.status).toMatchObject({ owner: 'background', src: course(3).link_url, state: 'playing' })
+  })
+
+  it('pauses and resumes the lesson from its play button, showing which, without opening the course', async () => {
+    const app = await start({ Videourl: JSON.stringify(course(3)) })
+    await playback.play({ src: course(3).link_url, owner: 'background' })
+    const page = await app.open('/pages/index/more')
+    const button = () => page.get('.videomusic-play')
+    expect(button().attributes('aria-label')).toBe('暂停')
+    expect(button().get('img').attributes('src')).toContain('openbefor')
+    await button().trigger('click')
+    expect(playback.status.state).toBe('paused')
+    expect(button().attributes('aria-label')).toBe('播放')
+    expect(button().get('img').attributes('src')).toContain('over')
+    await button().trigger('click')
+    await app.settle()
+    expect(playback.status.state).toBe('playing')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/index/more'])
+  })
+
+  it.each([
+    ['a trial lesson keeps its limit', { try_time: 30 }, 30],
+    ['a bought course plays whole', { try_time: 30, is_permission: 1 }, null],
+  ])('starts the stored lesson when nothing plays (after a restart): %s', async (_case, extra, stopAt) => {
+    const app = await start({ Videourl: JSON.stringify(course(3, extra)) })
+    const page = await app.open('/pages/index/more')
+    await page.get('.videomusic-play').trigger('click')
+    await app.settle()
+    expect(playback.status).toMatchObject({ src: course(3).link_url, owner: 'background', stopAt })
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/index/more'])
+  })
+
+  it.each([
+    ['reads storage itself', '/pages/index/more'],
+    ['is handed its record', '/pages/personal/rule'],
+  ])('closes for good from its close button, stopping the lesson, when it %s', async (_case, route) => {
+    const app = await start({ Videourl: JSON.stringify(course(3)) })
+    await playback.play({ src: course(3).link_url, owner: 'background' })
+    const page = await app.open(route)
+    await page.get('.videomusic-close').trigger('click')
+    await app.settle()
+    expect(bar(app).exists()).toBe(false)
+    expect(app.storage.data.has(VIDEOURL)).toBe(false)
+    expect(playback.status).toMatchObject({ state: 'idle', src: '' })
+    expect(app.routes()).toEqual(['pages/index/index', route.slice(1)])
+    await app.open('/pages/personal/help')
+    expect(bar(app).exists()).toBe(false)
+  })
+})

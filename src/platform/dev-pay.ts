@@ -1,0 +1,36 @@
+// The development payment bridge: the learner confirms on a sheet, and the stand-in is told the order
+// was paid, as the payment provider would tell the real service. Only dev builds load this.
+import { isOk } from '../common/answer'
+import { E } from '../common/endpoints'
+import { confirmSheet, standinCall } from './dev-bridge'
+import type { PayBridge, PayRequest } from './pay'
+
+interface PayPreview {
+  title?: string
+  amount?: string | number
+}
+
+/** What the provider knows the payment by: WeChat's prepay id and signature, or Alipay's signed text. */
+function reference(req: PayRequest): Record<string, unknown> {
+  return req.provider === 'wxpay'
+    ? { provider: 'wxpay', prepayid: req.orderInfo.prepayid, sign: req.orderInfo.sign }
+    : { provider: 'alipay', orderInfo: req.orderInfo }
+}
+
+export const devPayBridge: PayBridge = {
+  async pay(req) {
+    const ref = reference(req)
+    const preview = await standinCall<PayPreview>(E.devPayQuery, ref)
+    if (!isOk(preview)) return { ok: false, message: preview?.msg }
+    const { title = '', amount = '' } = preview?.data ?? {}
+    const choice = await confirmSheet({
+      title: req.provider === 'alipay' ? '支付宝支付' : '微信支付',
+      description: `${title}  ￥${amount}`,
+      choices: [{ name: '确认支付', value: 'pay', color: '#F97D0B' }],
+      cancelText: '取消',
+    })
+    if (choice !== 'pay') return { ok: false }
+    const res = await standinCall(E.devPayNotify, ref)
+    return isOk(res) ? { ok: true } : { ok: false, message: res?.msg }
+  },
+}

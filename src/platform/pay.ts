@@ -1,0 +1,91 @@
+// The payment sheet: the app hands it a provider and the order information the service gave, and
+// learns only whether the learner paid. Nothing here signs, checks or prices anything.
+//
+// Shell protocol, a member of `lanzhouShell` (see bridge.ts):
+//   pay({ provider: 'wxpay', orderInfo: WxPayOrderInfo }) → Promise<void>, resolving once the provider reports paid
+//   pay({ provider: 'alipay', orderInfo: string })        → the same
+// It rejects ({ errMsg }) when the learner cancels or the payment fails.
+import type { WxPayOrderInfo, WxPayParams } from '../types/order'
+import { getNativeShell } from './bridge'
+
+export type PayProvider = 'wxpay' | 'alipay'
+/** How the checkout pays: the two providers, or the balance, which the service debits itself. */
+export type PayMethod = PayProvider | 'balance'
+
+export type PayRequest = { provider: 'wxpay'; orderInfo: WxPayOrderInfo } | { provider: 'alipay'; orderInfo: string }
+
+export interface PayReport {
+  ok: boolean
+  /** Why it failed, when the bridge knows (no shell, provider missing). */
+  message?: string
+}
+
+export interface PayBridge {
+  pay(req: PayRequest): Promise<PayReport>
+}
+
+export const NO_SHELL_MESSAGE = '当前环境不支持支付，请在App中完成支付'
+
+/** WeChat Pay's in-app request, built field by field from `/pay/Wxpay/orderStr`'s `data`. */
+export function wxPayOrderInfo(data: WxPayParams): WxPayOrderInfo {
+  return {
+    appid: String(data.appid ?? ''),
+    noncestr: String(data.noncestr ?? ''),
+    package: 'Sign=WXPay',
+    partnerid: String(data.partnerid ?? ''),
+    prepayid: String(data.prepayid ?? ''),
+    timestamp: String(data.timestamp ?? ''),
+    sign: String(data.sign ?? ''),
+  }
+}
+
+/** The native shell's payment; without a shell nothing can pay, and the report says so. */
+export const nativePayBridge: PayBridge = {
+  async pay(req) {
+    const shell = getNativeShell() as { pay?: (r: PayRequest) => Promise<unknown> } | null
+    if (!shell || typeof shell.pay !== 'function') return { ok: false, message: NO_SHELL_MESSAGE }
+    try {
+      await shell.pay({ provider: req.provider, orderInfo: req.orderInfo } as PayRequest)
+      return { ok: true }
+    } catch {
+      return { ok: false }
+    }
+  },
+}
+
+/** Loaded only in builds that ask for the development bridge, so production carries no confirm path. */
+async function defaultBridge(): Promise<PayBridge> {
+  if (import.meta.env.VITE_BRIDGE === 'dev') return (await import('./dev-pay')).devPayBridge
+  return nativePayBridge
+}
+
+let override: PayBridge | null = null
+
+/** Tests swap in a fake bridge; null restores the one the build chose. */
+export function setPayBridge(bridge: PayBridge | null) {
+  override = bridge
+}
+
+/**
+ * Shows the payment sheet. Resolves true only when the provider reported the order paid; a failure
+ * with a known reason has it shown by the caller through `lastPayMessage`.
+ */
+export async function requestPayment(provider: 'wxpay', orderInfo: WxPayOrderInfo): Promise<boolean>
+export async function requestPayment(provider: 'alipay', orderInfo: string): Promise<boolean>
+export async function requestPayment(provider: PayProvider, orderInfo: WxPayOrderInfo | string): Promise<boolean> {
+  const bridge = override ?? (await defaultBridge())
+  let report: PayReport
+  try {
+    report = await bridge.pay({ provider, orderInfo } as PayRequest)
+  } catch {
+    report = { ok: false }
+  }
+  lastMessage = report.ok ? '' : (report.message ?? '')
+  return report.ok === true
+}
+
+let lastMessage = ''
+/** The reason of the last failed payment, when the bridge gave one (else ""). */
+export function lastPayMessage(): string {
+  return lastMessage
+}

@@ -1,0 +1,15 @@
+// Records of the signed-out screens.
+
+/** The answer of /v1/index/logo. */
+export interface LogoInfo {
+  logo_url?: string
+  /** Kept under valuefenxiang until the sign-in ends. */
+  value?: unknown
+  vip_text?: string
+}
+
+/** The two texts of the agreement screen, both HTML from the service. */
+export interface AgreementTexts {
+  service_agreement?: string
+  privacy_policy?: string
+}
