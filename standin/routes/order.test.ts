@@ -92,6 +92,8 @@ describe('creating orders', () => {
     const free = await call('/v1/Order/subscription', { id: 2, order_type: 1 })
     expect(free).toMatchObject({ code: 200, data: { is_openwx: 1, teacherwx_code: expect.stringMatching(/^http/) } })
     expect(owns(s.ctx.db, 1, 'course', 2)).toBe(true)
+    expect((await call('/v1/Order/subscription', { id: 22, order_type: 2 })).code).toBe(200)
+    expect(owns(s.ctx.db, 1, 'column', 22)).toBe(true)
     expect((await call('/v1/Order/subscription', { id: 1, order_type: 1 })).code).toBe(0)
     expect((await call('/v1/Order/subscription', { id: 2, order_type: 1 }, 2)).code).toBe(-5)
   })
