@@ -137,6 +137,9 @@ try {
   console.log(`\nNavigation start → guide painted, ${RUNS} runs in headless Chromium: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
   console.log(`  median ${median(times).toFixed(0)} ms\n`)
   if (!within || shared.length || inEntry.length) process.exitCode = 1
+
+  const { benchHome } = await import('./bench-home.mjs')
+  if (!(await benchHome())) process.exitCode = 1
 } finally {
   await rm(outDir, { recursive: true, force: true })
 }

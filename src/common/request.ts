@@ -77,7 +77,7 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
  * sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
  */
 export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
-  let token = ''
+  let token: string
   try {
     token = platform.storage.get(TOKEN)
   } catch (err) {

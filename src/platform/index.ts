@@ -6,7 +6,11 @@ import { browserSystem, type SystemInfoSource } from './system'
 
 const lazyToast: ShortMessage = {
   show(text, opts) {
-    void import('./toast').then((m) => m.vantToast().show(text, opts))
+    // Fetched on first use, so the guide's first load carries none of it; offline, the text is lost, nothing throws.
+    void import('./toast').then(
+      (m) => m.vantToast().show(text, opts),
+      (err) => console.error('short message unavailable', err),
+    )
   },
 }
 

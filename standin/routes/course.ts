@@ -63,13 +63,14 @@ export default function routes(ctx: Ctx) {
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/g, (_m, p: string) => `src="${ctx.media(p)}"`)
   const mentorOf = (c: Course) => db.mentors.find((m) => m.id === c.teacher_id)
 
-  function lessonRow(lesson: Lesson, permitted: boolean) {
+  // A password course has no trial: its password opens every lesson.
+  function lessonRow(lesson: Lesson, permitted: boolean, course: Course) {
     const views = t().play_logs.filter((l) => l.lesson_id === lesson.id && l.kind === 'start').length
     return {
       id: lesson.id,
       video_name: lesson.title,
       video_time: lesson.duration,
-      try_time: permitted ? 0 : lesson.trial_seconds,
+      try_time: permitted || course.is_admission === 0 ? 0 : lesson.trial_seconds,
       create_time: lesson.id % 2 ? '2026-11-02' : '2026-11-09',
       video_num: 60 + ((lesson.id * 13) % 400) + views,
     }
@@ -129,7 +130,7 @@ export default function routes(ctx: Ctx) {
     const comments = courseComments(c.id)
     return ok({
       course_info: courseInfo(c, member),
-      video_list: c.lessons.map((l) => lessonRow(l, permitted)),
+      video_list: c.lessons.map((l) => lessonRow(l, permitted, c)),
       comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
       comment_count: comments.length,
     })

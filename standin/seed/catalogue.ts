@@ -80,7 +80,7 @@ export function seed(db: Catalogue) {
   )
   const t = catalogueTables(db)
   t.category_courses = {
-    101: [1, 21, 11],
+    101: [1, 21, 11, 6, 2, 9, 7],
     102: [2, 9],
     103: [7, 6],
     104: [6],

@@ -135,12 +135,12 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     const lesson = lessons.value[index]
     const c = course.value
     if (!lesson || !c) return false
-    if (!mayPlay(lesson)) {
-      $tip(LOCKED_TEXT)
-      return false
-    }
     if (needsPassword()) {
       deps.askPassword(() => void playLesson(index, from))
+      return false
+    }
+    if (!mayPlay(lesson)) {
+      $tip(LOCKED_TEXT)
       return false
     }
     const gen = ++generation
@@ -280,6 +280,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   }
 
   return {
+    needsPassword,
     videoIndex,
     media,
     playState,

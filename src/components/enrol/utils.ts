@@ -2,6 +2,9 @@
 import { isFreeText, sameValue } from '../../common/compare'
 import type { Enrolment, EnrolmentField } from '../../types/enrolment'
 
+/** Where an enrolment ends: the learner's registrations. */
+export const MY_ENROLMENTS = '/pages/personal/myOnline'
+
 /** An event is free only when its price is the text "免费"; any other price is ordered. */
 export const isFreeEnrolment = (price: unknown) => isFreeText(price)
 

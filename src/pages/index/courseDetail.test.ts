@@ -239,7 +239,7 @@ describe('playing lessons', () => {
   })
 
   it('asks for the password of a password course before a lesson plays', async () => {
-    const { app, vm } = await openCourse({ admission: 0, price: '0.00' })
+    const { app, vm } = await openCourse({ admission: 0, price: '0.00', trials: [0, 0, 0] })
     app.service.sequence('/v1/video/checkPassword', { code: 0, msg: '密码错误，请重新输入' }, { code: 200, msg: '验证成功' })
     vm.pickLesson(0)
     await app.settle()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { E } from '../../common/endpoints'
 import { TOKEN, USER, VALUE_FENXIANG } from '../../common/keys'
+import type { RecordedCall } from '../../testing/fakes'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 
@@ -368,7 +369,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
 
   it('asks a category block for its next page, then the first after the last, and replaces only that block', async () => {
     const app = await openHome()
-    app.service.on(E.changeCategory.path, (call) => ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }))
+    app.service.on(E.changeCategory.path, (call: RecordedCall) => ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }))
     await tap(app, block(app, 'module_10').findAll('.category-block')[0].find('.exchange'))
     expect(app.service.last(E.changeCategory.path)!.data).toEqual({ id: 1, page: 2, limit: 2 })
     await tap(app, block(app, 'module_10').findAll('.category-block')[0].find('.exchange'))
@@ -380,7 +381,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
 
   it('fills the chosen slot\'s courses; only the last slot tapped wins', async () => {
     const app = await openHome()
-    app.service.on(E.limitedCourses.path, (call) => {
+    app.service.on(E.limitedCourses.path, (call: RecordedCall) => {
       const id = (call.data as { slot_id: number }).slot_id
       return ok({ freecurse: [{ id: 100 + id, type: 0, course_name: `场次${id}`, course_price: 0 }], is_appointment: id === 1 ? 2 : 0 })
     })

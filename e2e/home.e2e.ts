@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { E } from '../src/common/endpoints'
+
+/** A member of this test alone, signed in through the stand-in's SMS sign-in. */
+async function signIn(page: Page) {
+  const phone = '137' + String((Date.now() * 7 + process.pid) % 1e8).padStart(8, '0')
+  await fetch(`${standinUrl()}${E.sms.path}?phone=${phone}&sendType=register`)
+  const res = await fetch(standinUrl() + E.loginSms.path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, code: smsCode() }) })
+  const body = (await res.json()) as { data: { info: { token: string } } }
+  await page.evaluate((data) => {
+    localStorage.setItem('TOKEN', data.info.token)
+    localStorage.setItem('USER', JSON.stringify(data))
+  }, body.data)
+}
+
+async function toHome(page: Page) {
+  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await topFrame(page).locator('.home[data-ready="1"]').waitFor()
+}
+
+const blockKeys = (page: Page) => topFrame(page).locator('.home-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))
+const section = (page: Page, key: string) => topFrame(page).locator(`.home-block[data-key="${key}"]`)
+const titles = (page: Page, key: string) => section(page, key).locator('.course-card .title').allTextContents()
+
+async function layout(): Promise<string[]> {
+  const res = await fetch(standinUrl() + E.homeLayout.path, { method: 'POST' })
+  return ((await res.json()) as { data: { module_sort: string[] } }).data.module_sort
+}
+
+describe('home tab', () => {
+  it('draws the sections in the service\'s order, changes a batch, and opens course and column cards', async () => {
+    const page = await phonePage()
+    await toHome(page)
+    // Signed out, the public sections are all there.
+    expect(await blockKeys(page)).toEqual(await layout())
+    await expect.poll(() => section(page, 'module_1').locator('.name').textContent()).toBe('未登录')
+    expect(await section(page, 'module_18').locator('.count-down').count()).toBe(1)
+
+    const before = await titles(page, 'module_8')
+    await section(page, 'module_8').getByText('换一换').click()
+    await expect.poll(() => titles(page, 'module_8')).not.toEqual(before)
+
+    // Signed in, the header shows the member.
+    await signIn(page)
+    await page.reload()
+    await toHome(page)
+    await expect.poll(() => section(page, 'module_1').locator('.name').textContent()).toBe('个人中心')
+
+    await section(page, 'module_8').locator('.course-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await section(page, 'module_9').locator('.course-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
+  })
+
+  it('follows a reordered section list', async () => {
+    const page = await phonePage()
+    const reordered = [...(await layout())].reverse()
+    // Only this browser sees the new order; the stand-in stays as it is for the other tests.
+    await page.route(`**${E.homeLayout.path}`, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, module_sort: reordered } } })
+    })
+    await page.reload()
+    await toHome(page)
+    expect(await blockKeys(page)).toEqual(reordered)
+    const firstDrawn = await topFrame(page).locator('.home-block').first().locator('.name').first().textContent()
+    expect(firstDrawn).toBe('关注公众号')
+  })
+})
