@@ -57,7 +57,7 @@ async function images() {
     <circle cx="20" cy="20" r="19" fill="url(#sd)" stroke="#fff" stroke-width="2"/>
     <path d="M22 7l-10 15h7l-2 11 10-15h-7z" fill="#fff"/>`))
   await render(join(IMAGES, 'error2.png'), 64, 64, svg(64, 64, `
-    <circle cx="32" cy="32" r="29" fill="rgba(0,0,0,.15)" stroke="#fff" stroke-width="3"/>
+    <circle cx="32" cy="32" r="29" fill="rgba(0,0,0,.38)" stroke="#fff" stroke-width="3"/>
     <path d="M22 22l20 20M42 22L22 42" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`))
   const ribbon = (a, b, n) => svg(36, 44, `
     <defs>${lin('r' + n, a, b, 0, 1)}</defs>

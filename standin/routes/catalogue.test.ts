@@ -64,6 +64,9 @@ describe('claims and bookings', () => {
     expect(again).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
     const offers = (await call(E.couponOffers.path)).data
     expect(offers.find((c: any) => c.id === 2).is_receive).toBe(1)
+    // The claimed coupon is held: it is among the learner's coupons at checkout.
+    const held = (s.ctx.db.coupons as Array<{ member_id: number; title: string; coupon_value: number }>).filter((c) => c.member_id === 1 && c.title === '全场通用券')
+    expect(held.map((c) => c.coupon_value)).toEqual([20])
     // Another learner may still claim it.
     const other = s.ctx.issueToken(s.ctx.db.members[1])
     expect((await call(E.couponClaim.path, { id: 2 }, other)).code).toBe(200)

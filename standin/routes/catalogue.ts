@@ -5,6 +5,8 @@ import { E } from '../../src/common/endpoints'
 import type { Course, Member } from '../seed/types'
 import { catalogueTables } from '../seed/catalogue'
 import { now } from '../ownership'
+import { memberCoupons } from './order'
+import { orderTables } from '../seed/order'
 
 /** Rows per page of each list. */
 export const PAGE_SIZE = { quality: 5, column: 5, free: 4, vip: 4, category: 5, hot: 4 } as const
@@ -171,6 +173,22 @@ export default function routes(ctx: Ctx) {
     if (!coupon) return fail(0, '优惠券不存在')
     if (claimed(member, coupon.id)) return fail(0, '您已领取过该优惠券')
     t().coupon_claims.push({ member_id: member.id, coupon_id: coupon.id, time: now() })
+    // A claimed coupon is one the learner holds: it shows among their coupons and at checkout.
+    const held = orderTables(db)
+    memberCoupons(db, member)
+    const start = now().slice(0, 10)
+    const expire = coupon.end_time.slice(0, 10)
+    held.coupons.push({
+      id: held.coupons.reduce((m, c) => Math.max(m, c.id), 0) + 1,
+      member_id: member.id,
+      title: coupon.coupon_name,
+      use_threshold: coupon.use_threshold,
+      coupon_value: coupon.coupon_value,
+      create_time: `${start} 至 ${expire}`,
+      expire,
+      status: 'unused',
+      coupon_obg: coupon.coupon_obg,
+    })
     return ok(null, '领取成功')
   })
 

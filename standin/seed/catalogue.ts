@@ -15,6 +15,8 @@ export interface OfferCoupon {
   end_time: string
   coupon_value: number
   use_threshold: number
+  /** The kind of item it is meant for, as held coupons carry it. */
+  coupon_obg: number
 }
 
 export interface CouponClaim {
@@ -98,9 +100,9 @@ export function seed(db: Catalogue) {
   t.hot_course_ids = [1, 3, 21, 5, 6, 8, 2, 11, 22, 12, 7, 4]
   t.poster_backgrounds = ['/media/img/poster-bg-1.png', '/media/img/poster-bg-2.png']
   t.offer_coupons = [
-    { id: 1, coupon_name: '新人专享券', end_time: '2027-03-31 23:59:59', coupon_value: 10, use_threshold: 50 },
-    { id: 2, coupon_name: '全场通用券', end_time: '2027-01-31 23:59:59', coupon_value: 20, use_threshold: 99 },
-    { id: 3, coupon_name: '专栏满减券', end_time: '2026-12-31 23:59:59', coupon_value: 50, use_threshold: 168 },
+    { id: 1, coupon_name: '新人专享券', end_time: '2027-03-31 23:59:59', coupon_value: 10, use_threshold: 50, coupon_obg: 1 },
+    { id: 2, coupon_name: '全场通用券', end_time: '2027-01-31 23:59:59', coupon_value: 20, use_threshold: 99, coupon_obg: 1 },
+    { id: 3, coupon_name: '专栏满减券', end_time: '2027-12-31 23:59:59', coupon_value: 50, use_threshold: 168, coupon_obg: 2 },
   ]
   t.coupon_claims = []
   t.messages = [

@@ -82,6 +82,19 @@ const remarks = [
   '听完之后对整个体系有了框架感，不再零散了。',
 ]
 
+const sections = [
+  ['为什么要从这里开始', '很多人一开始就追求复杂的方法，结果坚持不了几天。先把最基础的一步做扎实，后面的每一步都会轻松很多。'],
+  ['具体怎么做', '第一步，列出你每个月固定的收入与支出；第二步，把支出分成必要、重要和可选三类；第三步，每周花十分钟复盘一次。'],
+  ['常见误区', '不要追求一次做到完美。记录本身比记录得多精确更重要，能坚持三个月，你就会看到明显的变化。'],
+]
+
+function article(title: string, pic: string, n: number): string {
+  const body = sections
+    .map(([h, p], i) => `<h3>${i + 1}. ${h}</h3><p>${p}</p>` + (i === 0 ? `<p><img src="${pic}"></p>` : ''))
+    .join('')
+  return `<p>${title}是本课程的第${n + 1}讲。这一讲我们用生活中的例子，讲清楚它背后的道理，以及今天就能开始的做法。</p>${body}<p>课后练习：用本讲的方法整理你最近一周的情况，并在评论区分享你的发现。</p>`
+}
+
 export function seed(db: Catalogue) {
   const t = courseTables(db)
   t.comments = []
@@ -118,6 +131,11 @@ export function seed(db: Catalogue) {
   // The first two lessons of the audio course 3 may be heard on trial; a text lesson's trial is a preview.
   const audio = db.courses.find((c) => c.id === 3)
   if (audio?.lessons[1]) audio.lessons[1].trial_seconds = 3
+
+  // Text lessons read like articles: a lead, headed sections and a picture.
+  for (const c of db.courses.filter((x) => x.type === 2)) {
+    for (const [i, lesson] of c.lessons.entries()) lesson.content = article(lesson.title, c.thumb, i)
+  }
 
   // The seeded member left the paid video course in its second lesson.
   const video = db.courses.find((c) => c.id === 1)
