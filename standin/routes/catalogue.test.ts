@@ -80,6 +80,19 @@ describe('claims and bookings', () => {
   })
 })
 
+describe('share poster', () => {
+  it('answers the poster of a course, a live room and an enrolment with two backgrounds', async () => {
+    for (const [id, course_type] of [[1, 0], [1, 6], [1, 5]]) {
+      const res = await call(E.sharePoster.path, { id, course_type })
+      expect(res.code, `${id}/${course_type}`).toBe(200)
+      expect(res.data.info.title).toBeTruthy()
+      expect(Number.isNaN(Number(res.data.info.price))).toBe(false)
+      expect(res.data.bg_list.map((b: any) => b.thumb)).toEqual(['/media/img/poster-bg-1.png', '/media/img/poster-bg-2.png'].map((p) => 'http://standin.test' + p))
+    }
+    expect((await call(E.sharePoster.path, { id: 999, course_type: 0 })).code).toBe(0)
+  })
+})
+
 describe('messages', () => {
   it('reads a message when its detail is asked, for that learner only', async () => {
     const before = (await call(E.messageCount.path)).data.system_unread_number

@@ -141,15 +141,17 @@ export default function routes(ctx: Ctx) {
   const shareInfo = (kind: number, id: number) => {
     if (kind === 5 || kind === 6) {
       // Enrolments and live rooms are other areas' tables; read the fields a poster needs.
-      const table = db[kind === 5 ? 'enrolments' : 'live_rooms']
+      const table = db[kind === 5 ? 'enrolments' : 'liveRooms']
       const row = Array.isArray(table) ? (table as Array<Record<string, any>>).find((r) => Number(r.id) === id) : undefined
       if (!row) return undefined
       const mentor = db.mentors.find((m) => m.id === Number(row.teacher_id))
+      const price = row.price ?? row.broadcast_price ?? 0
       return {
         thumb: ctx.media(String(row.thumb ?? row.broadcast_img ?? '')),
         title: String(row.title ?? row.broadcast_name ?? ''),
-        price: row.price ?? '0.00',
-        virtual_stock: Number(row.virtual_stock ?? 0),
+        // Events send "免费" for a free one; the poster reads prices as numbers.
+        price: String(price).trim() === '免费' ? '0.00' : price,
+        virtual_stock: Number(row.virtual_stock ?? row.join_num ?? row.view_number ?? 0),
         teacher_name: String(row.teacher_name ?? mentor?.name ?? ''),
       }
     }

@@ -148,3 +148,18 @@ describe('VIP zone caption', () => {
     expect(caption(a)).toBe(expected)
   })
 })
+
+describe('floating player bar record', () => {
+  it('is read from storage on every show, and is an empty record once the key is gone', async () => {
+    const playing = { id: 3, title: '情绪管理', link_url: 'http://x/a.mp3' }
+    const a = await mountApp({ storage: { TOKEN: 'tok', Videourl: JSON.stringify(playing) }, launch: false })
+    a.service.on('/v1/index/moreCourse', page([card(1)], 1))
+    await a.open('/pages/index/more')
+    expect(a.top().vm.Videourl).toEqual(playing)
+    a.storage.remove('Videourl')
+    await a.open('/pages/index/courseDetail?id=1')
+    await a.router.back()
+    await a.settle()
+    expect(a.top().vm.Videourl).toEqual({})
+  })
+})

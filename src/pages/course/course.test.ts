@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp, type TestApp } from '../../testing/app'
+
+const row = (id: number, type: number, patch = {}) => ({ id, type, title: `课程${id}`, thumb: 'http://x/t.png', count: 4, learned: 0, buy_time: '2026-12-26', ...patch })
+const page = (list: unknown[], p = 1, last = 1) => ({ code: 200, msg: 'ok', data: { list, page: p, last_page: last } })
+
+async function tab(storage: Record<string, string>, answer?: unknown): Promise<TestApp> {
+  const a = await mountApp({ storage, launch: false })
+  if (answer !== undefined) a.service.on('/v1/Member/myCourse', answer)
+  await a.router.switchTab('/pages/course/course')
+  await a.settle()
+  return a
+}
+const rows = (a: TestApp) => a.top().findAll('[data-test="purchased-row"]')
+
+describe('purchased tab', () => {
+  it('asks nothing while signed out and offers sign-in', async () => {
+    const a = await tab({})
+    expect(a.service.calls).toHaveLength(0)
+    expect(a.top().text()).toContain('登录后查看已购课程')
+    await a.top().find('.empty-action').trigger('click')
+    await a.settle()
+    expect(a.routes().at(-1)).toBe('pages/login/login')
+  })
+
+  it('opens a column on the column screen and a course on the course screen', async () => {
+    const a = await tab({ TOKEN: 'tok' }, page([row(21, 3, { count: 3 }), row(5, 2, { learned: 1 })]))
+    expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 0 })
+    expect(rows(a).map((r) => r.find('.meta').text())).toEqual(['共3门课程', '共4节 · 已学1节'])
+    for (const [i, route] of [[0, 'pages/index/specialDetail'], [1, 'pages/index/courseDetail']] as const) {
+      await rows(a)[i].trigger('click')
+      await a.settle()
+      expect(a.routes().at(-1)).toBe(route)
+      await a.router.back()
+      await a.settle()
+    }
+  })
+
+  it('shows its placeholder with a way to the home tab when nothing is bought', async () => {
+    const a = await tab({ TOKEN: 'tok' }, page([]))
+    await a.top().find('.empty-action').trigger('click')
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shifts its bar for iOS', async () => {
+    const plain = await tab({ TOKEN: 'tok' }, page([]))
+    expect(plain.top().classes()).not.toContain('ios')
+    const ios = await tab({ TOKEN: 'tok', phoneios: '1' }, page([]))
+    expect(ios.top().classes()).toContain('ios')
+  })
+
+  it('reloads when shown again and keeps only the latest filter\'s answer', async () => {
+    const a = await tab({ TOKEN: 'tok' }, page([row(1, 0)], 1, 2))
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    a.service.on('/v1/Member/myCourse', async (call: { data: { type: number } }) => {
+      if (call.data.type === 1) await slow
+      return page([row(call.data.type === 1 ? 11 : 22, call.data.type === 2 ? 3 : 0)])
+    })
+    const vm = a.top().vm
+    vm.choose(1)
+    vm.choose(2)
+    await a.settle()
+    release()
+    await a.settle()
+    expect(vm.list.map((r: { id: number }) => r.id)).toEqual([22])
+
+    await a.router.switchTab('/pages/index/index')
+    await a.router.switchTab('/pages/course/course')
+    await a.settle()
+    expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 2 })
+  })
+})
