@@ -58,7 +58,7 @@ describe('buying a course from the home tab', () => {
     expect(await stack(page)).toEqual(['pages/index/index', 'pages/index/courseDetail', 'pages/activity/order_submit'])
 
     // 4. Payment through the development bridge ends on the success screen, above the checkout.
-    await topFrame(page).getByRole('button', { name: '确定支付' }).dispatchEvent('click')
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
     expect(await stack(page)).toEqual(['pages/index/index', 'pages/index/courseDetail', 'pages/activity/order_submit', 'pages/common/success'])

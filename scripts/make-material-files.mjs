@@ -1,5 +1,6 @@
-// Draws the stand-in's downloadable materials: a cover picture and a one-page PDF each (the first
-// material's files come from make-pictures.mjs). Usage: node scripts/make-material-files.mjs
+// Draws the stand-in's downloadable materials (a cover picture and a one-page PDF each; the first
+// material's files come from make-pictures.mjs) and the offline events' pictures.
+// Usage: node scripts/make-material-files.mjs
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM) and a CJK font (fonts-noto-cjk).
 import { chromium } from 'playwright-core'
 import { mkdirSync, statSync } from 'node:fs'
@@ -28,6 +29,26 @@ const MATERIALS = [
     sections: [['留存', ['次日留存 = 次日仍活跃用户 / 首日新增', '7 日留存、30 日留存同理']], ['转化', ['转化率 = 完成目标人数 / 进入人数', '漏斗逐层看流失']], ['活跃', ['DAU、WAU、MAU', '黏性 = DAU / MAU']], ['收入', ['ARPU = 收入 / 活跃用户', 'LTV ≈ ARPU × 平均生命周期']]],
   },
 ]
+
+const EVENTS = [
+  { n: 1, tag: '线下沙龙', title: '产品经理沙龙', sub: '上海站 · 与一线产品负责人面对面', a: '#F97D0B', b: '#FFB15C', icon: 'mic' },
+  { n: 2, tag: '体验课', title: '正念冥想体验', sub: '杭州 · 两小时入门正念练习', a: '#12A37F', b: '#6FD6B2', icon: 'leaf' },
+  { n: 3, tag: '亲子工作坊', title: '亲子共读', sub: '北京 · 和孩子一起读一本好书', a: '#E8553E', b: '#FF9F7F', icon: 'book' },
+  { n: 4, tag: '读书会', title: '非暴力沟通共读', sub: '广州 · 每周一次线下交流', a: '#2F80ED', b: '#7DB7FF', icon: 'book' },
+  { n: 5, tag: '学员见面会', title: '年度学员见面会', sub: '上海 · 讲师面对面答疑', a: '#9B6BDF', b: '#CDA8FF', icon: 'mic' },
+]
+const ICONS = {
+  mic: '<rect x="52" y="14" width="56" height="92" rx="28" fill="#fff"/><path d="M36 74a44 44 0 0 0 88 0" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round"/><rect x="74" y="118" width="12" height="26" fill="#fff"/><rect x="50" y="140" width="60" height="10" rx="5" fill="#fff"/>',
+  leaf: '<path d="M80 150V70" stroke="#fff" stroke-width="10" stroke-linecap="round"/><path d="M80 86C40 86 22 56 24 20c36 0 58 22 56 66z" fill="#fff"/><path d="M80 70c6-34 30-52 60-50 0 34-22 56-60 50z" fill="#fff" opacity=".85"/>',
+  book: '<path d="M14 34c26-10 48-8 66 6v110c-18-14-40-16-66-6z" fill="#fff"/><path d="M146 34c-26-10-48-8-66 6v110c18-14 40-16 66-6z" fill="#fff" opacity=".85"/>',
+}
+const eventCover = (e) => `<div style="position:absolute;inset:0;background:linear-gradient(135deg,${e.a},${e.b})"></div>
+  <svg width="640" height="360" style="position:absolute;left:0;top:0"><circle cx="590" cy="40" r="150" fill="#fff" opacity=".10"/><circle cx="40" cy="340" r="110" fill="#fff" opacity=".08"/><circle cx="470" cy="320" r="60" fill="#fff" opacity=".08"/></svg>
+  <svg width="160" height="160" viewBox="0 0 160 160" style="position:absolute;right:64px;top:100px;opacity:.95">${ICONS[e.icon]}</svg>
+  <div style="position:absolute;left:44px;top:48px;padding:6px 16px;border-radius:18px;background:rgba(255,255,255,.25);color:#fff;font-size:18px">${e.tag}</div>
+  <div style="position:absolute;left:44px;top:112px;color:#fff;font-size:50px;font-weight:700;letter-spacing:2px">${e.title}</div>
+  <div style="position:absolute;left:44px;top:190px;color:#fff;opacity:.92;font-size:20px">${e.sub}</div>
+  <div style="position:absolute;left:44px;bottom:40px;color:#fff;opacity:.85;font-size:18px">澜舟学苑 · 线下活动</div>`
 
 const made = []
 function note(file) {
@@ -77,6 +98,14 @@ try {
     await page.evaluate(() => document.fonts.ready)
     await page.pdf({ path: pdf, format: 'A4', printBackground: true })
     note(pdf)
+  }
+  for (const e of EVENTS) {
+    const png = join(MEDIA, `img/event-${e.n}.png`)
+    await page.setViewportSize({ width: 640, height: 360 })
+    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:640px;height:360px;overflow:hidden;font-family:${FONT}}*{box-sizing:border-box}</style></head><body>${eventCover(e)}</body></html>`)
+    await page.evaluate(() => document.fonts.ready)
+    await page.screenshot({ path: png })
+    note(png)
   }
 } finally {
   await browser.close()

@@ -6,7 +6,7 @@
 //   saveFile({ url, name }) → Promise<void>, rejecting with { errMsg }.
 // In a browser the file is fetched (the service serves downloads with CORS) and saved under `name`;
 // a cross-origin link alone would lose the name, and an error page must not be saved as the file.
-import { shellFacility } from './bridge'
+import { getNativeShell, shellFacility } from './bridge'
 
 type ShellSave = (req: { url: string; name: string }) => Promise<unknown>
 
@@ -15,7 +15,7 @@ export async function downloadFile(url: string, name: string): Promise<boolean> 
   const shell = shellFacility<ShellSave>('saveFile')
   if (shell) {
     try {
-      await shell({ url, name })
+      await shell.call(getNativeShell(), { url, name })
       return true
     } catch {
       return false

@@ -105,7 +105,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
       '本次沙龙邀请三位一线产品负责人，围绕“需求从哪里来”“增长怎么做”“产品经理如何成长”三个话题分享实战经验，并留出充足的自由交流时间。',
       '流程：14:00 签到 · 14:30 主题分享 · 16:00 圆桌讨论 · 17:00 自由交流。',
       '费用包含茶歇与签到礼（定制笔记本一本），报名成功后请凭核销码入场。',
-    ], '/media/img/course-2.png'),
+    ], '/media/img/event-1.png'),
     form_fields: [NAME, PHONE, { name: 'company', label: '公司/单位', type: 'text', required: 0, placeholder: '选填' }, { name: 'job', label: '职位', type: 'text', required: 0, placeholder: '选填' }],
   },
   2: {
@@ -113,7 +113,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
     content: rich([
       '两个小时，从呼吸练习、身体扫描到正念行走，带你体验正念练习的基本方法。零基础也能轻松跟上。',
       '请着宽松衣物，自带瑜伽垫与水杯；现场提供坐垫。',
-    ], '/media/img/course-4.png'),
+    ], '/media/img/event-2.png'),
     form_fields: [NAME, PHONE, { name: 'experience', label: '冥想经验', type: 'radio', required: 1, options: ['零基础', '练习过一段时间', '长期练习'] }],
   },
   3: {
@@ -121,7 +121,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
     content: rich([
       '和孩子一起读一本绘本，学会在阅读中提问、倾听与回应。工作坊由亲子教育讲师许安然带领。',
       '一位家长可带一名孩子参加，请在报名时填写孩子的年龄段。',
-    ], '/media/img/course-8.png'),
+    ], '/media/img/event-3.png'),
     form_fields: [
       { ...NAME, label: '家长姓名' }, PHONE,
       { name: 'child_age', label: '孩子年龄', type: 'radio', required: 1, options: ['4-6 岁', '7-10 岁'] },
@@ -132,17 +132,17 @@ const EXTRA: Record<number, Partial<EventRow>> = {
 
 const MORE_EVENTS: EventRow[] = [
   {
-    id: 4, title: '读书会：《非暴力沟通》共读', thumb: '/media/img/course-6.png', price: '免费', join_num: 40, x_join_num: 40,
+    id: 4, title: '读书会：《非暴力沟通》共读', thumb: '/media/img/event-4.png', price: '免费', join_num: 40, x_join_num: 40,
     start_time: at(3, '19:30'), end_time: at(3, '21:00'), address: '广州市天河区体育东路 108 号', teacher_id: 2,
     Introduction: '一起读完一本改变沟通方式的书，每周一次线下交流',
-    content: rich(['每次共读一章，现场分享读书笔记与生活中的练习。名额有限，报满即止。'], '/media/img/course-6.png'),
+    content: rich(['每次共读一章，现场分享读书笔记与生活中的练习。名额有限，报满即止。'], '/media/img/event-4.png'),
     form_fields: [NAME, PHONE],
   },
   {
-    id: 5, title: '年度学员见面会', thumb: '/media/img/course-7.png', price: '免费', join_num: 120, x_join_num: 150,
+    id: 5, title: '年度学员见面会', thumb: '/media/img/event-5.png', price: '免费', join_num: 120, x_join_num: 150,
     start_time: at(-10, '14:00'), end_time: at(-10, '18:00'), address: '上海市静安区南京西路 1266 号', teacher_id: 1,
     Introduction: '一年一度的学员聚会，讲师面对面答疑',
-    content: rich(['感谢每一位学员的陪伴，我们明年再见。'], '/media/img/course-7.png'),
+    content: rich(['感谢每一位学员的陪伴，我们明年再见。'], '/media/img/event-5.png'),
     form_fields: [NAME, PHONE],
   },
 ]
@@ -180,6 +180,8 @@ export function seed(db: Catalogue) {
   t.enrolments ??= []
   for (const e of t.enrolments) {
     Object.assign(e, EXTRA[e.id] ?? { teacher_id: 1, form_fields: [NAME, PHONE] })
+    // Pictures of the events themselves, on the home card too.
+    if (e.id <= 3) e.thumb = e.activity_thumb = `/media/img/event-${e.id}.png`
   }
   for (const e of MORE_EVENTS) {
     if (t.enrolments.some((x) => x.id === e.id)) continue

@@ -4,8 +4,9 @@ import { mountApp, type TestApp } from '../../testing/app'
 const row = (id: number, type: number, patch = {}) => ({ id, type, title: `课程${id}`, thumb: 'http://x/t.png', count: 4, learned: 0, buy_time: '2026-12-26', ...patch })
 const page = (list: unknown[], p = 1, last = 1) => ({ code: 200, msg: 'ok', data: { list, page: p, last_page: last } })
 
-async function tab(storage: Record<string, string>, answer?: unknown): Promise<TestApp> {
+async function tab(storage: Record<string, string>, answer?: unknown, ios = false): Promise<TestApp> {
   const a = await mountApp({ storage, launch: false })
+  if (ios) a.system.platform = 'ios'
   if (answer !== undefined) a.service.on('/v1/Member/myCourse', answer)
   await a.router.switchTab('/pages/course/course')
   await a.settle()
@@ -46,7 +47,7 @@ describe('purchased tab', () => {
   it('shifts its bar for iOS', async () => {
     const plain = await tab({ TOKEN: 'tok' }, page([]))
     expect(plain.top().classes()).not.toContain('ios')
-    const ios = await tab({ TOKEN: 'tok', phoneios: '1' }, page([]))
+    const ios = await tab({ TOKEN: 'tok' }, page([]), true)
     expect(ios.top().classes()).toContain('ios')
   })
 
