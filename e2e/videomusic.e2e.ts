@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, standinUrl, topFrame, topRoute } from './browser'
+import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
 async function homeWithRecord(): Promise<Page> {
-  const page = await phonePage()
+  // Signed in, since the course page the bar opens loads with the token.
+  const page = await phonePage({ storage: await signedInStorage() })
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
   const media = standinUrl() + '/media'
   const record = {

@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     environment: 'node',
+    // Polls wait for the app under load (builds and browsers side by side), not for a fixed second.
+    expect: { poll: { timeout: 8000, interval: 100 } },
   },
 })

@@ -45,10 +45,10 @@ const ICONS = {
 const eventCover = (e) => `<div style="position:absolute;inset:0;background:linear-gradient(135deg,${e.a},${e.b})"></div>
   <svg width="640" height="360" style="position:absolute;left:0;top:0"><circle cx="590" cy="40" r="150" fill="#fff" opacity=".10"/><circle cx="40" cy="340" r="110" fill="#fff" opacity=".08"/><circle cx="470" cy="320" r="60" fill="#fff" opacity=".08"/></svg>
   <svg width="160" height="160" viewBox="0 0 160 160" style="position:absolute;right:64px;top:100px;opacity:.95">${ICONS[e.icon]}</svg>
-  <div style="position:absolute;left:44px;top:48px;padding:6px 16px;border-radius:18px;background:rgba(255,255,255,.25);color:#fff;font-size:18px">${e.tag}</div>
-  <div style="position:absolute;left:44px;top:112px;color:#fff;font-size:50px;font-weight:700;letter-spacing:2px">${e.title}</div>
-  <div style="position:absolute;left:44px;top:190px;color:#fff;opacity:.92;font-size:20px">${e.sub}</div>
-  <div style="position:absolute;left:44px;bottom:40px;color:#fff;opacity:.85;font-size:18px">澜舟学苑 · 线下活动</div>`
+  <div style="position:absolute;left:44px;top:118px;color:#fff;font-size:50px;font-weight:700;letter-spacing:2px">${e.title}</div>
+  <div style="position:absolute;left:44px;top:196px;color:#fff;opacity:.92;font-size:20px">${e.sub}</div>
+  <div style="position:absolute;left:44px;bottom:36px;display:flex;align-items:center;gap:12px;color:#fff;font-size:18px">
+    <span style="padding:5px 14px;border-radius:16px;background:rgba(255,255,255,.25)">${e.tag}</span><span style="opacity:.85">澜舟学苑 · 线下活动</span></div>`
 
 const made = []
 function note(file) {

@@ -86,7 +86,7 @@ export function columnTables(db: Catalogue): ColumnTables {
   return db as unknown as ColumnTables
 }
 
-const rich = (paragraphs: string[], pic: string) => paragraphs.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${pic}"></p>`
+const rich = (paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
 
 const NAME: FormField = { name: 'name', label: '姓名', type: 'text', required: 1, placeholder: '请输入真实姓名' }
 const PHONE: FormField = { name: 'phone', label: '手机号', type: 'tel', required: 1, placeholder: '用于接收活动通知' }
@@ -105,7 +105,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
       '本次沙龙邀请三位一线产品负责人，围绕“需求从哪里来”“增长怎么做”“产品经理如何成长”三个话题分享实战经验，并留出充足的自由交流时间。',
       '流程：14:00 签到 · 14:30 主题分享 · 16:00 圆桌讨论 · 17:00 自由交流。',
       '费用包含茶歇与签到礼（定制笔记本一本），报名成功后请凭核销码入场。',
-    ], '/media/img/event-1.png'),
+    ]),
     form_fields: [NAME, PHONE, { name: 'company', label: '公司/单位', type: 'text', required: 0, placeholder: '选填' }, { name: 'job', label: '职位', type: 'text', required: 0, placeholder: '选填' }],
   },
   2: {
@@ -113,7 +113,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
     content: rich([
       '两个小时，从呼吸练习、身体扫描到正念行走，带你体验正念练习的基本方法。零基础也能轻松跟上。',
       '请着宽松衣物，自带瑜伽垫与水杯；现场提供坐垫。',
-    ], '/media/img/event-2.png'),
+    ]),
     form_fields: [NAME, PHONE, { name: 'experience', label: '冥想经验', type: 'radio', required: 1, options: ['零基础', '练习过一段时间', '长期练习'] }],
   },
   3: {
@@ -121,7 +121,7 @@ const EXTRA: Record<number, Partial<EventRow>> = {
     content: rich([
       '和孩子一起读一本绘本，学会在阅读中提问、倾听与回应。工作坊由亲子教育讲师许安然带领。',
       '一位家长可带一名孩子参加，请在报名时填写孩子的年龄段。',
-    ], '/media/img/event-3.png'),
+    ]),
     form_fields: [
       { ...NAME, label: '家长姓名' }, PHONE,
       { name: 'child_age', label: '孩子年龄', type: 'radio', required: 1, options: ['4-6 岁', '7-10 岁'] },
@@ -135,14 +135,14 @@ const MORE_EVENTS: EventRow[] = [
     id: 4, title: '读书会：《非暴力沟通》共读', thumb: '/media/img/event-4.png', price: '免费', join_num: 40, x_join_num: 40,
     start_time: at(3, '19:30'), end_time: at(3, '21:00'), address: '广州市天河区体育东路 108 号', teacher_id: 2,
     Introduction: '一起读完一本改变沟通方式的书，每周一次线下交流',
-    content: rich(['每次共读一章，现场分享读书笔记与生活中的练习。名额有限，报满即止。'], '/media/img/event-4.png'),
+    content: rich(['每次共读一章，现场分享读书笔记与生活中的练习。名额有限，报满即止。']),
     form_fields: [NAME, PHONE],
   },
   {
     id: 5, title: '年度学员见面会', thumb: '/media/img/event-5.png', price: '免费', join_num: 120, x_join_num: 150,
     start_time: at(-10, '14:00'), end_time: at(-10, '18:00'), address: '上海市静安区南京西路 1266 号', teacher_id: 1,
     Introduction: '一年一度的学员聚会，讲师面对面答疑',
-    content: rich(['感谢每一位学员的陪伴，我们明年再见。'], '/media/img/event-5.png'),
+    content: rich(['感谢每一位学员的陪伴，我们明年再见。']),
     form_fields: [NAME, PHONE],
   },
 ]
@@ -151,27 +151,27 @@ const MATERIALS: Array<Omit<MaterialRow, 'created'>> = [
   {
     id: 1, title: '产品经理入门讲义（第一讲）', thumb: '/media/img/material-1.png', price: '免费',
     file: 'files/material-1.pdf', file_name: '产品经理入门讲义-第一讲.pdf', file_type: 'PDF', pages: 1, download_num: 1268,
-    content: rich(['配套《产品经理入门 21 讲》第一讲的课堂讲义，梳理了产品经理的核心工作流程，附笔记页，适合打印后边听边记。'], '/media/img/material-1.png'),
+    content: rich(['配套《产品经理入门 21 讲》第一讲的课堂讲义，梳理了产品经理的核心工作流程，附笔记页，适合打印后边听边记。']),
   },
   {
     id: 2, title: '用户访谈提纲与记录表', thumb: '/media/img/material-2.png', price: '免费',
     file: 'files/material-2.pdf', file_name: '用户访谈提纲与记录表.pdf', file_type: 'PDF', pages: 1, download_num: 836,
-    content: rich(['一份拿来就能用的访谈提纲：开场、背景、行为、痛点、收尾五个部分，每部分给出示例问题，另附一页记录表。'], '/media/img/material-2.png'),
+    content: rich(['一份拿来就能用的访谈提纲：开场、背景、行为、痛点、收尾五个部分，每部分给出示例问题，另附一页记录表。']),
   },
   {
     id: 3, title: '家庭理财规划手册', thumb: '/media/img/material-3.png', price: '9.90',
     file: 'files/material-3.pdf', file_name: '家庭理财规划手册.pdf', file_type: 'PDF', pages: 1, download_num: 412,
-    content: rich(['从记账、应急资金、保险配置到定投计划，一步一步做出自己家的理财规划。配合《家庭理财第一课》使用效果更好。'], '/media/img/material-3.png'),
+    content: rich(['从记账、应急资金、保险配置到定投计划，一步一步做出自己家的理财规划。配合《家庭理财第一课》使用效果更好。']),
   },
   {
     id: 4, title: '情绪日记 30 天练习册', thumb: '/media/img/material-4.png', price: '6.90',
     file: 'files/material-4.pdf', file_name: '情绪日记30天练习册.pdf', file_type: 'PDF', pages: 1, download_num: 297,
-    content: rich(['每天五分钟，记录情绪、触发事件与身体感受，三十天后回看，你会更了解自己。'], '/media/img/material-4.png'),
+    content: rich(['每天五分钟，记录情绪、触发事件与身体感受，三十天后回看，你会更了解自己。']),
   },
   {
     id: 5, title: '数据分析常用指标速查表', thumb: '/media/img/material-5.png', price: '19.90',
     file: 'files/material-5.pdf', file_name: '数据分析常用指标速查表.pdf', file_type: 'PDF', pages: 1, download_num: 655,
-    content: rich(['收录留存、转化、活跃、收入四大类 40 个常用指标的定义与计算方法，贴在工位上随时查。'], '/media/img/material-5.png'),
+    content: rich(['收录留存、转化、活跃、收入四大类 40 个常用指标的定义与计算方法，贴在工位上随时查。']),
   },
 ]
 

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+
+let phones = 0
+/** A fresh member, signed in by the SMS code, on the home tab. */
+async function signedInOnHome(): Promise<Page> {
+  const phone = `137${String(process.pid % 10000).padStart(4, '0')}${String(++phones).padStart(4, '0')}`
+  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: smsCode() }),
+  })
+  const login = (await res.json()) as { data: { info: { token: string } } }
+  const page = await phonePage()
+  await page.evaluate(([token, user]) => {
+    localStorage.setItem('TOKEN', token)
+    localStorage.setItem('USER', user)
+  }, [login.data.info.token, JSON.stringify(login.data)])
+  await page.reload()
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  return page
+}
+
+describe('columns, enrolment and materials', () => {
+  it('buys a column through the checkout: its catalogue opens and it shows on the purchased tab', async () => {
+    const page = await signedInOnHome()
+    await topFrame(page).getByText('产品经理成长专栏').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
+    await topFrame(page).getByRole('button', { name: /订阅专栏/ }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
+    await topFrame(page).getByText('确定支付').click()
+    await page.getByText('确认支付').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
+    await expect.poll(() => topFrame(page).getByText('已订阅 · 去学习').count()).toBe(1)
+    await topFrame(page).getByRole('tab', { name: /目录/ }).click()
+    await expect.poll(() => topFrame(page).getByText('去学习', { exact: true }).count()).toBe(3)
+
+    await page.locator('.tab-bar').getByText('已购').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/course/course')
+    const row = topFrame(page).locator('[data-test="purchased-row"]', { hasText: '产品经理成长专栏' })
+    await expect.poll(() => row.count()).toBe(1)
+    await row.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
+  })
+
+  it('enrols in a free event from the home tab\'s card through the form', async () => {
+    const page = await signedInOnHome()
+    const section = topFrame(page).locator('.home-section', { has: page.locator('.enrolment') })
+    // The card shows one event at a time; "换一换" brings the free one.
+    for (let i = 0; i < 5 && !(await section.getByText('周末正念冥想体验课').count()); i++) {
+      await section.getByText('换一换').click()
+      await page.waitForTimeout(300)
+    }
+    await section.locator('.enrolment').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/online_detail')
+    await topFrame(page).locator('[data-test="chase"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/online_ziliao')
+    await topFrame(page).locator('#f-name').fill('林小舟')
+    await topFrame(page).getByRole('radio', { name: '零基础' }).click()
+    await topFrame(page).locator('[data-test="submit"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/personal/myOnline')
+
+    // Back on the home tab, the event knows the learner is registered.
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await section.locator('.enrolment').click()
+    await expect.poll(() => topFrame(page).locator('[data-test="chase"]').textContent()).toContain('已报名')
+  })
+
+  it('downloads a free material\'s file', async () => {
+    const page = await signedInOnHome()
+    await topFrame(page).getByText('资料库').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/database')
+    await topFrame(page).locator('[data-test="material-row"]', { hasText: '产品经理入门讲义' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/data_detail')
+    const [download] = await Promise.all([page.waitForEvent('download'), topFrame(page).locator('[data-test="download"]').click()])
+    expect(download.suggestedFilename()).toBe('产品经理入门讲义-第一讲.pdf')
+    const path = await download.path()
+    const { readFile } = await import('node:fs/promises')
+    expect((await readFile(path)).subarray(0, 5).toString()).toBe('%PDF-')
+    await expect.poll(() => topFrame(page).locator('[data-test="download"]').textContent()).toContain('重新下载')
+  })
+})
