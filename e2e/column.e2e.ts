@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
@@ -39,6 +40,11 @@ describe('columns, enrolment and materials', () => {
     await topFrame(page).getByRole('tab', { name: /目录/ }).click()
     await expect.poll(() => topFrame(page).getByText('去学习', { exact: true }).count()).toBe(3)
 
+    // Back down the stack (the checkout stays beneath) to the tabs.
+    for (let i = 0; i < 5 && (await topRoute(page)) !== 'pages/index/index'; i++) {
+      await page.goBack()
+      await page.waitForTimeout(200)
+    }
     await page.locator('.tab-bar').getByText('已购').click()
     await expect.poll(() => topRoute(page)).toBe('pages/course/course')
     const row = topFrame(page).locator('[data-test="purchased-row"]', { hasText: '产品经理成长专栏' })
@@ -79,9 +85,7 @@ describe('columns, enrolment and materials', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/data_detail')
     const [download] = await Promise.all([page.waitForEvent('download'), topFrame(page).locator('[data-test="download"]').click()])
     expect(download.suggestedFilename()).toBe('产品经理入门讲义-第一讲.pdf')
-    const path = await download.path()
-    const { readFile } = await import('node:fs/promises')
-    expect((await readFile(path)).subarray(0, 5).toString()).toBe('%PDF-')
+    expect((await readFile(await download.path())).subarray(0, 5).toString()).toBe('%PDF-')
     await expect.poll(() => topFrame(page).locator('[data-test="download"]').textContent()).toContain('重新下载')
   })
 })

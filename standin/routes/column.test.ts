@@ -58,7 +58,7 @@ describe('materials', () => {
   })
 
   it('never serves the files folder openly', async () => {
-    for (const url of ['/media/files/material-3.pdf', '/media//files/material-1.pdf', '/media/%66iles/material-3.pdf']) {
+    for (const url of ['/media/files/material-3.pdf', '/media//files/material-1.pdf', '/media/%66iles/material-3.pdf', '/media/img/../files/material-3.pdf', '/media/./files/material-2.pdf']) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
     expect((await s.app.inject({ method: 'GET', url: '/media/img/material-3.png' })).statusCode).toBe(200)

@@ -2,6 +2,7 @@
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Envelope } from '../context'
@@ -377,7 +378,7 @@ export default function routes(ctx: Ctx) {
       .send(readFileSync(ticket.file))
   })
 
-  // The files folder sits under the open media folder; nothing there is handed out except by a download address.
+  // Material files sit under the open media folder; they are handed out only by a download address.
   ctx.app.addHook('onRequest', async (req, reply) => {
     let path = req.url.split('?')[0]
     try {
@@ -385,7 +386,8 @@ export default function routes(ctx: Ctx) {
     } catch {
       // Left as sent; the static files answer a malformed path with 404 anyway.
     }
-    if (path.replace(/\/+/g, '/').startsWith('/media/files/')) {
+    const file = posix.normalize(path).replace(/^\/media\//, '')
+    if (file !== path && t().materials.some((m) => m.file === file)) {
       return reply.code(404).send(fail(404, '文件不存在'))
     }
   })
