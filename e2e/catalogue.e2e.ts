@@ -100,4 +100,17 @@ describe('catalogue', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/message/message')
     await expect.poll(system).toBe('系统消息2条消息')
   })
+
+  it('signed out, the messages tab opens sign-in once and the back button returns to it for good', async () => {
+    const page = await phonePage()
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await page.locator('.tab-bar').getByText('消息').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/message/message')
+    await expect.poll(() => topFrame(page).getByRole('button', { name: '立即登录' }).count()).toBe(1)
+    // Nothing reopens sign-in behind the learner's back.
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/message/message')
+  })
 })

@@ -69,6 +69,8 @@ describe('columns, enrolment and materials', () => {
     await topFrame(page).getByRole('radio', { name: '零基础' }).click()
     await topFrame(page).locator('[data-test="submit"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/personal/myOnline')
+    // The learner's enrolments are not built yet: the road ends on the placeholder of that screen.
+    await expect.poll(() => topFrame(page).getByText('暂未开放').count()).toBe(1)
 
     // Back on the home tab, the event knows the learner is registered.
     await page.goBack()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
 describe('launch', () => {
@@ -42,5 +43,41 @@ describe('launch', () => {
     // A reload is a launch: back on the guide.
     await page.reload()
     await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
+  })
+
+  it("follows the browser's back and forward buttons: one entry per page, forward does nothing, a reload is a launch", async () => {
+    const page = await phonePage()
+    const frames = (p: Page) => p.locator('.page-frame').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route))
+    const address = (p: Page) => p.evaluate(() => decodeURIComponent(location.hash.slice(2)))
+    await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect.poll(() => topRoute(page)).not.toBe('pages/start/guide')
+    if ((await topRoute(page)) !== 'pages/login/login') await topFrame(page).getByText('未登录').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await topFrame(page).getByText('《用户服务协议》').click()
+    await expect.poll(() => address(page)).toBe('pages/login/userserver?ll=1')
+    expect(await frames(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/userserver'])
+
+    await page.goBack()
+    await expect.poll(() => frames(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(await address(page)).toBe('pages/login/login')
+
+    // The browser moves forward; the app steps back to where its stack is.
+    await page.goForward()
+    await expect.poll(() => address(page)).toBe('pages/login/login')
+    expect(await frames(page)).toEqual(['pages/index/index', 'pages/login/login'])
+
+    await page.goBack()
+    await expect.poll(() => frames(page)).toEqual(['pages/index/index'])
+    expect(await address(page)).toBe('pages/index/index')
+
+    await topFrame(page).getByText('未登录').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await page.reload()
+    await expect.poll(() => frames(page)).toEqual(['pages/start/guide'])
+    expect(await address(page)).toBe('pages/start/guide')
+    // Back from a launch leaves the app, past what the earlier launch left behind.
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 })

@@ -59,9 +59,18 @@ describe('order road', () => {
     const coupons = topFrame(page).locator('[data-test="coupon"]')
     await expect.poll(() => coupons.count()).toBe(2) // the 100-yuan threshold is not reached
     if (shots) await page.screenshot({ path: `${shots}/coupons.png` })
+    // A lesson plays on: back on the checkout its player bar stands above the pay footer.
+    await page.evaluate((rec) => localStorage.setItem('Videourl', rec), JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }))
     await coupons.filter({ hasText: '购物满50元减10元' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
     await expect.poll(() => topFrame(page).getByText('结算:￥89.00元').count()).toBe(1)
+    const bar = topFrame(page).locator('.videomusic')
+    await bar.waitFor()
+    const barBox = (await bar.boundingBox())!
+    const footBox = (await topFrame(page).locator('.fixed-footer').boundingBox())!
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(footBox.y)
+    if (shots) await page.screenshot({ path: `${shots}/checkout-bar.png` })
+    await page.evaluate(() => localStorage.removeItem('Videourl'))
 
     await topFrame(page).getByText('支付方式').click()
     if (shots) await page.screenshot({ path: `${shots}/methods.png` })

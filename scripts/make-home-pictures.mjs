@@ -1,5 +1,5 @@
 // Draws the home tab's own pictures (src/static/images) and the stand-in media its seed names
-// (icon-9, icon-10, centre-1..3), so they can be remade. Usage: node scripts/make-home-pictures.mjs
+// (icon-9, icon-10, centre-1..3, live-4..6, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM) and a CJK font for the texts.
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -120,11 +120,47 @@ async function media() {
     <circle cx="268" cy="112" r="44" fill="#fff" opacity=".95"/><path d="M272 80l-22 36h16l-6 30 24-38h-16z" fill="#FF8A00"/>`))
 }
 
+// A 640 × 360 cover: gradient, a title and a line under it, art on the right.
+const cover = (title, sub, a, b, art) => `
+  <div style="position:absolute;inset:0;background:linear-gradient(135deg,${a},${b})"></div>
+  <div style="position:absolute;left:0;top:0">${svg(640, 360, `<circle cx="590" cy="300" r="120" fill="#fff" opacity=".08"/><circle cx="40" cy="20" r="70" fill="#fff" opacity=".06"/>${art}`)}</div>
+  <div style="position:absolute;left:44px;top:108px;max-width:360px;color:#fff">
+    <div style="font-size:40px;font-weight:700;letter-spacing:1px;line-height:1.25">${title}</div>
+    <div style="margin-top:10px;font-size:23px;opacity:.9">${sub}</div>
+  </div>`
+// A 320 × 320 group tile: gradient and one white glyph.
+const tile320 = (id, a, b, glyph) => svg(320, 320, `<defs>${lin(id, a, b)}</defs><rect width="320" height="320" fill="url(#${id})"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`)
+
+async function featureMedia() {
+  await render(join(IMG, 'live-4.png'), 640, 360, cover('数据分析答疑', '周三 20:00 · 周知远', '#3B2A8C', '#7B6CFF', `
+    <rect x="420" y="70" width="180" height="190" rx="16" fill="#fff" opacity=".95"/>
+    <g fill="#7B6CFF"><rect x="446" y="190" width="26" height="46" rx="4" opacity=".55"/><rect x="484" y="160" width="26" height="76" rx="4" opacity=".75"/><rect x="522" y="122" width="26" height="114" rx="4"/><rect x="560" y="146" width="22" height="90" rx="4" opacity=".65"/></g>
+    <path d="M446 150l40-30 36 14 50-44" stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`))
+  await render(join(IMG, 'live-5.png'), 640, 360, cover('管理者一对一', '周四 19:30 · 周知远', '#1F3A5F', '#3F7FD6', `
+    <path d="M420 90h150a20 20 0 0 1 20 20v70a20 20 0 0 1-20 20h-96l-34 28v-28a20 20 0 0 1-20-20v-70a20 20 0 0 1 20-20z" fill="#fff" opacity=".95"/>
+    <g fill="#3F7FD6"><circle cx="470" cy="145" r="9"/><circle cx="500" cy="145" r="9"/><circle cx="530" cy="145" r="9"/></g>
+    <path d="M500 232h96a16 16 0 0 1 16 16v40a16 16 0 0 1-16 16h-12v22l-26-22h-58a16 16 0 0 1-16-16v-40a16 16 0 0 1 16-16z" fill="#FFB15C"/>`))
+  await render(join(IMG, 'live-6.png'), 640, 360, cover('睡前放松十分钟', '每晚 22:00 · 沈青禾', '#12324A', '#2F7A8C', `
+    <path d="M548 80a90 90 0 1 0 60 150a74 74 0 1 1-60-150z" fill="#FFE38A"/>
+    <g fill="#fff"><circle cx="450" cy="110" r="4"/><circle cx="490" cy="70" r="3"/><circle cx="430" cy="200" r="3"/><circle cx="600" cy="60" r="4"/></g>
+    <path d="M400 300q60-40 120 0t120 0v60H400z" fill="#fff" opacity=".18"/>`))
+  await render(join(IMG, 'spike-2.png'), 640, 360, cover('财富自由之路', '专栏 · 限时半价', '#B8650A', '#FFB23E', `
+    <g fill="#FFE07A" stroke="#C98A00" stroke-width="4"><ellipse cx="500" cy="262" rx="62" ry="18"/><ellipse cx="500" cy="236" rx="62" ry="18"/><ellipse cx="500" cy="210" rx="62" ry="18"/><ellipse cx="500" cy="184" rx="62" ry="18"/></g>
+    <path d="M420 140l44-34 34 18 64-58" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M548 62h22v22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`))
+  await render(join(IMG, 'group-3.png'), 320, 320, tile320('g3', '#1E9E73', '#5FD3A5', `
+    <path d="M70 110c30-14 62-14 90 6v120c-28-20-60-20-90-6z" fill="#fff"/><path d="M250 110c-30-14-62-14-90 6v120c28-20 60-20 90-6z" fill="#fff" opacity=".8"/>
+    <g fill="#FFD46B" stroke="#C98A00" stroke-width="3"><ellipse cx="236" cy="236" rx="30" ry="9"/><ellipse cx="236" cy="222" rx="30" ry="9"/><ellipse cx="236" cy="208" rx="30" ry="9"/></g>`))
+  await render(join(IMG, 'group-4.png'), 320, 320, tile320('g4', '#E5487A', '#FF9DB7', `
+    <path d="M60 130c34-16 70-16 100 6v110c-30-22-66-22-100-6z" fill="#fff"/><path d="M260 130c-34-16-70-16-100 6v110c30-22 66-22 100-6z" fill="#fff" opacity=".8"/>
+    <path d="M160 112c-10-22-44-18-44 8 0 20 26 34 44 48 18-14 44-28 44-48 0-26-34-30-44-8z" fill="#FFD46B"/>`))
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--disable-gpu', '--no-sandbox'] })
 page = await (await browser.newContext({ deviceScaleFactor: 2 })).newPage()
 try {
   await images()
   await media()
+  await featureMedia()
 } finally {
   await browser.close()
 }

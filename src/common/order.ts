@@ -16,6 +16,7 @@
  * Routes: absolute, so a late callback leads to the same screen from any page.
  */
 import { getRouter, hasRouter } from '../platform/app-router'
+import type { PageNav } from '../platform/page'
 import { lastPayMessage, requestPayment, wxPayOrderInfo, type PayMethod } from '../platform/pay'
 import type {
   AlipayParams,
@@ -238,6 +239,11 @@ export function returnRoute(outcome: OrderOutcome | undefined, orderId: number |
     case '18': return withId('/pages/clock/clockjie')
     default: return { url: HOME_TAB, tab: true }
   }
+}
+
+/** "返回" of the failure and payment done screens: the screen the payment started from, else the home tab. */
+export async function leaveResult(nav: Pick<PageNav, 'back' | 'switchTab'>): Promise<void> {
+  if (!(await nav.back())) await nav.switchTab(HOME_TAB)
 }
 
 /** The success screen's "返回": replaces the success screen with the outcome's screen. */

@@ -10,6 +10,14 @@ export function buildRoute(path: string, query: Record<string, string | number |
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
+/** Query keys that name or prove the learner: they reach the page, never the address bar or the browser's history. */
+const PRIVATE_KEYS = new Set(['phone', 'code', 'password', 'token'])
+
+/** The route as the address bar shows it: the query without its private keys. */
+export function addressOf(path: string, query: Query): string {
+  return buildRoute(path, Object.fromEntries(Object.entries(query).filter(([k]) => !PRIVATE_KEYS.has(k))))
+}
+
 // Not form decoding: buildRoute never writes "+", so a "+" in a route is a plus.
 function decode(text: string): string {
   try {

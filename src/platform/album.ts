@@ -12,6 +12,7 @@
 // the system share sheet, whose "save image" puts it in the album; without one it is downloaded.
 // A picture that cannot be fetched is reported as a failure, never as saved.
 import { getNativeShell } from './bridge'
+import { saveBlob } from './download'
 import { platform } from './index'
 import type { LocalFile } from './files'
 
@@ -103,16 +104,7 @@ async function viaBrowser(blob: Blob, name: string): Promise<SaveReport> {
       }
     }
   }
-  const url = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 30_000)
+  saveBlob(blob, name)
   return { outcome: 'downloaded', message: ALBUM_TEXT.downloaded }
 }
 

@@ -30,6 +30,12 @@ export async function downloadFile(url: string, name: string): Promise<boolean> 
     return false
   }
   if (!blob.size) return false
+  saveBlob(blob, name)
+  return true
+}
+
+/** Hands a file to the browser's downloads under `name`. */
+export function saveBlob(blob: Blob, name: string) {
   const href = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = href
@@ -40,6 +46,5 @@ export async function downloadFile(url: string, name: string): Promise<boolean> 
   a.click()
   a.remove()
   // The browser has taken the file once the click returns; give it a moment before letting go.
-  setTimeout(() => URL.revokeObjectURL(href), 10_000)
-  return true
+  setTimeout(() => URL.revokeObjectURL(href), 30_000)
 }

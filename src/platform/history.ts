@@ -11,26 +11,62 @@ export interface HistoryAdapter {
 
 const launch = Math.random().toString(36).slice(2)
 
+interface EntryState {
+  launch: string
+  depth: number
+  /** Entries of earlier launches (reloads) below this launch's first entry. */
+  floor: number
+}
+
+function entryState(raw: unknown): EntryState | null {
+  const st = raw as Partial<EntryState> | null
+  return st && typeof st.launch === 'string' && typeof st.depth === 'number' && typeof st.floor === 'number' ? (st as EntryState) : null
+}
+
 export function browserHistory(): HistoryAdapter {
   let listener: ((depth: number | null) => void) | null = null
   let waiting: (() => void) | null = null
+  // A reload is a launch, but the browser keeps the entries of the earlier one below (and above) it.
+  const before = entryState(history.state)
+  const floor = before ? before.floor + before.depth - 1 : 0
+  let at = 1
+  let leaving: ReturnType<typeof setTimeout> | undefined
   const url = (route: string) => `#/${route}`
+  const write = (how: 'pushState' | 'replaceState', route: string, depth: number) => {
+    at = depth
+    history[how]({ launch, depth, floor } satisfies EntryState, '', url(route))
+  }
   window.addEventListener('popstate', (ev) => {
+    clearTimeout(leaving)
     if (waiting) {
       const done = waiting
       waiting = null
       done()
       return
     }
-    const st = ev.state as { depth?: number; launch?: string } | null
-    listener?.(st && st.launch === launch && typeof st.depth === 'number' ? st.depth : null)
+    const st = entryState(ev.state)
+    if (st?.launch === launch) {
+      at = st.depth
+      listener?.(st.depth)
+      return
+    }
+    if (!st) return listener?.(null)
+    // An entry of an earlier launch. Below ours, it is back from our first page: leave the app as
+    // back from a launch would. Above ours, it is forward, which does nothing: return to where we were.
+    const pos = st.floor + st.depth - 1
+    const here = floor + at - 1
+    if (pos > here) return history.go(here - pos)
+    history.go(-(st.floor + st.depth))
+    // Nothing before the app to go back to: stay where we are.
+    leaving = setTimeout(() => listener?.(null), 300)
   })
   return {
-    push: (route, depth) => history.pushState({ depth, launch }, '', url(route)),
-    replace: (route, depth) => history.replaceState({ depth, launch }, '', url(route)),
+    push: (route, depth) => write('pushState', route, depth),
+    replace: (route, depth) => write('replaceState', route, depth),
     go: (n) =>
       new Promise<void>((resolve) => {
         if (n === 0) return resolve()
+        at += n
         const timer = setTimeout(() => {
           waiting = null
           resolve()

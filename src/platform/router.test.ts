@@ -314,6 +314,14 @@ describe('history', () => {
     expect(history.index()).toBe(0)
   })
 
+  it('hands the page a number and a code that the address and the history never show', async () => {
+    const app = await probeApp()
+    await app.router.open(buildRoute('/pages/login/forpwdNext', { phone: '13900001111', code: '4321', from: 'a b' }))
+    await app.settle()
+    expect(queries.at(-1)).toEqual(['forpwdNext', { phone: '13900001111', code: '4321', from: 'a b' }])
+    expect(app.history.entries.at(-1)).toBe('pages/login/forpwdNext?from=a%20b')
+  })
+
   it('rewrites entries on replace, switchTab and relaunch instead of adding them', async () => {
     const app = await probeApp()
     const { history, router } = app

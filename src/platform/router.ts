@@ -1,7 +1,7 @@
 // The page stack. Pages are instances: one route may be open twice. Covered pages stay mounted.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, isTabRoute, startRoute } from '../pages'
-import { buildRoute, resolveUrl, type Query } from '../common/route'
+import { addressOf, resolveUrl, type Query } from '../common/route'
 import type { HistoryAdapter } from './history'
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -252,7 +252,7 @@ export class Router {
   }
 
   private address(entry: PageEntry): string {
-    return buildRoute(entry.route, entry.query)
+    return addressOf(entry.route, entry.query)
   }
 
   private async mountAndLoad(entry: PageEntry) {

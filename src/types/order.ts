@@ -66,9 +66,12 @@ export interface MentorCode {
 
 export interface DeliveryAddress {
   id: number | string
-  name?: string
+  /** The receiver. */
+  nickname?: string
   phone?: string
   address?: string
+  /** 1: the default address. */
+  status?: number | string
   [field: string]: unknown
 }
 
@@ -110,6 +113,8 @@ export interface Coupon {
   coupon_value: number
   create_time?: string
   coupon_obg?: unknown
+  /** 1 on the coupon list of an order: the coupon applied to it now. */
+  is_select?: number | string
 }
 
 /** The whole answer of `/va/Index/getTeacherWxCode`. */

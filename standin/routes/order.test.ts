@@ -66,7 +66,12 @@ describe('creating orders', () => {
   })
 
   it('refuses what cannot be ordered, with a message, and -5 without a phone', async () => {
+    ;(s.ctx.db as any).goods = [{ id: 1, title: '笔记本', price: 39, shop_type: 1 }, { id: 2, title: '书签', price: 200, shop_type: 2 }]
     const cases: Array<[Record<string, unknown>, number, number | RegExp]> = [
+      // Money goods are type 8, points goods type 9.
+      [{ id: 1, order_type: 9, number: 1 }, 1, /支付方式/],
+      [{ id: 2, order_type: 8, number: 1, specification_id: 0 }, 1, /支付方式/],
+      [{ id: 1, order_type: 8, number: 0, specification_id: 0 }, 1, /数量/],
       [{ id: 1, order_type: 1 }, 2, -5],
       [{ id: 999, order_type: 1 }, 1, /下架/],
       [{ id: 21, order_type: 1 }, 1, /下架/],
@@ -114,8 +119,8 @@ describe('paying', () => {
   it('keeps one member off another member’s order', async () => {
     const id = await newOrder({ id: 1, order_type: 1 })
     const other = addMember()
-    for (const path of ['/v1/Order/orderInfo', '/pay/Wxpay/orderStr', '/pay/Alipay/orderStr', '/v1/Order/balancePay', '/v1/Order/couponList', '/va/Index/getTeacherWxCode']) {
-      const r = await call(path, { order_id: id, address_id: '' }, other)
+    for (const path of ['/v1/Order/orderInfo', '/pay/Wxpay/orderStr', '/pay/Alipay/orderStr', '/v1/Order/balancePay', '/v1/Order/couponList', '/v1/Order/useCoupon', '/va/Index/getTeacherWxCode']) {
+      const r = await call(path, { order_id: id, address_id: '', id: 3 }, other)
       expect([path, r.code, r.msg]).toEqual([path, 0, '订单不存在'])
     }
   })
@@ -171,6 +176,15 @@ describe('coupons', () => {
     expect((await call('/v1/Order/useCoupon', { order_id: id, id: 3 })).data).toMatchObject({ coupon_price: 5, total_amount: '44.90' })
     await payWx(id)
     expect(orderTables(s.ctx.db).coupons.find((c) => c.id === 3)!.status).toBe('used')
+  })
+
+  it('marks the applied coupon in the list and takes it off with id 0', async () => {
+    const id = await newOrder({ id: 1, order_type: 1 }) // 99.00
+    await call('/v1/Order/useCoupon', { order_id: id, id: 1 })
+    const list = await call('/v1/Order/couponList', { order_id: id })
+    expect(list.data.map((c: any) => [c.id, c.is_select])).toEqual([[1, 1], [3, 0]])
+    expect((await call('/v1/Order/useCoupon', { order_id: id, id: 0 })).data).toMatchObject({ coupon_price: 0, total_amount: '99.00' })
+    expect((await call('/v1/Order/couponList', { order_id: id })).data.every((c: any) => c.is_select === 0)).toBe(true)
   })
 
   it('offers none for a membership plan, whose checkout has no coupon row', async () => {

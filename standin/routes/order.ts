@@ -115,6 +115,8 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     return rowItem(ctx, row, price)
   }
   if (type === 8 || type === 9) {
+    // Money goods (`shop_type` 1) are type 8, every other kind is paid with points (9).
+    if (row.shop_type !== undefined && (Number(row.shop_type) === 1) !== (type === 8)) return '商品支付方式有误'
     const count = Number(body.number)
     if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
     const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
@@ -341,7 +343,9 @@ export default function routes(ctx: Ctx) {
     if (order.status !== 'unpaid') return ok([])
     const list = memberCoupons(db, member)
       .filter((c) => usableFor(order, c))
-      .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({ id, title, use_threshold, coupon_value, create_time, coupon_obg }))
+      .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
+        id, title, use_threshold, coupon_value, create_time, coupon_obg, is_select: order.coupon_id === id ? 1 : 0,
+      }))
     return ok(list)
   })
 

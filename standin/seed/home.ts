@@ -132,33 +132,33 @@ export function seed(db: Catalogue) {
   for (const e of t.enrolments) Object.assign(e, { title: e.activity_title, thumb: e.activity_thumb, price: e.activity_prie })
 
   t.liveRooms = [
-    { id: 1, broadcast_img: '/media/img/live-1.png', broadcast_name: '产品经理面试通关直播：简历到终面', broadcast_status: 1, is_admission: 1, broadcast_price: 0, mode_type: 1 },
-    { id: 2, broadcast_img: '/media/img/live-2.png', broadcast_name: '情绪急救：焦虑来袭时的 5 个方法', broadcast_status: 3, is_admission: 1, broadcast_price: 29.9, mode_type: 1 },
-    { id: 3, broadcast_img: '/media/img/live-3.png', broadcast_name: '年终理财复盘：基金与存款怎么配', broadcast_status: 2, is_admission: 1, broadcast_price: 9.9, mode_type: 2 },
-    { id: 4, broadcast_img: '/media/img/course-6.png', broadcast_name: '内部训练营：数据分析答疑（密码）', broadcast_status: 1, is_admission: 0, broadcast_price: 0, mode_type: 1, password: '6666' },
-    { id: 5, broadcast_img: '/media/img/course-7.png', broadcast_name: '新任管理者的第一次一对一', broadcast_status: 3, is_admission: 1, broadcast_price: 0, mode_type: 1 },
-    { id: 6, broadcast_img: '/media/img/course-4.png', broadcast_name: '睡前十分钟：放松与入眠', broadcast_status: 1, is_admission: 1, broadcast_price: 19.9, mode_type: 2 },
+    { id: 1, broadcast_img: '/media/img/live-1.png', broadcast_name: '产品经理面试冲刺：从简历到终面', broadcast_status: 1, is_admission: 1, broadcast_price: 0, mode_type: 1 },
+    { id: 2, broadcast_img: '/media/img/live-2.png', broadcast_name: '情绪减压公开课：焦虑来袭时的 5 个方法', broadcast_status: 3, is_admission: 1, broadcast_price: 29.9, mode_type: 1 },
+    { id: 3, broadcast_img: '/media/img/live-3.png', broadcast_name: '家庭资产配置答疑：基金与存款怎么配', broadcast_status: 2, is_admission: 1, broadcast_price: 9.9, mode_type: 2 },
+    { id: 4, broadcast_img: '/media/img/live-4.png', broadcast_name: '内部训练营：数据分析答疑（密码）', broadcast_status: 1, is_admission: 0, broadcast_price: 0, mode_type: 1, password: '6666' },
+    { id: 5, broadcast_img: '/media/img/live-5.png', broadcast_name: '管理者一对一：新任经理的第一次谈话', broadcast_status: 3, is_admission: 1, broadcast_price: 0, mode_type: 1 },
+    { id: 6, broadcast_img: '/media/img/live-6.png', broadcast_name: '睡前放松十分钟：呼吸与入眠', broadcast_status: 1, is_admission: 1, broadcast_price: 19.9, mode_type: 2 },
   ]
   for (const r of t.liveRooms) Object.assign(r, { title: r.broadcast_name, thumb: r.broadcast_img, teacher_id: 1 })
 
   t.camps = [
     { id: 1, thumb: '/media/img/camp-1.png', title: '21 天早起打卡营：遇见更好的自己', view_number: 1286, price: '0.00', day_number: 21 },
-    { id: 2, thumb: '/media/img/camp-2.png', title: '30 天英语晨读计划', view_number: 864, price: '19.90', day_number: 30 },
+    { id: 2, thumb: '/media/img/camp-2.png', title: '30 天阅读打卡营：一起读完一本好书', view_number: 864, price: '19.90', day_number: 30 },
   ]
 
   t.qaAreas = [
     { id: 1, area_thumb: '/media/img/news-2.png', area_title: '产品与职场问答', master_number: 12, number: 3680 },
     { id: 2, area_thumb: '/media/img/news-3.png', area_title: '心理成长问答', master_number: 8, number: 2154 },
     { id: 3, area_thumb: '/media/img/news-4.png', area_title: '理财规划问答', master_number: 5, number: 1432 },
-    { id: 4, area_thumb: '/media/img/news-1.png', area_title: '育儿困惑问答', master_number: 6, number: 987 },
+    { id: 4, area_thumb: '/media/img/news-1.png', area_title: '学习方法问答', master_number: 6, number: 987 },
   ]
   for (const a of t.qaAreas) Object.assign(a, { title: a.area_title, thumb: a.area_thumb })
 
   t.groups = [
     { id: 1, group_thumb: '/media/img/group-1.png', group_name: '产品经理成长圈', price: '0.00', member_number: 328 },
     { id: 2, group_thumb: '/media/img/group-2.png', group_name: '正念冥想打卡群', price: '9.90', member_number: 156 },
-    { id: 3, group_thumb: '/media/img/goods-3.png', group_name: '理财读书会', price: '0.00', member_number: 214 },
-    { id: 4, group_thumb: '/media/img/goods-5.png', group_name: '亲子共读社', price: '19.90', member_number: 97 },
+    { id: 3, group_thumb: '/media/img/group-3.png', group_name: '理财读书会', price: '0.00', member_number: 214 },
+    { id: 4, group_thumb: '/media/img/group-4.png', group_name: '亲子共读社', price: '19.90', member_number: 97 },
   ]
   for (const g of t.groups) Object.assign(g, { title: g.group_name, thumb: g.group_thumb })
 
@@ -194,7 +194,7 @@ export function seed(db: Catalogue) {
 
   t.flashSales = [
     { id: 1, thumb: '/media/img/course-3.png', spike_title: '情绪管理：做情绪的主人 · 限时秒杀', product_id: 3, k_type: 1, spike_price: '19.90', underline_price: '49.90', schedule_num: 68, start_time: now - 3600, end_time: now + DAY },
-    { id: 2, thumb: '/media/img/course-11.png', spike_title: '财富自由之路专栏 · 半价秒杀', product_id: 23, k_type: 3, spike_price: '44.00', underline_price: '88.00', schedule_num: 100, start_time: now - 7200, end_time: now + 6 * 3600 },
+    { id: 2, thumb: '/media/img/spike-2.png', spike_title: '财富自由之路专栏 · 半价秒杀', product_id: 23, k_type: 3, spike_price: '44.00', underline_price: '88.00', schedule_num: 100, start_time: now - 7200, end_time: now + 6 * 3600 },
     { id: 3, thumb: '/media/img/course-7.png', spike_title: '管理者的第一年 · 明晚 8 点开抢', product_id: 7, k_type: 0, spike_price: '99.00', underline_price: '199.00', schedule_num: 0, start_time: now + DAY, end_time: now + 2 * DAY },
   ]
   for (const f of t.flashSales) Object.assign(f, { title: f.spike_title, sk_price: f.spike_price, price: f.underline_price })

@@ -3,9 +3,13 @@ import { ref } from 'vue'
 import { request } from '../../common/request'
 import { actionRule, loadRule } from '../../common/answer'
 import { $tip } from '../../common/tip'
+import { through as openCourse } from '../../common/through'
 import type { Endpoint } from '../../common/endpoints'
+import type { Query } from '../../common/route'
+import { onLoad, useNav } from '../../platform/page'
 import type { CardPage } from '../../types/catalogue'
 import type { CourseCard } from '../../types/course-card'
+import { useVideourl } from './now-playing'
 
 export const NO_MORE_TEXT = '暂时没有更多了'
 
@@ -64,4 +68,28 @@ export function useCourseList(opts: CourseListOptions) {
   }
 
   return { catelist, pagesLeft, loading, load, moreinfohot }
+}
+
+export interface CourseListScreenOptions extends Omit<CourseListOptions, 'fields'> {
+  /** The fields the screen's query gives every page (`id` of a category, `type` of a zone). */
+  fromQuery?: (query: Query) => Record<string, unknown>
+}
+
+/** A course list screen: the list asked for on load with the query's fields, the player bar, and a card's tap. */
+export function useCourseListScreen(opts: CourseListScreenOptions) {
+  const fields = ref<Record<string, unknown>>({})
+  const list = useCourseList({ url: opts.url, countKey: opts.countKey, fields: () => fields.value })
+  const Videourl = useVideourl()
+  const nav = useNav()
+
+  onLoad((query) => {
+    fields.value = opts.fromQuery?.(query) ?? {}
+    void list.load()
+  })
+
+  function through(id: number | string, kind: unknown) {
+    return openCourse(nav, id, kind)
+  }
+
+  return { ...list, fields, Videourl, through }
 }

@@ -204,3 +204,21 @@ export function audioOutput(owner: Playback, ownerName = 'course'): LessonOutput
     },
   }
 }
+
+/**
+ * A page's inline video as a lesson output: its control object, joined to the one-sound rule.
+ * `release` undoes all of it when the page goes.
+ */
+export function inlineVideo(el: HTMLVideoElement, owner: Playback, create: (el: HTMLVideoElement) => VideoControl) {
+  const control = create(el)
+  const output = videoOutput(control)
+  const leaveOwner = owner.exclusive(el)
+  return {
+    output,
+    release() {
+      leaveOwner()
+      output.destroy()
+      control.destroy()
+    },
+  }
+}

@@ -4,11 +4,11 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isOk } from '../../common/answer'
 import { sameValue } from '../../common/compare'
 import { E } from '../../common/endpoints'
-import { VIDEOURL } from '../../common/keys'
+import { readJson, VIDEOURL } from '../../common/keys'
 import { request } from '../../common/request'
 import { $tip } from '../../common/tip'
 import { platform } from '../../platform'
-import type { BackgroundAudioPlayer } from '../../platform/playback'
+import type { BackgroundAudioPlayer, Playback } from '../../platform/playback'
 import type { Course, Lesson, LessonMedia, NowPlaying, SavedPosition } from '../../types/course'
 import type { LessonOutput, OutputState } from './outputs'
 
@@ -150,7 +150,9 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
       $tip(res.msg)
       return false
     }
-    const m = res.data
+    // The lesson's own trial holds for a learner without the course, whatever the media answer says.
+    const trialSeconds = num(res.data.try_time) || (permitted.value ? 0 : num(lesson.try_time))
+    const m: LessonMedia = { ...res.data, try_time: trialSeconds }
     if (media.value && videoIndex.value !== index) report()
     videoIndex.value = index
     media.value = m
@@ -306,6 +308,18 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     permissionGained,
     leave,
   }
+}
+
+/**
+ * Where the background player stands in this course's lesson, when the course page that handed it over
+ * is opened again (from the player bar); null when it plays something else or nothing.
+ */
+export function handedOverPosition(courseId: string, owner: Playback): SavedPosition | null {
+  const record = readJson<Partial<NowPlaying>>(VIDEOURL)
+  const src = owner.status.src
+  if (!record || !src || String(record.id) !== courseId || record.link_url !== src || record.video_id === undefined) return null
+  if (owner.status.state === 'idle' || owner.status.state === 'error') return null
+  return { index_id: record.video_id, play_time: Math.floor(owner.status.currentTime) }
 }
 
 export type LessonPlayer = ReturnType<typeof useLessonPlayer>

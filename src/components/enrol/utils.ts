@@ -33,6 +33,18 @@ export function enrolState(e: Enrolment): EnrolState {
 
 export const STATE_TEXT: Record<EnrolState, string> = { joined: '已报名', ended: '活动已结束', full: '名额已满', open: '报名中' }
 
+/** Places still open; null when the event sets no limit (no places given, or 0). */
+export function placesLeft(e: Pick<Enrolment, 'join_num' | 'x_join_num'>): number | null {
+  const places = count(e.x_join_num)
+  return places > 0 ? Math.max(0, places - count(e.join_num)) : null
+}
+
+/** "已报名12人/限20人", or only the enrolled count when there is no limit. */
+export function placesText(e: Pick<Enrolment, 'join_num' | 'x_join_num'>): string {
+  const joined = `已报名${count(e.join_num)}人`
+  return placesLeft(e) === null ? joined : `${joined}/限${count(e.x_join_num)}人`
+}
+
 /** The share of places taken, 0 to 100. */
 export function takenShare(e: Pick<Enrolment, 'join_num' | 'x_join_num'>): number {
   const places = count(e.x_join_num)

@@ -66,6 +66,13 @@ describe('checkout screen', () => {
     const a = await checkout('order_id=501', { code: 401, msg: '登录已失效' })
     expect(a.routes().at(-1)).toBe('pages/login/login')
     expect(a.storage.get('TOKEN')).toBeFalsy()
+    expect(a.toastTexts()).not.toContain('登录已失效')
+  })
+
+  it('says why when the service will not show the order', async () => {
+    const a = await checkout('order_id=999', { code: 0, msg: '订单不存在' })
+    expect(a.toastTexts().at(-1)).toBe('订单不存在')
+    expect(a.routes().at(-1)).toBe('pages/activity/order_submit')
   })
 })
 
@@ -89,6 +96,18 @@ describe('payment method sheet', () => {
     await row(a, 'pay').trigger('click')
     await a.settle()
     expect(payments).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=a&sign=b' }])
+    expect(a.service.callsTo('/pay/Wxpay/orderStr')).toHaveLength(0)
+  })
+
+  it('before any choice pays with the method the order’s label names', async () => {
+    const a = await checkout('order_id=501', info({ pay_type: '余额支付' }))
+    a.service.on('/v1/Order/balancePay', { code: 200, msg: '支付成功' })
+    await row(a, 'method-row').trigger('click')
+    expect(row(a, 'method-3').find('.tick--on').exists()).toBe(true)
+    await a.top().find('.sheet__cancel').trigger('click')
+    await row(a, 'pay').trigger('click')
+    await a.settle()
+    expect(a.service.callsTo('/v1/Order/balancePay')).toHaveLength(1)
     expect(a.service.callsTo('/pay/Wxpay/orderStr')).toHaveLength(0)
   })
 })
@@ -200,11 +219,28 @@ describe('coupon choice', () => {
     expect(row(a, 'coupon-row').text()).toContain('选择优惠券')
   })
 
+  it('takes an applied coupon off again', async () => {
+    const a = await checkout('order_id=501', info({ coupon_price: 5, total_amount: '44.90' }))
+    a.service.on('/v1/Order/couponList', { code: 200, data: [{ ...coupons[0], is_select: 1 }, coupons[1]] })
+    a.service.on('/v1/Order/useCoupon', { code: 200, msg: '已取消使用优惠券' })
+    await a.open('/pages/activity/couponDetailPay?order_id=501')
+    const cards = a.top().findAll('[data-test="coupon"]')
+    expect(cards.map((c) => c.text().includes('使用中'))).toEqual([true, false])
+    a.service.on('/v1/Order/orderInfo', info())
+    await a.top().find('[data-test="drop-coupon"]').trigger('click')
+    await a.settle()
+    expect(a.service.last('/v1/Order/useCoupon')!.data).toEqual({ order_id: '501', id: 0 })
+    expect(a.routes().at(-1)).toBe('pages/activity/order_submit')
+    expect(row(a, 'coupon-row').text()).toContain('选择优惠券')
+    expect(text(a)).toContain('结算:￥49.90元')
+  })
+
   it('shows only the placeholder when no coupon is usable', async () => {
     const a = await checkout()
     a.service.on('/v1/Order/couponList', { code: 200, data: [] })
     await a.open('/pages/activity/couponDetailPay?order_id=501')
     expect(a.top().find('[data-test="empty"]').exists()).toBe(true)
     expect(a.top().findAll('[data-test="coupon"]')).toHaveLength(0)
+    expect(a.top().find('[data-test="drop-coupon"]').exists()).toBe(false)
   })
 })

@@ -75,7 +75,8 @@ describe('payment failure screen', () => {
   it('without msg shows the picture and "返回" only; alone on the stack it leads home', async () => {
     const a = await app()
     const page = await a.open('/pages/common/error')
-    expect(page.find('[data-test="msg"]').text()).toBe('')
+    expect(page.find('[data-test="msg"]').exists()).toBe(false)
+    expect(page.find('[data-test="back"]').exists()).toBe(true)
     await page.vm.toPage()
     await a.settle()
     expect(a.routes()).toEqual(['pages/index/index'])

@@ -72,4 +72,37 @@ describe('purchased tab', () => {
     await a.settle()
     expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 2 })
   })
+
+  it.each([
+    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '网络不给力，请稍后重试'],
+    ['the service refuses', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+  ])('offers to try again when %s', async (_, first, text) => {
+    const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
+    a.service.sequence('/v1/Member/myCourse', first, page([row(1, 0)]))
+    await a.router.switchTab('/pages/course/course')
+    await a.settle()
+    expect(a.top().text()).toContain(text)
+    expect(a.top().text()).not.toContain('去首页逛逛')
+    await a.top().find('.empty-action').trigger('click')
+    await a.settle()
+    expect(rows(a)).toHaveLength(1)
+  })
+
+  it('forgets the rows on a 401, so the next learner never sees them', async () => {
+    const a = await tab({ TOKEN: 'tok' }, page([row(1, 0)]))
+    expect(rows(a)).toHaveLength(1)
+    a.service.on('/v1/Member/myCourse', { code: 401, msg: '登录已失效' })
+    await a.router.switchTab('/pages/index/index')
+    await a.router.switchTab('/pages/course/course')
+    await a.settle()
+    expect(a.routes().at(-1)).toBe('pages/login/login')
+    expect(a.storage.get('TOKEN')).toBeFalsy()
+
+    a.storage.set('TOKEN', 'other')
+    a.service.on('/v1/Member/myCourse', () => new Promise(() => {}))
+    await a.router.switchTab('/pages/course/course')
+    await a.settle()
+    expect(a.top().vm.signedIn).toBe(true)
+    expect(rows(a)).toHaveLength(0)
+  })
 })

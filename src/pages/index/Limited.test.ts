@@ -19,7 +19,7 @@ describe('time-limited free', () => {
   it('marks the slot the service names and draws its courses', async () => {
     const a = await open()
     expect(chosen(a)).toEqual([false, true, false])
-    expect(a.top().find('.card').text()).toContain('免费课1')
+    expect(a.top().find('.course-card').text()).toContain('免费课1')
     expect(a.top().find('.book').text()).toBe('马上预约')
   })
 
@@ -41,14 +41,14 @@ describe('time-limited free', () => {
 
   it('opens the screen the badge names: a column by course_type 3 even when type says otherwise', async () => {
     const a = await open(offer({ freecurse: [row(22, { type: 0, course_type: 3 }), row(4, { type: undefined, course_type: 1 })] }))
-    const cards = a.top().findAll('.card')
+    const cards = a.top().findAll('.course-card')
     expect(cards[0].find('.badge').text()).toBe('专栏')
     await cards[0].trigger('click')
     await a.settle()
     expect(a.router.top!.route).toBe('pages/index/specialDetail')
     await a.router.back()
     await a.settle()
-    await a.top().findAll('.card')[1].trigger('click')
+    await a.top().findAll('.course-card')[1].trigger('click')
     await a.settle()
     expect(a.router.top!.route).toBe('pages/index/courseDetail')
   })

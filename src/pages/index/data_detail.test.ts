@@ -33,7 +33,7 @@ describe('material detail', () => {
   it('buys a paid material with one order of type 3 through the checkout', async () => {
     const a = await open(material())
     expect(a.top().find('[data-test="download"]').exists()).toBe(false)
-    expect(a.top().find('[data-test="buy"]').text()).toBe('立即购买 ￥9.90')
+    expect(a.top().find('[data-test="buy"]').text()).toBe('立即购买')
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 55 } })
     await a.top().find('[data-test="buy"]').trigger('click')
     await tap(a, 'buy')

@@ -230,6 +230,25 @@ describe('home tab: signed out and signed in', () => {
     expect(block(app, 'module_1').find('.name').text()).toBe('未登录')
   })
 
+  it('asks for the sections again on a later show when the section list did not arrive', async () => {
+    const app = await mountApp({ launch: false })
+    app.service.on(E.homeTop.path, ok(top())).on(E.homeCourses.path, ok(courses())).on(E.homeFeatures.path, ok(features()))
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(E.homeLayout.path, lost, ok({ module_sort: ['module_8'], module_8: '精品好课' }))
+    await home(app)
+    expect(blocks(app)).toHaveLength(0)
+    await app.router.switchTab('/pages/category/category')
+    await home(app)
+    expect(app.service.callsTo(E.homeLayout.path)).toHaveLength(2)
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)
+    // Once it has arrived, showing the tab asks nothing more.
+    await app.router.switchTab('/pages/category/category')
+    await home(app)
+    expect(app.service.callsTo(E.homeLayout.path)).toHaveLength(2)
+  })
+
   it('turns a stale sign-in into the signed-out header, clearing the keys without pushing sign-in over the home', async () => {
     const app = await openHome({ token: 'stale', member: { code: 401, msg: '登录已失效' } })
     expect(app.storage.get(TOKEN)).toBeFalsy()
@@ -372,8 +391,9 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
     app.service.on(E.changeCategory.path, (call: RecordedCall) => ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }))
     await tap(app, block(app, 'module_10').findAll('.category-block')[0].find('.exchange'))
     expect(app.service.last(E.changeCategory.path)!.data).toEqual({ id: 1, page: 2, limit: 2 })
+    // A short last page does not shrink the pages after it.
     await tap(app, block(app, 'module_10').findAll('.category-block')[0].find('.exchange'))
-    expect(app.service.last(E.changeCategory.path)!.data).toEqual({ id: 1, page: 1, limit: 1 })
+    expect(app.service.last(E.changeCategory.path)!.data).toEqual({ id: 1, page: 1, limit: 2 })
     const now = block(app, 'module_10').findAll('.category-block')
     expect(now[0].findAll('.title').map((t) => t.text())).toEqual(['课程40'])
     expect(now[1].findAll('.title').map((t) => t.text())).toEqual(['课程6'])
@@ -441,6 +461,22 @@ describe('home tab: what the rows show', () => {
     expect(spikes[1].find('.fill').attributes('style')).toContain('width: 68%')
   })
 
+  it('counts the group buy down each second from the service\'s time, and at zero leaves the card as it was drawn', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    try {
+      const app = await openHome({ features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: NOW + 2 } } })
+      const clock = () => block(app, 'module_18').find('.count-down').text().replace(/\s/g, '')
+      expect(clock()).toBe('00时00分02秒')
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(clock()).toBe('00时00分01秒')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(clock()).toBe('00时00分00秒')
+      expect(block(app, 'module_18').text()).not.toContain('拼团结束')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     [NOW, false],
     [NOW + 1, true],
@@ -448,8 +484,8 @@ describe('home tab: what the rows show', () => {
     const app = await openHome({ features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: end } } })
     const team = block(app, 'module_18')
     expect(team.find('.count-down').exists()).toBe(running)
-    expect(team.find('.ended').exists()).toBe(!running)
+    expect(team.find('.team-over').exists()).toBe(!running)
     if (running) expect(team.find('.count-down').text().replace(/\s/g, '')).toBe('00时00分01秒')
-    else expect(team.find('.ended').text()).toBe('拼团结束')
+    else expect(team.find('.team-over').text()).toBe('拼团结束')
   })
 })

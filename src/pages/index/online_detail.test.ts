@@ -35,9 +35,10 @@ describe('enrolment detail', () => {
     const a = await open()
     expect(a.service.last('/v2/activity/details')!.data).toEqual({ id: '3' })
     const text = a.top().text()
-    for (const t of ['亲子共读工作坊', '￥49.00', '已报名 12 人 / 限 20 人', '剩余 8 个名额', '1月4日 周一 10:00-12:00', '北京市海淀区中关村大街 27 号', '参加活动 ￥49.00']) {
+    for (const t of ['亲子共读工作坊', '￥49.00', '已报名 12 人 / 限 20 人', '剩余 8 个名额', '1月4日 周一 10:00-12:00', '北京市海淀区中关村大街 27 号']) {
       expect(text).toContain(t)
     }
+    expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/online_detail\/3$/)
   })
 
@@ -98,5 +99,23 @@ describe('enrolment detail', () => {
     const a = await open({ code: 401, msg: '登录已失效' }, true)
     expect(a.routes().at(-1)).toBe('pages/login/login')
     for (const k of ['TOKEN', 'USER', 'valuefenxiang']) expect(a.storage.get(k)).toBeFalsy()
+  })
+
+  it('takes an event without a limit of places as open', async () => {
+    const a = await open({ x_join_num: 0 })
+    const text = a.top().text()
+    expect(text).toContain('已报名 12 人')
+    expect(text).not.toMatch(/名额已满|限 0 人/)
+    expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
+  })
+
+  it('offers to try again when nothing comes back', async () => {
+    const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
+    a.service.sequence('/v2/activity/details', () => { throw new TypeError('Failed to fetch') }, { code: 200, data: event() })
+    await a.open('/pages/index/online_detail?id=3')
+    expect(a.top().text()).toContain('网络不给力，请稍后重试')
+    await a.top().find('.empty-action').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
   })
 })

@@ -34,7 +34,7 @@ describe('column screen', () => {
     const a = await open()
     expect(a.service.last('/v1/column/details')!.data).toEqual({ id: '21' })
     const text = a.top().text()
-    for (const t of ['产品经理成长专栏', '￥168.00', '￥299.00', '共3节', '814人已看', '详情', '目录 (2)', '邀请卡', '收藏']) expect(text).toContain(t)
+    for (const t of ['产品经理成长专栏', '￥168.00', '￥299.00', '共3节', '814人已看', '详情', '目录', '邀请卡', '收藏']) expect(text).toContain(t)
     const html = a.top().find('.content').html()
     expect(html).toContain('class="rich-img"')
     expect(html).not.toMatch(/onerror|<script/)

@@ -1,0 +1,49 @@
+// The two article lists and the two article screens load and open alike.
+import { ref } from 'vue'
+import { request } from '../../common/request'
+import { loadRule } from '../../common/answer'
+import { buildRoute } from '../../common/route'
+import { E, type Endpoint } from '../../common/endpoints'
+import { onLoad, useNav } from '../../platform/page'
+import type { NewsArticle } from '../../types/catalogue'
+import { useVideourl } from './now-playing'
+
+/** A list of articles asked for once on load; a row opens "newsInfo" beside the list's own page. */
+export function useArticleList(url: Endpoint) {
+  const newslist = ref<NewsArticle[]>([])
+  const Videourl = useVideourl()
+  const nav = useNav()
+
+  // Only a 200 fills the list: an error answer's data is not a list of articles.
+  onLoad(() => {
+    void request<NewsArticle[]>({ url }).then((res) =>
+      loadRule(res, (d) => {
+        newslist.value = Array.isArray(d) ? d : []
+      }),
+    )
+  })
+
+  function toPage(id: number | string) {
+    return nav.open(buildRoute('newsInfo', { article_id: id }))
+  }
+
+  return { newslist, Videourl, toPage }
+}
+
+/** One article by the query's `article_id`; an error answer keeps the screen as it was. */
+export function useArticle() {
+  const data = ref<Partial<NewsArticle>>({})
+  const article_id = ref('')
+  const Videourl = useVideourl()
+
+  onLoad((query) => {
+    article_id.value = query.article_id ?? ''
+    void request<NewsArticle>({ url: E.articleDetail, data: { article_id: article_id.value } }).then((res) =>
+      loadRule(res, (d) => {
+        if (d && typeof d === 'object') data.value = d
+      }),
+    )
+  })
+
+  return { data, article_id, Videourl }
+}

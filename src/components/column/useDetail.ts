@@ -1,0 +1,55 @@
+// The main load of an item screen: the item named by the query's `id`, loaded again on every show,
+// since what the learner owns changes while the screen is covered (the checkout, the form).
+import { ref, type Ref } from 'vue'
+import { isOk, signedOut } from '../../common/answer'
+import type { Endpoint } from '../../common/endpoints'
+import { request } from '../../common/request'
+import { shareLink, type SharePage } from '../../common/share-link'
+import { onLoad, onShow } from '../../platform/page'
+
+export interface DetailOptions<T> {
+  /** The service's web page the header bar shares. */
+  share?: SharePage
+  /** Whether an answer's data holds the item at all. */
+  has?: (data: T) => boolean
+  /** Each time the item arrives; `first` on its first arrival. */
+  onData?: (data: T, first: boolean) => void
+}
+
+export function useDetail<T>(url: Endpoint, opts: DetailOptions<T> = {}) {
+  const id = ref('')
+  const Urllink = ref('')
+  const data = ref(null) as Ref<T | null>
+  /** The service has no such item. */
+  const missing = ref(false)
+  /** Nothing came back; the screen offers to try again. */
+  const failed = ref(false)
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    if (opts.share) Urllink.value = shareLink(opts.share, id.value)
+  })
+  onShow(() => void getinit())
+
+  async function getinit() {
+    const res = await request<T>({ url, data: { id: id.value } })
+    if (!res) {
+      failed.value = true
+      return
+    }
+    if (signedOut(res, 'full')) return
+    const d = res.data
+    // A screen already showing the item keeps it when a later load is refused.
+    if (!isOk(res) || d === null || d === undefined || (opts.has && !opts.has(d))) {
+      if (data.value === null) missing.value = true
+      return
+    }
+    const first = data.value === null
+    data.value = d
+    missing.value = false
+    failed.value = false
+    opts.onData?.(d, first)
+  }
+
+  return { id, Urllink, data, missing, failed, getinit }
+}
