@@ -1,24 +1,11 @@
 import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
-let phones = 0
 /** A fresh member, signed in by the SMS code, on the home tab. */
 async function signedInOnHome(): Promise<Page> {
-  const phone = `137${String(process.pid % 10000).padStart(4, '0')}${String(++phones).padStart(4, '0')}`
-  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, code: smsCode() }),
-  })
-  const login = (await res.json()) as { data: { info: { token: string } } }
-  const page = await phonePage()
-  await page.evaluate(([token, user]) => {
-    localStorage.setItem('TOKEN', token)
-    localStorage.setItem('USER', user)
-  }, [login.data.info.token, JSON.stringify(login.data)])
-  await page.reload()
+  const page = await phonePage({ storage: await signedInStorage() })
   await page.getByRole('button', { name: '跳过' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   return page

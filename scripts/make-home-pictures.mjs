@@ -1,5 +1,5 @@
 // Draws the home tab's own pictures (src/static/images) and the stand-in media its seed names
-// (icon-9, icon-10, centre-1..3, live-4..6, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
+// (icon-9, icon-10, centre-1..3, home-banner-1..3, live-4..6, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM) and a CJK font for the texts.
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -131,7 +131,27 @@ const cover = (title, sub, a, b, art) => `
 // A 320 × 320 group tile: gradient and one white glyph.
 const tile320 = (id, a, b, glyph) => svg(320, 320, `<defs>${lin(id, a, b)}</defs><rect width="320" height="320" fill="url(#${id})"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`)
 
+// The home slides, 690 × 350 units as the slide control draws them (345 × 175 at twice the density).
+const slide = (title, sub, btn, a, b, art) => `
+  <div style="position:absolute;inset:0;background:linear-gradient(120deg,${a},${b})"></div>
+  <div style="position:absolute;left:0;top:0">${svg(345, 175, `<circle cx="310" cy="18" r="82" fill="#fff" opacity=".1"/><circle cx="236" cy="176" r="54" fill="#fff" opacity=".08"/>${art}`)}</div>
+  <div style="position:absolute;left:26px;top:38px;color:#fff">
+    <div style="font-size:27px;font-weight:700;letter-spacing:1.5px">${title}</div>
+    <div style="margin-top:6px;font-size:13px;opacity:.92">${sub}</div>
+    <div style="margin-top:16px;display:inline-block;padding:5px 15px;border-radius:15px;background:#fff;color:${a};font-size:12px;font-weight:700">${btn}</div>
+  </div>`
+
 async function featureMedia() {
+  await render(join(IMG, 'home-banner-1.png'), 345, 175, slide('新人专享', '精选好课 0 元学', '立即领取', '#F97D0B', '#FFB15C', `
+    <g transform="translate(218 38)"><rect x="5" y="36" width="92" height="68" rx="7" fill="#fff"/><rect x="0" y="20" width="102" height="22" rx="6" fill="#FFE2C2"/>
+    <rect x="44" y="20" width="14" height="84" fill="#F97D0B" opacity=".85"/>
+    <path d="M51 20q-30-26-30-5q0 7 30 5zM51 20q30-26 30-5q0 7-30 5z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>
+    <text x="26" y="80" text-anchor="middle" font-size="17" font-weight="700" fill="#F97D0B" font-family="Arial">¥0</text></g>`))
+  await render(join(IMG, 'home-banner-2.png'), 345, 175, slide('会员日', '全站课程 5 折起', '开通会员', '#3F6CF0', '#7AA5FF', `
+    <g transform="translate(220 36)"><path d="M10 88l-7-57 31 24 23-40 23 40 31-24-7 57z" fill="#FFD05A"/><rect x="10" y="94" width="98" height="11" rx="5" fill="#FFD05A"/><circle cx="57" cy="62" r="8" fill="#fff"/></g>`))
+  await render(join(IMG, 'home-banner-3.png'), 345, 175, slide('21 天训练营', '每天打卡 养成好习惯', '马上报名', '#1E9E90', '#6FD3C1', `
+    <g transform="translate(224 36)"><rect width="100" height="100" rx="12" fill="#fff"/><rect width="100" height="26" rx="12" fill="#FFB15C"/>
+    <g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${17 + (i % 4) * 22}" cy="${44 + Math.floor(i / 4) * 20}" r="7" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`))
   await render(join(IMG, 'live-4.png'), 640, 360, cover('数据分析答疑', '周三 20:00 · 周知远', '#3B2A8C', '#7B6CFF', `
     <rect x="420" y="70" width="180" height="190" rx="16" fill="#fff" opacity=".95"/>
     <g fill="#7B6CFF"><rect x="446" y="190" width="26" height="46" rx="4" opacity=".55"/><rect x="484" y="160" width="26" height="76" rx="4" opacity=".75"/><rect x="522" y="122" width="26" height="114" rx="4"/><rect x="560" y="146" width="22" height="90" rx="4" opacity=".65"/></g>

@@ -99,9 +99,9 @@ export function seed(db: Catalogue) {
     { id: 33, icon_thumb: '/media/img/centre-3.png', app_link: '/pages/activity/activity', jion: 0 },
   ]
   t.banners = [
-    { id: 1, thumb: '/media/img/banner-1.png', link_url: '/pages/index/courseDetail?id=1' },
-    { id: 2, thumb: '/media/img/banner-2.png', link_url: '/pages/index/specialDetail?id=21' },
-    { id: 3, thumb: '/media/img/banner-3.png', link_url: '/pages/personal/upgradeMember' },
+    { id: 1, thumb: '/media/img/home-banner-1.png', link_url: '/pages/index/courseDetail?id=1' },
+    { id: 2, thumb: '/media/img/home-banner-2.png', link_url: '/pages/index/specialDetail?id=21' },
+    { id: 3, thumb: '/media/img/home-banner-3.png', link_url: '/pages/personal/upgradeMember' },
   ]
   t.official_account = {
     logo_url: '/media/img/official-logo.png',

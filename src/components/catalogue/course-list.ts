@@ -93,3 +93,5 @@ export function useCourseListScreen(opts: CourseListScreenOptions) {
 
   return { ...list, fields, Videourl, through }
 }
+
+export type CourseListScreen = ReturnType<typeof useCourseListScreen>

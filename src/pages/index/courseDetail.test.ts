@@ -128,6 +128,30 @@ describe('loading the course', () => {
     expect(app.routes().slice(2)).toEqual(opened)
   })
 
+  it('offers a way to try again when the course load gets no answer', async () => {
+    const app = await mountApp({ storage: { TOKEN: 'tok' } })
+    script(app)
+    app.service.fail('/v1/videoDetails')
+    const page = await app.open('/pages/index/courseDetail?id=1')
+    expect(page.text()).toContain('网络不给力，请稍后重试')
+    await page.find('.empty-action').trigger('click')
+    await app.settle()
+    expect(app.service.callsTo('/v1/videoDetails')).toHaveLength(2)
+  })
+
+  it.each([
+    ['99.00', true],
+    ['0.00', false],
+  ])('a course at %s offers membership: %s', async (price, offered) => {
+    const { app, page } = await openCourse({ price })
+    const vip = page.findAll('button').find((b) => b.text() === '加入会员')
+    expect(!!vip).toBe(offered)
+    if (!vip) return
+    await vip.trigger('click')
+    await app.settle()
+    expect(app.routes().at(-1)).toBe('pages/personal/upgradeMember')
+  })
+
   it('pauses the background audio when it opens', async () => {
     const app = await mountApp({ storage: { TOKEN: 'tok' } })
     script(app)
@@ -168,6 +192,16 @@ describe('playing lessons', () => {
     expect(app.router.top?.query).toEqual({ order_id: '77' })
   })
 
+  it("keeps the lesson's trial when the media answer leaves it out", async () => {
+    const { app, vm } = await openCourse()
+    app.service.on('/v1/getVideo', { code: 200, data: { link_url: 'https://cdn.test/11.mp4' } })
+    await vm.player.playLesson(0)
+    video().advance(4)
+    expect(video().currentTime).toBe(3)
+    expect(vm.tryflag).toBe(true)
+    expect(JSON.parse(app.storage.data.get('Videourl')!).try_time).toBe(3)
+  })
+
   it('locks a lesson without trial time, and shows the refusal of /v1/getVideo', async () => {
     const { app, vm } = await openCourse()
     vm.pickLesson(1)
@@ -192,6 +226,19 @@ describe('playing lessons', () => {
     await app.settle()
     expect(video().loads.at(-1)).toEqual({ url: 'https://cdn.test/12.mp4', from: 5 })
     expect(video().paused).toBe(false)
+  })
+
+  it('opened again while its lesson plays on in the background, resumes where the background got to', async () => {
+    const record = { id: 1, course_type: 1, title: '产品经理入门', link_url: 'https://cdn.test/12.mp4', video_id: 12 }
+    const app = await mountApp({ storage: { TOKEN: 'tok', Videourl: JSON.stringify(record) } })
+    script(app, { type: 1, permission: 1 })
+    app.service.on('/v1/video/getVideoPlayTime', { code: 202, data: { index_id: 11, play_time: 1 } })
+    await backgroundAudio.play({ src: record.link_url, startTime: 2 })
+    media.audio.advance(3)
+    const vm = (await app.open('/pages/index/courseDetail?id=1')).vm as any
+    expect(playback.playing).toBe(false)
+    expect(vm.player.videoIndex.value).toBe(1)
+    expect(vm.player.resumeAt.value).toBe(5)
   })
 
   it('steps to the previous and next lesson, keeps the chosen speed, and goes on to the next lesson at the end', async () => {
