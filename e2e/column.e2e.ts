@@ -55,6 +55,8 @@ describe('columns, enrolment and materials', () => {
     await topFrame(page).locator('#f-name').fill('林小舟')
     await topFrame(page).getByRole('radio', { name: '零基础' }).click()
     await topFrame(page).locator('[data-test="submit"]').click()
+    await expect.poll(() => topFrame(page).locator('[data-test="done"]').count()).toBe(1)
+    await topFrame(page).getByRole('button', { name: '查看我的报名' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/personal/myOnline')
     // The learner's enrolments are not built yet: the road ends on the placeholder of that screen.
     await expect.poll(() => topFrame(page).getByText('暂未开放').count()).toBe(1)

@@ -291,7 +291,7 @@ function coverHtml(w, h, [title, sub, tag, a, b, art]) {
   <div class="abs" style="inset:0;background:linear-gradient(135deg,${a},${b})"></div>
   ${svg(640, 360, `<circle cx="600" cy="-20" r="150" fill="#fff" opacity=".08"/><circle cx="-30" cy="380" r="140" fill="#fff" opacity=".07"/><circle cx="380" cy="340" r="60" fill="#fff" opacity=".06"/>${COVER_ART[art]}`, `class="abs" style="left:0;top:0;width:${w}px;height:${h}px"`)}
   <div class="abs" style="left:44px;top:46px;padding:6px 16px;border-radius:20px;background:rgba(255,255,255,.22);color:#fff;font-size:20px;letter-spacing:1px">${tag}</div>
-  <div class="abs" style="left:44px;top:114px;width:360px;color:#fff;font-size:${title.length > 6 ? 44 : 52}px;font-weight:700;line-height:1.25;letter-spacing:2px;text-shadow:0 2px 8px rgba(0,0,0,.12)">${title}</div>
+  <div class="abs" style="left:44px;top:114px;width:360px;color:#fff;font-size:${title.length > 7 ? 40 : title.length > 6 ? 44 : 52}px;font-weight:700;line-height:1.25;letter-spacing:2px;white-space:nowrap;text-shadow:0 2px 8px rgba(0,0,0,.12)">${title}</div>
   <div class="abs" style="left:44px;top:${title.length > 6 ? 186 : 196}px;width:340px;color:rgba(255,255,255,.88);font-size:22px">${sub}</div>
   <div class="abs" style="left:44px;bottom:42px;display:flex;align-items:center;gap:8px;color:rgba(255,255,255,.9);font-size:18px">
     ${logo(24, 'rgba(255,255,255,.95)', a)}澜舟学苑</div>`

@@ -7,14 +7,12 @@ import { catalogueTables } from '../seed/catalogue'
 import { now } from '../ownership'
 import { memberCoupons } from './order'
 import { orderTables } from '../seed/order'
+import { pageNumber } from '../util'
 
 /** Rows per page of each list. */
 export const PAGE_SIZE = { quality: 5, column: 5, free: 4, vip: 4, category: 5, hot: 4 } as const
 
-const pageOf = (body: Record<string, any>) => {
-  const n = Math.floor(Number(body.page))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
+const pageOf = (body: Record<string, any>) => pageNumber(body.page)
 
 /** One page of rows; `left` counts the pages from this one to the last (1 on the last page). */
 export function paged<T>(rows: T[], page: number, size: number) {

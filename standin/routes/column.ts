@@ -11,6 +11,7 @@ import { courseTables } from '../seed/course'
 import { columnTables, type EventRow, type FormField, type MaterialRow, type Registration } from '../seed/column'
 import type { Catalogue, Course, Member, Order } from '../seed/types'
 import { orderSn, paidHooks } from './order'
+import { pageSlice, text } from '../util'
 
 const PAGE_SIZE = 10
 /** How long a download address works. */
@@ -24,14 +25,11 @@ const isFree = (price: unknown) => String(price ?? '').trim() === '免费' || Nu
 export const eventOpen = (e: EventRow) => e.end_time > now().slice(0, 16)
 export const eventFull = (e: EventRow) => e.join_num >= e.x_join_num
 
-function paged<T>(rows: T[], page: unknown) {
-  const p = Math.max(1, Math.floor(Number(page) || 1))
-  return { list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE), page: p, last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)) }
-}
+const paged = <T>(rows: T[], page: unknown) => pageSlice(rows, page, PAGE_SIZE)
 
 /** The value a field accepts, or the text that refuses it. */
 export function checkField(field: FormField, raw: unknown): { value: string } | { refused: string } {
-  const value = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : ''
+  const value = text(raw)
   if (!value) return field.required ? { refused: `${field.type === 'radio' ? '请选择' : '请填写'}${field.label}` } : { value: '' }
   if (field.type === 'tel' && !/^1\d{10}$/.test(value)) return { refused: '请输入正确的手机号' }
   if (field.type === 'radio' && !(field.options ?? []).includes(value)) return { refused: `请选择${field.label}` }

@@ -7,6 +7,7 @@ import { fail, ok, type Ctx } from '../context'
 import { grant, now, owns } from '../ownership'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
+import { pageSlice } from '../util'
 
 export const COMMENT_MAX = 150
 const PAGE_SIZE = 10
@@ -250,10 +251,9 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v1/Sunburn/sunburnList', ({ body, member }) => {
     const c = findCourse(body.id)
     if (!c) return fail(-1, '课程不存在')
-    const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const all = courseComments(c.id)
-    const list = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((x) => commentRow(x, member))
-    return ok({ list, total: all.length, page, last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) })
+    const p = pageSlice(all, body.page, PAGE_SIZE)
+    return ok({ list: p.list.map((x) => commentRow(x, member)), total: all.length, page: p.page, last_page: p.last_page })
   })
 
   ctx.authed('POST', '/v1/Sunburn/addSunburn', ({ body, member }) => {

@@ -5,6 +5,7 @@ import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
+import { num } from '../util'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
 const PARTNER_ID = '1600012345'
@@ -60,10 +61,6 @@ const PRICE_FIELDS: Record<number, string[]> = {
 }
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 /** "免费" and other texts count as 0. */
 const priceOf = (v: unknown) => money(Math.max(0, num(v)))
 

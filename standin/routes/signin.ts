@@ -4,6 +4,7 @@ import { randomBytes, randomInt, scryptSync } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
 import type { Member } from '../seed/types'
+import { text } from '../util'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const WX_CODE_TTL_MS = 5 * 60_000
@@ -12,8 +13,6 @@ export const BIND_TTL_MS = 10 * 60_000
 const MAX_MISSES = 5
 
 const PHONE = /^1[3-9]\d{9}$/
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
 export default function routes(ctx: Ctx) {
   const t = () => signinTables(ctx.db)

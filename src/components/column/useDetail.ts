@@ -14,6 +14,8 @@ export interface DetailOptions<T> {
   has?: (data: T) => boolean
   /** Each time the item arrives; `first` on its first arrival. */
   onData?: (data: T, first: boolean) => void
+  /** Each time the service answers without the item (a lost answer is not a refusal). */
+  onRefused?: () => void
 }
 
 export function useDetail<T>(url: Endpoint, opts: DetailOptions<T> = {}) {
@@ -41,6 +43,7 @@ export function useDetail<T>(url: Endpoint, opts: DetailOptions<T> = {}) {
     const d = res.data
     // A screen already showing the item keeps it when a later load is refused.
     if (!isOk(res) || d === null || d === undefined || (opts.has && !opts.has(d))) {
+      opts.onRefused?.()
       if (data.value === null) missing.value = true
       return
     }

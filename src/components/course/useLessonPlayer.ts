@@ -274,7 +274,8 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
       })
     } else {
       out?.stop()
-      platform.storage.remove(VIDEOURL)
+      // A lesson another course page handed over may still sound: its player bar must stay.
+      if (deps.background.paused) platform.storage.remove(VIDEOURL)
     }
     for (const off of offs) off()
     offs = []

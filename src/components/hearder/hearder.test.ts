@@ -16,7 +16,10 @@ const HeaderPage = defineComponent({
   },
 })
 
-const pages: Record<string, Component> = { 'pages/index/more': HeaderPage, 'pages/personal/help': HeaderPage }
+/** A tab page keeps no query, so its caption is fixed. */
+const TabPage = defineComponent({ setup: () => () => h('div', [h(hearder, { name: '课程分类' })]) })
+
+const pages: Record<string, Component> = { 'pages/index/more': HeaderPage, 'pages/personal/help': HeaderPage, 'pages/category/category': TabPage }
 const loader = async (route: string) => pages[route] ?? NotOpen
 
 async function headerApp(query: string) {
@@ -75,6 +78,17 @@ describe('header bar', () => {
     await page.get('button[aria-label="返回"]').trigger('click')
     await app.settle()
     expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('draws no back arrow on a tab page, where there is nothing to go back to', async () => {
+    const app = await mountApp({ loader, launch: false })
+    await app.router.relaunch('/pages/category/category')
+    await app.settle()
+    const tab = app.top()!
+    expect(tab.find('img.hearder-back').exists()).toBe(false)
+    expect(tab.find('button[aria-label="搜索"]').exists()).toBe(true)
+    const page = await app.open(`/pages/index/more?name=${encodeURIComponent('课程分类')}`)
+    expect(page.find('img.hearder-back').exists()).toBe(true)
   })
 
   it('draws the dark bars of their screens, and a host may recolour any bar', async () => {

@@ -350,6 +350,18 @@ describe('closing the page', () => {
     expect(playback.playing).toBe(false)
   })
 
+  it('keeps Videourl while a lesson that another course page handed over still plays', async () => {
+    const record = JSON.stringify({ id: 1, link_url: 'https://cdn.test/11.mp4' })
+    const { app } = await openCourse({ permission: 1 }, { TOKEN: 'tok' })
+    // The newer page of the same course played and closed: its lesson sounds in the background.
+    app.storage.data.set('Videourl', record)
+    await backgroundAudio.play({ src: 'https://cdn.test/11.mp4', startTime: 2 })
+    await app.router.back()
+    await app.settle()
+    expect(app.storage.data.get('Videourl')).toBe(record)
+    expect(playback.status).toMatchObject({ src: 'https://cdn.test/11.mp4', state: 'playing' })
+  })
+
   it('removes Videourl when nothing was played', async () => {
     const { app } = await openCourse({}, { TOKEN: 'tok', Videourl: '{"id":5}' })
     await app.router.back()

@@ -57,7 +57,7 @@ describe('enrolment form', () => {
     expect(a.service.callsTo('/v2/activity/signUp')).toHaveLength(0)
   })
 
-  it('sends a free registration once and ends on the learner\'s enrolments', async () => {
+  it('sends a free registration once and shows it done, leading on to the learner\'s enrolments', async () => {
     const a = await open('id=2', form('免费'))
     a.service.on('/v2/activity/signUp', { code: 200, msg: '报名成功', data: { order_id: 1201, state: 2 } })
     await fill(a, '  林小舟 ')
@@ -67,6 +67,11 @@ describe('enrolment form', () => {
       { id: '2', values: { name: '林小舟', phone: '13800000001', experience: '零基础', remark: '' } },
     ])
     expect(a.toastTexts()).toEqual(['报名成功'])
+    expect(a.routes()).toEqual(['pages/index/Online', 'pages/index/online_ziliao'])
+    expect(a.top().find('[data-test="done"]').text()).toContain('报名成功')
+    expect(a.top().find('[data-test="submit"]').exists()).toBe(false)
+    await a.top().find('.done-btn').trigger('click')
+    await a.settle()
     expect(a.routes()).toEqual(['pages/index/Online', 'pages/personal/myOnline'])
   })
 
