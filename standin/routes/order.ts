@@ -118,9 +118,9 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
     const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
     const specId = Number(body.specification_id ?? 0)
-    const spec = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
-    if (specs.length && specId && !spec) return '请选择商品规格'
-    const unit = num(firstField(spec ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
+    const chosen = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
+    if (specs.length && specId && !chosen) return '请选择商品规格'
+    const unit = num(firstField(chosen ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
     return rowItem(ctx, row, unit * count)
   }
   if (type === 17) {
