@@ -1,18 +1,7 @@
 // Chromium from the system, driven at phone size.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
 import { afterAll, inject } from 'vitest'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  }
-}
+import { chromiumPath } from '../scripts/chromium.mjs'
 
 let browser: Browser | null = null
 afterAll(async () => {

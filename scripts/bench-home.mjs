@@ -2,8 +2,8 @@
 // to it (the guide's "跳过") until every section has been painted against the stand-in (median of 5).
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -75,8 +75,7 @@ export async function benchHome() {
     stop = await startStandin(standinPort)
     const port = await freePort()
     const server = await serveStatic(outDir, port)
-    const executablePath = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined)
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
     const times = []
     try {
       for (let i = 0; i < RUNS; i++) times.push(await timeToHome(browser, `http://127.0.0.1:${port}/`))

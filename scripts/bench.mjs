@@ -2,13 +2,13 @@
 // largest page chunk, and navigation start → guide painted in headless Chromium (median of 5).
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static-server.mjs'
+import { chromiumPath } from './chromium.mjs'
 import { freePort } from './ports.mjs'
 
 const BUDGET_KB = 100
@@ -40,12 +40,6 @@ function closure(manifest, keys) {
   }
   keys.forEach(visit)
   return [...files].filter((f) => /\.(js|css)$/.test(f))
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
 /** Milliseconds from navigation start until the guide, button and all, has been painted. */

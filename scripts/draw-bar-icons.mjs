@@ -1,6 +1,7 @@
 // Draws the header bar's, share panel's and player bar's icons from code, so they can be remade.
-// Usage: node scripts/draw-bar-icons.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM)
+// Usage: node scripts/draw-bar-icons.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -47,7 +48,7 @@ const ICONS = {
   'delete.png': [72, `<path d="m6.5 6.5 11 11m0-11-11 11" ${line('#999')} stroke-width="1.8"/>`],
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage()
 for (const [file, [size, inner]] of Object.entries(ICONS)) {
   await page.setViewportSize({ width: size, height: size })

@@ -1,6 +1,7 @@
 // Draws the catalogue screens' own pictures (icons, placeholders, the coupon face) from code.
-// Usage: node scripts/make-catalogue-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM)
+// Usage: node scripts/make-catalogue-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -48,7 +49,7 @@ const PICTURES = {
   '355.png': [40, 40, line('<path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3"/><path d="M8 12h8"/>', ACCENT, 2.2)],
 }
 
-const executablePath = process.env.CHROMIUM || '/usr/bin/chromium'
+const executablePath = chromiumPath()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [name, [w, h, body]] of Object.entries(PICTURES)) {

@@ -1,7 +1,8 @@
 // Draws the home tab's own pictures (src/static/images) and the stand-in media its seed names
 // (icon-9, icon-10, centre-1..3, home-banner-1..3, live-4..6, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
-// Needs Chromium at /usr/bin/chromium (or CHROMIUM) and a CJK font for the texts.
+// Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and a CJK font for the texts.
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -175,7 +176,7 @@ async function featureMedia() {
     <path d="M160 112c-10-22-44-18-44 8 0 20 26 34 44 48 18-14 44-28 44-48 0-26-34-30-44-8z" fill="#FFD46B"/>`))
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--disable-gpu', '--no-sandbox'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 page = await (await browser.newContext({ deviceScaleFactor: 2 })).newPage()
 try {
   await images()

@@ -1,8 +1,9 @@
 // Draws the stand-in's downloadable materials (a cover picture and a one-page PDF each; the first
 // material's files come from make-pictures.mjs) and the offline events' pictures.
 // Usage: node scripts/make-material-files.mjs
-// Needs Chromium at /usr/bin/chromium (or CHROMIUM) and a CJK font (fonts-noto-cjk).
+// Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and a CJK font (fonts-noto-cjk).
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { mkdirSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -82,7 +83,7 @@ const doc = (m) => `<!doctype html><html><head><meta charset="utf-8"></head><bod
     <p style="margin-top:30px;font-size:12px;color:#bbb">澜舟学苑 · 学员专享资料</p>
   </div></body></html>`
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   const page = await browser.newPage()
   for (const m of MATERIALS) {

@@ -1,7 +1,8 @@
 // Draws the app's own pictures and the stand-in's media from code, so they can be remade.
 // Usage: node scripts/make-pictures.mjs [section ...]   (sections: icons guide app img media; none = all)
-// Needs Chromium at /usr/bin/chromium (or CHROMIUM), ffmpeg, and a CJK font (fonts-noto-cjk) for the titles.
+// Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH), ffmpeg, and a CJK font (fonts-noto-cjk) for the titles.
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import QRCode from 'qrcode'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, copyFileSync, statSync, writeFileSync, renameSync, unlinkSync } from 'node:fs'
@@ -501,7 +502,7 @@ async function media() {
 
 const SECTIONS = { icons, guide, app: appPictures, img: standinPictures, media }
 const wanted = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(SECTIONS)
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   page = await browser.newPage()
   for (const name of wanted) {
