@@ -3,6 +3,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import { sameValue } from './compare'
 import { SIGNED_OUT_KEYS, removeKeys, type SignOutKind } from './keys'
 import { openSignIn, type ApiResponse } from './request'
+import { endSession } from './session'
 import { $tip } from './tip'
 
 export const PHONE_BINDING_ROUTE = '/pages/login/phone'
@@ -18,6 +19,7 @@ export function signedOut(res: ApiResponse | undefined, kind: SignOutKind = 'ful
   if (!codeIs(res, 401)) return false
   openSignIn()
   removeKeys(SIGNED_OUT_KEYS[kind])
+  endSession()
   return true
 }
 

@@ -5,6 +5,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
+import { endSession } from './session'
 
 /** The service's answer envelope. */
 export interface ApiResponse<T = any> {
@@ -93,6 +94,11 @@ export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | 
       } catch {
         // Nothing is sent either way.
       }
+    }
+    try {
+      endSession()
+    } catch {
+      // As above.
     }
     return Promise.resolve(undefined)
   }

@@ -2,11 +2,13 @@
 import { platform } from '../platform'
 import type { SignInResult } from '../types/member'
 import { TOKEN, USER } from './keys'
+import { beginSession } from './session'
 
 /** Stores TOKEN then USER. An answer without a token stores nothing and returns false. */
 export function storeSignIn(data: unknown): boolean {
   const token = (data as SignInResult | null)?.info?.token
   if (typeof token !== 'string' || !token) return false
+  beginSession((data as SignInResult).info.member_id)
   platform.storage.set(TOKEN, token)
   platform.storage.set(USER, JSON.stringify(data))
   return true
