@@ -17,8 +17,8 @@ const playingMedia = (page: Page) =>
 
 describe('signed out, an item screen', () => {
   it.each([
-    ['course', '.course-card', 'pages/index/courseDetail'],
-    ['column', '.column-card, [data-route="pages/index/index"] .column', 'pages/index/specialDetail'],
+    ['course', '.home-block[data-key="module_8"] .course-card', 'pages/index/courseDetail'],
+    ['column', '.home-block[data-key="module_9"] .course-card', 'pages/index/specialDetail'],
   ])('%s: back from the sign-in it opened leaves sign-in for good', async (_name, card, route) => {
     const page = await phonePage()
     await skipGuide(page)
@@ -55,6 +55,7 @@ describe('the next learner on the device', () => {
     })
     await skipGuide(page)
     // The first call that needs the member finds the session over and opens sign-in.
+    await page.locator('.tab-bar').getByText('消息').click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
     const left = await page.evaluate(() => ['TOKEN', 'USER', 'Videourl', 'searchHistory'].filter((k) => localStorage.getItem(k) !== null))
     expect(left).toEqual([])
@@ -70,7 +71,7 @@ describe('the next learner on the device', () => {
     await page.waitForTimeout(800) // the bar's code loads lazily: give it time to appear, were it to
     expect(await topFrame(page).locator('.videomusic').count()).toBe(0)
     expect(await playingMedia(page)).toBe(0)
-    await topFrame(page).locator('.hearder-search, .search-bar, [aria-label="搜索"]').first().click()
+    await topFrame(page).locator('[role="search"]').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/searchHistory')
     await expect.poll(() => topFrame(page).getByPlaceholder('搜索课程/专栏/图文').count()).toBe(1)
     expect(await topFrame(page).getByText('焦虑').count()).toBe(0)
@@ -100,31 +101,43 @@ describe('time-limited free', () => {
 })
 
 describe('one lesson, one player', () => {
-  it('the bar resumes a lesson paused on the course page beneath where it paused, in the one element', async () => {
+  it('the bar plays on a video lesson paused on the course page beneath from where it paused, in one element', async () => {
     const page = await phonePage({ storage: await signedInStorage() })
+    // Every media element the app plays, in the page or not.
+    await page.addInitScript(() => {
+      const seen = new Set<HTMLMediaElement>()
+      ;(window as any).__media = seen
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        seen.add(this)
+        return play.call(this)
+      }
+    })
+    await page.reload()
     await skipGuide(page)
-    // A free audio course: every lesson plays in full.
-    await page.evaluate(() => history.length)
-    await topFrame(page).locator('.course-card').filter({ hasText: '每天 10 分钟冥想' }).first().click()
+    await topFrame(page).locator('.course-card').filter({ hasText: '高效沟通的 8 个习惯' }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
     const frame = topFrame(page)
-    await frame.locator('.audio-stage .play, .audio-stage [aria-label="播放"]').first().click()
-    await expect.poll(() => page.evaluate(() => (window as any).__playback?.status.currentTime ?? 0), { timeout: 10_000 }).toBeGreaterThan(2)
-    await frame.locator('.audio-stage [aria-label="暂停"]').first().click()
-    const pausedAt = await page.evaluate(() => (window as any).__playback.status.currentTime as number)
+    const video = frame.locator('video')
+    await frame.locator('.video-stage .cover').click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(2)
+    await frame.locator('.video-stage .controls .ctl').first().click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    const pausedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
     // A comment screen over the course page shows the bar.
-    await frame.getByText(/评论/).first().click()
+    await frame.getByRole('tab', { name: /评论/ }).click()
     await frame.getByRole('button', { name: /写评论/ }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/course/comment')
     const bar = topFrame(page).locator('.videomusic')
     await bar.waitFor()
     await bar.locator('.videomusic-play').click()
     await expect.poll(() => bar.locator('.videomusic-play').getAttribute('aria-label')).toBe('暂停')
-    const now = await page.evaluate(() => (window as any).__playback.status.currentTime as number)
-    expect(now).toBeGreaterThanOrEqual(pausedAt - 0.5)
-    expect(await playingMedia(page)).toBeLessThanOrEqual(1)
-    const elements = await page.evaluate(() => (window as any).__playback.elements as number)
-    expect(elements).toBe(1)
+    const sounding = () =>
+      page.evaluate(() => [...((window as any).__media as Set<HTMLMediaElement>)].filter((m) => !m.paused).map((m) => m.currentTime))
+    await expect.poll(async () => (await sounding()).length).toBe(1)
+    expect((await sounding())[0]).toBeGreaterThanOrEqual(pausedAt - 0.5)
+    // The course page's own video, covered, stays paused.
+    expect(await page.locator('.page-frame[data-route="pages/index/courseDetail"] video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await page.context().close()
   })
 })
