@@ -2,7 +2,9 @@
 // What was kept for that learner goes with it, and a lesson of theirs stops sounding.
 import { platform } from '../platform'
 import { playback } from '../platform/playback'
-import { LEARNER, LEARNER_KEYS, readJson, removeKeys } from './keys'
+import { E } from './endpoints'
+import { LEARNER, LEARNER_KEYS, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
+import { request } from './request'
 
 export function endSession() {
   removeKeys(LEARNER_KEYS)
@@ -19,4 +21,11 @@ export function beginSession(memberId: unknown) {
   const before = readJson<string>(LEARNER)
   if (before !== id) endSession()
   if (id) platform.storage.set(LEARNER, JSON.stringify(id))
+}
+
+/** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
+export async function signOut(): Promise<void> {
+  await request({ url: E.logout })
+  removeKeys(SIGNED_OUT_KEYS.full)
+  endSession()
 }
