@@ -33,7 +33,7 @@ const standinPort = await portFor('stand-in', Number(process.env.STANDIN_PORT ||
 const appPort = await portFor('app', Number(process.env.APP_PORT || 5173))
 const serviceUrl = `http://127.0.0.1:${standinPort}`
 const appUrl = `http://127.0.0.1:${appPort}/`
-const env = { ...process.env, STANDIN_PORT: String(standinPort), VITE_SERVICE_URL: serviceUrl, VITE_BRIDGE: process.env.VITE_BRIDGE || 'dev' }
+const env = { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_APP_URL: appUrl, VITE_SERVICE_URL: serviceUrl, VITE_BRIDGE: process.env.VITE_BRIDGE || 'dev' }
 
 const children = [
   // `npm start -- --reset` starts the stand-in again from its seed.

@@ -17,6 +17,8 @@ export const fail = (code: number, msg: string, data: unknown = null): Envelope 
 export interface StandinConfig {
   /** The address the stand-in is reached at, for the media addresses it hands out. */
   publicUrl: string
+  /** The app's address, where the share page sends a learner who opened a shared link. */
+  appUrl: string
   /** When set, every SMS code check also accepts this code. */
   smsCode?: string
   /** Serves /__standin/* for tests (reset, reading codes). */

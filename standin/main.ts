@@ -10,6 +10,7 @@ const publicUrl = process.env.STANDIN_PUBLIC_URL || `http://${host}:${port}`
 const dataDir = process.env.STANDIN_DATA_DIR || fileURLToPath(new URL('../.standin-data', import.meta.url))
 const tokenHours = Number(process.env.STANDIN_TOKEN_HOURS)
 
+const appUrl = process.env.STANDIN_APP_URL || undefined
 if (process.argv.includes('--reset')) {
   resetStore(dataDir)
   console.log(`stand-in state reset to the seed (${dataDir})`)
@@ -18,6 +19,7 @@ if (process.argv.includes('--reset')) {
 
 const { app } = await buildServer({
   publicUrl,
+  appUrl,
   smsCode: process.env.STANDIN_SMS_CODE || undefined,
   dataDir,
   tokenTtlMs: tokenHours > 0 ? tokenHours * 3600_000 : undefined,

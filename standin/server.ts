@@ -83,6 +83,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   })
   const full: StandinConfig = {
     publicUrl: config.publicUrl ?? 'http://127.0.0.1:8787',
+    appUrl: config.appUrl ?? 'http://127.0.0.1:5173/',
     smsCode: config.smsCode,
     testControl: config.testControl,
     dataDir: config.dataDir,

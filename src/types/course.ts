@@ -14,6 +14,8 @@ export interface Course {
   link_url?: string
   price: Num
   original_price?: Num
+  /** 1: free for now in a running time-limited free slot; `original_price` is its list price. */
+  is_free_limited?: Num
   /** 1: the learner may play every lesson. */
   is_permission: Num
   /** 0: entry by password. */

@@ -11,6 +11,7 @@ const SLOT: CallSchema = { fields: { slot_id: F.id } }
 import { memberCoupons } from './order'
 import { orderTables } from '../seed/order'
 import { pageNumber } from '../util'
+import { runningSlot, slotPrice, slotState as limitedState } from '../limited'
 
 /** Rows per page of each list. */
 export const PAGE_SIZE = { quality: 5, column: 5, free: 4, vip: 4, category: 5, hot: 4 } as const
@@ -74,32 +75,24 @@ export default function routes(ctx: Ctx) {
   })
 
   // Time-limited free: a booking is a reminder for one slot; the slot under way is the one shown first.
-  const OPEN_SLOT = 1
-  const slotState = (member: Member, slotIndex: number) => {
-    const slot = t().limited_slots[slotIndex]
-    if (slotIndex < OPEN_SLOT) return 2
-    return t().limited_bookings.includes(`${member.id}:${slot.id}`) ? 1 : 0
-  }
-  const freeRows = (slotIndex: number) => {
-    const slot = t().limited_slots[slotIndex]
-    const upcoming = slotIndex > OPEN_SLOT
-    return byIds(slot.course_ids).map((c) => ({
+  const freeRows = (slotIndex: number) =>
+    byIds(t().limited_slots[slotIndex]?.course_ids ?? []).map((c) => ({
       id: c.id,
       type: c.type,
       course_type: c.type,
       course_thumb: ctx.media(c.thumb),
       course_name: c.title,
-      course_price: upcoming ? c.price : '0.00',
+      course_price: slotPrice(db, slotIndex, c),
       virtual_stock: c.virtual_stock,
     }))
-  }
+  const slotState = (member: Member, slotIndex: number) => limitedState(db, member.id, slotIndex)
   ctx.authed('POST', E.limitedFree.path, ({ member }) => {
-    const slots = t().limited_slots
+    const shown = Math.max(0, runningSlot(db))
     return ok({
-      timelive: slots.map(({ id, time_value, time }) => ({ id, time_value, time })),
-      stanum: OPEN_SLOT,
-      freecurse: freeRows(OPEN_SLOT),
-      is_appointment: slotState(member, OPEN_SLOT),
+      timelive: t().limited_slots.map(({ id, time_value, time }) => ({ id, time_value, time })),
+      stanum: shown,
+      freecurse: freeRows(shown),
+      is_appointment: slotState(member, shown),
     })
   })
   const slotIndexOf = (body: Record<string, any>) => t().limited_slots.findIndex((s) => s.id === Number(body.slot_id))

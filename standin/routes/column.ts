@@ -10,6 +10,7 @@ import { columnTables, type EventRow, type FormField, type MaterialRow, type Reg
 import type { Catalogue, Course, Member, Order } from '../seed/types'
 import { completionChecks, orderSn, paidHooks } from './order'
 import { pageSlice, text } from '../util'
+import { priceNow } from '../limited'
 import { BY_ID, F, PAGED, type CallSchema } from '../schema'
 
 const PAGE_SIZE = 10
@@ -103,8 +104,7 @@ export default function routes(ctx: Ctx) {
         title: col.title,
         subtitle: col.subtitle,
         link_thumb: ctx.media(col.thumb),
-        price: col.price,
-        original_price: col.original_price,
+        ...priceNow(db, col),
         is_permission: owns(db, member.id, 'column', col.id) ? 1 : 0,
         is_collection: collected(member, col.id) ? 1 : 0,
         is_vip: col.is_vip,

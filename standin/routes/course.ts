@@ -8,6 +8,7 @@ import { cents } from './order'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
 import { pageSlice } from '../util'
+import { priceNow } from '../limited'
 import { BY_ID, F, type CallSchema } from '../schema'
 
 export const COMMENT_MAX = 150
@@ -100,8 +101,7 @@ export default function routes(ctx: Ctx) {
       title: c.title,
       subtitle: c.subtitle,
       link_thumb: ctx.media(c.thumb),
-      price: c.price,
-      original_price: c.original_price,
+      ...priceNow(db, c),
       is_permission: mayPlay(db, member, c) ? 1 : 0,
       is_admission: c.is_admission,
       is_vip: c.is_vip,

@@ -6,6 +6,7 @@ import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
 import { num } from '../util'
+import { priceNow } from '../limited'
 import { F, type CallSchema } from '../schema'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
@@ -110,7 +111,7 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
   if (type === 1 || type === 2) {
     const c = db.courses.find((x) => x.id === id && (type === 2 ? x.type === 3 : x.type !== 3))
     if (!c) return '商品已下架'
-    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip, locked: c.is_admission === 0 }
+    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(priceNow(db, c).price), teacher_id: c.teacher_id, is_vip: c.is_vip, locked: c.is_admission === 0 }
   }
   if (type === 4) {
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)

@@ -71,7 +71,6 @@ export interface Course {
   lessons: Lesson[]
   /** Columns: the ids of their courses. */
   course_ids?: number[]
-  is_free_limited?: number
   created: string
 }
 

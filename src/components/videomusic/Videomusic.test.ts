@@ -185,4 +185,28 @@ describe('floating player bar', () => {
     await app.open('/pages/personal/help')
     expect(bar(app).exists()).toBe(false)
   })
+
+  it('plays on the lesson a page video beneath holds from where it paused, with that video paused', async () => {
+    const app = await start({ Videourl: JSON.stringify(course(3, { is_permission: 1 })) })
+    const video = document.createElement('video')
+    Object.defineProperty(video, 'currentSrc', { value: course(3).link_url + '#t=0' })
+    video.currentTime = 4
+    const release = playback.exclusive(video)
+    const page = await app.open('/pages/index/more')
+    await page.get('.videomusic-play').trigger('click')
+    await app.settle()
+    expect(playback.status).toMatchObject({ src: course(3).link_url, currentTime: 4 })
+    release()
+  })
+
+  it('says so and goes away when its lesson can no longer play', async () => {
+    const app = await start({ Videourl: JSON.stringify(course(3)) })
+    await playback.play({ src: course(3).link_url, owner: 'background' })
+    const page = await app.open('/pages/index/more')
+    ;(playback as unknown as { onError(): void }).onError()
+    await app.settle()
+    expect(app.toastTexts()).toContain('该课程暂时无法播放')
+    expect(page.find('.videomusic').exists()).toBe(false)
+    expect(app.storage.data.has(VIDEOURL)).toBe(false)
+  })
 })
