@@ -12,6 +12,7 @@ import { E } from '../../src/common/endpoints'
 import { downloadedMaterials, eventOpen, registrationsOf } from './column'
 import { memberCoupons } from './order'
 import { text } from '../util'
+import { BY_ID, F } from '../schema'
 
 export const NICKNAME_MAX = 20
 export const FEEDBACK_MAX = 500
@@ -129,11 +130,10 @@ export default function routes(ctx: Ctx) {
     if ([...name].length > NICKNAME_MAX) return fail(0, `昵称最多${NICKNAME_MAX}个字`)
     member.nickname = name
     return ok({ nickname: name }, '修改成功')
-  })
+  }, { fields: { nickname: F.text(64) } })
 
   ctx.app.post(E.uploadAvatar.path, async (req) => {
-    const tokenHeader = req.headers.token
-    const member = ctx.memberByToken(Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader)
+    const member = ctx.memberByToken(ctx.tokenOf(req))
     if (!member) return fail(401, '登录已失效，请重新登录')
     let buf: Buffer
     try {
@@ -167,7 +167,7 @@ export default function routes(ctx: Ctx) {
     if (why) return fail(0, why)
     member.password = hashPassword(password)
     return ok(null, '密码设置成功')
-  })
+  }, { fields: { password: F.text(64) } })
 
   ctx.authed('POST', E.changePassword.path, ({ body, member }) => {
     const old = typeof body.old_password === 'string' ? body.old_password : ''
@@ -181,7 +181,7 @@ export default function routes(ctx: Ctx) {
     if (!passwordMatches(member.password, old)) return fail(0, '原密码错误')
     member.password = hashPassword(password)
     return ok(null, '密码修改成功')
-  })
+  }, { fields: { old_password: F.text(64), password: F.text(64), repassword: F.text(64) } })
 
   // ---- daily sign-in ----
   const streakOf = (memberId: number) => {
@@ -255,7 +255,7 @@ export default function routes(ctx: Ctx) {
     row.used_time = now()
     grant(db, member.id, kind, course.id)
     return ok({ course_title: course.title }, `兑换成功：${course.title}`)
-  })
+  }, { fields: { code: F.text(40) } })
 
   // ---- my coupons: 1 unused, 2 used, 3 expired ----
   const COUPON_STATE = { 1: 'unused', 2: 'used', 3: 'expired' } as const
@@ -267,7 +267,7 @@ export default function routes(ctx: Ctx) {
         .filter((c) => c.status === state)
         .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({ id, title, use_threshold, coupon_value, create_time, coupon_obg })),
     )
-  })
+  }, { fields: { type: F.int(0, 9) } })
 
   // ---- favourites and downloads ----
   ctx.authed('POST', E.myCollect.path, ({ member }) =>
@@ -292,7 +292,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', E.myEnrolments.path, ({ body, member }) => {
     const tab = Number(body.type) === 2 ? 2 : 1
     return ok(registrationsOf(db, member.id, tab).map((r) => ({ ...r, thumb: ctx.media(r.thumb) })))
-  })
+  }, { fields: { type: F.int(0, 9) } })
 
   /** The member's own finished registration for an order. */
   const ownRegistration = (member: Member, orderId: unknown) =>
@@ -318,7 +318,7 @@ export default function routes(ctx: Ctx) {
       write_code: ticketOf(r.order_id, member.id).code,
       is_used: r.is_used,
     })
-  })
+  }, { fields: { order_id: F.id } })
 
   ctx.authed('POST', E.writeOff.path, ({ body, member }) => {
     if (member.is_write !== 1) return fail(403, '你没有核销权限')
@@ -334,7 +334,7 @@ export default function routes(ctx: Ctx) {
     tk.used_time = now()
     tk.written_by = member.id
     return ok(null, `核销成功：${e.title}`)
-  })
+  }, { fields: { code: F.text(100) } })
 
   ctx.authed('POST', E.review.path, ({ body, member }) => {
     const r = ownRegistration(member, body.order_id)
@@ -346,7 +346,7 @@ export default function routes(ctx: Ctx) {
     t().reviews.push({ id: ctx.nextId('review'), member_id: member.id, order_id: r.order_id, event_id: r.event_id, remark, time: now() })
     r.is_sunburn = 1
     return ok(null, '评价成功')
-  })
+  }, { fields: { order_id: F.id, id: F.id, remark: F.text(2000) } })
 
   // ---- help ----
   ctx.authed('POST', E.helpList.path, () => ok(t().helpArticles.map(({ id, title }) => ({ id, title }))))
@@ -354,7 +354,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', E.helpArticle.path, ({ body }) => {
     const a = t().helpArticles.find((x) => x.id === Number(body.id))
     return a ? ok(a) : fail(0, '文章不存在')
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.feedback.path, ({ body, member }) => {
     const content = text(body.content)
@@ -364,5 +364,5 @@ export default function routes(ctx: Ctx) {
     if ([...information].length > 50) return fail(0, '联系方式过长')
     t().feedback.push({ id: ctx.nextId('feedback'), member_id: member.id, content, information, time: now() })
     return ok(null, '提交成功，感谢您的建议')
-  })
+  }, { fields: { content: F.text(2000), information: F.text(100) } })
 }
