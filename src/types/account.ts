@@ -1,7 +1,6 @@
 // Records of the member's own screens behind the personal tab, as the service sends them.
+import type { Num } from './common'
 import type { MemberInfo } from './member'
-
-type Num = number | string
 
 /** The counters and the hotline of the personal centre. Shown as sent. */
 export interface PersonalCounters {

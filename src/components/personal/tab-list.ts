@@ -1,28 +1,27 @@
 // One list shown by tab: a tab's answer replaces the list only while that tab is still the one marked.
 import { ref, type Ref } from 'vue'
-import { loadRule } from '../../common/answer'
+import { isOk, loadRule, codeIs } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints'
 import { request } from '../../common/request'
 import { $tip } from '../../common/tip'
-import { isOk } from '../../common/answer'
+import { useLatest } from '../../composables/useLatest'
 
-export function useTabList<T>(endpoint: Endpoint, first: number) {
+export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
   const showTab = ref(first)
   const product = ref([]) as Ref<T[]>
   const loaded = ref(false)
-  let asked = 0
+  const latest = useLatest()
 
   async function tab(n: number) {
     showTab.value = n
-    const mine = ++asked
+    const isLatest = latest.next()
     product.value = []
     loaded.value = false
-    const res = await request<T[]>({ url: endpoint, data: { type: n } })
-    if (mine !== asked) return
+    const res = await request({ url: endpoint, data: { type: n } })
+    if (!isLatest()) return
     loaded.value = true
-    if (!res) return
     loadRule(res, (d) => (product.value = Array.isArray(d) ? d : []))
-    if (!isOk(res) && res.code !== undefined && String(res.code) !== '401') $tip(res.msg)
+    if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
   }
   return { showTab, product, loaded, tab }
 }
