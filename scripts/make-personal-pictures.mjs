@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
-const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
+const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Noto Serif CJK SC',sans-serif`
 const ACCENT = '#F97D0B'
 
 const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${inner}</svg>`

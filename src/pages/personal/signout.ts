@@ -1,6 +1,10 @@
-// Signing out on this phone: every key that names or serves the signed-in member goes.
-import { MEMBER_ID, NO_TOKEN_KEYS, removeKeys } from '../../common/keys'
+// Sign-out: the service ends the token, and this phone forgets the sign-in whatever it answered,
+// the same keys a 401 removes and the account a WeChat sign-in left for binding.
+import { E } from '../../common/endpoints'
+import { MEMBER_ID, SIGNED_OUT_KEYS, removeKeys } from '../../common/keys'
+import { request } from '../../common/request'
 
-export function clearSignedIn() {
-  removeKeys([...NO_TOKEN_KEYS, MEMBER_ID])
+export async function signOut(): Promise<void> {
+  await request({ url: E.logout })
+  removeKeys([...SIGNED_OUT_KEYS.full, MEMBER_ID])
 }
