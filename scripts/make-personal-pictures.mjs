@@ -106,8 +106,7 @@ const PICTURES = {
   'yybig.png': [750, 960, svg(750, 960, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9A3C"/><stop offset=".45" stop-color="#F97D0B"/><stop offset="1" stop-color="#FFF3E6"/></linearGradient></defs>
     <rect width="750" height="960" fill="url(#g)"/><circle cx="660" cy="90" r="160" fill="#fff" opacity=".12"/><circle cx="80" cy="240" r="110" fill="#fff" opacity=".1"/>
     <text x="375" y="150" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff">兑换好课</text>
-    <text x="375" y="210" text-anchor="middle" font-family="${FONT}" font-size="28" fill="#FFE3C4">输入兑换码，课程立即到账</text>
-    <rect x="75" y="270" width="600" height="640" rx="28" fill="#fff"/>`)],
+    <text x="375" y="210" text-anchor="middle" font-family="${FONT}" font-size="28" fill="#FFE3C4">输入兑换码，课程立即到账</text>`)],
   'more_g.png': [48, 48, line('<path d="M9 5l7 7-7 7"/>', '#BBBBBB', 2.2)],
   'bf.png': [36, 36, line('<circle cx="12" cy="12" r="9"/><path d="M10 8.5v7l5.5-3.5z" fill="#999"/>', '#999', 1.8)],
   'phone.png': [48, 48, line('<rect x="7" y="3" width="10" height="18" rx="2"/><path d="M11 18h2"/>', '#999', 1.8)],
