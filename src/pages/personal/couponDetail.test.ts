@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./couponDetail.vue'))
 
 const coupons = {
   1: [{ id: 1, title: '新人券', use_threshold: 0, coupon_value: 5, create_time: '2026-11-01 至 2027-12-31', coupon_obg: 2 }],

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./exchange.vue'))
 
 describe('redeem codes', () => {
   it('shows the form or the list, redeems the typed code and reloads the list', async () => {

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./help.vue'))
 
 describe('help', () => {
   it('numbers the questions, opens an article with the class on every picture, and sends the suggestion', async () => {

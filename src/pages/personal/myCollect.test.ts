@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./myCollect.vue'))
 
 describe('favourites and downloads', () => {
   it('draws favourites by kind and price, and opens columns on the column screen', async () => {

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./myOnline.vue'))
 
 const drawn: string[] = []
 vi.mock('qrcode', () => ({ default: { toCanvas: async (_c: unknown, text: string) => void drawn.push(text) } }))

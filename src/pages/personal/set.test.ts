@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./set.vue'))
 
 vi.mock('../../platform/picker', () => ({ pickImage: async () => ({ blob: new Blob(['x'], { type: 'image/png' }), name: 'a.png', path: 'blob:a' }) }))
 vi.mock('../../platform/files', () => ({ releaseFile: () => undefined }))

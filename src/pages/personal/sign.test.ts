@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./sign.vue'))
 
 const info = (status: number, score: number) => ({
   data: { status, score, sign_content: '<p>每天可签到一次</p>' },

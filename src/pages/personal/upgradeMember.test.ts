@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
+
+// The page's first build happens here, not inside the first test's time.
+beforeAll(() => import('./upgradeMember.vue'))
 
 const vip = (patch: Record<string, unknown> = {}, list?: unknown) => ({
   code: 200,
