@@ -313,7 +313,8 @@ export default function routes(ctx: Ctx) {
     const e = columnTables(db).enrolments.find((x) => x.id === r.event_id)
     if (!e) return fail(0, '活动不存在')
     return ok({
-      active_info: { thumb: ctx.media(e.thumb), title: e.title, price: e.price, join_num: e.join_num },
+      // The ticket shows an amount after the yen sign: a free event is 0.00 there.
+      active_info: { thumb: ctx.media(e.thumb), title: e.title, price: Number(e.price) > 0 ? e.price : '0.00', join_num: e.join_num },
       code_user: `<p>1. 请于 ${e.start_time} 前到达：${e.address}</p><p>2. 入场时向工作人员出示本页二维码，扫码核销后即可入场。</p><p>3. 二维码仅限本人使用一次，请勿截图转发。</p>`,
       write_code: ticketOf(r.order_id, member.id).code,
       is_used: r.is_used,
