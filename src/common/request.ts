@@ -103,10 +103,22 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
   return Promise.resolve(undefined)
 }
 
-/** A multipart upload of one file in the part "file"; the text answer is read as an envelope. */
-export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string): Promise<ApiResponse<T> | undefined> {
+/**
+ * A multipart upload of one file in the part "file"; the text answer is read as an envelope. `signed`
+ * sends the token as `request` does, and without one sends nothing and opens sign-in.
+ */
+export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { signed?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+  const headers: Record<string, string> = {}
+  if (opts.signed) {
+    const token = platform.storage.get(TOKEN)
+    if (!token) {
+      openSignIn()
+      return undefined
+    }
+    headers.token = token
+  }
   try {
-    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', {})
+    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', headers)
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {

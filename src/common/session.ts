@@ -3,7 +3,7 @@
 import { platform } from '../platform'
 import { playback } from '../platform/playback'
 import { E } from './endpoints'
-import { LEARNER, LEARNER_KEYS, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
+import { LEARNER, LEARNER_KEYS, MEMBER_ID, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
 import { request } from './request'
 
 export function endSession() {
@@ -26,6 +26,7 @@ export function beginSession(memberId: unknown) {
 /** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
 export async function signOut(): Promise<void> {
   await request({ url: E.logout })
-  removeKeys(SIGNED_OUT_KEYS.full)
+  // With the account a WeChat sign-in left for binding.
+  removeKeys([...SIGNED_OUT_KEYS.full, MEMBER_ID])
   endSession()
 }
