@@ -251,6 +251,21 @@ describe('the HTTP client', () => {
     await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).rejects.toThrow()
   })
 
+  it('gives up on a call that hangs, so no page waits forever', async () => {
+    vi.useFakeTimers()
+    try {
+      // Never answers; only the abort signal ends it.
+      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))))
+      const sent = fetchHttp(5000).send({ url: 'https://s/x', method: 'POST', headers: {} })
+      const outcome = sent.then(() => 'answered', () => 'gave up')
+      await vi.advanceTimersByTimeAsync(4999)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('gave up')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('is what request uses in the browser, so a real transport failure never reaches a page', async () => {
     const fakes = installFakePlatform({ TOKEN: 't' })
     platform.http = fetchHttp()

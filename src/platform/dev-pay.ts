@@ -3,7 +3,7 @@
 import { isOk } from '../common/answer'
 import { E } from '../common/endpoints'
 import { confirmSheet, standinCall } from './dev-bridge'
-import type { PayBridge, PayRequest } from './pay'
+import { PAY_CANCELLED, type PayBridge, type PayRequest } from './pay'
 
 interface PayPreview {
   title?: string
@@ -29,8 +29,11 @@ export const devPayBridge: PayBridge = {
       choices: [{ name: '确认支付', value: 'pay', color: '#F97D0B' }],
       cancelText: '取消',
     })
-    if (choice !== 'pay') return { ok: false }
+    if (choice !== 'pay') return { ok: false, message: PAY_CANCELLED }
     const res = await standinCall(E.devPayNotify, ref)
-    return isOk(res) ? { ok: true } : { ok: false, message: res?.msg }
+    if (isOk(res)) return { ok: true }
+    // No word back (lost, or not the service's envelope): the notice may have gone through.
+    if (!res || res.code === undefined) return { ok: false, unknown: true }
+    return { ok: false, message: res.msg }
   },
 }
