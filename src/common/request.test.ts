@@ -7,6 +7,7 @@ import { fetchHttp } from '../platform/http'
 import { defineEndpoints } from './endpoints/define'
 import { $Url, directCall, request, uploadFile, type ApiResponse } from './request'
 import { actionRule, codeIs, isOk, loadRule } from './answer'
+import { BURST_MS, NETWORK_MESSAGE } from './network'
 
 const T = defineEndpoints({
   details: ['POST', '/v1/videoDetails'],
@@ -112,7 +113,23 @@ describe('request with a token', () => {
     expect(await request({ url: T.address, success })).toEqual({})
     expect(await request({ url: T.logo, success })).toBeUndefined()
     expect(success).toHaveBeenCalledTimes(2)
-    expect(t.toasts).toEqual([])
+    // The gateway's page and the lost call are one burst: one message.
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
+  })
+
+  it('tells of a lost call once per burst, and again in the next one', async () => {
+    const t = await app()
+    t.service.fail('/v1/videoDetails')
+    t.service.on('/v1/Member/editAddress', { code: 0, msg: '地址不存在' })
+    await Promise.all([request({ url: T.details }), request({ url: T.details }), request({ url: T.details })])
+    // An answer of the service's own is no network trouble.
+    await request({ url: T.address })
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
+    const later = Date.now() + BURST_MS
+    vi.spyOn(Date, 'now').mockReturnValue(later)
+    await request({ url: T.details })
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE, NETWORK_MESSAGE])
+    vi.restoreAllMocks()
   })
 
   it('keeps a throwing or rejecting callback to itself', async () => {
@@ -143,7 +160,7 @@ describe('request with a token', () => {
     void request({ url: T.address, success: (res) => actionRule(res, filled) })
     await t.settle()
     expect(filled).not.toHaveBeenCalled()
-    expect(t.toasts).toEqual([])
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
     expect(await t.router.open('/pages/index/more')).toBe(true)
     expect(t.routes()).toEqual(['pages/start/guide', 'pages/index/more'])
   })

@@ -5,6 +5,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
+import { networkTrouble } from './network'
 
 /** The service's answer envelope. */
 export interface ApiResponse<T = any> {
@@ -50,6 +51,12 @@ function deliver<T>(success: CallRecord<T>['success'], res: ApiResponse<T>) {
   }
 }
 
+/** A failed or timed-out fetch, as opposed to a fault of our own. */
+function isTransportFailure(err: unknown): boolean {
+  if (err instanceof TypeError && /fetch|network/i.test(err.message)) return true
+  return err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError')
+}
+
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
@@ -63,9 +70,12 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
     // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
+    // Not the service speaking (a gateway's error page): the learner hears what a lost call says.
+    if (res.code === undefined && (answer.status >= 500 || typeof answer.body !== 'object')) networkTrouble()
   } catch (err) {
-    // Nothing came back: no callback, no message, the page stays as it was.
-    if (!(err instanceof TypeError && /fetch|network/i.test(err.message))) console.error('request failed', err)
+    // Nothing came back: no callback, the page stays as it was, and the learner is told once.
+    if (!isTransportFailure(err)) console.error('request failed', err)
+    networkTrouble()
     return undefined
   }
   deliver(call.success, res)
@@ -111,9 +121,11 @@ export async function uploadFile<T = any>(path: string, file: Blob, fileName: st
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {
+      networkTrouble()
       return {}
     }
   } catch {
+    networkTrouble()
     return undefined
   }
 }

@@ -62,12 +62,19 @@ describe('SMS sign-in: the code button', () => {
     expect(app.service.callsTo(SMS)).toHaveLength(2)
   })
 
-  it('a transport failure shows nothing and leaves the button ready', async () => {
+  it('a transport failure says so and leaves the button ready for the next tap', async () => {
     const { app, page } = await openSms()
-    app.service.fail(SMS)
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(SMS, lost, { code: 200, msg: '发送成功' })
     await page.vm.getCode()
-    expect(app.toastTexts()).toEqual([])
+    expect(app.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(page.vm.initcode).toBe('获取验证码')
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
+    expect(app.service.callsTo(SMS)).toHaveLength(2)
+    expect(app.toastTexts()).toEqual(['网络异常，请稍后重试', '发送成功'])
   })
 
   it('taps while the code request is under way send nothing more', async () => {
