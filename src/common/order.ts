@@ -20,13 +20,10 @@ import type { PageNav } from '../platform/page'
 import { platform } from '../platform'
 import { askPayment, PAY_NOT_DONE, wxPayOrderInfo, type PayMethod, type PayResult } from '../platform/pay'
 import type {
-  AlipayParams,
-  CheckoutInfo,
   CreateOrderFields,
   MentorCode,
   OrderOutcome,
   OrderTypeNo,
-  WxPayParams,
 } from '../types/order'
 import { OrderType } from '../types/order'
 import { actionRule, isOk, loadRule } from './answer'
@@ -120,7 +117,7 @@ export function failureRoute(msg?: string): string {
  * after the answer rule: -5 opens phone binding, other codes show `msg` unless quiet.
  */
 export async function createOrder(fields: CreateOrderFields, opts: OrderOptions = {}): Promise<string | undefined> {
-  const res = await request<{ order_id?: number | string } | null>({ url: E.createOrder, data: { ...fields } })
+  const res = await request({ url: E.createOrder, data: { ...fields } })
   return takeOrderId(res, quietFor(fields.order_type, opts))
 }
 
@@ -143,7 +140,7 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
  * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
  */
 export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
-  const res = await request<MentorCode | null>({ url: E.subscription, data: { id, order_type: orderType } })
+  const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
   actionRule(res, (ok) => {
     $tip(ok.msg ?? '')
@@ -200,7 +197,7 @@ export async function confirmPaid(orderId: number | string, gapMs = CONFIRM_GAP_
   try {
     for (let i = 0; i < CONFIRM_TRIES; i++) {
       if (i) await wait(gapMs)
-      const res = await request<CheckoutInfo>({ url: E.checkoutInfo, data: { order_id: orderId } })
+      const res = await request({ url: E.checkoutInfo, data: { order_id: orderId } })
       if (res && isOk(res)) return sameValue(res.data?.product?.is_pay, 1)
       // A refusal (not this learner's order, signed out) is an answer: asking again will not change it.
       if (res && res.code !== undefined) return undefined
@@ -209,6 +206,16 @@ export async function confirmPaid(orderId: number | string, gapMs = CONFIRM_GAP_
   } finally {
     platform.toast.hide?.()
   }
+}
+
+/** A 200's payment parameters; a refusal shows its text and gives none. */
+function paramsOf<T>(res: ApiResponse<T> | undefined): NonNullable<T> | undefined {
+  if (!res) return undefined
+  if (!isOk(res) || !res.data) {
+    $tip(res.msg ?? '')
+    return undefined
+  }
+  return res.data as NonNullable<T>
 }
 
 /**
@@ -258,19 +265,14 @@ async function attemptPayment(orderId: number | string, opts: PayOptions): Promi
     }
     return { outcome: 'paid' }
   }
-  const url = method === 'alipay' ? E.alipayOrderStr : E.wxpayOrderStr
-  const res = await request<WxPayParams | AlipayParams>({
-    url,
-    data: { order_id: orderId, address_id: opts.addressId ?? '' },
-  })
-  if (!res) return 'refused'
-  if (!isOk(res) || !res.data) {
-    $tip(res.msg ?? '')
-    return 'refused'
+  const fields = { order_id: orderId, address_id: opts.addressId ?? '' }
+  // The service keeps the amount; these are only the provider's parameters for it.
+  if (method === 'alipay') {
+    const params = paramsOf(await request({ url: E.alipayOrderStr, data: fields }))
+    return params ? askPayment('alipay', String(params.orderInfo ?? '')) : 'refused'
   }
-  return method === 'alipay'
-    ? askPayment('alipay', String((res.data as AlipayParams).orderInfo ?? ''))
-    : askPayment('wxpay', wxPayOrderInfo(res.data as WxPayParams))
+  const params = paramsOf(await request({ url: E.wxpayOrderStr, data: fields }))
+  return params ? askPayment('wxpay', wxPayOrderInfo(params)) : 'refused'
 }
 
 /** Where the success screen's "返回" leads for an order outcome; `tab` when it is the home tab. */
@@ -318,7 +320,7 @@ export async function leaveSuccess(outcome: OrderOutcome | undefined, orderId: n
  * given) or the business's default, with the signed-in learner's phone. Empty until it answers.
  */
 export async function fetchMentorCode(orderId?: string): Promise<(MentorCode & { phone?: string }) | undefined> {
-  const res = await request<MentorCode & { phone?: string }>({ url: E.mentorCode, data: orderId ? { order_id: orderId } : {} })
+  const res = await request({ url: E.mentorCode, data: orderId ? { order_id: orderId } : {} })
   let out: (MentorCode & { phone?: string }) | undefined
   loadRule(res, (data) => (out = data ?? {}))
   return out
