@@ -24,7 +24,7 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   const data = ref(null) as Ref<T | null>
   /** The service has no such item. */
   const missing = ref(false)
-  /** Nothing came back; the screen offers to try again. */
+  /** Nothing came back (or not from the service); the screen offers to try again. */
   const failed = ref(false)
 
   onLoad((query) => {
@@ -34,9 +34,12 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   onShow(() => void getinit())
 
   async function getinit() {
+    // Asked again after a failure: the skeleton, not the failure, while it is under way.
+    if (data.value === null) failed.value = false
     const res = await request({ url, data: { id: id.value } })
-    if (!res) {
-      failed.value = true
+    // Nothing came back, or not the service's own word (a gateway's error page): not a refusal.
+    if (!res || res.code === undefined) {
+      if (data.value === null) failed.value = true
       return
     }
     if (signedOut(res, 'full')) return

@@ -74,8 +74,8 @@ describe('purchased tab', () => {
   })
 
   it.each([
-    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '网络不给力，请稍后重试'],
-    ['the service refuses', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '加载失败，点击重试'],
+    ['the service refuses', { code: 0, msg: '系统繁忙' }, '加载失败，点击重试'],
   ])('offers to try again when %s', async (_, first, text) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.sequence('/v1/Member/myCourse', first, page([row(1, 0)]))
@@ -83,7 +83,7 @@ describe('purchased tab', () => {
     await a.settle()
     expect(a.top().text()).toContain(text)
     expect(a.top().text()).not.toContain('去首页逛逛')
-    await a.top().find('.empty-action').trigger('click')
+    await a.top().find('[data-test="list-failed"]').trigger('click')
     await a.settle()
     expect(rows(a)).toHaveLength(1)
   })
