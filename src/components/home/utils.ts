@@ -1,3 +1,4 @@
+import { records } from '../../common/rows'
 import { sameValue } from '../../common/compare'
 import type { GroupBuyOffer, HomeMember } from '../../types/home'
 
@@ -29,4 +30,9 @@ export function soldPercent(value: unknown): number {
 
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A section's rows: only the records of the list (a null row would throw in the drawing). */
+export function asRows<T extends object>(value: unknown): T[] {
+  return records<T>(value)
 }
