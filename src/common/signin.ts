@@ -3,6 +3,9 @@ import { platform } from '../platform'
 import type { SignInResult } from '../types/member'
 import { TOKEN, USER } from './keys'
 
+/** Said when the service answers 200 without a sign-in: the learner is not signed in. */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+
 /** Stores TOKEN then USER. An answer without a token stores nothing and returns false. */
 export function storeSignIn(data: unknown): boolean {
   const token = (data as SignInResult | null)?.info?.token
