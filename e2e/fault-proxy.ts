@@ -4,7 +4,12 @@
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 
-export type Fault =
+export type Fault = FaultKind & {
+  /** Milliseconds the proxy waits before the fault (a slow failure). */
+  after?: number
+}
+
+type FaultKind =
   /** answered after `ms` */
   | { kind: 'delay'; ms: number }
   /** the connection is cut before the service sees the call */
@@ -58,9 +63,13 @@ export async function startFaultProxy(serviceUrl: string): Promise<FaultProxy> {
   function forward(req: IncomingMessage, res: ServerResponse, target: URL, lose: boolean) {
     const out = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
       if (lose) {
-        // Read the whole answer, so the service has finished, then cut the line.
+        // Read the whole answer, so the service has finished, then cut the line part-way through
+        // the answer: with some of it sent, the browser cannot quietly send the call again.
         answer.resume()
-        answer.on('end', () => req.socket.destroy())
+        answer.on('end', () => {
+          res.writeHead(answer.statusCode ?? 200, { ...answer.headers, 'content-length': '4096' })
+          res.write('{', () => req.socket.destroy())
+        })
         return
       }
       res.writeHead(answer.statusCode ?? 502, answer.headers)
@@ -82,29 +91,31 @@ export async function startFaultProxy(serviceUrl: string): Promise<FaultProxy> {
     // Preflights pass, so that a fault hits the call itself.
     const fault = toService && req.method !== 'OPTIONS' ? pick(target.pathname) : undefined
     if (toService && req.method !== 'OPTIONS') seen.push(target.pathname)
-    switch (fault?.kind) {
-      case undefined:
-        return forward(req, res, target, false)
-      case 'lose':
-        return forward(req, res, target, true)
-      case 'drop':
-        req.resume()
-        req.socket.destroy()
-        return
-      case 'hang':
-        req.resume()
-        return
-      case 'html500':
-        req.resume()
-        res.writeHead(500, { 'content-type': 'text/html', 'access-control-allow-origin': String(req.headers.origin ?? '*') })
-        res.end('<html><body><h1>500 Internal Server Error</h1></body></html>')
-        return
-      case 'delay': {
-        const ms = fault.ms
-        setTimeout(() => forward(req, res, target, false), ms)
-        return
+    const act = () => {
+      switch (fault?.kind) {
+        case undefined:
+          return forward(req, res, target, false)
+        case 'lose':
+          return forward(req, res, target, true)
+        case 'drop':
+          req.resume()
+          req.socket.destroy()
+          return
+        case 'hang':
+          req.resume()
+          return
+        case 'html500':
+          req.resume()
+          res.writeHead(500, { 'content-type': 'text/html', 'access-control-allow-origin': String(req.headers.origin ?? '*') })
+          res.end('<html><body><h1>500 Internal Server Error</h1></body></html>')
+          return
+        case 'delay':
+          setTimeout(() => forward(req, res, target, false), fault.ms)
+          return
       }
     }
+    if (fault?.after) setTimeout(act, fault.after)
+    else act()
   })
   server.on('connection', (s) => {
     sockets.add(s)

@@ -66,11 +66,11 @@ describe('payment road under faults', () => {
     const page = await signedInOnHome(proxy)
     await toCheckout(page)
     proxy.fault('/pay/Devpay/notify', { kind: 'lose' }, 1)
-    // The order's state is asked late, so that the waiting text can be seen.
-    proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 1500 }, 1)
+    // The order's state comes late, so that the waiting text can be seen.
+    proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 1500 })
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
-    await expect.poll(() => page.getByText('支付结果确认中').count()).toBeGreaterThan(0)
+    await expect.poll(() => toast(page, '支付结果确认中').isVisible()).toBe(true)
     if (shots) await page.screenshot({ path: `${shots}/pay-confirming.png` })
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
     expect(await page.locator('.page-frame[data-route="pages/common/error"]').count()).toBe(0)
@@ -123,8 +123,7 @@ describe('loading under faults', () => {
   it('a course list shows its loading state, then a retry after an HTML 500, and the retry loads it', async () => {
     const proxy = await proxied()
     const page = await signedInOnHome(proxy)
-    proxy.fault('/v1/category/courseList', { kind: 'delay', ms: 1200 }, 1)
-    proxy.fault('/v1/category/courseList', { kind: 'html500' }, 1)
+    proxy.fault('/v1/category/courseList', { kind: 'html500', after: 1200 }, 1)
     await page.locator('.tab-bar').getByText('分类').click()
     await topFrame(page).getByText('产品运营').click()
     await expect.poll(() => topRoute(page)).toBe('pages/category/categoryList')
