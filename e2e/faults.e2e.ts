@@ -70,10 +70,14 @@ describe('payment road under faults', () => {
     proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 1500 })
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
-    await expect.poll(() => toast(page, '支付结果确认中').isVisible()).toBe(true)
+    // The waiting message was put up (it stays in the page, hidden, once the wait is over).
+    await expect.poll(() => toast(page, '支付结果确认中').count()).toBeGreaterThan(0)
     if (shots) await page.screenshot({ path: `${shots}/pay-confirming.png` })
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
     expect(await page.locator('.page-frame[data-route="pages/common/error"]').count()).toBe(0)
+    // The order's state was asked after the lost notice.
+    const seen = proxy.seen.filter((p) => p === '/pay/Devpay/notify' || p === '/v1/Order/orderInfo')
+    expect(seen.slice(seen.indexOf('/pay/Devpay/notify'))).toContain('/v1/Order/orderInfo')
   })
 
   it('an HTML 500 in front of the payment parameters is not silent, and the next tap pays', async () => {
