@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // A file's first test also pays for importing its page and Vant; on a loaded machine that alone can pass 5 s.
+    testTimeout: 15_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

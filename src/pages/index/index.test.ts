@@ -489,3 +489,35 @@ describe('home tab: what the rows show', () => {
     else expect(team.find('.team-over').text()).toBe('拼团结束')
   })
 })
+
+describe('home tab: answers that go wrong', () => {
+  it('skips rows that are not records in every section instead of throwing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await openHome({
+      top: { banner: [null, { thumb: 'b1.png', link_url: '' }], toplist: [7, null], newslist: [null, { id: 1, title: '资讯1' }] },
+      courses: { outline: [null, card(1, 0), 'x'], catelist: [null, { id: 1, type_name: '职场提升', child: { pagedata: [null, card(4, 0)], count_page: 1, pages: 1 } }] },
+      features: { zhibolist: [null], SpikeList: [undefined, { id: 13, thumb: 's.png', spike_title: '秒杀一', schedule_num: 0, spike_price: '9.90', underline_price: '49.90' }] },
+    })
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(1)
+    expect(block(app, 'module_10').text()).toContain('课程4')
+    expect(block(app, 'module_21').text()).toContain('资讯1')
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('launched with the service down, offers to load again, and fills on the tap', async () => {
+    const app = await mountApp({ launch: false })
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(E.homeLayout.path, lost, ok({ module_sort: ['module_8'], module_8: '精品好课' }))
+    app.service.on(E.homeCourses.path, ok(courses()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const retry = app.top().find('[data-test="list-failed"]')
+    expect(retry.text()).toBe('!加载失败，点击重试')
+    await tap(app, retry)
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)
+    expect(app.top().find('[data-test="list-failed"]').exists()).toBe(false)
+  })
+})
