@@ -81,6 +81,12 @@ describe('catalogue', () => {
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     expect(code?.data).toBe(`${standinUrl()}/h5.html#/courseDetail/1`)
     await expect.poll(() => page.getByText('图片保存成功').count()).toBeGreaterThan(0)
+    // The code's address opens the course screen in the app, over the home tab.
+    await page.goto(code!.data)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    expect(await page.evaluate(() => location.hash)).toContain('id=1')
+    await expect.poll(() => topFrame(page).getByText('产品经理入门 21 讲').count()).toBeGreaterThan(0)
+    expect(await page.evaluate(() => location.search)).toBe('')
   })
 
   it('the messages tab counts fall after a message is read', async () => {

@@ -72,4 +72,23 @@ describe('sign-in', () => {
     expect(JSON.parse(user ?? '{}').info.token).toBe(token)
     await expect.poll(() => signInFrames(page)).toBe(0)
   })
+
+  it('a tap on "登录" right after the code message signs in: the message neither blocks nor covers it', async () => {
+    const page = await phonePage()
+    await toSignIn(page)
+    await topFrame(page).getByRole('button', { name: '手机号码登陆' }).click()
+    const frame = topFrame(page)
+    await frame.getByPlaceholder('请输入手机号').fill(freshPhone())
+    await frame.getByPlaceholder('输入验证码').fill(smsCode())
+    await frame.getByRole('button', { name: '获取验证码' }).click()
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor()
+    const button = frame.getByRole('button', { name: '登录' })
+    const [t, b] = [(await toast.boundingBox())!, (await button.boundingBox())!]
+    expect(t.y + t.height <= b.y || b.y + b.height <= t.y).toBe(true)
+    // Under the message, taps reach the screen.
+    expect(await toast.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+    await button.click({ timeout: 1000 })
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
 })

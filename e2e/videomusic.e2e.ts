@@ -2,17 +2,29 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
+const TITLE = '每天 10 分钟冥想'
+
+async function standin(path: string, token: string, body: Record<string, unknown>) {
+  const res = await fetch(standinUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return ((await res.json()) as { data: any }).data
+}
+
 async function homeWithRecord(): Promise<Page> {
   // Signed in, since the course page the bar opens loads with the token.
-  const page = await phonePage({ storage: await signedInStorage() })
+  const storage = await signedInStorage()
+  // A free audio course's first lesson, at the stream address the service gives this learner.
+  const details = await standin('/v1/videoDetails', storage.TOKEN, { id: 4 })
+  const lesson = details.video_list[0]
+  const page = await phonePage({ storage })
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  const media = standinUrl() + '/media'
   const record = {
-    id: 3,
+    id: 4,
     course_type: 1,
-    title: '情绪管理：做情绪的主人',
-    link_thumb: `${media}/img/course-3.png`,
-    link_url: `${media}/audio/lesson.mp3`,
+    title: TITLE,
+    link_thumb: details.course_info.link_thumb,
+    // An address from an earlier run: long dead, so the bar must ask for a fresh one.
+    link_url: `${standinUrl()}/stream/ended-long-ago.mp3`,
+    video_id: lesson.id,
     is_permission: 1,
     try_time: 0,
   }
@@ -27,14 +39,14 @@ describe('floating player bar', () => {
     const page = await homeWithRecord()
     const bar = topFrame(page).locator('.videomusic')
     await bar.waitFor()
-    await expect(bar.textContent()).resolves.toContain('情绪管理：做情绪的主人')
+    await expect(bar.textContent()).resolves.toContain(TITLE)
     // Above the tab bar, clear of it.
     const box = (await bar.boundingBox())!
     const tabs = (await page.locator('.tab-bar').boundingBox())!
     expect(box.y + box.height).toBeLessThanOrEqual(tabs.y)
     await bar.locator('.videomusic-title').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
-    expect(await page.evaluate(() => location.hash)).toContain('id=3')
+    expect(await page.evaluate(() => location.hash)).toContain('id=4')
     await page.context().close()
   })
 

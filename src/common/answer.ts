@@ -4,6 +4,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import { sameValue } from './compare'
 import { SIGNED_OUT_KEYS, removeKeys, type SignOutKind } from './keys'
 import { openSignIn, type ApiResponse } from './request'
+import { endSession } from './session'
 import { $tip } from './tip'
 
 export const PHONE_BINDING_ROUTE = '/pages/login/phone'
@@ -27,6 +28,7 @@ export function signedOut<T>(res: ApiResponse<T> | undefined, kind: SignOutKind 
   if (!codeIs(res, 401)) return false
   openSignIn()
   removeKeys(SIGNED_OUT_KEYS[kind])
+  endSession()
   return true
 }
 

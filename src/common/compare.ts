@@ -21,3 +21,8 @@ export function isZeroText(price: unknown): boolean {
 export function isFreeText(price: unknown): boolean {
   return String(price ?? '').trim() === '免费'
 }
+
+/** Free for now because a running time-limited free slot offers it; its list price is `original_price`. */
+export function isLimitedFree(item: object | null | undefined): boolean {
+  return sameValue((item as { is_free_limited?: unknown } | null | undefined)?.is_free_limited, 1)
+}

@@ -2,6 +2,7 @@
 // browser; anything else is ignored.
 import { findPage, isTabRoute } from '../pages'
 import { buildRoute, resolveUrl } from './route'
+import { shareLinkRoute } from './share-link'
 import type { PageNav } from '../platform/page'
 
 export type LinkKind = { kind: 'route'; url: string; route: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
@@ -11,6 +12,9 @@ export function classifyLink(link: unknown, fromRoute?: string): LinkKind {
   const url = link.trim()
   if (!url) return { kind: 'none' }
   if (/^https?:\/\//i.test(url)) {
+    // A share link of our own service shows its item here, not in a browser window.
+    const shared = shareLinkRoute(url)
+    if (shared) return classifyLink(shared)
     try {
       const u = new URL(url)
       if (u.protocol === 'http:' || u.protocol === 'https:') return { kind: 'web', url: u.href }

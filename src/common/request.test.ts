@@ -15,7 +15,7 @@ const T = defineEndpoints({
   layout: post('/v1/index/getModuleSort', 'guest'),
 })
 
-const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}' }
+const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}', searchHistory: '["焦虑"]' }
 
 // Plain pages, so these tests do not depend on how the sign-in screens are built.
 const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
@@ -54,8 +54,9 @@ describe('request without a token', () => {
     expect(t.service.calls).toEqual([])
     expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/login'])
     expect(remove.mock.calls.slice(0, 4).map((c) => c[0])).toEqual(['TOKEN', 'USER', 'valuefenxiang', 'phoneios'])
-    // Only those: memberId and Videourl stay, and the device flag is written again for the next page.
-    expect(Object.fromEntries(t.storage.data)).toEqual({ memberId: '7', Videourl: '{"id":3}', phoneios: '1' })
+    // The learner's own things go with the session (the player bar, the search history); memberId
+    // stays, and the device flag is written again for the next page.
+    expect(Object.fromEntries(t.storage.data)).toEqual({ memberId: '7', phoneios: '1' })
 
     // Sign-in already on top: still no second one.
     await request({ url: T.details })
@@ -218,9 +219,10 @@ describe('answer rules', () => {
   })
 
   it.each([
-    ['full', ['memberId', 'phoneios', 'Videourl']],
-    ['live', ['valuefenxiang', 'memberId', 'phoneios', 'Videourl']],
-    ['token', ['USER', 'valuefenxiang', 'memberId', 'phoneios', 'Videourl']],
+    // Whatever the kind, the learner's own things (player bar, search history) go with the session.
+    ['full', ['memberId', 'phoneios']],
+    ['live', ['valuefenxiang', 'memberId', 'phoneios']],
+    ['token', ['USER', 'valuefenxiang', 'memberId', 'phoneios']],
   ] as const)('a 401 of kind %s opens sign-in once and keeps exactly %j', async (kind, kept) => {
     const t = await app()
     const fill = vi.fn()

@@ -4,6 +4,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
+import { endSession } from './session'
 
 /** The service's answer envelope; `data` is the record the endpoint table names for the call. */
 export interface ApiResponse<T = unknown> {
@@ -93,6 +94,11 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
     } catch {
       // Nothing is sent either way.
     }
+  }
+  try {
+    endSession()
+  } catch {
+    // As above.
   }
   return Promise.resolve(undefined)
 }

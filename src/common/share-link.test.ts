@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shareLink } from './share-link'
+import { shareLink, shareLinkRoute, shareRoute } from './share-link'
+import { classifyLink } from './links'
 
 describe('shareLink', () => {
   const base = 'https://svc.example'
@@ -21,5 +22,28 @@ describe('shareLink', () => {
 
   it.each([undefined, null, '', '  '])('builds no link without an id (%s)', (id) => {
     expect(shareLink('courseDetail', id, base)).toBe('')
+  })
+})
+
+describe('a shared address opened in the app', () => {
+  it.each([
+    ['/courseDetail/3', '/pages/index/courseDetail?id=3'],
+    ['/specialDetail/21', '/pages/index/specialDetail?id=21'],
+    ['/zhiboing?id=5', '/pages/zhibo/zhiboing?id=5'],
+    ['/courseDetail/a%26b', '/pages/index/courseDetail?id=a%26b'],
+    ['/courseDetail', ''],
+    ['/zhiboing/5', ''],
+    ['/unknown/3', ''],
+    ['/constructor/3', ''],
+    ['/courseDetail/%E0', ''],
+  ])('%s → %s', (part, route) => {
+    expect(shareRoute(part)).toBe(route)
+  })
+
+  it('routes the service own share link, and only that, by the address rule', () => {
+    const link = shareLink('courseDetail', 3, 'https://svc.example')
+    expect(shareLinkRoute(link, 'https://svc.example')).toBe('/pages/index/courseDetail?id=3')
+    expect(shareLinkRoute('https://elsewhere.example/h5.html#/courseDetail/3', 'https://svc.example')).toBe('')
+    expect(classifyLink(shareLink('courseDetail', 3))).toMatchObject({ kind: 'route', route: 'pages/index/courseDetail' })
   })
 })

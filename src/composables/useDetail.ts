@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { isOk, signedOut } from '../common/answer'
 import type { Endpoint } from '../common/endpoints'
+import { hasToken } from '../common/keys'
 import { request } from '../common/request'
 import { shareLink, type SharePage } from '../common/share-link'
 import { onLoad, onShow } from '../platform/page'
@@ -26,6 +27,11 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   const missing = ref(false)
   /** Nothing came back; the screen offers to try again. */
   const failed = ref(false)
+  /** Nobody is signed in: the screen shows a way to sign in instead of the item. */
+  const signedOutNow = ref(!hasToken())
+  // Signed out, only the first show asks (and so opens sign-in): back from sign-in the screen must
+  // stay where it is, or the learner could never leave sign-in.
+  let signInOpened = false
 
   onLoad((query) => {
     id.value = query.id ?? ''
@@ -34,12 +40,23 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   onShow(() => void getinit())
 
   async function getinit() {
+    signedOutNow.value = !hasToken()
+    if (signedOutNow.value) {
+      if (signInOpened) return
+      signInOpened = true
+    } else {
+      signInOpened = false
+    }
     const res = await request({ url, data: { id: id.value } })
     if (!res) {
-      failed.value = true
+      failed.value = !signedOutNow.value
       return
     }
-    if (signedOut(res, 'full')) return
+    if (signedOut(res, 'full')) {
+      signedOutNow.value = true
+      signInOpened = true
+      return
+    }
     const d = res.data
     // A screen already showing the item keeps it when a later load is refused.
     if (!isOk(res) || d === null || d === undefined || (opts.has && !opts.has(d))) {
@@ -54,5 +71,5 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
     opts.onData?.(d, first)
   }
 
-  return { id, Urllink, data, missing, failed, getinit }
+  return { id, Urllink, data, missing, failed, signedOut: signedOutNow, getinit }
 }

@@ -1,10 +1,7 @@
 // The load of a tab page that lives on between shows.
 import { ref } from 'vue'
-import { platform } from '../platform/index'
-import { TOKEN } from '../common/keys'
+import { hasToken } from '../common/keys'
 import { onShow } from '../platform/page'
-
-const hasToken = () => !!platform.storage.get(TOKEN)
 
 /**
  * Asks on the tab's first show, and on later shows while `again()` says so. Signed out, only the

@@ -127,7 +127,7 @@ export class Playback {
   private priming = false
   private unlocked = false
   private listening = false
-  private videos = new Set<{ pause(): void }>()
+  private videos = new Set<Pick<HTMLMediaElement, 'pause' | 'currentSrc' | 'src' | 'currentTime'>>()
   private meta: { title?: string; cover?: string } = {}
 
   constructor(
@@ -245,6 +245,20 @@ export class Playback {
       video.removeEventListener('play', onPlay)
       this.videos.delete(video)
     }
+  }
+
+  /**
+   * Where a page's video holds the lesson at `src`, which it gives up (pauses) so that the owner can
+   * play it on from there; null when no page's video has it.
+   */
+  takeFromVideo(src: string): number | null {
+    const bare = (s: string) => s.split('#')[0]
+    for (const v of this.videos) {
+      if (bare(v.currentSrc || v.src) !== bare(src)) continue
+      v.pause()
+      return v.currentTime
+    }
+    return null
   }
 
   private element(): MediaLike {

@@ -181,9 +181,14 @@ export class Router {
     else if (!visible && top.shown) this.runHide(top)
   }
 
-  /** Starts the app on the start page. */
-  launch(): Promise<boolean> {
-    return this.relaunch('/' + startRoute)
+  /**
+   * Starts the app on the start page; opened from a shared address, on the home tab with the shared
+   * item's screen over it, so that back leads into the app.
+   */
+  async launch(target = ''): Promise<boolean> {
+    if (!target) return this.relaunch('/' + startRoute)
+    await this.relaunch('/pages/index/index')
+    return this.open(target)
   }
 
   /** Resolves when every queued change of the stack has happened. */

@@ -22,6 +22,8 @@ export function vantToast(): ShortMessage {
         type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
         duration: opts.duration ?? 2000,
         forbidClick: false,
+        // High on the screen, clear of the main buttons (a form's, a footer's); it never takes a tap.
+        position: 'top',
         teleport: 'body',
         wordBreak: 'break-word',
       })

@@ -12,6 +12,8 @@ export interface Column {
   /** 0 or "0.00" is free. */
   price: Num
   original_price?: Num
+  /** 1: free for now in a running time-limited free slot; `original_price` is its list price. */
+  is_free_limited?: Num
   /** 1: the learner bought or subscribed it, and its courses are open. */
   is_permission: Num
   is_collection?: Num

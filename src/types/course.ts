@@ -2,9 +2,6 @@
 import type { Num } from './common'
 
 
-/** 0 video, 1 audio, 2 text with pictures, 3 column. */
-export type CourseKind = 0 | 1 | 2 | 3
-
 /** `course_info` of `/v1/videoDetails`. */
 export interface Course {
   id: Num
@@ -17,6 +14,8 @@ export interface Course {
   link_url?: string
   price: Num
   original_price?: Num
+  /** 1: free for now in a running time-limited free slot; `original_price` is its list price. */
+  is_free_limited?: Num
   /** 1: the learner may play every lesson. */
   is_permission: Num
   /** 0: entry by password. */
@@ -81,6 +80,8 @@ export interface LessonMedia {
   /** Text lessons: the lesson as HTML. */
   content?: string
   video_name?: string
+  /** Seconds the media address keeps working unused; after that a fresh one is asked for. */
+  expires_in?: Num
 }
 
 /** `data` of `/v1/video/getVideoPlayTime` when it answers 202. */
@@ -93,7 +94,7 @@ export interface SavedPosition {
  * The record kept under `Videourl`: the course as the page held it when it started a lesson,
  * `link_url` being that lesson's media. `try_time` is the trial limit of a trial lesson.
  */
-export type NowPlaying = Course & { link_url: string; video_id?: Num; try_time?: Num }
+export type NowPlaying = Course & { link_url: string; video_id?: Num; try_time?: Num; expires_in?: Num }
 
 /** One page of a course's comments. */
 export interface CommentPage {

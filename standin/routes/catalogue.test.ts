@@ -113,3 +113,24 @@ describe('articles', () => {
     expect((await call(E.articleDetail.path, { article_id: 404 })).code).toBe(0)
   })
 })
+
+describe('share page', () => {
+  it('hands the page part of a shared address on to the app', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/h5.html' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('"http://127.0.0.1:5173/"')
+    expect(res.body).toContain("'share=' + encodeURIComponent(page)")
+  })
+})
+
+describe('seeded messages', () => {
+  it('gives a new learner no earnings or share news of someone else, and no markup as text', async () => {
+    const member = { ...s.ctx.db.members[0], id: 78, phone: '13900000078' }
+    s.ctx.db.members.push(member)
+    const fresh = s.ctx.issueToken(member)
+    const counts = (await call(E.messageCount.path, {}, fresh)).data
+    expect([counts.income_unread_number, counts.share_unread_number]).toEqual([0, 0])
+    for (const m of s.ctx.db.messages as Array<{ content: string }>) expect(m.content).not.toMatch(/<[a-z/]/i)
+  })
+})

@@ -4,12 +4,12 @@ import { ok, type Ctx } from '../context'
 import { E } from '../../src/common/endpoints'
 import type { Course, Member } from '../seed/types'
 import { homeTables, type Row } from '../seed/home'
+import { runningSlot, slotPrice, slotState as limitedState, slots as limitedSlots } from '../limited'
+import { F, PAGED } from '../schema'
 
 /** Rows per "换一换" batch. */
 export const BATCH = { outline: 4, column: 2, category: 2, activity: 1, live: 4, goods: 4 } as const
 const CATEGORY_BLOCKS = 3
-/** The slot under way, as the time-limited free screen has it: earlier slots are over. */
-const OPEN_SLOT = 1
 
 /** Batch `page` (from 1) of `rows`; past the last batch it starts over at the first. */
 export function batch<T>(rows: T[], page: unknown, size: number): { list: T[]; page: number; pages: number } {
@@ -24,7 +24,7 @@ const PICTURE_FIELDS = new Set(['thumb', 'icon_thumb', 'activity_thumb', 'broadc
 export default function routes(ctx: Ctx) {
   const { db } = ctx
   const t = () => homeTables(db)
-  const cat = () => db as unknown as { limited_slots?: Row[]; limited_bookings?: string[]; articles?: Row[]; messages?: Row[]; message_reads?: string[] }
+  const cat = () => db as unknown as { articles?: Row[]; messages?: Row[]; message_reads?: string[] }
   const nowSec = () => Math.floor(Date.now() / 1000)
 
   /** The named fields of a row, pictures as absolute addresses. */
@@ -42,24 +42,16 @@ export default function routes(ctx: Ctx) {
   const columns = () => db.courses.filter((c) => c.type === 3)
 
   // Time-limited free.
-  const slots = () => cat().limited_slots ?? []
-  const slotState = (member: Member | undefined, index: number) => {
-    if (index < OPEN_SLOT) return 2
-    const slot = slots()[index]
-    return member && slot && (cat().limited_bookings ?? []).includes(`${member.id}:${slot.id}`) ? 1 : 0
-  }
-  const freeRows = (index: number) => {
-    const slot = slots()[index]
-    if (!slot) return []
-    const ids: number[] = slot.course_ids ?? []
-    return ids
+  const slots = () => limitedSlots(db)
+  const slotState = (member: Member | undefined, index: number) => limitedState(db, member?.id, index)
+  const freeRows = (index: number) =>
+    (slots()[index]?.course_ids ?? [])
       .map((id) => db.courses.find((c) => c.id === id))
       .filter((c): c is Course => !!c)
       .map((c) => ({
         id: c.id, type: c.type, course_type: c.type, course_name: c.title, course_thumb: ctx.media(c.thumb),
-        course_price: index > OPEN_SLOT ? c.price : '0.00', virtual_stock: c.virtual_stock, is_vip: c.is_vip, is_svip: c.is_svip,
+        course_price: slotPrice(db, index, c), virtual_stock: c.virtual_stock, is_vip: c.is_vip, is_svip: c.is_svip,
       }))
-  }
 
   const categoryPage = (categoryId: number, page: unknown) => {
     const b = batch(courses().filter((c) => c.category_id === categoryId), page, BATCH.category)
@@ -99,7 +91,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.optional('POST', E.homeCourses.path, ({ member }) => {
-    const stanum = slots().length > OPEN_SLOT ? OPEN_SLOT : 0
+    const stanum = Math.max(0, runningSlot(db))
     const blocks = db.categories
       .filter((c) => c.parent_id === 0 && courses().some((x) => x.category_id === c.id))
       .slice(0, CATEGORY_BLOCKS)
@@ -137,27 +129,27 @@ export default function routes(ctx: Ctx) {
   ctx.optional('POST', E.limitedCourses.path, ({ body, member }) => {
     const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
     return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
-  })
+  }, { fields: { slot_id: F.id } })
 
   ctx.open('POST', E.changeOutline.path, ({ body }) => {
     const b = batch(courses(), body.page, BATCH.outline)
     return ok({ list: b.list.map(card), page: b.page })
-  })
+  }, PAGED)
   ctx.open('POST', E.changeColumn.path, ({ body }) => {
     const b = batch(columns(), body.page, BATCH.column)
     return ok({ list: b.list.map(card), page: b.page })
-  })
-  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)))
+  }, PAGED)
+  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), { fields: { id: F.id, page: F.page } })
   ctx.open('POST', E.changeActivity.path, ({ body }) => {
     const b = batch(t().enrolments, body.page, BATCH.activity)
     return ok({ list: b.list.map(enrolmentRow), page: b.page })
-  })
+  }, PAGED)
   ctx.open('POST', E.changeLive.path, ({ body }) => {
     const b = batch(t().liveRooms, body.page, BATCH.live)
     return ok({ list: b.list.map(liveRow), page: b.page })
-  })
+  }, PAGED)
   ctx.open('POST', E.changeGoods.path, ({ body }) => {
     const b = batch(t().goods, body.page, BATCH.goods)
     return ok({ list: b.list.map(goodsRow), page: b.page })
-  })
+  }, PAGED)
 }

@@ -6,6 +6,8 @@ export interface LimitedSlot {
   id: number
   time_value: string
   time: string
+  /** Where the slot stands today; its caption `time` says the same. */
+  phase: 'over' | 'running' | 'upcoming'
   course_ids: number[]
 }
 
@@ -92,9 +94,9 @@ export function seed(db: Catalogue) {
   }
   t.vip_zones = { 1: [6, 1, 3, 5, 8, 21, 12], 2: [7, 6, 23] }
   t.limited_slots = [
-    { id: 1, time_value: '08:00', time: '已开抢', course_ids: [11, 2, 4, 22] },
-    { id: 2, time_value: '12:00', time: '抢购中', course_ids: [3, 10, 21] },
-    { id: 3, time_value: '20:00', time: '即将开始', course_ids: [8, 12] },
+    { id: 1, time_value: '08:00', time: '已结束', phase: 'over', course_ids: [3, 2, 4, 22] },
+    { id: 2, time_value: '12:00', time: '抢购中', phase: 'running', course_ids: [11, 8, 23] },
+    { id: 3, time_value: '20:00', time: '即将开始', phase: 'upcoming', course_ids: [12, 5] },
   ]
   t.limited_bookings = []
   t.hot_course_ids = [1, 3, 21, 5, 6, 8, 2, 11, 22, 12, 7, 4]
@@ -109,9 +111,10 @@ export function seed(db: Catalogue) {
     { id: 1, member_id: null, type: 1, content: '欢迎加入澜舟学苑！完善个人资料即可领取新人专享券，快去看看吧。', create_time: '2026-11-20 09:00:00' },
     { id: 2, member_id: null, type: 1, content: '系统将于 11 月 28 日凌晨 2:00 至 4:00 进行升级维护，期间课程播放可能短暂中断，给您带来不便敬请谅解。', create_time: '2026-11-22 18:30:00' },
     { id: 3, member_id: null, type: 1, content: '《产品经理入门 21 讲》已更新第 4 讲「上线与复盘」，快去学习吧。上线只是开始，复盘才能让每一次迭代都有收获。本讲带你梳理复盘的流程、常用模板和团队协作中的注意事项，帮助你把经验沉淀成方法。', create_time: '2026-11-24 12:00:00' },
-    { id: 4, member_id: null, type: 3, content: '您推荐的好友购买了《情绪管理：做情绪的主人》，获得推广收益 ￥4.99，已计入钱包。', create_time: '2026-11-23 20:15:00' },
-    { id: 5, member_id: null, type: 4, content: '您分享的《家庭理财第一课》被 3 位好友打开，继续分享可获得更多收益。', create_time: '2026-11-21 10:42:00' },
-    { id: 6, member_id: null, type: 4, content: '好友「小鹿」通过您的邀请卡加入了学习，<b>快去看看</b>吧。', create_time: '2026-11-19 16:05:00' },
+    // Earnings and share news are a member's own: only the seeded member who shared has any.
+    { id: 4, member_id: 1, type: 3, content: '您推荐的好友购买了《情绪管理：做情绪的主人》，获得推广收益 ￥4.99，已计入钱包。', create_time: '2026-11-23 20:15:00' },
+    { id: 5, member_id: 1, type: 4, content: '您分享的《家庭理财第一课》被 3 位好友打开，继续分享可获得更多收益。', create_time: '2026-11-21 10:42:00' },
+    { id: 6, member_id: 1, type: 4, content: '好友「小鹿」通过您的邀请卡加入了学习，快去看看吧。', create_time: '2026-11-19 16:05:00' },
   ]
   t.message_reads = []
   t.articles = [

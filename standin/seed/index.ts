@@ -11,7 +11,7 @@ import { seed as column } from './column'
 const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column]
 
 export function createCatalogue(): Catalogue {
-  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [] }
+  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
   for (const seed of seeds) seed(db)
   return db
 }

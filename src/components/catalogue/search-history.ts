@@ -1,7 +1,8 @@
 // The learner's search keywords, kept on the device: newest first, each once, at most ten.
 import { platform } from '../../platform'
+import { SEARCH_HISTORY_KEY } from '../../common/keys'
 
-export const SEARCH_HISTORY_KEY = 'searchHistory'
+export { SEARCH_HISTORY_KEY }
 export const HISTORY_LIMIT = 10
 
 export function readHistory(): string[] {

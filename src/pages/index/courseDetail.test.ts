@@ -121,7 +121,8 @@ describe('loading the course', () => {
     if (code === 401) {
       expect([...app.storage.data.keys()].filter((k) => ['TOKEN', 'USER'].includes(k))).toEqual([])
       expect(app.storage.data.get('valuefenxiang')).not.toBe('v')
-      expect(app.storage.data.get('Videourl')).toBe('{"id":3}')
+      // The ended session's player bar goes with it.
+      expect(app.storage.data.get('Videourl')).toBeUndefined()
     } else {
       expect(app.toastTexts()).toContain(what)
     }

@@ -1,0 +1,31 @@
+// The end of a learner's session on this device: a 401, a call that finds no token, a sign-out.
+// What was kept for that learner goes with it, and a lesson of theirs stops sounding.
+import { platform } from '../platform'
+import { playback } from '../platform/playback'
+import { E } from './endpoints'
+import { LEARNER, LEARNER_KEYS, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
+import { request } from './request'
+
+export function endSession() {
+  removeKeys(LEARNER_KEYS)
+  // Their paid lesson may be loaded in the one player: the next learner must not hear or resume it.
+  if (playback.status.src) playback.stop()
+}
+
+/**
+ * A sign-in: the device's learner things belong to whoever signed in last. Another member's are
+ * removed before this one's session begins (a session that ended while the app was closed).
+ */
+export function beginSession(memberId: unknown) {
+  const id = memberId === undefined || memberId === null ? '' : String(memberId)
+  const before = readJson<string>(LEARNER)
+  if (before !== id) endSession()
+  if (id) platform.storage.set(LEARNER, JSON.stringify(id))
+}
+
+/** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
+export async function signOut(): Promise<void> {
+  await request({ url: E.logout })
+  removeKeys(SIGNED_OUT_KEYS.full)
+  endSession()
+}
