@@ -71,7 +71,15 @@ function pageProbe() {
 const pictureDone = (sel) => `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
 const DRAWN = {
   guide: `() => !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
-  home: `() => !!document.querySelector('.home[data-ready="1"]')`,
+  // The first screen: its sections have what they show (their pictures may still be arriving).
+  home: `() => !!document.querySelector('.home[data-first="1"]')`,
+  // ... and the pictures in view have arrived too.
+  homePictures: `() => {
+    const home = document.querySelector('.home[data-first="1"]')
+    if (!home) return false
+    const fold = window.innerHeight
+    return [...home.querySelectorAll('img')].every((i) => i.getBoundingClientRect().top > fold || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
+  }`,
   category: `() => !!document.querySelector('.category-page .block, .category-page .leaf')`,
   course: `() => !!document.querySelector('.course-detail .title')`,
   search: `() => !!document.querySelector('.search-page .field')`,
@@ -158,7 +166,9 @@ async function walk(browser, url, profile) {
   try {
     await page.goto(url)
     await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
+    const tapped = await page.evaluate(() => performance.now())
     await record('home', await tapUntil(page, '.guide .guide-btn', DRAWN.home))
+    await record('homePictures', { start: tapped, end: await page.evaluate((test) => window.__until(test), DRAWN.homePictures) })
     await page.waitForTimeout(300)
     await record('category', await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category))
     await page.waitForTimeout(300)
@@ -189,6 +199,7 @@ async function walkSearch(browser, url, profile) {
 const SCREENS = [
   ['guide', 'start guide, fully drawn'],
   ['home', 'home tab, first open'],
+  ['homePictures', '  … its pictures in view'],
   ['homeBack', 'home tab, switch back'],
   ['category', 'categories tab'],
   ['course', 'course page'],
