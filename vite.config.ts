@@ -15,7 +15,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },

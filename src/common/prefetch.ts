@@ -28,7 +28,7 @@ function keyOf(path: string, data: Record<string, unknown> | undefined, token: s
 
 /** Starts `endpoint` for the screen about to open; only a signed-in learner's calls are started early. */
 export function prefetch(endpoint: Endpoint<unknown>, data: Record<string, unknown>) {
-  let token = ''
+  let token: string
   try {
     token = platform.storage.get(TOKEN)
   } catch {
