@@ -6,6 +6,7 @@ import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
 import { endSession } from './session'
 import { networkTrouble } from './network'
+import { takePrefetched } from './prefetch'
 
 /** The service's answer envelope; `data` is the record the endpoint table names for the call. */
 export interface ApiResponse<T = unknown> {
@@ -59,12 +60,14 @@ function isTransportFailure(err: unknown): boolean {
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
-    const answer = await platform.http.send({
-      url: $Url + call.url.path,
-      method: call.url.method,
-      data: call.data,
-      headers,
-    })
+    const early = headers.token ? takePrefetched(call.url.path, call.data, headers.token) : undefined
+    const answer = await (early ??
+      platform.http.send({
+        url: $Url + call.url.path,
+        method: call.url.method,
+        data: call.data,
+        headers,
+      }))
     // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>

@@ -81,8 +81,13 @@ async function openHome(f: Fixture = {}): Promise<TestApp> {
   s.on(E.homeMember.path, f.member ?? ok({ selfinfo: { headimg: 'me.png', is_vip: 1, is_agent: 0 }, number: 2 }))
   await app.router.switchTab('/pages/index/index')
   await app.settle()
+  // The sections below the first screen follow a few a frame.
+  const keys = asKeys(f.layout && 'module_sort' in f.layout ? f.layout.module_sort : ALL_KEYS)
+  await vi.waitFor(() => expect(app.top().findAll('.home-block').length).toBe(keys))
   return app
 }
+
+const asKeys = (v: unknown) => (Array.isArray(v) ? v.length : 0)
 
 const blocks = (app: TestApp) => app.top().findAll('.home-block')
 const block = (app: TestApp, key: string) => app.top().find(`.home-block[data-key="${key}"]`)
@@ -101,6 +106,36 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
   await el.trigger('click')
   await app.settle()
 }
+
+describe('home tab: the first screen first', () => {
+  it('draws the first sections at once and the rest a few at a time, every section in the end', async () => {
+    // Frames run when the test says so.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const app = await mountApp({ launch: false })
+    const s = app.service
+    s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
+    s.on(E.homeTop.path, ok(top()))
+    s.on(E.homeCourses.path, ok(courses()))
+    s.on(E.homeFeatures.path, ok(features()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const count = () => app.top().findAll('.home-block').length
+    expect(count()).toBe(5)
+    expect(app.top().attributes('data-first')).toBe('1')
+    const seen = [count()]
+    // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
+    for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
+      frames.shift()!(0)
+      await new Promise((r) => setTimeout(r, 0))
+      await app.settle()
+      seen.push(count())
+    }
+    expect(seen.at(-1)).toBe(ALL_KEYS.length)
+    expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 3)).toBe(true)
+    vi.restoreAllMocks()
+  })
+})
 
 describe('home tab: the section loop', () => {
   it('draws one block per listed key in order, a duplicate twice, and nothing for keys that name no section', async () => {
