@@ -47,8 +47,14 @@ export function registrationsOf(db: Catalogue, memberId: number, tab: 1 | 2) {
     .filter((x): x is { r: Registration; e: EventRow } => !!x.e && (tab === 1 || x.r.is_used === 1 || !eventOpen(x.e)))
     .reverse()
     .map(({ r, e }) => ({
-      id: e.id, order_id: r.order_id, thumb: e.thumb, title: e.title, price: isFree(e.price) ? 0 : e.price,
-      status: eventOpen(e) ? 1 : 0, is_used: r.is_used, is_sunburn: r.is_sunburn,
+      id: e.id,
+      order_id: r.order_id,
+      thumb: e.thumb,
+      title: e.title,
+      price: isFree(e.price) ? 0 : e.price,
+      status: eventOpen(e) ? 1 : 0,
+      is_used: r.is_used,
+      is_sunburn: r.is_sunburn,
     }))
 }
 
@@ -85,7 +91,8 @@ export default function routes(ctx: Ctx) {
   const mentorName = (id: number) => db.mentors.find((m) => m.id === id)?.name ?? ''
   const doneRegistration = (member: Member, eventId: number) =>
     t().registrations.find((r) => r.member_id === member.id && r.event_id === eventId && r.status === 'done')
-  const collected = (member: Member, id: number) => courseTables(db).collections?.some((x) => x.member_id === member.id && x.course_id === id) ?? false
+  const collected = (member: Member, id: number) =>
+    courseTables(db).collections?.some((x) => x.member_id === member.id && x.course_id === id) ?? false
 
   // ------------------------------------------------------------------ columns
 
@@ -153,7 +160,9 @@ export default function routes(ctx: Ctx) {
       .filter((x): x is { p: (typeof db.purchases)[number]; c: Course } => !!x.c)
       .reverse()
       .map(({ p, c }) => {
-        const learned = new Set(logs.filter((l) => l.member_id === member.id && l.course_id === c.id && l.kind === 'start').map((l) => l.lesson_id)).size
+        const learned = new Set(
+          logs.filter((l) => l.member_id === member.id && l.course_id === c.id && l.kind === 'start').map((l) => l.lesson_id),
+        ).size
         return {
           id: c.id,
           type: c.type,
@@ -185,7 +194,11 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed('POST', '/v2/activity/activityList', ({ body }) => {
     // Upcoming first, soonest first; events that are over at the end.
-    const rows = [...t().enrolments].sort((a, b) => Number(eventOpen(b)) - Number(eventOpen(a)) || (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)))
+    const rows = [...t().enrolments].sort(
+      (a, b) =>
+        Number(eventOpen(b)) - Number(eventOpen(a)) ||
+        (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)),
+    )
     const p = paged(rows, body.page)
     return ok({ ...p, list: p.list.map(eventRow) })
   })
@@ -193,7 +206,12 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v2/activity/details', ({ body, member }) => {
     const e = findEvent(body.id)
     if (!e) return fail(-1, '活动不存在或已下架')
-    return ok({ ...eventRow(e), Introduction: e.Introduction, content: absolute(e.content), is_join: doneRegistration(member, e.id) ? 1 : 0 })
+    return ok({
+      ...eventRow(e),
+      Introduction: e.Introduction,
+      content: absolute(e.content),
+      is_join: doneRegistration(member, e.id) ? 1 : 0,
+    })
   })
 
   /** The event a form is about: by `order_id` (a paid enrolment's own order) or by `id` (a free event). */
@@ -214,9 +232,7 @@ export default function routes(ctx: Ctx) {
     const target = formTarget(body, member)
     if (typeof target === 'string') return fail(0, target)
     const { e, order } = target
-    const mine = order
-      ? t().registrations.find((r) => r.order_id === order.id)
-      : doneRegistration(member, e.id)
+    const mine = order ? t().registrations.find((r) => r.order_id === order.id) : doneRegistration(member, e.id)
     const state = mine?.status === 'done' ? 2 : mine ? 1 : 0
     return ok({
       activity: eventRow(e),
@@ -245,7 +261,18 @@ export default function routes(ctx: Ctx) {
     if (order) {
       const pending = t().registrations.find((r) => r.order_id === order.id)
       if (pending) pending.values = values
-      else t().registrations.push({ id: ctx.nextId('registration'), member_id: member.id, event_id: e.id, order_id: order.id, values, status: 'pending', is_used: 0, is_sunburn: 0, time: now() })
+      else
+        t().registrations.push({
+          id: ctx.nextId('registration'),
+          member_id: member.id,
+          event_id: e.id,
+          order_id: order.id,
+          values,
+          status: 'pending',
+          is_used: 0,
+          is_sunburn: 0,
+          time: now(),
+        })
       // Paid already (the payment came first): the registration is complete with its form.
       if (order.status === 'paid') {
         confirm(order)
@@ -255,10 +282,34 @@ export default function routes(ctx: Ctx) {
     }
     const orderId = ctx.nextId('order')
     db.orders.push({
-      id: orderId, order_sn: orderSn(orderId), member_id: member.id, order_type: 7, item_id: e.id, title: e.title, thumb: ctx.media(e.thumb),
-      price: '0.00', coupon_id: null, coupon_price: '0.00', total_amount: '0.00', status: 'paid', pay_type: '免费报名', pay_time: now(), created: now(), extra: {},
+      id: orderId,
+      order_sn: orderSn(orderId),
+      member_id: member.id,
+      order_type: 7,
+      item_id: e.id,
+      title: e.title,
+      thumb: ctx.media(e.thumb),
+      price: '0.00',
+      coupon_id: null,
+      coupon_price: '0.00',
+      total_amount: '0.00',
+      status: 'paid',
+      pay_type: '免费报名',
+      pay_time: now(),
+      created: now(),
+      extra: {},
     })
-    t().registrations.push({ id: ctx.nextId('registration'), member_id: member.id, event_id: e.id, order_id: orderId, values, status: 'done', is_used: 0, is_sunburn: 0, time: now() })
+    t().registrations.push({
+      id: ctx.nextId('registration'),
+      member_id: member.id,
+      event_id: e.id,
+      order_id: orderId,
+      values,
+      status: 'done',
+      is_used: 0,
+      is_sunburn: 0,
+      time: now(),
+    })
     e.join_num += 1
     e.virtual_stock = e.join_num
     grant(db, member.id, 'event', e.id)
@@ -272,7 +323,17 @@ export default function routes(ctx: Ctx) {
     let r = t().registrations.find((x) => x.order_id === order.id)
     if (r?.status === 'done') return
     if (!r) {
-      r = { id: ctx.nextId('registration'), member_id: order.member_id, event_id: e.id, order_id: order.id, values: {}, status: 'pending', is_used: 0, is_sunburn: 0, time: now() }
+      r = {
+        id: ctx.nextId('registration'),
+        member_id: order.member_id,
+        event_id: e.id,
+        order_id: order.id,
+        values: {},
+        status: 'pending',
+        is_used: 0,
+        is_sunburn: 0,
+        time: now(),
+      }
       t().registrations.push(r)
     }
     if (order.status !== 'paid') return
@@ -323,7 +384,13 @@ export default function routes(ctx: Ctx) {
   // ------------------------------------------------------------------ materials
 
   const materialRow = (m: MaterialRow) => ({
-    id: m.id, thumb: ctx.media(m.thumb), title: m.title, price: m.price, file_type: m.file_type, pages: m.pages, download_num: m.download_num,
+    id: m.id,
+    thumb: ctx.media(m.thumb),
+    title: m.title,
+    price: m.price,
+    file_type: m.file_type,
+    pages: m.pages,
+    download_num: m.download_num,
   })
 
   ctx.authed('POST', '/v1/data/dataList', ({ body }) => {

@@ -101,14 +101,17 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
     if (!plan) return '请选择会员套餐'
     const tier = orderTables(db).vipTiers?.find((t) => t.level === plan.level)
-    return { title: `${tier?.title ?? ''}${plan.vip_title}`, thumb: ctx.media(`/media/img/vip-${plan.level}.svg`), price: priceOf(plan.vip_price) }
+    return {
+      title: `${tier?.title ?? ''}${plan.vip_title}`,
+      thumb: ctx.media(`/media/img/vip-${plan.level}.svg`),
+      price: priceOf(plan.vip_price),
+    }
   }
   const row = findRow(db, ITEM_TABLES[type] ?? [], id)
   if (!row) return '商品不存在'
   if (type === 5) {
-    const price = Number(body.type) === 2
-      ? firstField(row, ['original_price', 'price'])
-      : firstField(row, ['team_price', 'group_price', 'price'])
+    const price =
+      Number(body.type) === 2 ? firstField(row, ['original_price', 'price']) : firstField(row, ['team_price', 'group_price', 'price'])
     return rowItem(ctx, row, price)
   }
   if (type === 8 || type === 9) {
@@ -166,7 +169,14 @@ export function memberCoupons(db: Catalogue, member: Member): MemberCoupon[] {
     const start = today()
     const end = `${Number(start.slice(0, 4)) + 1}${start.slice(4)}`
     for (const w of WELCOME_COUPONS) {
-      t.coupons.push({ id: nextCouponId(t.coupons), member_id: member.id, ...w, create_time: `${start} 至 ${end}`, expire: end, status: 'unused' })
+      t.coupons.push({
+        id: nextCouponId(t.coupons),
+        member_id: member.id,
+        ...w,
+        create_time: `${start} 至 ${end}`,
+        expire: end,
+        status: 'unused',
+      })
     }
   }
   for (const c of t.coupons) if (c.member_id === member.id && c.status === 'unused' && c.expire < today()) c.status = 'expired'
@@ -256,7 +266,10 @@ interface Payment {
 }
 
 function sign(fields: Record<string, string>) {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
   return createHmac('sha256', PAY_SECRET).update(text).digest('hex').toUpperCase()
 }
 
@@ -285,7 +298,8 @@ export default function routes(ctx: Ctx) {
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
     if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
-    if (type === 8 || type === 9) Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+    if (type === 8 || type === 9)
+      Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
     if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
     if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
     if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
@@ -330,7 +344,13 @@ export default function routes(ctx: Ctx) {
     if (!order) return fail(0, NO_ORDER)
     return ok({
       product: checkoutProduct(ctx, order),
-      member_info: { nickname: member.nickname, phone: member.phone, amount: money(member.balance), headimg: ctx.media(member.headimg), is_vip: member.is_vip },
+      member_info: {
+        nickname: member.nickname,
+        phone: member.phone,
+        amount: money(member.balance),
+        headimg: ctx.media(member.headimg),
+        is_vip: member.is_vip,
+      },
     })
   })
 
@@ -341,7 +361,13 @@ export default function routes(ctx: Ctx) {
     const list = memberCoupons(db, member)
       .filter((c) => usableFor(order, c))
       .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
-        id, title, use_threshold, coupon_value, create_time, coupon_obg, is_select: order.coupon_id === id ? 1 : 0,
+        id,
+        title,
+        use_threshold,
+        coupon_value,
+        create_time,
+        coupon_obg,
+        is_select: order.coupon_id === id ? 1 : 0,
       }))
     return ok(list)
   })
@@ -403,7 +429,9 @@ export default function routes(ctx: Ctx) {
     }
     const s = sign(fields)
     payments.set(tradeNo, { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s })
-    const orderInfo = Object.entries({ ...fields, sign: s }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+    const orderInfo = Object.entries({ ...fields, sign: s })
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
     return ok({ orderInfo })
   })
 

@@ -36,8 +36,26 @@ export function qrMatrix(text: string): QrMatrix {
 /** The part of a 2D context the poster draws with, so tests can record what is drawn. */
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
-  | 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo'
-  | 'arcTo' | 'rect' | 'fill' | 'clip' | 'fillRect' | 'clearRect' | 'fillText' | 'measureText' | 'drawImage' | 'createLinearGradient'
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arcTo'
+  | 'rect'
+  | 'fill'
+  | 'clip'
+  | 'fillRect'
+  | 'clearRect'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'createLinearGradient'
 >
 
 /** Draws the code with a white quiet zone of two modules, filling `size` × `size` at (x, y). Black on
