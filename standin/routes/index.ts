@@ -8,13 +8,4 @@ import column from './column'
 import share from './share'
 import account from './account'
 
-export const areas: Array<(ctx: Ctx) => void> = [
-  signin,
-  order,
-  home,
-  catalogue,
-  course,
-  column,
-  share,
-  account,
-]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account]
