@@ -6,6 +6,7 @@ import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
 import { num } from '../util'
+import { priceGoodsOrder, useAddress } from '../shop-rules'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
 const PARTNER_ID = '1600012345'
@@ -21,6 +22,8 @@ export interface OrderItem {
   teacher_id?: number
   /** 1 when the learner's membership lowers this item's price. */
   is_vip?: number
+  /** Kept on the order as it is (the shop's quantity, SKU and cents). */
+  extra?: Record<string, unknown>
 }
 
 type Row = Record<string, any>
@@ -103,6 +106,10 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     const tier = orderTables(db).vipTiers?.find((t) => t.level === plan.level)
     return { title: `${tier?.title ?? ''}${plan.vip_title}`, thumb: ctx.media(`/media/img/vip-${plan.level}.svg`), price: priceOf(plan.vip_price) }
   }
+  if (type === 8 || type === 9) {
+    const priced = priceGoodsOrder(db, type, id, body)
+    return typeof priced === 'string' ? priced : { ...priced, thumb: ctx.media(priced.thumb) }
+  }
   const row = findRow(db, ITEM_TABLES[type] ?? [], id)
   if (!row) return '商品不存在'
   if (type === 5) {
@@ -110,18 +117,6 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
       ? firstField(row, ['original_price', 'price'])
       : firstField(row, ['team_price', 'group_price', 'price'])
     return rowItem(ctx, row, price)
-  }
-  if (type === 8 || type === 9) {
-    // Money goods (`shop_type` 1) are type 8, every other kind is paid with points (9).
-    if (row.shop_type !== undefined && (Number(row.shop_type) === 1) !== (type === 8)) return '商品支付方式有误'
-    const count = Number(body.number)
-    if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
-    const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
-    const specId = Number(body.specification_id ?? 0)
-    const chosen = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
-    if (specs.length && specId && !chosen) return '请选择商品规格'
-    const unit = num(firstField(chosen ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
-    return rowItem(ctx, row, unit * count)
   }
   if (type === 17) {
     const amount = Number(body.price)
@@ -134,6 +129,9 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
 
 /** Types that are bought once: a second order for an owned item is refused. */
 const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
+
+/** Called for every new order, so other areas can reserve what it holds (the shop's stock). */
+export const createdHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -285,7 +283,7 @@ export default function routes(ctx: Ctx) {
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
     if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
-    if (type === 8 || type === 9) Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+    if (item.extra) Object.assign(extra, item.extra)
     if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
     if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
     if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
@@ -310,6 +308,7 @@ export default function routes(ctx: Ctx) {
     }
     reprice(order, undefined)
     db.orders.push(order)
+    for (const hook of createdHooks) hook(ctx, order)
     return ok({ order_id: orderId }, '下单成功')
   })
 
@@ -372,7 +371,11 @@ export default function routes(ctx: Ctx) {
     const refused = unpayable(order)
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    if (body.address_id !== undefined && body.address_id !== '') order.extra.address_id = body.address_id
+    // Goods are sent to an address of the buyer's own.
+    if (order.order_type === 8) {
+      const why = useAddress(db, member, order, body.address_id)
+      if (why) return fail(0, why)
+    }
     const prepayid = 'wx' + randomBytes(12).toString('hex')
     const fields = {
       appid: APP_ID,

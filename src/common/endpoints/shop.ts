@@ -1,3 +1,29 @@
 import { defineEndpoints } from './define'
 
-export default defineEndpoints({})
+export default defineEndpoints({
+  goodsDetail: ['POST', '/v2/Product/getdetails'],
+  goodsSku: ['POST', '/v2/Product/getDeatilsSku'],
+  shopBanner: ['POST', '/v2/Product/getbanner'],
+  hotGoods: ['POST', '/v2/Product/productList'],
+  goodsSearch: ['POST', '/v2/Product/productSerch'],
+  allGoods: ['POST', '/v9/Index/hotShopList'],
+  goodsCategories: ['POST', '/v2/Product/typeList'],
+  categoryGoods: ['POST', '/v2/Product/typeGoods'],
+  sortedGoods: ['POST', '/v2/product/getorder'],
+  shopCheckout: ['POST', '/v1/payOrderInfo'],
+  pointsPay: ['POST', '/v1/apppay'],
+  shopOrders: ['POST', '/v2/Shoporder/orderList'],
+  cancelShopOrder: ['POST', '/v2/Shoporder/cancelOrder'],
+  shopOrderDetail: ['POST', '/v2/Shoporder/orderDetails'],
+  confirmReceipt: ['POST', '/v2/Shoporder/confirm'],
+  logistics: ['POST', '/v2/Shoporder/logistics'],
+  addressList: ['POST', '/v1/Member/addressList'],
+  defaultAddress: ['POST', '/v1/Member/defaultAddress'],
+  deleteAddress: ['POST', '/v1/Member/delAddress'],
+  chooseAddress: ['POST', '/v1/Member/chooseAddress'],
+  insertAddress: ['POST', '/v1/Member/insertaddress'],
+  readAddress: ['GET', '/v1/Member/editAddress'],
+  editAddress: ['POST', '/v1/Member/editAddress'],
+  myPoints: ['POST', '/v2/Score/myScore'],
+  pointsRecords: ['POST', '/v2/Score/exchangeList'],
+})
