@@ -9,11 +9,15 @@ import { shopTables, shownPrice, WELCOME_POINTS, WELCOME_POINTS_TITLE, type Shop
 import type { Member, Order } from '../seed/types'
 import { isShopOrder, moveStock, ownAddress, useAddress } from '../shop-rules'
 import { text } from '../util'
+import { BY_ID, F, type CallSchema } from '../schema'
 import { createdHooks, markPaid, paidHooks } from './order'
 
 const NO_ORDER = '订单不存在'
 /** Texts longer than these are refused rather than cut. */
 const MAX = { nickname: 20, phone: 20, address: 120, keyword: 40 }
+
+const BY_ORDER: CallSchema = { fields: { order_id: F.id }, required: ['order_id'] }
+const ADDRESS_FORM = { nickname: F.text(200), phone: F.text(200), address: F.text(1000) }
 
 /** Ship status of a paid shop order. */
 const SHIP = { waiting: 0, shipped: 1, received: 2 } as const
@@ -63,7 +67,7 @@ export default function routes(ctx: Ctx) {
       score_sum: all.filter((r) => r.score > 0).reduce((s, r) => s + r.score, 0),
       score_list: list.map(pointsRow),
     })
-  })
+  }, { fields: { type: F.int(0, 9) } })
 
   // What the points records screen lists: the points spent in the mall.
   ctx.authed('POST', E.pointsRecords.path, ({ member }) => ok(pointsOf(member).filter((r) => r.kind === 'mall').map(pointsRow)))
@@ -73,7 +77,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', E.shopBanner.path, () => ok(t().shopBanners.map((b) => ({ id: b.id, thumb: ctx.media(b.thumb) }))))
   ctx.authed('POST', E.hotGoods.path, () => ok(sorted(money().filter((g) => g.hot === 1), 1).map(card)))
   ctx.authed('POST', E.allGoods.path, () => ok({ page_list: sorted(money(), 1).map(card) }))
-  ctx.authed('POST', E.sortedGoods.path, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)))
+  ctx.authed('POST', E.sortedGoods.path, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)), { fields: { sort: F.int(0, 9), type: F.int(0, 9) } })
 
   ctx.authed('POST', E.goodsSearch.path, ({ body }) => {
     const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
@@ -81,7 +85,7 @@ export default function routes(ctx: Ctx) {
     if ([...keyword].length > MAX.keyword) return fail(0, '搜索内容过长')
     const pool = Number(body.type) === 3 ? points() : money()
     return ok(sorted(pool.filter((g) => g.title.toLowerCase().includes(keyword.toLowerCase())), 1).map(card))
-  })
+  }, { fields: { keyword: F.text(200), type: F.int(0, 9) } })
 
   ctx.authed('POST', E.goodsCategories.path, () => ok(t().shopCategories))
 
@@ -90,7 +94,7 @@ export default function routes(ctx: Ctx) {
     const cat = t().shopCategories.find((c) => c.type_id === id)
     const ids = new Set([id, ...(cat?.child ?? []).map((c) => c.type_id)])
     return ok(sorted(t().goods.filter((g) => ids.has(g.type_id)), 1).map(card))
-  })
+  }, { fields: { type_id: F.id }, required: ['type_id'] })
 
   const findGoods = (id: unknown) => t().goods.find((g) => g.id === Number(id))
 
@@ -119,7 +123,7 @@ export default function routes(ctx: Ctx) {
         }
       }),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.goodsSku.path, ({ body }) => {
     const g = findGoods(body.goods_id)
@@ -133,7 +137,7 @@ export default function routes(ctx: Ctx) {
         goods_spec_id: s.goods_spec_id, spec_sku_id: s.items.join('_'), form: { goods_price: shownPrice(s.price_cents, false), stock_num: s.stock },
       })),
     })
-  })
+  }, { fields: { goods_id: F.id } })
 
   // ---------------------------------------------------------------- orders
 
@@ -186,7 +190,7 @@ export default function routes(ctx: Ctx) {
         spec_text: o.extra.spec_text ?? '',
       },
     })
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', E.pointsPay.path, ({ body, member }) => {
     const o = ownShopOrder(member, body.order_id)
@@ -202,7 +206,7 @@ export default function routes(ctx: Ctx) {
     t().pointsRecords.push({ id: ctx.nextId('points'), member_id: member.id, title: `兑换：${o.title}`, score: -cost, create_time: now(), kind: 'mall' })
     markPaid(ctx, o, '积分支付')
     return ok(null, '兑换成功')
-  })
+  }, { fields: { order_id: F.id, order_type: F.int(0, 99), address_id: F.id }, required: ['order_id'] })
 
   ctx.authed('POST', E.shopOrders.path, ({ body, member }) => {
     const type = Number(body.type)
@@ -228,7 +232,7 @@ export default function routes(ctx: Ctx) {
       number: o.extra.number,
       spec_text: o.extra.spec_text ?? '',
     })))
-  })
+  }, { fields: { type: F.int(0, 9) } })
 
   ctx.authed('POST', E.cancelShopOrder.path, ({ body, member }) => {
     const o = ownShopOrder(member, body.order_id)
@@ -238,7 +242,7 @@ export default function routes(ctx: Ctx) {
     o.coupon_id = null
     moveStock(db, o, 1)
     return ok(null, '订单已取消')
-  })
+  }, BY_ORDER)
 
   /** The parcel's steps so far, newest first. */
   function traces(o: Order) {
@@ -273,7 +277,7 @@ export default function routes(ctx: Ctx) {
         is_score: isPoints(o) ? 1 : 0,
       },
     })
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', E.confirmReceipt.path, ({ body, member }) => {
     const o = ownShopOrder(member, body.order_id)
@@ -283,7 +287,7 @@ export default function routes(ctx: Ctx) {
     if (ship(o) !== SHIP.shipped) return fail(0, '商品尚未发货，请耐心等待')
     Object.assign(o.extra, { ship: SHIP.received, received: now() })
     return ok(null, '确认收货成功')
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', E.logistics.path, ({ body, member }) => {
     const o = ownShopOrder(member, body.order_id)
@@ -294,7 +298,7 @@ export default function routes(ctx: Ctx) {
       details: { thumb: ctx.media(c.thumb), title: c.title, tel: c.tel, logistics_order: String(o.extra.logistics_order ?? '') },
       courier: traces(o),
     })
-  })
+  }, BY_ORDER)
 
   // ---------------------------------------------------------------- addresses
 
@@ -323,7 +327,7 @@ export default function routes(ctx: Ctx) {
     if (!a) return fail(0, '地址不存在')
     for (const x of mineList(member)) x.status = x === a ? 1 : 0
     return ok(null, '已设为默认地址')
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.deleteAddress.path, ({ body, member }) => {
     const a = ownAddress(db, member, body.id)
@@ -334,7 +338,7 @@ export default function routes(ctx: Ctx) {
     const rest = mineList(member)
     if (a.status === 1 && rest.length) rest[0].status = 1
     return ok(null, '删除成功')
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.chooseAddress.path, ({ body, member }) => {
     const o = ownShopOrder(member, body.order_id)
@@ -342,7 +346,7 @@ export default function routes(ctx: Ctx) {
     if (o.status === 'paid') return fail(0, '订单已支付，不能修改地址')
     const why = useAddress(db, member, o, body.address_id)
     return why ? fail(0, why) : ok(null, '已选择收货地址')
-  })
+  }, { fields: { order_id: F.id, address_id: F.id }, required: ['order_id', 'address_id'] })
 
   ctx.authed('POST', E.insertAddress.path, ({ body, member }) => {
     const form = formOf(body)
@@ -352,12 +356,12 @@ export default function routes(ctx: Ctx) {
     const a = { id: ctx.nextId('address'), member_id: member.id, ...form, status: first ? 1 : 0 }
     t().shopAddresses.push(a)
     return ok({ id: a.id }, '添加成功')
-  })
+  }, { fields: ADDRESS_FORM })
 
   ctx.authed('GET', E.readAddress.path, ({ body, member }) => {
     const a = ownAddress(db, member, body.id)
     return a ? ok(addressRow(a)) : fail(0, '地址不存在')
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.editAddress.path, ({ body, member }) => {
     const a = ownAddress(db, member, body.id)
@@ -366,7 +370,7 @@ export default function routes(ctx: Ctx) {
     if (typeof form === 'string') return fail(0, form)
     Object.assign(a, form)
     return ok(null, '修改成功')
-  })
+  }, { fields: { id: F.id, ...ADDRESS_FORM }, required: ['id'] })
 }
 
 /** A "YYYY-MM-DD hh:mm:ss" time `hours` later, in the same form. */
