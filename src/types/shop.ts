@@ -1,5 +1,5 @@
 // Records of the shop: goods, their specifications, shop orders, addresses, points and parcels.
-import type { Num } from './home'
+import type { Num } from './common'
 import type { DeliveryAddress } from './order'
 
 export type { DeliveryAddress }

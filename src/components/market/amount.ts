@@ -1,5 +1,5 @@
 // Amounts of the shop in whole cents, so that 19.90 × 3 reads "59.70" and never a float's tail.
-import type { Num } from '../../types/home'
+import type { Num } from '../../types/common'
 
 /** A price as the service sends it ("19.90", 19.9, "300") in cents; null when it is no amount. */
 export function toCents(v: Num | null | undefined): number | null {

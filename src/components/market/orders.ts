@@ -1,6 +1,6 @@
 // What a shop order offers in each of its states, on my orders and on the order detail.
 import { sameValue } from '../../common/compare'
-import type { Num } from '../../types/home'
+import type { Num } from '../../types/common'
 import type { ShopOrder, ShopOrderDetail } from '../../types/shop'
 
 export type RowButton = 'cancel' | 'pay' | 'review' | 'reviewed'

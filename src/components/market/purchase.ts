@@ -3,7 +3,7 @@
 // a combination without a SKU, or one sold out, cannot be bought.
 import { computed, ref, type Ref } from 'vue'
 import { sameValue } from '../../common/compare'
-import type { Num } from '../../types/home'
+import type { Num } from '../../types/common'
 import type { GoodsDetail, SkuData, SkuEntry } from '../../types/shop'
 import { amountText } from './amount'
 
