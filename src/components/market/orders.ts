@@ -33,6 +33,12 @@ export function priceLabel(amount: Num | undefined, isScore: Num | undefined, ye
   return sameValue(isScore, 1) ? `积分：${value}` : `${yen}${value}`
 }
 
+/** The order's total after "合计：": "¥59.70", or "300积分" for points. */
+export function totalLabel(amount: Num | undefined, isScore: Num | undefined): string {
+  const value = amount === undefined || amount === null ? '' : String(amount)
+  return sameValue(isScore, 1) ? `${value}积分` : `¥${value}`
+}
+
 /** The order list's state tabs, in their order. */
 export const ORDER_TABS = [
   { n: 4, label: '全部' },
