@@ -179,7 +179,7 @@ export default function routes(ctx: Ctx) {
     return ok({
       product: {
         address_info: addressOf(member, o),
-        thumb: o.thumb,
+        thumb: ctx.media(o.thumb),
         title: o.title,
         is_score: pointsOrder ? 1 : 0,
         price: pointsOrder ? shownPrice(amountCents(o), true) : o.price,
@@ -221,7 +221,7 @@ export default function routes(ctx: Ctx) {
       order_sn: o.order_sn,
       create_time: o.created,
       pay_amount: payAmount(o),
-      shop_thumb: o.thumb,
+      shop_thumb: ctx.media(o.thumb),
       shop_title: o.title,
       price: unitText(o),
       pay_status: paid(o) ? 1 : 0,
@@ -266,7 +266,7 @@ export default function routes(ctx: Ctx) {
     return ok({
       address_info: { nickname: a?.nickname ?? '', phone: a?.phone ?? '', address_info: a?.address ?? '' },
       courier: steps[0]?.AcceptStation ?? '',
-      shop_info: { thumb: o.thumb, title: o.title, pay_amount: isPoints(o) ? shownPrice(amountCents(o), true) : o.price },
+      shop_info: { thumb: ctx.media(o.thumb), title: o.title, pay_amount: isPoints(o) ? shownPrice(amountCents(o), true) : o.price },
       order_info: {
         h_total_amount: payAmount(o),
         order_sn: o.order_sn,
