@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../testing/app'
-import Hearder from '../components/hearder/hearder.vue'
+import hearder from '../components/hearder/hearder.vue'
 
 const card = (id: number, patch: Record<string, unknown> = {}) => ({
   id, type: 0, title: `课程${id}`, thumb: `http://x/${id}.png`, price: '9.90', is_vip: 1, is_svip: 1, is_admission: 1, virtual_stock: 10 + id, ...patch,
@@ -25,7 +25,7 @@ async function open(route: string, path: string, ...answers: unknown[]): Promise
 }
 const moreButton = (a: TestApp) => a.top().findAll('button.more')
 const caption = (a: TestApp) => {
-  const h = a.top().findComponent(Hearder)
+  const h = a.top().findComponent(hearder)
   return h.exists() ? h.props('name') : null
 }
 

@@ -2,9 +2,6 @@
 import type { Num } from './common'
 
 
-/** 0 video, 1 audio, 2 text with pictures, 3 column. */
-export type CourseKind = 0 | 1 | 2 | 3
-
 /** `course_info` of `/v1/videoDetails`. */
 export interface Course {
   id: Num
