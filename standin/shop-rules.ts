@@ -63,6 +63,8 @@ export function priceGoodsOrder(db: Catalogue, type: number, id: number, body: R
   if (stock <= 0) return sku ? '该规格已售罄' : '商品已售罄'
   if (count > stock) return `库存不足，仅剩 ${stock} 件`
   const unit = sku ? sku.price_cents : goods.price_cents
+  // Nothing is given away by a broken price: an order must cost something.
+  if (!Number.isSafeInteger(unit) || unit <= 0) return '订单金额有误'
   return {
     title: goods.title,
     thumb: goods.thumb,

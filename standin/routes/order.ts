@@ -25,6 +25,8 @@ export interface OrderItem {
   is_vip?: number
   /** Kept on the order as it is (the shop's quantity, SKU and cents). */
   extra?: Record<string, unknown>
+  /** Entered by a password: no order or free claim may open it, only the password itself. */
+  locked?: boolean
 }
 
 type Row = Record<string, any>
@@ -68,9 +70,12 @@ const PRICE_FIELDS: Record<number, string[]> = {
   18: ['price'],
 }
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-/** "免费" and other texts count as 0. */
-const priceOf = (v: unknown) => money(Math.max(0, num(v)))
+/** Whole cents of an amount in yuan; "免费", other texts and negatives count as 0. */
+export const cents = (v: unknown) => Math.max(0, Math.round(num(v) * 100))
+/** Cents as the service writes an amount: yuan with two decimals. */
+export const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+const money = (n: number) => yuan(cents(n))
+const priceOf = (v: unknown) => yuan(cents(v))
 
 function findRow(db: Catalogue, tables: string[], id: number): Row | undefined {
   for (const name of tables) {
@@ -94,6 +99,7 @@ function rowItem(ctx: Ctx, row: Row, price: unknown): OrderItem {
     thumb: ctx.media(thumb),
     price: priceOf(price),
     teacher_id: row.teacher_id !== undefined ? Number(row.teacher_id) : undefined,
+    locked: row.is_admission !== undefined && Number(row.is_admission) === 0,
   }
 }
 
@@ -103,7 +109,7 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
   if (type === 1 || type === 2) {
     const c = db.courses.find((x) => x.id === id && (type === 2 ? x.type === 3 : x.type !== 3))
     if (!c) return '商品已下架'
-    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip }
+    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip, locked: c.is_admission === 0 }
   }
   if (type === 4) {
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
@@ -137,6 +143,27 @@ const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
 
 /** Called for every new order, so other areas can reserve what it holds (the shop's stock). */
 export const createdHooks: Array<(ctx: Ctx, order: Order) => void> = []
+
+/**
+ * Asked before any road completes an order (the balance, a provider's notice): a text refuses the
+ * completion. Areas add their own checks (an event's places); the item's password is checked here.
+ */
+export const completionChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+
+function completionRefusal(ctx: Ctx, order: Order): string | undefined {
+  const kind = KIND_BY_ORDER_TYPE[order.order_type]
+  if (ONCE.includes(order.order_type)) {
+    const item = lookupItem(ctx, order.order_type, order.item_id, order.extra)
+    if (typeof item !== 'string' && item.locked && !owns(ctx.db, order.member_id, kind, order.item_id)) return PASSWORD_FIRST
+  }
+  for (const check of completionChecks) {
+    const refused = check(ctx, order)
+    if (refused) return refused
+  }
+  return undefined
+}
+
+const PASSWORD_FIRST = '请先输入密码'
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -189,10 +216,10 @@ const usableFor = (order: Order, c: MemberCoupon) =>
 const MEMBER_RATE = 0.8
 
 function reprice(order: Order, coupon: MemberCoupon | undefined) {
-  const base = num(order.price) * (order.extra.member_discount ? MEMBER_RATE : 1)
+  const base = order.extra.member_discount ? Math.round(cents(order.price) * MEMBER_RATE) : cents(order.price)
   order.coupon_id = coupon ? coupon.id : null
   order.coupon_price = coupon ? money(coupon.coupon_value) : '0.00'
-  order.total_amount = money(Math.max(0, base - (coupon?.coupon_value ?? 0)))
+  order.total_amount = yuan(Math.max(0, base - (coupon ? cents(coupon.coupon_value) : 0)))
 }
 
 /** The order as both checkouts show it. */
@@ -279,6 +306,7 @@ export default function routes(ctx: Ctx) {
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
     if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+    if (item.locked) return fail(0, PASSWORD_FIRST)
     const orderId = ctx.nextId('order')
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
@@ -319,7 +347,8 @@ export default function routes(ctx: Ctx) {
     if (!member.phone) return fail(-5, '请先绑定手机号')
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
-    if (num(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
     grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
     return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
   }, { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] })
@@ -415,9 +444,12 @@ export default function routes(ctx: Ctx) {
     const refused = unpayable(order)
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    const amount = num(order.total_amount)
-    if (member.balance + 1e-9 < amount) return fail(0, '余额不足，请先充值')
-    member.balance = Number(money(member.balance - amount))
+    const amount = cents(order.total_amount)
+    const balance = cents(member.balance)
+    if (balance < amount) return fail(0, '余额不足，请先充值')
+    const refusal = completionRefusal(ctx, order)
+    if (refusal) return fail(0, refusal)
+    member.balance = (balance - amount) / 100
     markPaid(ctx, order, '余额支付')
     return ok({ order_id: order.id }, '支付成功')
   }, BY_ORDER)
@@ -452,6 +484,8 @@ export default function routes(ctx: Ctx) {
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
     if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
+    const refusal = completionRefusal(ctx, order)
+    if (refusal) return fail(0, refusal)
     delete payments()[key]
     markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
     return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
