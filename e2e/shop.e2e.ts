@@ -20,10 +20,13 @@ async function signedIn(): Promise<{ page: Page; token: string }> {
   expect(res.code, res.msg).toBe(200)
   const token = String(res.data.info.token)
   const page = await phonePage()
-  await page.evaluate(([t, user]) => {
-    localStorage.setItem('TOKEN', t)
-    localStorage.setItem('USER', user)
-  }, [token, JSON.stringify(res.data)])
+  await page.evaluate(
+    ([t, user]) => {
+      localStorage.setItem('TOKEN', t)
+      localStorage.setItem('USER', user)
+    },
+    [token, JSON.stringify(res.data)],
+  )
   await page.reload()
   await page.getByRole('button', { name: '跳过' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')

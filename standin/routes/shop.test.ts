@@ -16,9 +16,10 @@ beforeEach(async () => {
 
 async function call(path: string, body: Record<string, unknown> = {}, memberId = 1, method: 'GET' | 'POST' = 'POST') {
   const headers: Record<string, string> = { 'content-type': 'application/json', token: tokens[memberId] }
-  const res = method === 'GET'
-    ? await s.app.inject({ method, url: path, headers, query: body as Record<string, string> })
-    : await s.app.inject({ method, url: path, headers, payload: JSON.stringify(body) })
+  const res =
+    method === 'GET'
+      ? await s.app.inject({ method, url: path, headers, query: body as Record<string, string> })
+      : await s.app.inject({ method, url: path, headers, payload: JSON.stringify(body) })
   return res.json() as { code: number; msg: string; data: any }
 }
 
@@ -40,17 +41,32 @@ async function order(body: Record<string, unknown>, memberId = 1) {
 async function payWx(orderId: number, addressId: unknown, memberId = 1) {
   const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: addressId }, memberId)
   if (p.code !== 200) return p
-  const res = await s.app.inject({ method: 'POST', url: '/pay/Devpay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }) })
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/pay/Devpay/notify',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
+  })
   return res.json() as { code: number; msg: string }
 }
 
-const sku = (goodsId: number, specId: number) => shopTables(s.ctx.db).goods.find((g) => g.id === goodsId)!.specs!.skus.find((k) => k.goods_spec_id === specId)!
+const sku = (goodsId: number, specId: number) =>
+  shopTables(s.ctx.db)
+    .goods.find((g) => g.id === goodsId)!
+    .specs!.skus.find((k) => k.goods_spec_id === specId)!
 
 describe('goods orders', () => {
   it('prices in cents from the SKU chosen and checks quantity and stock', async () => {
     const id = await order({ id: 6, order_type: 8, number: 3, specification_id: 601 })
     const info = await call(E.shopCheckout.path, { order_id: id })
-    expect(info.data.product).toMatchObject({ price: '59.70', total_amount: '59.70', is_score: 0, is_pay: 0, number: 3, spec_text: '黑色 3 支' })
+    expect(info.data.product).toMatchObject({
+      price: '59.70',
+      total_amount: '59.70',
+      is_score: 0,
+      is_pay: 0,
+      number: 3,
+      spec_text: '黑色 3 支',
+    })
     expect(sku(6, 601).stock).toBe(197)
     const refused: Array<[Record<string, unknown>, RegExp]> = [
       [{ id: 1, order_type: 8, number: 1, specification_id: 0 }, /规格/],
@@ -82,7 +98,7 @@ describe('goods orders', () => {
     expect((await call(E.cancelShopOrder.path, { order_id: 12 })).msg).toMatch(/已支付/)
   })
 
-  it('walks a money order from payment to review, to the buyer\'s own address only', async () => {
+  it("walks a money order from payment to review, to the buyer's own address only", async () => {
     const m = newMember()
     const id = await order({ id: 3, order_type: 8, number: 1, specification_id: 0 }, m)
     expect((await call(E.shopCheckout.path, { order_id: id }, m)).data.product.address_info).toBeNull()
@@ -140,7 +156,7 @@ describe('points', () => {
 })
 
 describe('addresses', () => {
-  it('lists, edits, defaults and deletes only the member\'s own', async () => {
+  it("lists, edits, defaults and deletes only the member's own", async () => {
     const m = newMember()
     expect((await call(E.addressList.path, {}, m)).data).toEqual([])
     expect((await call(E.readAddress.path, { id: 1 }, m, 'GET')).code).toBe(0)

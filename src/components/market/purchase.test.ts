@@ -27,7 +27,15 @@ describe('shop amounts', () => {
 
 const twoGroups = (): SkuData => ({
   spec_attr: [
-    { group_id: 1, group_name: '颜色', spec_items: [{ item_id: 10, spec_value: '黑' }, { item_id: 11, spec_value: '白' }, { item_id: 12, spec_value: '灰' }] },
+    {
+      group_id: 1,
+      group_name: '颜色',
+      spec_items: [
+        { item_id: 10, spec_value: '黑' },
+        { item_id: 11, spec_value: '白' },
+        { item_id: 12, spec_value: '灰' },
+      ],
+    },
     { group_id: 2, group_name: '尺寸', spec_items: [{ item_id: 25, spec_value: 'A5' }] },
   ],
   spec_list: [
@@ -83,7 +91,9 @@ describe('purchase panel', () => {
     const { p } = panel({ stock_num: 2 }, null)
     expect(p.goods_sku_id.value).toBe(0)
     expect(p.hasGroups.value).toBe(false)
-    p.add(); p.add(); p.add()
+    p.add()
+    p.add()
+    p.add()
     expect(p.number.value).toBe(2)
     const { p: q } = panel({}, { spec_attr: [], spec_list: [] })
     for (let i = 0; i < 200; i++) q.add()
@@ -100,7 +110,16 @@ describe('purchase panel', () => {
 
   it('looks a single group up by its chosen value', () => {
     const data: SkuData = {
-      spec_attr: [{ group_id: 1, group_name: '容量', spec_items: [{ item_id: 7, spec_value: '400ml' }, { item_id: 8, spec_value: '600ml' }] }],
+      spec_attr: [
+        {
+          group_id: 1,
+          group_name: '容量',
+          spec_items: [
+            { item_id: 7, spec_value: '400ml' },
+            { item_id: 8, spec_value: '600ml' },
+          ],
+        },
+      ],
       spec_list: [
         { goods_spec_id: 88, spec_sku_id: 8, form: { goods_price: '79.00', stock_num: 3 } },
         { goods_spec_id: 77, spec_sku_id: 7, form: { goods_price: '69.00', stock_num: 3 } },

@@ -91,7 +91,21 @@ export function usePurchasePanel(product: Ref<GoodsDetail>) {
   }
 
   return {
-    numbergoodsflag, number, specData, goods_spec, goods_sku_id, allprice, points, stock, limit, block, hasGroups,
-    shownumber, initGoods, modelTap, jian, add,
+    numbergoodsflag,
+    number,
+    specData,
+    goods_spec,
+    goods_sku_id,
+    allprice,
+    points,
+    stock,
+    limit,
+    block,
+    hasGroups,
+    shownumber,
+    initGoods,
+    modelTap,
+    jian,
+    add,
   }
 }

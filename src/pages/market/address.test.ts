@@ -80,14 +80,20 @@ describe('delivery addresses', () => {
   it('edits an address on the way and keeps the order', async () => {
     const a = await app()
     a.service.on('/v1/Member/editAddress', (call: { method: string }) =>
-      call.method === 'GET' ? { code: 200, data: { id: 2, nickname: '林小舟', phone: '13800000001', address: '旧地址' } } : { code: 200, msg: '修改成功' })
+      call.method === 'GET'
+        ? { code: 200, data: { id: 2, nickname: '林小舟', phone: '13800000001', address: '旧地址' } }
+        : { code: 200, msg: '修改成功' },
+    )
     await a.open('/pages/market/shop_address?id=77')
     await tap(a, 'edit', 1)
     expect(a.router.top!.query).toEqual({ id: '2', order_id: '77' })
     expect(a.service.last('/v1/Member/editAddress')).toMatchObject({ method: 'GET', data: { id: '2' } })
     await a.top().find('[data-test="address"]').setValue('新地址')
     await tap(a, 'save')
-    expect(a.service.last('/v1/Member/editAddress')).toMatchObject({ method: 'POST', data: { id: '2', phone: '13800000001', nickname: '林小舟', address: '新地址' } })
+    expect(a.service.last('/v1/Member/editAddress')).toMatchObject({
+      method: 'POST',
+      data: { id: '2', phone: '13800000001', nickname: '林小舟', address: '新地址' },
+    })
     expect([a.routes().at(-1), a.router.top!.query]).toEqual(['pages/market/shop_address', { id: '77' }])
   })
 

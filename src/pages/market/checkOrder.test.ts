@@ -6,7 +6,19 @@ const WX = { appid: 'wxa', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timest
 const ADDRESS = { id: 9, nickname: '王小川', phone: '13912345678', address: '上海市徐汇区漕溪北路 88 号', status: 1 }
 const order = (patch: Record<string, unknown> = {}) => ({
   code: 200,
-  data: { product: { address_info: ADDRESS, thumb: 'http://x/t.png', title: '澜舟中性笔套装', is_score: 0, price: '59.70', coupon_price: 0, total_amount: '59.70', is_pay: 0, ...patch } },
+  data: {
+    product: {
+      address_info: ADDRESS,
+      thumb: 'http://x/t.png',
+      title: '澜舟中性笔套装',
+      is_score: 0,
+      price: '59.70',
+      coupon_price: 0,
+      total_amount: '59.70',
+      is_pay: 0,
+      ...patch,
+    },
+  },
 })
 
 let payments: PayRequest[] = []
@@ -35,7 +47,15 @@ describe('shop checkout', () => {
   it('shows the order the service keeps, with its address', async () => {
     const a = await checkout()
     expect(a.service.last('/v1/payOrderInfo')!.data).toEqual({ order_id: '77' })
-    for (const t of ['收货人：王小川', '电话：13912345678', '收货地址：上海市徐汇区漕溪北路 88 号', '¥ 59.70', '选择优惠券', '合计：59.70', '提交订单']) {
+    for (const t of [
+      '收货人：王小川',
+      '电话：13912345678',
+      '收货地址：上海市徐汇区漕溪北路 88 号',
+      '¥ 59.70',
+      '选择优惠券',
+      '合计：59.70',
+      '提交订单',
+    ]) {
       expect(a.top().text()).toContain(t)
     }
   })

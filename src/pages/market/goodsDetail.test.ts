@@ -3,14 +3,30 @@ import { mountApp, type TestApp } from '../../testing/app'
 import { settings } from '../../settings'
 
 const goods = (patch: Record<string, unknown> = {}) => ({
-  id: 6, title: '澜舟中性笔套装', price: '19.90', shop_type: 1, virtual_num: 410, details_thumb: ['http://x/a.png', 'http://x/b.png'],
-  content: '<p>好写</p><IMG src="http://x/c.png"><img src=x onerror="alert(1)">', ...patch,
+  id: 6,
+  title: '澜舟中性笔套装',
+  price: '19.90',
+  shop_type: 1,
+  virtual_num: 410,
+  details_thumb: ['http://x/a.png', 'http://x/b.png'],
+  content: '<p>好写</p><IMG src="http://x/c.png"><img src=x onerror="alert(1)">',
+  ...patch,
 })
 const detail = (patch = {}, reviews: unknown[] = []) => ({ code: 200, data: { product: goods(patch), sunburn_list: reviews } })
 const SKU = {
   code: 200,
   data: {
-    spec_attr: [{ group_id: 6, group_name: '套装', spec_items: [{ item_id: 61, spec_value: '黑色 3 支' }, { item_id: 62, spec_value: '黑红蓝 6 支' }, { item_id: 63, spec_value: '礼盒装' }] }],
+    spec_attr: [
+      {
+        group_id: 6,
+        group_name: '套装',
+        spec_items: [
+          { item_id: 61, spec_value: '黑色 3 支' },
+          { item_id: 62, spec_value: '黑红蓝 6 支' },
+          { item_id: 63, spec_value: '礼盒装' },
+        ],
+      },
+    ],
     spec_list: [
       { goods_spec_id: 601, spec_sku_id: '61', form: { goods_price: '19.90', stock_num: 200 } },
       { goods_spec_id: 602, spec_sku_id: '62', form: { goods_price: '29.00', stock_num: 2 } },

@@ -2,7 +2,15 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const G = (id: number, patch: Record<string, unknown> = {}) => ({ id, title: `商品${id}`, price: '39.00', virtual_num: 0, thumb: `http://x/${id}.png`, cover_picture: `http://x/c${id}.png`, ...patch })
+const G = (id: number, patch: Record<string, unknown> = {}) => ({
+  id,
+  title: `商品${id}`,
+  price: '39.00',
+  virtual_num: 0,
+  thumb: `http://x/${id}.png`,
+  cover_picture: `http://x/c${id}.png`,
+  ...patch,
+})
 
 async function app(storage: Record<string, string> = { TOKEN: 'tok' }): Promise<TestApp> {
   const a = await mountApp({ storage, launch: false })
@@ -57,10 +65,16 @@ describe('shop home', () => {
     expect([a.routes().at(-1), a.router.top!.query]).toEqual(['pages/market/goodsDetail', { id: '9' }])
   })
 
-  it('leads to the shop\'s screens', async () => {
+  it("leads to the shop's screens", async () => {
     const a = await app()
     await a.open('/pages/market/market')
-    for (const [name, route] of [['entry-goodsList', 'goodsList'], ['entry-search', 'search'], ['entry-integral_store', 'integral_store'], ['entry-orderAll', 'orderAll'], ['more', 'goodsAll']]) {
+    for (const [name, route] of [
+      ['entry-goodsList', 'goodsList'],
+      ['entry-search', 'search'],
+      ['entry-integral_store', 'integral_store'],
+      ['entry-orderAll', 'orderAll'],
+      ['more', 'goodsAll'],
+    ]) {
       await find(a, name).trigger('click')
       await a.settle()
       expect(a.routes().at(-1)).toBe(`pages/market/${route}`)
@@ -82,11 +96,15 @@ describe('goods lists', () => {
     expect([cards(a).length, find(a, 'empty').exists(), a.toastTexts()]).toEqual([0, true, []])
   })
 
-  it('categories lead to their own or their sub-categories\' goods', async () => {
+  it("categories lead to their own or their sub-categories' goods", async () => {
     const a = await app()
     a.service.on('/v2/Product/typeList', {
       code: 200,
-      data: [{ type_id: 1, title: '学习文具', child: [{ type_id: 11, title: '笔记本' }] }, { type_id: 3, title: '图书', child: [] }, { type_id: 4, title: '数码' }],
+      data: [
+        { type_id: 1, title: '学习文具', child: [{ type_id: 11, title: '笔记本' }] },
+        { type_id: 3, title: '图书', child: [] },
+        { type_id: 4, title: '数码' },
+      ],
     })
     a.service.on('/v2/Product/typeGoods', { code: 200, data: [] })
     await a.open('/pages/market/goodsList')
@@ -140,7 +158,12 @@ describe('my points', () => {
     data: { member_info: { nickname: '林小舟', headimg: '', is_vip, score: 1280 }, score_sum: 1820, score_list: list },
   })
 
-  it.each([[0, '普通会员'], ['1', 'VIP会员'], [2, 'SVIP会员'], [5, null]])('level %o shows %s', async (vip, text) => {
+  it.each([
+    [0, '普通会员'],
+    ['1', 'VIP会员'],
+    [2, 'SVIP会员'],
+    [5, null],
+  ])('level %o shows %s', async (vip, text) => {
     const a = await app()
     a.service.on('/v2/Score/myScore', points(vip))
     await a.open('/pages/market/integral')
@@ -149,11 +172,22 @@ describe('my points', () => {
     expect(a.top().text()).toContain('暂无积分记录哦~')
   })
 
-  it('shows each tab\'s records as sent', async () => {
+  it("shows each tab's records as sent", async () => {
     const a = await app()
-    a.service.on('/v2/Score/myScore', points(1, [{ id: 1, title: '每日签到', score: 20 }, { id: 2, title: '兑换：书签', score: -300 }]))
+    a.service.on(
+      '/v2/Score/myScore',
+      points(1, [
+        { id: 1, title: '每日签到', score: 20 },
+        { id: 2, title: '兑换：书签', score: -300 },
+      ]),
+    )
     await a.open('/pages/market/integral')
-    expect(a.top().findAll('[data-test="record"]').map((r) => r.text())).toEqual(['每日签到20', '兑换：书签-300'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="record"]')
+        .map((r) => r.text()),
+    ).toEqual(['每日签到20', '兑换：书签-300'])
     await a.top().findAll('.tabs__tab')[2].trigger('click')
     await a.settle()
     expect(a.service.last('/v2/Score/myScore')!.data).toEqual({ type: 3 })

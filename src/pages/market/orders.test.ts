@@ -4,8 +4,19 @@ import { mountApp, type TestApp } from '../../testing/app'
 import { detailBar, orderState } from '../../components/market/orders'
 
 const row = (patch: Record<string, unknown> = {}) => ({
-  order_id: 12, order_sn: 'S12', create_time: '2026-12-15 20:30', pay_amount: '78.00', shop_thumb: 'http://x/t.png', shop_title: '澜舟定制笔记本 A5',
-  price: '39.00', pay_status: 1, status: 1, is_sunburn: 0, shop_id: 12, is_score: 0, ...patch,
+  order_id: 12,
+  order_sn: 'S12',
+  create_time: '2026-12-15 20:30',
+  pay_amount: '78.00',
+  shop_thumb: 'http://x/t.png',
+  shop_title: '澜舟定制笔记本 A5',
+  price: '39.00',
+  pay_status: 1,
+  status: 1,
+  is_sunburn: 0,
+  shop_id: 12,
+  is_score: 0,
+  ...patch,
 })
 
 describe('order states', () => {
@@ -37,7 +48,10 @@ async function app(): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok', USER: '{}', valuefenxiang: '1' }, launch: false })
   a.service.on('/v2/Shoporder/orderList', (call: { data?: { type?: number } }) => ({
     code: 200,
-    data: call.data?.type === 1 ? [row({ order_id: 20, pay_status: 0 })] : [row(), row({ order_id: 21, is_score: 1, pay_amount: 300, price: 300, status: 2 })],
+    data:
+      call.data?.type === 1
+        ? [row({ order_id: 20, pay_status: 0 })]
+        : [row(), row({ order_id: 21, is_score: 1, pay_amount: 300, price: 300, status: 2 })],
   }))
   return a
 }
@@ -96,7 +110,8 @@ describe('my orders', () => {
     a.service.on('/v2/Shoporder/orderList', (call: { data?: { type?: number } }) =>
       call.data?.type === 2
         ? new Promise((ok) => (release = () => ok({ code: 200, data: [row(), row({ order_id: 30 }), row({ order_id: 31 })] })))
-        : { code: 200, data: [row({ order_id: 40 })] })
+        : { code: 200, data: [row({ order_id: 40 })] },
+    )
     void a.top().vm.tab2(2)
     await a.top().vm.tab2(3)
     release()
@@ -112,7 +127,15 @@ const detail = (info: Record<string, unknown>, courier = '') => ({
     address_info: { nickname: '王小川', phone: '13912345678', address_info: '上海市徐汇区' },
     courier,
     shop_info: { thumb: 'http://x/t.png', title: '降噪学习耳机', pay_amount: '199.00' },
-    order_info: { h_total_amount: '199.00', order_sn: 'S9', create_time: '2026-12-20 10:00', s_pay_type: 1, status: 1, is_sunburn: 0, ...info },
+    order_info: {
+      h_total_amount: '199.00',
+      order_sn: 'S9',
+      create_time: '2026-12-20 10:00',
+      s_pay_type: 1,
+      status: 1,
+      is_sunburn: 0,
+      ...info,
+    },
   },
 })
 
@@ -122,7 +145,8 @@ describe('order detail', () => {
     a.service.on('/v2/Shoporder/orderDetails', detail({}, '快件已揽收'))
     a.service.on('/v2/Shoporder/confirm', { code: 200, msg: '确认收货成功' })
     await a.open('/pages/market/orderDetail?order_id=9')
-    for (const t of ['姓名：王小川', '电话：13912345678', '地址：上海市徐汇区', '¥ 199.00', '快件已揽收']) expect(a.top().text()).toContain(t)
+    for (const t of ['姓名：王小川', '电话：13912345678', '地址：上海市徐汇区', '¥ 199.00', '快件已揽收'])
+      expect(a.top().text()).toContain(t)
     a.service.on('/v2/Shoporder/orderDetails', detail({ status: 2 }, '快件已签收'))
     await find(a, 'receipt').trigger('click')
     await a.settle()
@@ -168,7 +192,10 @@ describe('parcel', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void (copied = t) }, configurable: true })
     a.service.on('/v2/Shoporder/logistics', {
       code: 200,
-      data: { details: { title: '顺路快递', tel: '400-820-5566', logistics_order: 'SL7700001001' }, courier: [{ AcceptTime: '12-26 10:00', AcceptStation: '已揽收' }] },
+      data: {
+        details: { title: '顺路快递', tel: '400-820-5566', logistics_order: 'SL7700001001' },
+        courier: [{ AcceptTime: '12-26 10:00', AcceptStation: '已揽收' }],
+      },
     })
     await a.open('/pages/market/wuliu?id=9')
     expect(a.service.last('/v2/Shoporder/logistics')!.data).toEqual({ order_id: '9' })
