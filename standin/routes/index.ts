@@ -7,5 +7,6 @@ import course from './course'
 import column from './column'
 import share from './share'
 import account from './account'
+import shop from './shop'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop]
