@@ -135,6 +135,12 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
 /** Types that are bought once: a second order for an owned item is refused. */
 const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
 
+/**
+ * Checks of other areas on an item before it is ordered or taken free (a camp that has ended …): a text
+ * refuses it.
+ */
+export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -281,6 +287,8 @@ export default function routes(ctx: Ctx) {
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
     if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+    const guarded = orderGuards[type]?.(ctx, id, member)
+    if (guarded) return fail(0, guarded)
     const orderId = ctx.nextId('order')
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
@@ -316,11 +324,13 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v1/Order/subscription', ({ body, member }) => {
     const type = Number(body.order_type)
     const id = Number(body.id)
-    if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
+    if (type !== 1 && type !== 2 && type !== 14 && type !== 18) return fail(0, '该内容不支持免费领取')
     if (!member.phone) return fail(-5, '请先绑定手机号')
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
     if (num(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    const guarded = orderGuards[type]?.(ctx, id, member)
+    if (guarded) return fail(0, guarded)
     grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
     return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
   })
