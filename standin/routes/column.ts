@@ -12,8 +12,11 @@ import { columnTables, type EventRow, type FormField, type MaterialRow, type Reg
 import type { Catalogue, Course, Member, Order } from '../seed/types'
 import { orderSn, paidHooks } from './order'
 import { pageSlice, text } from '../util'
+import { BY_ID, F, PAGED, type CallSchema } from '../schema'
 
 const PAGE_SIZE = 10
+/** An event's form: a paid enrolment's order, or a free event by id. */
+const EVENT_FORM = { fields: { id: F.id, order_id: F.id } } satisfies CallSchema
 /** How long a download address works. */
 export const DOWNLOAD_TTL_MS = 5 * 60_000
 const TEXT_MAX = 50
@@ -125,7 +128,7 @@ export default function routes(ctx: Ctx) {
       },
       course_list: courses.map(entry),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/column/collection', ({ body, member }) => {
     const col = findColumn(body.id)
@@ -139,7 +142,7 @@ export default function routes(ctx: Ctx) {
     }
     tables.collections.push({ member_id: member.id, course_id: col.id, type: 3 })
     return ok({ is_collection: 1 }, '收藏成功')
-  })
+  }, BY_ID)
 
   // ------------------------------------------------------------------ the purchased tab
 
@@ -166,7 +169,7 @@ export default function routes(ctx: Ctx) {
         }
       })
     return ok(paged(rows, body.page))
-  })
+  }, { fields: { page: F.page, type: F.int() } })
 
   // ------------------------------------------------------------------ events
 
@@ -188,13 +191,13 @@ export default function routes(ctx: Ctx) {
     const rows = [...t().enrolments].sort((a, b) => Number(eventOpen(b)) - Number(eventOpen(a)) || (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)))
     const p = paged(rows, body.page)
     return ok({ ...p, list: p.list.map(eventRow) })
-  })
+  }, PAGED)
 
   ctx.authed('POST', '/v2/activity/details', ({ body, member }) => {
     const e = findEvent(body.id)
     if (!e) return fail(-1, '活动不存在或已下架')
     return ok({ ...eventRow(e), Introduction: e.Introduction, content: absolute(e.content), is_join: doneRegistration(member, e.id) ? 1 : 0 })
-  })
+  }, BY_ID)
 
   /** The event a form is about: by `order_id` (a paid enrolment's own order) or by `id` (a free event). */
   function formTarget(body: Record<string, any>, member: Member): { e: EventRow; order?: Order } | string {
@@ -225,7 +228,7 @@ export default function routes(ctx: Ctx) {
       state,
       order_id: order?.id ?? mine?.order_id ?? '',
     })
-  })
+  }, EVENT_FORM)
 
   ctx.authed('POST', '/v2/activity/signUp', ({ body, member }) => {
     const target = formTarget(body, member)
@@ -263,7 +266,7 @@ export default function routes(ctx: Ctx) {
     e.virtual_stock = e.join_num
     grant(db, member.id, 'event', e.id)
     return ok({ order_id: orderId, state: 2 }, '报名成功')
-  })
+  }, { fields: { ...EVENT_FORM.fields, values: F.record } })
 
   /** A paid enrolment's order was paid: its registration takes its place. */
   function confirm(order: Order) {
@@ -329,7 +332,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v1/data/dataList', ({ body }) => {
     const p = paged(t().materials, body.page)
     return ok({ ...p, list: p.list.map(materialRow) })
-  })
+  }, PAGED)
 
   ctx.authed('POST', '/v1/data/dataDetails', ({ body, member }) => {
     const m = findMaterial(body.id)
@@ -342,7 +345,7 @@ export default function routes(ctx: Ctx) {
       is_buy: owns(db, member.id, 'material', m.id) ? 1 : 0,
       is_download: t().downloads.some((d) => d.member_id === member.id && d.material_id === m.id) ? 1 : 0,
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/data/download', ({ body, member }) => {
     const m = findMaterial(body.id)
@@ -361,7 +364,7 @@ export default function routes(ctx: Ctx) {
     for (const [k, v] of tickets) if (v.expires <= at) tickets.delete(k)
     tickets.set(ticket, { file: path, name: m.file_name, expires: at + DOWNLOAD_TTL_MS })
     return ok({ url: ctx.media(`/download/${ticket}`), file_name: m.file_name }, '开始下载')
-  })
+  }, BY_ID)
 
   ctx.app.get('/download/:ticket', async (req, reply) => {
     const ticket = tickets.get(String((req.params as { ticket: string }).ticket))

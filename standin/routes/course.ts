@@ -8,9 +8,12 @@ import { grant, now, owns } from '../ownership'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
 import { pageSlice } from '../util'
+import { BY_ID, F, type CallSchema } from '../schema'
 
 export const COMMENT_MAX = 150
 const PAGE_SIZE = 10
+/** Calls about one lesson: the course by `id` (or `course_id`) and the lesson by `video_id`. */
+const LESSON = { fields: { id: F.id, course_id: F.id, video_id: F.id } } satisfies CallSchema
 
 const mediaRoot = fileURLToPath(new URL('../media', import.meta.url))
 
@@ -135,7 +138,7 @@ export default function routes(ctx: Ctx) {
       comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
       comment_count: comments.length,
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/getVideo', ({ body, member }) => {
     const c = findCourse(body.id)
@@ -159,7 +162,7 @@ export default function routes(ctx: Ctx) {
     // A text lesson on trial is a preview: its first paragraph.
     if (trial > 0 && content) content = (content.match(/^<p>.*?<\/p>/)?.[0] ?? '') + '<p>……</p>'
     return ok({ link_url: link, try_time: trial, content, video_name: lesson.title })
-  })
+  }, LESSON)
 
   // Lesson media by ticket, with ranges for seeking; a trial ticket never serves past its trial's bytes.
   ctx.app.get('/stream/:name', async (req, reply) => {
@@ -189,7 +192,7 @@ export default function routes(ctx: Ctx) {
       .at(-1)
     if (!pos) return ok(null, '暂无播放记录')
     return { code: 202, msg: '上次学到这里', data: { index_id: pos.lesson_id, play_time: pos.play_time } }
-  })
+  }, BY_ID)
 
   const lessonOf = (body: Record<string, any>) => {
     const c = findCourse(body.id ?? body.course_id)
@@ -203,14 +206,14 @@ export default function routes(ctx: Ctx) {
     if (!found) return fail(-1, '课时不存在')
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'start', seconds: 0, time: now() })
     return ok(null)
-  })
+  }, LESSON)
 
   ctx.authed('POST', '/v7/learning/start_study', ({ body, member }) => {
     const found = lessonOf(body)
     if (!found) return fail(-1, '课时不存在')
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'study', seconds: seconds(body.study_time), time: now() })
     return ok(null)
-  })
+  }, { fields: { ...LESSON.fields, study_time: F.number } })
 
   ctx.authed('POST', '/v1/video/setPlayLog', ({ body, member }) => {
     const found = lessonOf(body)
@@ -222,7 +225,7 @@ export default function routes(ctx: Ctx) {
     list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'position', seconds: play, time: now() })
     return ok(null)
-  })
+  }, { fields: { ...LESSON.fields, play_time: F.number } })
 
   ctx.authed('POST', '/v1/video/collection', ({ body, member }) => {
     const c = findCourse(body.id)
@@ -235,7 +238,7 @@ export default function routes(ctx: Ctx) {
     }
     list.push({ member_id: member.id, course_id: c.id, type: Number(body.type) === 2 ? 2 : 1 })
     return ok({ is_collection: 1 }, '收藏成功')
-  })
+  }, { fields: { id: F.id, type: F.int() } })
 
   ctx.authed('POST', '/v1/video/checkPassword', ({ body, member }) => {
     const c = findCourse(body.id)
@@ -244,7 +247,7 @@ export default function routes(ctx: Ctx) {
     if (String(body.password ?? '').trim() !== String(c.password ?? '')) return fail(0, '密码错误，请重新输入')
     grant(db, member.id, 'course', c.id)
     return ok(null, '验证成功')
-  })
+  }, { fields: { id: F.id, password: F.text(64) } })
 
   ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
 
@@ -254,7 +257,7 @@ export default function routes(ctx: Ctx) {
     const all = courseComments(c.id)
     const p = pageSlice(all, body.page, PAGE_SIZE)
     return ok({ list: p.list.map((x) => commentRow(x, member)), total: all.length, page: p.page, last_page: p.last_page })
-  })
+  }, { fields: { id: F.id, page: F.page } })
 
   ctx.authed('POST', '/v1/Sunburn/addSunburn', ({ body, member }) => {
     const remark = String(body.remark ?? '').trim()
@@ -274,7 +277,7 @@ export default function routes(ctx: Ctx) {
     if (!c) return fail(-1, '课程不存在')
     t().comments.push({ ...base, kind: 'course', item_id: c.id })
     return ok(null, '评论成功')
-  })
+  }, { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] })
 
   ctx.authed('POST', '/v1/Sunburn/clickGive', ({ body, member }) => {
     const c = t().comments.find((x) => x.id === Number(body.id))
@@ -286,5 +289,5 @@ export default function routes(ctx: Ctx) {
     }
     c.likes.push(member.id)
     return ok({ is_zan: 1, sunburn_zan_log: c.base_likes + c.likes.length }, '点赞成功')
-  })
+  }, BY_ID)
 }

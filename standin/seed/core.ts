@@ -37,6 +37,8 @@ function course(c: Partial<Course> & Pick<Course, 'id' | 'type' | 'title' | 'pri
 }
 
 export function seedCore(db: Catalogue) {
+  // Every seeding (a reset included) numbers the lessons alike.
+  lessonId = 100
   db.members.push(
     {
       id: 1, phone: '13800000001', nickname: '林小舟', headimg: '/media/img/avatar-1.png', openid: 'wx-bound',

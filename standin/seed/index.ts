@@ -12,7 +12,7 @@ import { seed as camp } from './camp'
 const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, camp]
 
 export function createCatalogue(): Catalogue {
-  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [] }
+  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
   for (const seed of seeds) seed(db)
   return db
 }

@@ -18,4 +18,6 @@ export default defineEndpoints({
   forgetCheck: ['POST', '/v1/Login/checkForget', 'open'],
   resetPassword: ['POST', '/v1/Login/resetPassword', 'open'],
   agreement: ['POST', '/v1/Login/agreement', 'open'],
+  /** Sign-out: the service ends the token sent. */
+  logout: ['POST', '/v1/Login/logout'],
 })
