@@ -6,6 +6,7 @@ import { campTables, dayFromToday, type CampPost, type CampRow, type SeedClip } 
 import type { Catalogue, Member } from '../seed/types'
 import { num, text } from '../util'
 import { orderGuards } from './order'
+import { BY_ID, F, type CallSchema } from '../schema'
 
 const MEMBER_PAGE = 10
 const CONTENT_MAX = 2000
@@ -63,6 +64,10 @@ export function rankMembers(db: Catalogue, campId: number) {
 
 const today = () => now().slice(0, 10)
 const clock = () => now().slice(11, 16)
+const clipSchema = F.list({ type: ['object', 'string'] }, CLIPS_MAX)
+const POST_FIELDS: CallSchema = {
+  fields: { id: F.id, content: F.text(CONTENT_MAX * 2), thumbs: F.list(F.text(500), PICTURES_MAX), video_links: clipSchema, audio_links: clipSchema },
+}
 const isUrl = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/media\/)[^\s"'<>]+$/.test(v) && v.length <= 500
 
 export default function routes(ctx: Ctx) {
@@ -162,7 +167,7 @@ export default function routes(ctx: Ctx) {
       },
       class_info: course ? { column_thumb: ctx.media(course.thumb), title: course.title } : {},
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/clockIndex', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -184,14 +189,14 @@ export default function routes(ctx: Ctx) {
       time,
       now_day: String(base.getDate()),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/articleList', ({ body, member }) => {
     const r = memberCamp(body, member)
     if (r.refused) return r.refused
     const posts = sortPosts(t().campPosts.filter((p) => p.camp_id === r.c.id), Number(body.sort) === 2 ? 2 : 1)
     return ok(posts.map((p) => postOut(p, member.id)))
-  })
+  }, { fields: { id: F.id, sort: F.int(0, 2) } })
 
   ctx.authed('POST', '/v1/clock/memberList', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -199,7 +204,7 @@ export default function routes(ctx: Ctx) {
     const page = Math.max(1, Math.floor(num(body.page)) || 1)
     const rows = membersOf(r.c.id).slice((page - 1) * MEMBER_PAGE, page * MEMBER_PAGE)
     return ok(rows.map((m) => ({ id: m.person_id, ...person(m.person_id), create_time: m.create_time.slice(0, 10) })))
-  })
+  }, { fields: { id: F.id, page: F.page } })
 
   ctx.authed('POST', '/v1/clock/setNotice', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -208,7 +213,7 @@ export default function routes(ctx: Ctx) {
     if (wanted !== 0 && wanted !== 1) return fail(0, '参数错误')
     r.m.is_notice = wanted
     return ok({ is_notice: wanted }, wanted ? '已开启打卡提醒' : '已关闭打卡提醒')
-  })
+  }, { fields: { id: F.id, is_notice: F.int(0, 1) }, required: ['is_notice'] })
 
   ctx.authed('POST', '/v1/clock/daySign', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -221,13 +226,13 @@ export default function routes(ctx: Ctx) {
       ...person(member.id), title: r.c.title, zong_number: mine, x_number: `${Math.round((behind / others) * 100)}%`,
       name: r.c.sign_caption, link: `${ctx.config.publicUrl}/h5.html#/clockjie/${r.c.id}`,
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/checkDates', ({ body, member }) => {
     const r = memberCamp(body, member)
     if (r.refused) return r.refused
     return ok({ id: r.c.id, title: r.c.title, dates: checkinDays(t().campPosts, r.c.id, member.id) })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/dayArticles', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -236,7 +241,7 @@ export default function routes(ctx: Ctx) {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(0, '日期格式错误')
     const posts = sortPosts(t().campPosts.filter((p) => p.camp_id === r.c.id && p.date === date), 2)
     return ok(posts.map((p) => postOut(p, member.id)))
-  })
+  }, { fields: { id: F.id, date: F.text(10) }, required: ['date'] })
 
   ctx.authed('POST', '/v1/clock/articleZan', ({ body, member }) => {
     const p = t().campPosts.find((x) => x.id === Number(body.id))
@@ -247,7 +252,7 @@ export default function routes(ctx: Ctx) {
     if (at >= 0) p.likes.splice(at, 1)
     else p.likes.push(member.id)
     return ok(likeState(p, member.id), at >= 0 ? '已取消点赞' : '点赞成功')
-  })
+  }, { fields: { id: F.id, check_id: F.id } })
 
   ctx.authed('POST', '/v1/clock/articleDel', ({ body, member }) => {
     const list = t().campPosts
@@ -256,7 +261,7 @@ export default function routes(ctx: Ctx) {
     if (list[at].person_id !== member.id) return fail(0, '只能删除自己的日记')
     list.splice(at, 1)
     return ok(null, '删除成功')
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/addArticle', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -284,7 +289,7 @@ export default function routes(ctx: Ctx) {
       featured: 0, likes: [], replies: [],
     })
     return ok({ id }, '打卡成功')
-  })
+  }, POST_FIELDS)
 
   ctx.authed('POST', '/v1/clock/ranking', ({ body, member }) => {
     const r = memberCamp(body, member)
@@ -295,7 +300,7 @@ export default function routes(ctx: Ctx) {
       info: { ...headOf(member.id), day: place >= 0 ? ranked[place].day : 0, ranking: place + 1 },
       member_list: ranked.slice(0, 50).map((x) => ({ id: x.m.person_id, ...headOf(x.m.person_id), day: x.day })),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/clock/myClock', ({ member }) => {
     sync()
@@ -327,7 +332,7 @@ export default function routes(ctx: Ctx) {
       system_logo: ctx.media('/media/img/official-logo.png'), create_time: c.end_day < today() ? c.end_day : today(),
       join_time: m.create_time.slice(0, 10), link: `${ctx.config.publicUrl}/h5.html#/clockjie/${c.id}`,
     }])
-  })
+  }, BY_ID)
 
   function headOf(id: number) {
     const p = person(id)
