@@ -22,16 +22,15 @@ const grad = (id, a, b, x2 = 1, y2 = 1) => `<linearGradient id="${id}" x1="0" y1
 const THUMB = '<path d="M7 10v11H4a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h3z"/><path d="M7 10l4-7c1.7 0 2.8 1.3 2.5 3L13 9h6a2 2 0 0 1 2 2.3l-1.3 7.6A2.5 2.5 0 0 1 17.2 21H7"/>'
 const medal = (a, b, n) => svg(60, 72, `<defs>${grad('m', a, b)}</defs><path d="M16 0h10l6 22H22z" fill="#E8554E"/><path d="M34 0h10L38 22H28z" fill="#3F6CF0"/>
   <circle cx="30" cy="44" r="24" fill="url(#m)"/><circle cx="30" cy="44" r="18" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>
-  <text x="30" y="52" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`)
+  <text x="30" y="52" text-anchor="middle" style="font-family:${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`)
 const empty = (art) => svg(360, 300, `<ellipse cx="180" cy="268" rx="120" ry="14" fill="#F2F2F2"/>${art}`)
 const icon = (bg, inner) => svg(88, 88, `<defs>${grad('g', bg[0], bg[1])}</defs><rect width="88" height="88" rx="26" fill="url(#g)"/><g transform="translate(22 22) scale(1.84)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${inner}</g>`)
 
 /** A cover of a camp: gradient, a title, a line and a picture at the right. */
 const cover = (w, h, title, sub, a, b, art) => svg(w, h, `<defs>${grad('c', a, b)}</defs><rect width="${w}" height="${h}" fill="url(#c)"/>
   <circle cx="${w - 80}" cy="40" r="120" fill="#fff" opacity=".12"/>${art}
-  <text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="700" fill="#fff">${title}</text>
-  <text x="50" y="204" font-family="${FONT}" font-size="24" fill="#fff" opacity=".92">${sub}</text>
-  <rect x="50" y="236" width="128" height="44" rx="22" fill="#fff" opacity=".95"/><text x="114" y="266" text-anchor="middle" font-family="${FONT}" font-size="22" fill="${a}">立即打卡</text>`)
+  <text x="44" y="96" style="font-family:${FONT}" font-size="40" font-weight="700" fill="#fff">${title}</text>
+  <text x="46" y="140" style="font-family:${FONT}" font-size="22" fill="#fff" opacity=".92">${sub}</text>`)
 
 /** A photo-like scene for a diary post. */
 const photo = (inner, sky) => svg(640, 480, `<defs>${grad('s', sky[0], sky[1], 0, 1)}</defs><rect width="640" height="480" fill="url(#s)"/>${inner}`)
@@ -72,31 +71,31 @@ const STATIC = {
     <rect width="660" height="1000" fill="url(#h)"/><circle cx="520" cy="170" r="90" fill="#FFF1C9" opacity=".9"/>
     <g stroke="#FFF1C9" stroke-width="8" stroke-linecap="round" opacity=".8">${Array.from({ length: 9 }, (_, i) => { const a = (i * Math.PI) / 8 + Math.PI; return `<path d="M${520 + Math.cos(a) * 112} ${170 + Math.sin(a) * 112} L${520 + Math.cos(a) * 140} ${170 + Math.sin(a) * 140}"/>` }).join('')}</g>
     <path d="M0 420 Q160 330 330 400 T660 370 V1000 H0z" fill="#fff" opacity=".18"/><path d="M0 470 Q200 400 380 450 T660 430 V1000 H0z" fill="#fff" opacity=".22"/>
-    <text x="52" y="150" font-family="${SERIF}" font-size="84" font-weight="700" fill="#fff">日签</text>
-    <text x="56" y="210" font-family="${FONT}" font-size="28" fill="#fff" opacity=".95">每一次打卡，都是更好的自己</text>
-    <text x="56" y="258" font-family="${FONT}" font-size="22" fill="#fff" opacity=".8">DAILY CHECK-IN</text>`)],
+    <text x="52" y="150" style="font-family:${SERIF}" font-size="84" font-weight="700" fill="#fff">日签</text>
+    <text x="56" y="210" style="font-family:${FONT}" font-size="28" fill="#fff" opacity=".95">每一次打卡，都是更好的自己</text>
+    <text x="56" y="258" style="font-family:${FONT}" font-size="22" fill="#fff" opacity=".8">DAILY CHECK-IN</text>`)],
   '000.png': [750, 360, svg(750, 360, `<defs>${grad('t', '#FFB347', ACCENT)}</defs><rect width="750" height="360" fill="url(#t)"/>
     <circle cx="640" cy="60" r="150" fill="#fff" opacity=".1"/><circle cx="90" cy="330" r="120" fill="#fff" opacity=".08"/>
     <path d="M0 300 Q190 250 375 290 T750 270 V360 H0z" fill="#fff" opacity=".14"/>`)],
   'tongzhishu.png': [1406, 946, svg(1406, 946, `<defs>${grad('p', '#FFFDF8', '#FFF1DC')}</defs><rect width="1406" height="946" rx="24" fill="url(#p)"/>
     <rect x="28" y="28" width="1350" height="890" rx="16" fill="none" stroke="#E9B57A" stroke-width="4"/><rect x="44" y="44" width="1318" height="858" rx="12" fill="none" stroke="#F3D2A6" stroke-width="2"/>
     <path d="M0 0h260L0 200z" fill="${ACCENT}" opacity=".85"/><path d="M1406 946h-260l260-200z" fill="${ACCENT}" opacity=".85"/>
-    <text x="703" y="210" text-anchor="middle" font-family="${SERIF}" font-size="92" font-weight="700" fill="#C45A00" letter-spacing="18">录取通知书</text>
-    <text x="703" y="262" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#D9904A" letter-spacing="8">ADMISSION NOTICE</text>
-    <circle cx="1150" cy="700" r="92" fill="none" stroke="#E8554E" stroke-width="6" opacity=".55"/><circle cx="1150" cy="700" r="76" fill="none" stroke="#E8554E" stroke-width="2" opacity=".5"/>
-    <text x="1150" y="712" text-anchor="middle" font-family="${SERIF}" font-size="34" fill="#E8554E" opacity=".6">澜舟学苑</text>`)],
+    <text x="703" y="210" text-anchor="middle" style="font-family:${SERIF}" font-size="92" font-weight="700" fill="#C45A00" letter-spacing="18">录取通知书</text>
+    <text x="703" y="262" text-anchor="middle" style="font-family:${FONT}" font-size="26" fill="#D9904A" letter-spacing="8">ADMISSION NOTICE</text>
+    <circle cx="1170" cy="740" r="92" fill="none" stroke="#E8554E" stroke-width="6" opacity=".3"/><circle cx="1170" cy="740" r="76" fill="none" stroke="#E8554E" stroke-width="2" opacity=".3"/>
+    <text x="1170" y="752" text-anchor="middle" style="font-family:${SERIF}" font-size="34" fill="#E8554E" opacity=".3">澜舟学苑</text>`)],
   'shouquanshu.png': [1406, 1866, svg(1406, 1866, `<defs>${grad('q', '#FFFDF8', '#FFEBD0', 0, 1)}${grad('r', '#FFB347', ACCENT)}</defs><rect width="1406" height="1866" rx="24" fill="url(#q)"/>
     <rect x="36" y="36" width="1334" height="1794" rx="18" fill="none" stroke="#E9B57A" stroke-width="5"/><rect x="56" y="56" width="1294" height="1754" rx="14" fill="none" stroke="#F3D2A6" stroke-width="2"/>
-    <circle cx="703" cy="330" r="130" fill="url(#r)"/><circle cx="703" cy="330" r="104" fill="none" stroke="#fff" stroke-width="6" stroke-opacity=".7"/>
-    <path d="M640 430l-40 170 60-36 40 60 20-190z" fill="#E8554E"/><path d="M766 430l40 170-60-36-40 60-20-190z" fill="#3F6CF0"/>
-    <circle cx="703" cy="330" r="130" fill="url(#r)"/><text x="703" y="355" text-anchor="middle" font-family="${SERIF}" font-size="76" font-weight="700" fill="#fff">结</text>
-    <text x="703" y="640" text-anchor="middle" font-family="${SERIF}" font-size="88" font-weight="700" fill="#C45A00" letter-spacing="22">结业证书</text>
-    <text x="703" y="694" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#D9904A" letter-spacing="8">CERTIFICATE OF COMPLETION</text>`)],
+    <path d="M650 300l-40 150 60-32 40 54 16-172z" fill="#E8554E"/><path d="M756 300l40 150-60-32-40 54-16-172z" fill="#3F6CF0"/>
+    <circle cx="703" cy="230" r="110" fill="url(#r)"/><circle cx="703" cy="230" r="88" fill="none" stroke="#fff" stroke-width="6" stroke-opacity=".7"/>
+    <text x="703" y="258" text-anchor="middle" style="font-family:${SERIF}" font-size="76" font-weight="700" fill="#fff">结</text>
+    <text x="703" y="560" text-anchor="middle" style="font-family:${SERIF}" font-size="84" font-weight="700" fill="#C45A00" letter-spacing="22">结业证书</text>
+    <text x="703" y="612" text-anchor="middle" style="font-family:${FONT}" font-size="24" fill="#D9904A" letter-spacing="8">CERTIFICATE OF COMPLETION</text>`)],
 }
 
 const MEDIA = {
   'camp-3.png': [640, 360, cover(640, 360, '14 天英语晨读营', '每天清晨 跟读一段好文章', '#3F6CF0', '#7AA5FF',
-    `<g transform="translate(440 200)"><rect x="0" y="0" width="150" height="110" rx="10" fill="#fff" opacity=".9"/><path d="M20 30h110M20 55h90M20 80h100" stroke="#7AA5FF" stroke-width="8" stroke-linecap="round"/><circle cx="150" cy="0" r="34" fill="#FFD54A"/><text x="150" y="12" text-anchor="middle" font-family="${FONT}" font-size="32" font-weight="700" fill="#3F6CF0">A</text></g>`)],
+    `<g transform="translate(440 200)"><rect x="0" y="0" width="150" height="110" rx="10" fill="#fff" opacity=".9"/><path d="M20 30h110M20 55h90M20 80h100" stroke="#7AA5FF" stroke-width="8" stroke-linecap="round"/><circle cx="150" cy="0" r="34" fill="#FFD54A"/><text x="150" y="12" text-anchor="middle" style="font-family:${FONT}" font-size="32" font-weight="700" fill="#3F6CF0">A</text></g>`)],
   'camp-4.png': [640, 360, cover(640, 360, '21 天正念冥想营', '每天十分钟 安住当下', '#16A36B', '#5FD4A0',
     `<g transform="translate(500 250)"><circle r="70" fill="#fff" opacity=".2"/><circle r="46" fill="#fff" opacity=".25"/><path d="M-40 30 q40 -70 80 0 z" fill="#fff" opacity=".85"/><circle cy="-30" r="16" fill="#fff" opacity=".9"/></g>`)],
   'diary-1.png': [640, 480, photo(`<circle cx="460" cy="250" r="70" fill="#FFE9A8"/><path d="M0 300 Q160 250 320 290 T640 270 V480 H0z" fill="#E98A3B"/><path d="M0 340 Q200 300 380 330 T640 320 V480 H0z" fill="#C4602A"/><path d="M0 400 Q200 370 400 395 T640 390 V480 H0z" fill="#8F3F1E"/>`, ['#FFB26B', '#FFDDA8'])],
@@ -110,7 +109,7 @@ const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [dir, set, transparent] of [[IMAGES, STATIC, true], [IMG, MEDIA, false]]) {
   for (const [name, [w, h, body]] of Object.entries(set)) {
     await page.setViewportSize({ width: w, height: h })
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`)
+    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{font-family:${FONT};margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`)
     await page.evaluate(() => document.fonts.ready)
     writeFileSync(join(dir, name), await page.screenshot({ omitBackground: transparent }))
     console.log(name)

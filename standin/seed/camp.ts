@@ -4,7 +4,7 @@
 import type { Catalogue } from './types'
 import type { Row } from './home'
 
-export interface CampRow extends Row {
+export interface CampFields {
   id: number
   thumb: string
   title: string
@@ -30,6 +30,8 @@ export interface CampRow extends Row {
   /** The line beside the day-sign poster's code. */
   sign_caption: string
 }
+
+export type CampRow = CampFields & Row
 
 /** A learner of the camps who has no account on the stand-in: the seeded participants. */
 export interface CampPerson {
@@ -98,7 +100,7 @@ export function dayFromToday(offset: number, from = new Date()): string {
 
 const rich = (paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
 
-const CAMPS: Array<Omit<CampRow, 'start_day' | 'end_day'> & { starts: number }> = [
+const CAMPS: Array<Omit<CampFields, 'start_day' | 'end_day'> & { starts: number }> = [
   {
     id: 1, thumb: '/media/img/camp-1.png', title: '21 天早起打卡营：遇见更好的自己', view_number: 1286, price: '0.00', day_number: 21, starts: -9,
     start_time: '04:00', end_time: '23:59', join_type: 1, course_id: 2, course_type: 0,
@@ -220,14 +222,14 @@ export function seed(db: Catalogue) {
     post(1, 105, 1, '06:40', '冬天早起真的太难了，但是起来之后真的很值得。'),
     post(1, 101, 1, '05:55', '第 9 天，今天练习了十五分钟冥想。', { likes: [103] }),
     post(1, 102, 2, '06:20', '今天早起做了一顿丰盛的早餐。', { thumbs: ['/media/img/diary-2.png'] }),
-    post(2, 102, 0, '21:10', '“所谓的自由，就是被别人讨厌。”今天读到这句话，想了很久：我们总想让所有人满意，结果却失去了自己。', {
+    post(2, 102, 0, '07:10', '“所谓的自由，就是被别人讨厌。”今天读到这句话，想了很久：我们总想让所有人满意，结果却失去了自己。', {
       thumbs: ['/media/img/diary-4.png'], featured: 1, likes: [104, 105],
       replies: [reply(MENTOR_PERSON, '这一章是全书的核心，明天我们会继续讨论“课题分离”。')],
     }),
     post(2, 104, 1, '22:01', '今天读了 25 页。“决定我们自身的不是过去的经历，而是我们自己赋予经历的意义。”', { likes: [102] }),
     post(3, 1, 20, '06:15', 'Day 14 finished! 两周的晨读终于坚持下来了。', { audio_links: [{ link_url: VOICE, link_url_time: 18 }], likes: [101, 103] }),
     post(3, 101, 20, '06:02', '最后一天，谢谢陆老师两周的点评！'),
-    post(4, 105, 0, '22:30', '睡前做了十分钟身体扫描，肩膀放松了很多。', { likes: [106] }),
+    post(4, 105, 0, '06:30', '早上醒来先做了十分钟身体扫描，肩膀放松了很多。', { likes: [106] }),
   )
   t.campPosts = posts
 }
