@@ -111,4 +111,31 @@ describe('order road', () => {
     await topFrame(page).locator('[data-test="back"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
   })
+
+  it('the payment method sheet dims and blocks the header bar and the player bar', async () => {
+    const { page } = await signedIn()
+    await page.evaluate((rec) => localStorage.setItem('Videourl', rec), JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }))
+    await toCheckout(page, '产品经理入门 21 讲')
+    const frame = topFrame(page)
+    const bar = frame.locator('.videomusic')
+    await bar.waitFor()
+    await frame.getByText('支付方式').click()
+    await frame.locator('[data-test="method-sheet"]').waitFor()
+    if (shots) await page.screenshot({ path: `${shots}/methods-over-bar.png` })
+    // What a tap at the middle of the bar, and of the header's back arrow, would reach.
+    const hit = async (selector: string) => {
+      const box = (await frame.locator(selector).first().boundingBox())!
+      return page.evaluate(([x, y]) => {
+        const el = document.elementFromPoint(x, y)
+        return el?.closest('.sheet__mask') ? 'mask' : (el?.className ?? '')
+      }, [box.x + box.width / 2, box.y + box.height / 2])
+    }
+    expect(await hit('.videomusic')).toBe('mask')
+    expect(await hit('.hearder-back')).toBe('mask')
+    const barBox = (await bar.boundingBox())!
+    await page.mouse.click(barBox.x + barBox.width / 2, barBox.y + barBox.height / 2)
+    // The tap closed the sheet and went nowhere.
+    await expect.poll(() => frame.locator('[data-test="method-sheet"]').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/activity/order_submit')
+  })
 })
