@@ -1,5 +1,5 @@
 // Records of the check-in camps and their diary posts, as the service sends them. Numbers may arrive as text.
-import type { Num } from './home'
+import type { Num } from './common'
 
 export type { CheckInCamp } from './home'
 

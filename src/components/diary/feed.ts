@@ -5,7 +5,7 @@ import { actionRule } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
 import { $tip } from '../../common/tip'
-import { useBusy } from '../../common/busy'
+import { useBusy } from '../../composables/useBusy'
 import type { DiaryPost, DiaryReply, LikeState, Liker, VideoClip, VoiceClip } from '../../types/camp'
 import { useDiaryVoice } from './voice'
 
