@@ -177,7 +177,7 @@ export function seed(db: Catalogue) {
     ...[102, 104, 105, 106].map((p, i) => joined(2, p, 5 - i)),
     ...[101, 103].map((p) => joined(3, p, 30)),
     joined(3, 1, 30),
-    ...[105, 106].map((p) => joined(4, p, 2)),
+    ...[105, 106, 101, 103].map((p) => joined(4, p, 2)),
   ]
   // The stand-in's own members join through the order road, which records a purchase.
   for (const m of t.campMemberships) {
