@@ -112,6 +112,17 @@ describe('check-in camps', () => {
     await expect.poll(() => topFrame(page).locator('[data-test="camp-title"]').textContent()).toContain('早起打卡营')
     await page.goBack()
 
+    // The learner's own post on its detail, with its long picture.
+    await mine.locator('[data-test="to-detail"]').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/clock/rijiDet')
+    await expect.poll(() => topFrame(page).getByText('午休时做了十分钟呼吸练习', { exact: false }).count()).toBe(1)
+    await shot(page, '15-rijiDet')
+    await topFrame(page).locator('[data-test="long-picture"]').click()
+    await expect.poll(() => page.locator('[data-test="long-img"]').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(750)
+    await shot(page, '16-long-picture')
+    await page.locator('[data-test="long-close"]').click()
+    await page.goBack()
+
     await mine.locator('[data-test="to-certificates"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/clock/certificate')
     await expect.poll(() => topFrame(page).locator('[data-test="cert-row"]').count()).toBe(1)

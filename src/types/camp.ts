@@ -208,3 +208,23 @@ export interface CampCertificate {
   /** What the admission notice's code leads to. */
   link?: string
 }
+
+/** A comment on the detail screen; `to` says whether it answers the post or another comment. */
+export interface DiaryComment {
+  id: Num
+  headImg?: string
+  nickname?: string
+  create_time?: string
+  content?: string
+  is_zan?: Num
+  audio_links: VoiceClip[]
+  thumbs: string[]
+  video_links?: VideoClip[]
+  to?: 'post' | 'comment'
+  to_id?: Num
+}
+
+export interface DiaryDetail {
+  info?: DiaryPost
+  list?: DiaryComment[]
+}

@@ -100,6 +100,20 @@ describe('check-ins', () => {
     expect((await call('/v1/clock/articleDel', { id: own.id })).code).toBe(200)
   })
 
+  it('gives a post with its comments, toggles a comment like and draws its long picture', async () => {
+    const post = campTables(s.ctx.db).campPosts.find((p) => p.replies.length === 2)!
+    const d = (await call('/v1/clock/articleDetail', { rj_id: post.id })).data
+    expect(d.info.child_list).toBeUndefined()
+    expect(d.list.map((c: { to: string; to_id: number }) => [c.to, c.to_id])).toEqual([['post', post.id], ['post', post.id]])
+    expect((await call('/v1/clock/commentZan', { id: d.list[0].id })).data.is_zan).toBe(1)
+    expect((await call('/v1/clock/commentZan', { id: d.list[0].id })).data.is_zan).toBe(0)
+    const url = (await call('/v1/clock/longImage', { rj_id: post.id })).data.url as string
+    const svg = await s.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(svg.headers['content-type']).toContain('image/svg+xml')
+    expect(svg.body).toContain(post.content.slice(0, 10))
+    expect((await call('/v1/clock/articleDetail', { rj_id: post.id }, 2)).msg).toBe(NOT_MEMBER)
+  })
+
   it('ranks members by their days and gives the learner a place', async () => {
     const r = (await call('/v1/clock/ranking', { id: 1 })).data
     const days = r.member_list.map((m: { day: number }) => m.day)

@@ -291,6 +291,48 @@ export default function routes(ctx: Ctx) {
     return ok({ id }, '打卡成功')
   }, POST_FIELDS)
 
+  ctx.authed('POST', '/v1/clock/articleDetail', ({ body, member }) => {
+    const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
+    if (!p) return fail(0, '日记不存在或已删除')
+    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+    const { child_list: _replies, ...info } = postOut(p, member.id)
+    return ok({
+      info,
+      list: p.replies.map((r) => ({
+        id: r.id, headImg: person(r.person_id).headimg, nickname: person(r.person_id).nickname, create_time: r.create_time.slice(0, 16),
+        content: r.content, is_zan: r.likes.includes(member.id) ? 1 : 0, audio_links: r.audio_links.map(clip),
+        thumbs: r.thumbs.map((x) => ctx.media(x)), video_links: [], to: r.to, to_id: r.to_id,
+      })),
+    })
+  }, { fields: { rj_id: F.id }, required: ['rj_id'] })
+
+  ctx.authed('POST', '/v1/clock/commentZan', ({ body, member }) => {
+    const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
+    const r = p?.replies.find((x) => x.id === Number(body.id))
+    if (!p || !r) return fail(0, '评论不存在或已删除')
+    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+    const at = r.likes.indexOf(member.id)
+    if (at >= 0) r.likes.splice(at, 1)
+    else r.likes.push(member.id)
+    return ok({ is_zan: at >= 0 ? 0 : 1 }, at >= 0 ? '已取消点赞' : '点赞成功')
+  }, BY_ID)
+
+  ctx.authed('POST', '/v1/clock/longImage', ({ body, member }) => {
+    const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
+    if (!p) return fail(0, '日记不存在或已删除')
+    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+    return ok({ url: `${ctx.config.publicUrl}/media/long/${p.id}.svg` })
+  }, { fields: { rj_id: F.id }, required: ['rj_id'] })
+
+  // The long picture of a post: its author, day and text on a card, drawn for whoever has the address.
+  ctx.app.get('/media/long/:file', async (req, reply) => {
+    const id = Number(String((req.params as { file: string }).file).replace(/\.svg$/, ''))
+    const p = t().campPosts.find((x) => x.id === id)
+    if (!p) return reply.code(404).send()
+    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('access-control-allow-origin', '*')
+    return longPicture(person(p.person_id).nickname, camp(p.camp_id)?.title ?? '', p.create_time.slice(0, 16), p.content)
+  })
+
   ctx.authed('POST', '/v1/clock/ranking', ({ body, member }) => {
     const r = memberCamp(body, member)
     if (r.refused) return r.refused
@@ -341,4 +383,31 @@ export default function routes(ctx: Ctx) {
   function absolute(html: string) {
     return html.replace(/src="(\/media\/[^"]+)"/g, (_m, path: string) => `src="${ctx.media(path)}"`)
   }
+}
+
+const escapeXml = (v: string) => v.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** Splits text into lines of at most `n` characters. */
+function lines(text: string, n: number): string[] {
+  const out: string[] = []
+  for (const para of text.split(/\n/)) {
+    const chars = [...para]
+    for (let i = 0; i < chars.length; i += n) out.push(chars.slice(i, i + n).join(''))
+    if (!chars.length) out.push('')
+  }
+  return out
+}
+
+export function longPicture(nickname: string, camp: string, time: string, content: string): string {
+  const body = lines(content, 18)
+  const h = 420 + body.length * 46
+  const font = `'Noto Sans CJK SC','PingFang SC',sans-serif`
+  const text = body.map((l, i) => `<text x="60" y="${300 + i * 46}" font-size="30" fill="#333">${escapeXml(l)}</text>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${h}" viewBox="0 0 750 ${h}" font-family="${font}">
+<rect width="750" height="${h}" fill="#FFF4E8"/><rect x="30" y="30" width="690" height="${h - 60}" rx="24" fill="#fff"/>
+<rect x="30" y="30" width="690" height="130" rx="24" fill="#F97D0B"/><rect x="30" y="130" width="690" height="30" fill="#F97D0B"/>
+<text x="60" y="110" font-size="40" font-weight="bold" fill="#fff">${escapeXml(camp.slice(0, 16))}</text>
+<text x="60" y="220" font-size="32" font-weight="bold" fill="#222">${escapeXml(nickname)}</text>
+<text x="60" y="256" font-size="24" fill="#999">${escapeXml(time)} 打卡日记</text>${text}
+<text x="375" y="${h - 60}" font-size="22" fill="#bbb" text-anchor="middle">澜舟学苑 · 每日打卡</text></svg>`
 }

@@ -56,6 +56,10 @@ export interface SeedClip {
 export interface CampReply {
   id: number
   person_id: number
+  /** What the reply answers: the post itself, or one of its comments. */
+  to: 'post' | 'comment'
+  to_id: number
+  likes: number[]
   is_tacher: number
   content: string
   audio_links: SeedClip[]
@@ -190,7 +194,8 @@ export function seed(db: Catalogue) {
     thumbs: [], video_links: [], audio_links: [], featured: 0, likes: [], replies: [], ...more,
   })
   const reply = (person_id: number, content: string, more: Partial<CampReply> = {}): CampReply => ({
-    id: ++rid, person_id, is_tacher: person_id === MENTOR_PERSON ? 1 : 0, content, audio_links: [], thumbs: [], create_time: '', ...more,
+    id: ++rid, person_id, to: 'post', to_id: 0, likes: [], is_tacher: person_id === MENTOR_PERSON ? 1 : 0, content, audio_links: [], thumbs: [],
+    create_time: `${dayFromToday(0)} 08:${p2(10 + rid * 3)}`, ...more,
   })
   const posts: CampPost[] = []
   // The learner's own early-rising days: every day of the camp so far except today.
@@ -231,5 +236,7 @@ export function seed(db: Catalogue) {
     post(3, 101, 20, '06:02', '最后一天，谢谢陆老师两周的点评！'),
     post(4, 105, 0, '06:30', '早上醒来先做了十分钟身体扫描，肩膀放松了很多。', { likes: [106] }),
   )
+  // A reply answers the post it is filed under unless it names a comment.
+  for (const p of posts) for (const r of p.replies) if (r.to === 'post') r.to_id = p.id
   t.campPosts = posts
 }
