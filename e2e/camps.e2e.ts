@@ -52,7 +52,7 @@ describe('check-in camps', () => {
     await canvas.click()
     const png = PNG.sync.read(await readFile((await (await download).path())!))
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${standinUrl()}/h5.html#/clockjie/4`)
-    await page.locator('[data-test="day-sign-close"]').click()
+    await page.locator('[data-test="day-sign"] [data-test="popup-close"]').click()
 
     await home.locator('[data-test="to-calendar"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/clock/rili')
@@ -120,7 +120,7 @@ describe('check-in camps', () => {
     await topFrame(page).locator('[data-test="long-picture"]').click()
     await expect.poll(() => page.locator('[data-test="long-img"]').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(750)
     await shot(page, '16-long-picture')
-    await page.locator('[data-test="long-close"]').click()
+    await page.locator('[data-test="long-popup"] [data-test="popup-close"]').click()
     await page.goBack()
 
     await mine.locator('[data-test="to-certificates"]').click()
@@ -131,7 +131,7 @@ describe('check-in camps', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/clock/refer')
     await expect.poll(() => topFrame(page).locator('[data-test="admission"]').count()).toBe(0)
     await shot(page, '13-refer')
-    await topFrame(page).locator('[data-test="tab-completion"]').click()
+    await topFrame(page).locator('[data-test="tab-1"]').click()
     await expect.poll(() => topFrame(page).locator('[data-test="completion"]').count()).toBe(1)
     await shot(page, '14-refer-completion')
   })

@@ -1,6 +1,6 @@
 // The pictures the camp screens save: the day-sign poster and the admission and completion notices,
 // drawn on a canvas in the layout the screens show, with the shared poster helper's code and text pieces.
-import { drawQr, qrMatrix, wrapText, type Ctx2D } from '../poster/poster'
+import { drawQr, qrMatrix, roundRect, wrapText, type Ctx2D } from '../poster/poster'
 import type { CampCertificate, DayPoster } from '../../types/camp'
 
 type Picture = CanvasImageSource & { width: number; height: number }
@@ -15,25 +15,9 @@ export const campLine = (title: unknown) => `在 [${title ?? ''}] 完成打卡`
 export const DAY_W = 660
 export const DAY_H = 990
 
-function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number) {
-  ctx.beginPath()
-  ctx.moveTo(x + r, y)
-  ctx.arcTo(x + w, y, x + w, y + h, r)
-  ctx.arcTo(x + w, y + h, x, y + h, r)
-  ctx.arcTo(x, y + h, x, y, r)
-  ctx.arcTo(x, y, x + w, y, r)
-  ctx.closePath()
-}
-
 function circlePicture(ctx: Ctx2D, img: Picture | null, cx: number, cy: number, r: number) {
   ctx.save()
-  ctx.beginPath()
-  ctx.moveTo(cx + r, cy)
-  ctx.arcTo(cx + r, cy + r, cx, cy + r, r)
-  ctx.arcTo(cx - r, cy + r, cx - r, cy, r)
-  ctx.arcTo(cx - r, cy - r, cx, cy - r, r)
-  ctx.arcTo(cx + r, cy - r, cx + r, cy, r)
-  ctx.closePath()
+  roundRect(ctx, cx - r, cy - r, r * 2, r * 2, r)
   ctx.clip()
   ctx.fillStyle = '#EDEDED'
   ctx.fillRect(cx - r, cy - r, r * 2, r * 2)

@@ -30,17 +30,17 @@ describe('certificates', () => {
 
   it('shows the completion notices on their tab, with the camp in straight quotes', async () => {
     const a = await open([cert(1, '')])
-    await a.top().find('[data-test="tab-completion"]').trigger('click')
+    await a.top().find('[data-test="tab-1"]').trigger('click')
     await a.settle()
     expect(a.top().vm.showTab).toBe(1)
     expect(a.top().find('.c-line').text()).toBe('在"晨读营"中获得')
     expect(a.top().find('.c-title').text()).toBe('“晨读之星”')
-    expect(a.top().find('[data-test="tab-completion"]').classes()).toContain('on')
+    expect(a.top().find('[data-test="tab-1"]').classes()).toContain('on')
   })
 
   it('shows the placeholder and no save hint for an empty book', async () => {
     const a = await open([])
-    expect(a.top().find('[data-test="tab-admission"]').classes()).toContain('on')
+    expect(a.top().find('[data-test="tab-2"]').classes()).toContain('on')
     expect(a.top().find('[data-test="noimg"]').exists()).toBe(true)
     expect(a.top().find('[data-test="save-hint"]').exists()).toBe(false)
     expect(a.top().find('.poster-box').classes()).toContain('away')
