@@ -3,10 +3,9 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
-import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'
+import { orderTables, WELCOME_COUPONS, type MemberCoupon, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
 import { num } from '../util'
-import { F, type CallSchema } from '../schema'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
 const PARTNER_ID = '1600012345'
@@ -25,10 +24,6 @@ export interface OrderItem {
 }
 
 type Row = Record<string, any>
-
-const BY_ORDER: CallSchema = { fields: { order_id: F.id }, required: ['order_id'] }
-/** A development payment sheet's call: WeChat's prepay id and sign, or the Alipay order text. */
-const PAYMENT: CallSchema = { fields: { provider: F.text(16), prepayid: F.text(64), sign: F.text(128), orderInfo: F.text(4096) } }
 
 /**
  * Tables later areas seed, by order type. An area whose table has another name adds it here; the first
@@ -106,14 +101,17 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
     if (!plan) return '请选择会员套餐'
     const tier = orderTables(db).vipTiers?.find((t) => t.level === plan.level)
-    return { title: `${tier?.title ?? ''}${plan.vip_title}`, thumb: ctx.media(`/media/img/vip-${plan.level}.svg`), price: priceOf(plan.vip_price) }
+    return {
+      title: `${tier?.title ?? ''}${plan.vip_title}`,
+      thumb: ctx.media(`/media/img/vip-${plan.level}.svg`),
+      price: priceOf(plan.vip_price),
+    }
   }
   const row = findRow(db, ITEM_TABLES[type] ?? [], id)
   if (!row) return '商品不存在'
   if (type === 5) {
-    const price = Number(body.type) === 2
-      ? firstField(row, ['original_price', 'price'])
-      : firstField(row, ['team_price', 'group_price', 'price'])
+    const price =
+      Number(body.type) === 2 ? firstField(row, ['original_price', 'price']) : firstField(row, ['team_price', 'group_price', 'price'])
     return rowItem(ctx, row, price)
   }
   if (type === 8 || type === 9) {
@@ -177,7 +175,14 @@ export function memberCoupons(db: Catalogue, member: Member): MemberCoupon[] {
     const start = today()
     const end = `${Number(start.slice(0, 4)) + 1}${start.slice(4)}`
     for (const w of WELCOME_COUPONS) {
-      t.coupons.push({ id: nextCouponId(t.coupons), member_id: member.id, ...w, create_time: `${start} 至 ${end}`, expire: end, status: 'unused' })
+      t.coupons.push({
+        id: nextCouponId(t.coupons),
+        member_id: member.id,
+        ...w,
+        create_time: `${start} 至 ${end}`,
+        expire: end,
+        status: 'unused',
+      })
     }
   }
   for (const c of t.coupons) if (c.member_id === member.id && c.status === 'unused' && c.expire < today()) c.status = 'expired'
@@ -259,9 +264,18 @@ export function markPaid(ctx: Ctx, order: Order, payType: string) {
   for (const hook of paidHooks) hook(ctx, order)
 }
 
+interface Payment {
+  order_id: number
+  amount: string
+  provider: 'wxpay' | 'alipay'
+  sign: string
+}
 
 function sign(fields: Record<string, string>) {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
   return createHmac('sha256', PAY_SECRET).update(text).digest('hex').toUpperCase()
 }
 
@@ -275,8 +289,7 @@ function unpayable(order: Order | undefined): string | undefined {
 
 export default function routes(ctx: Ctx) {
   const db = ctx.db
-  // Payments started and not yet completed, by prepay id or trade number.
-  const payments = () => (orderTables(db).payments ??= {})
+  const payments = new Map<string, Payment>()
 
   ctx.authed('POST', '/v1/createOrder', ({ body, member }) => {
     const type = Number(body.order_type)
@@ -293,7 +306,8 @@ export default function routes(ctx: Ctx) {
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
     if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
-    if (type === 8 || type === 9) Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+    if (type === 8 || type === 9)
+      Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
     if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
     if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
     if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
@@ -319,7 +333,7 @@ export default function routes(ctx: Ctx) {
     reprice(order, undefined)
     db.orders.push(order)
     return ok({ order_id: orderId }, '下单成功')
-  }, { fields: { order_type: F.int(), id: F.id, teacher_id: F.id, p_id: F.id, type: F.int(), number: F.number, specification_id: F.id, to_memberId: F.id, price: F.number }, required: ['order_type', 'id'] })
+  })
 
   ctx.authed('POST', '/v1/Order/subscription', ({ body, member }) => {
     const type = Number(body.order_type)
@@ -333,16 +347,22 @@ export default function routes(ctx: Ctx) {
     if (guarded) return fail(0, guarded)
     grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
     return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
-  }, { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] })
+  })
 
   ctx.authed('POST', '/v1/Order/orderInfo', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
     if (!order) return fail(0, NO_ORDER)
     return ok({
       product: checkoutProduct(ctx, order),
-      member_info: { nickname: member.nickname, phone: member.phone, amount: money(member.balance), headimg: ctx.media(member.headimg), is_vip: member.is_vip },
+      member_info: {
+        nickname: member.nickname,
+        phone: member.phone,
+        amount: money(member.balance),
+        headimg: ctx.media(member.headimg),
+        is_vip: member.is_vip,
+      },
     })
-  }, BY_ORDER)
+  })
 
   ctx.authed('POST', '/v1/Order/couponList', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -351,10 +371,16 @@ export default function routes(ctx: Ctx) {
     const list = memberCoupons(db, member)
       .filter((c) => usableFor(order, c))
       .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
-        id, title, use_threshold, coupon_value, create_time, coupon_obg, is_select: order.coupon_id === id ? 1 : 0,
+        id,
+        title,
+        use_threshold,
+        coupon_value,
+        create_time,
+        coupon_obg,
+        is_select: order.coupon_id === id ? 1 : 0,
       }))
     return ok(list)
-  }, BY_ORDER)
+  })
 
   ctx.authed('POST', '/v1/Order/useCoupon', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -375,7 +401,7 @@ export default function routes(ctx: Ctx) {
     for (const o of db.orders) if (o !== order && o.status === 'unpaid' && o.coupon_id === coupon.id) reprice(o, undefined)
     reprice(order, coupon)
     return ok(checkoutProduct(ctx, order), '优惠券使用成功')
-  }, { fields: { order_id: F.id, id: F.id }, required: ['order_id'] })
+  })
 
   ctx.authed('POST', '/pay/Wxpay/orderStr', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -393,10 +419,10 @@ export default function routes(ctx: Ctx) {
       timestamp: String(Math.floor(Date.now() / 1000)),
     }
     const s = sign(fields)
-    payments()[prepayid] = { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s }
+    payments.set(prepayid, { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s })
     const { appid, noncestr, partnerid, timestamp } = fields
     return ok({ appid, noncestr, partnerid, prepayid, timestamp, sign: s })
-  }, { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] })
+  })
 
   ctx.authed('POST', '/pay/Alipay/orderStr', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -412,10 +438,12 @@ export default function routes(ctx: Ctx) {
       subject: order.title,
     }
     const s = sign(fields)
-    payments()[tradeNo] = { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s }
-    const orderInfo = Object.entries({ ...fields, sign: s }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+    payments.set(tradeNo, { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s })
+    const orderInfo = Object.entries({ ...fields, sign: s })
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
     return ok({ orderInfo })
-  }, BY_ORDER)
+  })
 
   ctx.authed('POST', '/v1/Order/balancePay', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -427,7 +455,7 @@ export default function routes(ctx: Ctx) {
     member.balance = Number(money(member.balance - amount))
     markPaid(ctx, order, '余额支付')
     return ok({ order_id: order.id }, '支付成功')
-  }, BY_ORDER)
+  })
 
   /** The payment a development sheet is about: WeChat's prepay id or the Alipay order text. */
   const paymentOf = (body: Row): [string, Payment] | undefined => {
@@ -436,10 +464,10 @@ export default function routes(ctx: Ctx) {
       const fields = Object.fromEntries(new URLSearchParams(String(body.orderInfo ?? '')))
       const { sign: sig, ...signed } = fields
       const no = fields.out_trade_no ?? ''
-      const p = payments()[no]
+      const p = payments.get(no)
       return p && sig && p.sign === sig && sign(signed) === sig ? [no, p] : undefined
     }
-    const p = payments()[String(body.prepayid ?? '')]
+    const p = payments.get(String(body.prepayid ?? ''))
     return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
   }
 
@@ -448,7 +476,7 @@ export default function routes(ctx: Ctx) {
     if (!found) return fail(0, '支付信息无效')
     const order = db.orders.find((o) => o.id === found[1].order_id)
     return ok({ title: order?.title ?? '', amount: found[1].amount })
-  }, PAYMENT)
+  })
 
   ctx.open('POST', '/pay/Devpay/notify', ({ body }) => {
     const found = paymentOf(body)
@@ -459,10 +487,10 @@ export default function routes(ctx: Ctx) {
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
     if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
-    delete payments()[key]
+    payments.delete(key)
     markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
     return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
-  }, PAYMENT)
+  })
 
   ctx.authed('POST', '/va/Index/getTeacherWxCode', ({ body, member }): Envelope => {
     const order = ownOrder(db, member, body.order_id)
@@ -480,11 +508,11 @@ export default function routes(ctx: Ctx) {
         public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
       },
     }
-  }, BY_ORDER)
+  })
 
   ctx.authed('POST', '/va/Index/mentorCode', ({ body, member }) => {
     const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
     const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
     return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
-  }, { fields: { order_id: F.id } })
+  })
 }
