@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { createCtx, fail, TOKEN_TTL_MS, type Ctx, type StandinConfig } from './context'
 import { BODY_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
 import { fileStore, memoryStore } from './store'
+import { registerStreams } from './stream'
 import { createCatalogue } from './seed'
 import { areas } from './routes'
 
@@ -91,6 +92,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   const store = full.dataDir ? fileStore(full.dataDir, createCatalogue, full.log) : memoryStore(createCatalogue)
   const ctx = createCtx(app, store.db, full)
   for (const area of areas) area(ctx)
+  registerStreams(ctx)
   if (full.testControl) {
     app.post('/__standin/reset', async () => {
       const fresh = createCatalogue()

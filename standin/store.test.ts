@@ -28,7 +28,7 @@ describe('state kept between runs', () => {
 
     const second = await start()
     expect(second.ctx.memberByToken(a.token)?.id).toBe(a.member_id)
-    expect(second.ctx.db.comments.some((c: { remark: string }) => c.remark === '重启之后还在')).toBe(true)
+    expect((second.ctx.db.comments as Array<{ remark: string }>).some((c) => c.remark === '重启之后还在')).toBe(true)
     const b = await signIn(second, '13912345002')
     expect(b.member_id).toBeGreaterThan(a.member_id)
     await second.app.close()
