@@ -82,7 +82,11 @@ describe('check-in camps', () => {
     const storage = await signedInStorage('13800000001')
     // Today's check-in, as the diary composer sends it.
     const call = (path: string, body: Record<string, unknown>) =>
-      fetch(standinUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json', token: storage.TOKEN }, body: JSON.stringify(body) }).then((r) => r.json())
+      fetch(standinUrl() + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: storage.TOKEN },
+        body: JSON.stringify(body),
+      }).then((r) => r.json())
     expect((await call('/v1/Order/subscription', { id: 4, order_type: 18 })).code).toBe(200)
     expect((await call('/v1/clock/addArticle', { id: 4, content: '午休时做了十分钟呼吸练习，下午精神好多了。' })).code).toBe(200)
 

@@ -8,11 +8,20 @@ export function fakeCtx(w: number, h: number) {
   let fill = '#ffffff'
   let size = 10
   const ctx = {
-    get fillStyle() { return fill },
-    set fillStyle(v: unknown) { fill = typeof v === 'string' ? v : '#ff7700' },
-    get font() { return `${size}px x` },
-    set font(v: string) { size = Number(/(\d+)px/.exec(v)?.[1] ?? 10) },
-    textAlign: 'left', textBaseline: 'top',
+    get fillStyle() {
+      return fill
+    },
+    set fillStyle(v: unknown) {
+      fill = typeof v === 'string' ? v : '#ff7700'
+    },
+    get font() {
+      return `${size}px x`
+    },
+    set font(v: string) {
+      size = Number(/(\d+)px/.exec(v)?.[1] ?? 10)
+    },
+    textAlign: 'left',
+    textBaseline: 'top',
     fillRect(x: number, y: number, rw: number, rh: number) {
       const v = fill === '#000000' ? 0 : 255
       for (let yy = Math.max(0, Math.floor(y)); yy < Math.min(h, y + rh); yy++)
@@ -21,7 +30,18 @@ export function fakeCtx(w: number, h: number) {
     fillText: (t: string) => void texts.push(t),
     measureText: (t: string) => ({ width: Array.from(t).length * size }) as TextMetrics,
     createLinearGradient: () => ({ addColorStop() {} }) as unknown as CanvasGradient,
-    save() {}, restore() {}, beginPath() {}, closePath() {}, moveTo() {}, lineTo() {}, arcTo() {}, rect() {}, fill() {}, clip() {}, clearRect() {}, drawImage() {},
+    save() {},
+    restore() {},
+    beginPath() {},
+    closePath() {},
+    moveTo() {},
+    lineTo() {},
+    arcTo() {},
+    rect() {},
+    fill() {},
+    clip() {},
+    clearRect() {},
+    drawImage() {},
   }
   return { ctx: ctx as unknown as Ctx2D, px, texts }
 }

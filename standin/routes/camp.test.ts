@@ -104,7 +104,10 @@ describe('check-ins', () => {
     const post = campTables(s.ctx.db).campPosts.find((p) => p.replies.length === 2)!
     const d = (await call('/v1/clock/articleDetail', { rj_id: post.id })).data
     expect(d.info.child_list).toBeUndefined()
-    expect(d.list.map((c: { to: string; to_id: number }) => [c.to, c.to_id])).toEqual([['post', post.id], ['post', post.id]])
+    expect(d.list.map((c: { to: string; to_id: number }) => [c.to, c.to_id])).toEqual([
+      ['post', post.id],
+      ['post', post.id],
+    ])
     expect((await call('/v1/clock/commentZan', { id: d.list[0].id })).data.is_zan).toBe(1)
     expect((await call('/v1/clock/commentZan', { id: d.list[0].id })).data.is_zan).toBe(0)
     const url = (await call('/v1/clock/longImage', { rj_id: post.id })).data.url as string
@@ -123,7 +126,10 @@ describe('check-ins', () => {
 
   it('hands out certificates for finished camps only', async () => {
     expect((await call('/v1/clock/certificateList')).data.map((c: { id: number }) => c.id)).toEqual([3])
-    expect((await call('/v1/clock/certificateInfo', { id: 3 })).data[0]).toMatchObject({ nickname: '林小舟', check_title: '14 天英语晨读营' })
+    expect((await call('/v1/clock/certificateInfo', { id: 3 })).data[0]).toMatchObject({
+      nickname: '林小舟',
+      check_title: '14 天英语晨读营',
+    })
     expect((await call('/v1/clock/certificateInfo', { id: 1 })).code).toBe(0)
   })
 })

@@ -25,7 +25,9 @@ export function campPhase(camp: Pick<CampRow, 'start_day' | 'end_day'>, today: s
 
 /** The distinct check-in days of a person in a camp, in order. */
 export function checkinDays(posts: CampPost[], campId: number, personId: number, upTo?: string): string[] {
-  const days = new Set(posts.filter((p) => p.camp_id === campId && p.person_id === personId && (!upTo || p.date <= upTo)).map((p) => p.date))
+  const days = new Set(
+    posts.filter((p) => p.camp_id === campId && p.person_id === personId && (!upTo || p.date <= upTo)).map((p) => p.date),
+  )
   return [...days].sort()
 }
 
@@ -66,7 +68,13 @@ const today = () => now().slice(0, 10)
 const clock = () => now().slice(11, 16)
 const clipSchema = F.list({ type: ['object', 'string'] }, CLIPS_MAX)
 const POST_FIELDS: CallSchema = {
-  fields: { id: F.id, content: F.text(CONTENT_MAX * 2), thumbs: F.list(F.text(500), PICTURES_MAX), video_links: clipSchema, audio_links: clipSchema },
+  fields: {
+    id: F.id,
+    content: F.text(CONTENT_MAX * 2),
+    thumbs: F.list(F.text(500), PICTURES_MAX),
+    video_links: clipSchema,
+    audio_links: clipSchema,
+  },
 }
 const isUrl = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/media\/)[^\s"'<>]+$/.test(v) && v.length <= 500
 
@@ -96,7 +104,8 @@ export default function routes(ctx: Ctx) {
   }
   const viewNumber = (c: CampRow) => c.view_number + membersOf(c.id).length
   const signNumber = (c: CampRow) => Math.round(c.view_number * 6.5) + t().campPosts.filter((p) => p.camp_id === c.id).length
-  const checkedToday = (campId: number, memberId: number) => t().campPosts.some((p) => p.camp_id === campId && p.person_id === memberId && p.date === today())
+  const checkedToday = (campId: number, memberId: number) =>
+    t().campPosts.some((p) => p.camp_id === campId && p.person_id === memberId && p.date === today())
   const clip = (c: SeedClip) => ({ link_url: ctx.media(c.link_url), link_url_time: c.link_url_time })
 
   function postOut(p: CampPost, viewer: number) {
@@ -114,8 +123,12 @@ export default function routes(ctx: Ctx) {
       audio_links: p.audio_links.map(clip),
       ...likeState(p, viewer),
       child_list: p.replies.map((r) => ({
-        id: r.id, is_tacher: r.is_tacher, nickname: person(r.person_id).nickname, content: r.content,
-        audio_links: r.audio_links.map(clip), thumbs: r.thumbs.map((x) => ctx.media(x)),
+        id: r.id,
+        is_tacher: r.is_tacher,
+        nickname: person(r.person_id).nickname,
+        content: r.content,
+        audio_links: r.audio_links.map(clip),
+        thumbs: r.thumbs.map((x) => ctx.media(x)),
       })),
       clock_id: p.camp_id,
       clock_title: c?.title ?? '',
@@ -153,176 +166,296 @@ export default function routes(ctx: Ctx) {
     return ok(list)
   })
 
-  ctx.optional('POST', '/v1/clock/clockDetail', ({ body, member }) => {
-    const c = camp(body.id)
-    if (!c) return fail(0, NO_CAMP)
-    const course = c.join_type === 1 ? db.courses.find((x) => x.id === c.course_id) : undefined
-    const heads = membersOf(c.id).slice(0, 8).map((m) => ({ id: m.person_id, headImg: person(m.person_id).headimg }))
-    return ok({
-      info: {
-        id: c.id, thumb: ctx.media(c.thumb), title: c.title, member_hrad_list: heads, view_number: viewNumber(c), sign_number: signNumber(c),
-        start_day: c.start_day, end_day: c.end_day, content: absolute(c.content), join_type: course ? 1 : 0,
-        course_id: course?.id ?? 0, course_type: course?.type ?? 0, price: c.price, is_join: membership(c.id, member?.id) ? 1 : 0,
-        phase: campPhase(c, today()),
-      },
-      class_info: course ? { column_thumb: ctx.media(course.thumb), title: course.title } : {},
-    })
-  }, BY_ID)
+  ctx.optional(
+    'POST',
+    '/v1/clock/clockDetail',
+    ({ body, member }) => {
+      const c = camp(body.id)
+      if (!c) return fail(0, NO_CAMP)
+      const course = c.join_type === 1 ? db.courses.find((x) => x.id === c.course_id) : undefined
+      const heads = membersOf(c.id)
+        .slice(0, 8)
+        .map((m) => ({ id: m.person_id, headImg: person(m.person_id).headimg }))
+      return ok({
+        info: {
+          id: c.id,
+          thumb: ctx.media(c.thumb),
+          title: c.title,
+          member_hrad_list: heads,
+          view_number: viewNumber(c),
+          sign_number: signNumber(c),
+          start_day: c.start_day,
+          end_day: c.end_day,
+          content: absolute(c.content),
+          join_type: course ? 1 : 0,
+          course_id: course?.id ?? 0,
+          course_type: course?.type ?? 0,
+          price: c.price,
+          is_join: membership(c.id, member?.id) ? 1 : 0,
+          phase: campPhase(c, today()),
+        },
+        class_info: course ? { column_thumb: ctx.media(course.thumb), title: course.title } : {},
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/clockIndex', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const { c, m } = r
-    const days = checkinDays(t().campPosts, c.id, member.id)
-    const base = new Date()
-    const time = [-3, -2, -1, 0, 1, 2, 3].map((o) => {
-      const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + o)
-      return { week: WEEK[d.getDay()], date: String(d.getDate()) }
-    })
-    return ok({
-      info: {
-        id: c.id, title: c.title, view_number: viewNumber(c), sign_number: signNumber(c), is_notice: m.is_notice,
-        is_check: checkedToday(c.id, member.id) ? 1 : 0, l_check_card: streak(days, today()),
-        start_time: c.start_time, end_time: c.end_time, start_day: c.start_day, end_day: c.end_day, content: absolute(c.content),
-      },
-      wx: { head_thumb: ctx.media(c.head_thumb), teacher_wx: c.teacher_wx, teacher_wx_number: c.teacher_wx_number },
-      time,
-      now_day: String(base.getDate()),
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/clockIndex',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const { c, m } = r
+      const days = checkinDays(t().campPosts, c.id, member.id)
+      const base = new Date()
+      const time = [-3, -2, -1, 0, 1, 2, 3].map((o) => {
+        const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + o)
+        return { week: WEEK[d.getDay()], date: String(d.getDate()) }
+      })
+      return ok({
+        info: {
+          id: c.id,
+          title: c.title,
+          view_number: viewNumber(c),
+          sign_number: signNumber(c),
+          is_notice: m.is_notice,
+          is_check: checkedToday(c.id, member.id) ? 1 : 0,
+          l_check_card: streak(days, today()),
+          start_time: c.start_time,
+          end_time: c.end_time,
+          start_day: c.start_day,
+          end_day: c.end_day,
+          content: absolute(c.content),
+        },
+        wx: { head_thumb: ctx.media(c.head_thumb), teacher_wx: c.teacher_wx, teacher_wx_number: c.teacher_wx_number },
+        time,
+        now_day: String(base.getDate()),
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/articleList', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const posts = sortPosts(t().campPosts.filter((p) => p.camp_id === r.c.id), Number(body.sort) === 2 ? 2 : 1)
-    return ok(posts.map((p) => postOut(p, member.id)))
-  }, { fields: { id: F.id, sort: F.int(0, 2) } })
+  ctx.authed(
+    'POST',
+    '/v1/clock/articleList',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const posts = sortPosts(
+        t().campPosts.filter((p) => p.camp_id === r.c.id),
+        Number(body.sort) === 2 ? 2 : 1,
+      )
+      return ok(posts.map((p) => postOut(p, member.id)))
+    },
+    { fields: { id: F.id, sort: F.int(0, 2) } },
+  )
 
-  ctx.authed('POST', '/v1/clock/memberList', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const page = Math.max(1, Math.floor(num(body.page)) || 1)
-    const rows = membersOf(r.c.id).slice((page - 1) * MEMBER_PAGE, page * MEMBER_PAGE)
-    return ok(rows.map((m) => ({ id: m.person_id, ...person(m.person_id), create_time: m.create_time.slice(0, 10) })))
-  }, { fields: { id: F.id, page: F.page } })
+  ctx.authed(
+    'POST',
+    '/v1/clock/memberList',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const page = Math.max(1, Math.floor(num(body.page)) || 1)
+      const rows = membersOf(r.c.id).slice((page - 1) * MEMBER_PAGE, page * MEMBER_PAGE)
+      return ok(rows.map((m) => ({ id: m.person_id, ...person(m.person_id), create_time: m.create_time.slice(0, 10) })))
+    },
+    { fields: { id: F.id, page: F.page } },
+  )
 
-  ctx.authed('POST', '/v1/clock/setNotice', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const wanted = Number(body.is_notice)
-    if (wanted !== 0 && wanted !== 1) return fail(0, '参数错误')
-    r.m.is_notice = wanted
-    return ok({ is_notice: wanted }, wanted ? '已开启打卡提醒' : '已关闭打卡提醒')
-  }, { fields: { id: F.id, is_notice: F.int(0, 1) }, required: ['is_notice'] })
+  ctx.authed(
+    'POST',
+    '/v1/clock/setNotice',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const wanted = Number(body.is_notice)
+      if (wanted !== 0 && wanted !== 1) return fail(0, '参数错误')
+      r.m.is_notice = wanted
+      return ok({ is_notice: wanted }, wanted ? '已开启打卡提醒' : '已关闭打卡提醒')
+    },
+    { fields: { id: F.id, is_notice: F.int(0, 1) }, required: ['is_notice'] },
+  )
 
-  ctx.authed('POST', '/v1/clock/daySign', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const ranked = rankMembers(db, r.c.id)
-    const mine = checkinDays(t().campPosts, r.c.id, member.id).length
-    const behind = ranked.filter((x) => x.day < mine).length
-    const others = Math.max(1, ranked.length - 1)
-    return ok({
-      ...person(member.id), title: r.c.title, zong_number: mine, x_number: `${Math.round((behind / others) * 100)}%`,
-      name: r.c.sign_caption, link: `${ctx.config.publicUrl}/h5.html#/clockjie/${r.c.id}`,
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/daySign',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const ranked = rankMembers(db, r.c.id)
+      const mine = checkinDays(t().campPosts, r.c.id, member.id).length
+      const behind = ranked.filter((x) => x.day < mine).length
+      const others = Math.max(1, ranked.length - 1)
+      return ok({
+        ...person(member.id),
+        title: r.c.title,
+        zong_number: mine,
+        x_number: `${Math.round((behind / others) * 100)}%`,
+        name: r.c.sign_caption,
+        link: `${ctx.config.publicUrl}/h5.html#/clockjie/${r.c.id}`,
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/checkDates', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    return ok({ id: r.c.id, title: r.c.title, dates: checkinDays(t().campPosts, r.c.id, member.id) })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/checkDates',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      return ok({ id: r.c.id, title: r.c.title, dates: checkinDays(t().campPosts, r.c.id, member.id) })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/dayArticles', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const date = text(body.date)
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(0, '日期格式错误')
-    const posts = sortPosts(t().campPosts.filter((p) => p.camp_id === r.c.id && p.date === date), 2)
-    return ok(posts.map((p) => postOut(p, member.id)))
-  }, { fields: { id: F.id, date: F.text(10) }, required: ['date'] })
+  ctx.authed(
+    'POST',
+    '/v1/clock/dayArticles',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const date = text(body.date)
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(0, '日期格式错误')
+      const posts = sortPosts(
+        t().campPosts.filter((p) => p.camp_id === r.c.id && p.date === date),
+        2,
+      )
+      return ok(posts.map((p) => postOut(p, member.id)))
+    },
+    { fields: { id: F.id, date: F.text(10) }, required: ['date'] },
+  )
 
-  ctx.authed('POST', '/v1/clock/articleZan', ({ body, member }) => {
-    const p = t().campPosts.find((x) => x.id === Number(body.id))
-    if (!p) return fail(0, '日记不存在或已删除')
-    if (body.check_id !== undefined && Number(body.check_id) !== p.camp_id) return fail(0, '日记不存在或已删除')
-    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
-    const at = p.likes.indexOf(member.id)
-    if (at >= 0) p.likes.splice(at, 1)
-    else p.likes.push(member.id)
-    return ok(likeState(p, member.id), at >= 0 ? '已取消点赞' : '点赞成功')
-  }, { fields: { id: F.id, check_id: F.id } })
+  ctx.authed(
+    'POST',
+    '/v1/clock/articleZan',
+    ({ body, member }) => {
+      const p = t().campPosts.find((x) => x.id === Number(body.id))
+      if (!p) return fail(0, '日记不存在或已删除')
+      if (body.check_id !== undefined && Number(body.check_id) !== p.camp_id) return fail(0, '日记不存在或已删除')
+      if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+      const at = p.likes.indexOf(member.id)
+      if (at >= 0) p.likes.splice(at, 1)
+      else p.likes.push(member.id)
+      return ok(likeState(p, member.id), at >= 0 ? '已取消点赞' : '点赞成功')
+    },
+    { fields: { id: F.id, check_id: F.id } },
+  )
 
-  ctx.authed('POST', '/v1/clock/articleDel', ({ body, member }) => {
-    const list = t().campPosts
-    const at = list.findIndex((x) => x.id === Number(body.id))
-    if (at < 0) return fail(0, '日记不存在或已删除')
-    if (list[at].person_id !== member.id) return fail(0, '只能删除自己的日记')
-    list.splice(at, 1)
-    return ok(null, '删除成功')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/articleDel',
+    ({ body, member }) => {
+      const list = t().campPosts
+      const at = list.findIndex((x) => x.id === Number(body.id))
+      if (at < 0) return fail(0, '日记不存在或已删除')
+      if (list[at].person_id !== member.id) return fail(0, '只能删除自己的日记')
+      list.splice(at, 1)
+      return ok(null, '删除成功')
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/addArticle', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const { c } = r
-    const phase = campPhase(c, today())
-    if (phase !== 'running') return fail(0, phase === 'ended' ? '本期打卡已结束' : '打卡还未开始')
-    if (clock() < c.start_time || clock() > c.end_time) return fail(0, `请在 ${c.start_time}~${c.end_time} 内打卡`)
-    if (checkedToday(c.id, member.id)) return fail(0, '今天已经打过卡了')
-    const content = text(body.content)
-    const thumbs: unknown[] = Array.isArray(body.thumbs) ? body.thumbs : []
-    const videos: unknown[] = Array.isArray(body.video_links) ? body.video_links : []
-    const clips: unknown[] = Array.isArray(body.audio_links) ? body.audio_links : []
-    if (!content && !thumbs.length && !videos.length && !clips.length) return fail(0, '请写下今天的打卡内容')
-    if ([...content].length > CONTENT_MAX) return fail(0, `日记最多${CONTENT_MAX}字`)
-    if (thumbs.length > PICTURES_MAX || videos.length > CLIPS_MAX || clips.length > CLIPS_MAX) return fail(0, '附件数量超出限制')
-    const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
-    if (!thumbs.every(isUrl) || !videos.map(linkOf).every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
-    const id = t().campPosts.reduce((mx, p) => Math.max(mx, p.id), 0) + 1
-    t().campPosts.push({
-      id, camp_id: c.id, person_id: member.id, date: today(), create_time: now(), content,
-      thumbs: thumbs as string[],
-      video_links: videos.map((v, i) => ({ id: i + 1, link_url: linkOf(v) as string })),
-      audio_links: clips.map((v) => ({ link_url: linkOf(v) as string, link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))) })),
-      featured: 0, likes: [], replies: [],
-    })
-    return ok({ id }, '打卡成功')
-  }, POST_FIELDS)
+  ctx.authed(
+    'POST',
+    '/v1/clock/addArticle',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const { c } = r
+      const phase = campPhase(c, today())
+      if (phase !== 'running') return fail(0, phase === 'ended' ? '本期打卡已结束' : '打卡还未开始')
+      if (clock() < c.start_time || clock() > c.end_time) return fail(0, `请在 ${c.start_time}~${c.end_time} 内打卡`)
+      if (checkedToday(c.id, member.id)) return fail(0, '今天已经打过卡了')
+      const content = text(body.content)
+      const thumbs: unknown[] = Array.isArray(body.thumbs) ? body.thumbs : []
+      const videos: unknown[] = Array.isArray(body.video_links) ? body.video_links : []
+      const clips: unknown[] = Array.isArray(body.audio_links) ? body.audio_links : []
+      if (!content && !thumbs.length && !videos.length && !clips.length) return fail(0, '请写下今天的打卡内容')
+      if ([...content].length > CONTENT_MAX) return fail(0, `日记最多${CONTENT_MAX}字`)
+      if (thumbs.length > PICTURES_MAX || videos.length > CLIPS_MAX || clips.length > CLIPS_MAX) return fail(0, '附件数量超出限制')
+      const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
+      if (!thumbs.every(isUrl) || !videos.map(linkOf).every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
+      const id = t().campPosts.reduce((mx, p) => Math.max(mx, p.id), 0) + 1
+      t().campPosts.push({
+        id,
+        camp_id: c.id,
+        person_id: member.id,
+        date: today(),
+        create_time: now(),
+        content,
+        thumbs: thumbs as string[],
+        video_links: videos.map((v, i) => ({ id: i + 1, link_url: linkOf(v) as string })),
+        audio_links: clips.map((v) => ({
+          link_url: linkOf(v) as string,
+          link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))),
+        })),
+        featured: 0,
+        likes: [],
+        replies: [],
+      })
+      return ok({ id }, '打卡成功')
+    },
+    POST_FIELDS,
+  )
 
-  ctx.authed('POST', '/v1/clock/articleDetail', ({ body, member }) => {
-    const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
-    if (!p) return fail(0, '日记不存在或已删除')
-    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
-    const { child_list: _replies, ...info } = postOut(p, member.id)
-    return ok({
-      info,
-      list: p.replies.map((r) => ({
-        id: r.id, headImg: person(r.person_id).headimg, nickname: person(r.person_id).nickname, create_time: r.create_time.slice(0, 16),
-        content: r.content, is_zan: r.likes.includes(member.id) ? 1 : 0, audio_links: r.audio_links.map(clip),
-        thumbs: r.thumbs.map((x) => ctx.media(x)), video_links: [], to: r.to, to_id: r.to_id,
-      })),
-    })
-  }, { fields: { rj_id: F.id }, required: ['rj_id'] })
+  ctx.authed(
+    'POST',
+    '/v1/clock/articleDetail',
+    ({ body, member }) => {
+      const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
+      if (!p) return fail(0, '日记不存在或已删除')
+      if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+      const { child_list: _replies, ...info } = postOut(p, member.id)
+      return ok({
+        info,
+        list: p.replies.map((r) => ({
+          id: r.id,
+          headImg: person(r.person_id).headimg,
+          nickname: person(r.person_id).nickname,
+          create_time: r.create_time.slice(0, 16),
+          content: r.content,
+          is_zan: r.likes.includes(member.id) ? 1 : 0,
+          audio_links: r.audio_links.map(clip),
+          thumbs: r.thumbs.map((x) => ctx.media(x)),
+          video_links: [],
+          to: r.to,
+          to_id: r.to_id,
+        })),
+      })
+    },
+    { fields: { rj_id: F.id }, required: ['rj_id'] },
+  )
 
-  ctx.authed('POST', '/v1/clock/commentZan', ({ body, member }) => {
-    const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
-    const r = p?.replies.find((x) => x.id === Number(body.id))
-    if (!p || !r) return fail(0, '评论不存在或已删除')
-    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
-    const at = r.likes.indexOf(member.id)
-    if (at >= 0) r.likes.splice(at, 1)
-    else r.likes.push(member.id)
-    return ok({ is_zan: at >= 0 ? 0 : 1 }, at >= 0 ? '已取消点赞' : '点赞成功')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/commentZan',
+    ({ body, member }) => {
+      const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
+      const r = p?.replies.find((x) => x.id === Number(body.id))
+      if (!p || !r) return fail(0, '评论不存在或已删除')
+      if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+      const at = r.likes.indexOf(member.id)
+      if (at >= 0) r.likes.splice(at, 1)
+      else r.likes.push(member.id)
+      return ok({ is_zan: at >= 0 ? 0 : 1 }, at >= 0 ? '已取消点赞' : '点赞成功')
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/clock/longImage', ({ body, member }) => {
-    const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
-    if (!p) return fail(0, '日记不存在或已删除')
-    if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
-    return ok({ url: `${ctx.config.publicUrl}/media/long/${p.id}.svg` })
-  }, { fields: { rj_id: F.id }, required: ['rj_id'] })
+  ctx.authed(
+    'POST',
+    '/v1/clock/longImage',
+    ({ body, member }) => {
+      const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
+      if (!p) return fail(0, '日记不存在或已删除')
+      if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+      return ok({ url: `${ctx.config.publicUrl}/media/long/${p.id}.svg` })
+    },
+    { fields: { rj_id: F.id }, required: ['rj_id'] },
+  )
 
   // The long picture of a post: its author, day and text on a card, drawn for whoever has the address.
   ctx.app.get('/media/long/:file', async (req, reply) => {
@@ -333,23 +466,35 @@ export default function routes(ctx: Ctx) {
     return longPicture(person(p.person_id).nickname, camp(p.camp_id)?.title ?? '', p.create_time.slice(0, 16), p.content)
   })
 
-  ctx.authed('POST', '/v1/clock/ranking', ({ body, member }) => {
-    const r = memberCamp(body, member)
-    if (r.refused) return r.refused
-    const ranked = rankMembers(db, r.c.id)
-    const place = ranked.findIndex((x) => x.m.person_id === member.id)
-    return ok({
-      info: { ...headOf(member.id), day: place >= 0 ? ranked[place].day : 0, ranking: place + 1 },
-      member_list: ranked.slice(0, 50).map((x) => ({ id: x.m.person_id, ...headOf(x.m.person_id), day: x.day })),
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/ranking',
+    ({ body, member }) => {
+      const r = memberCamp(body, member)
+      if (r.refused) return r.refused
+      const ranked = rankMembers(db, r.c.id)
+      const place = ranked.findIndex((x) => x.m.person_id === member.id)
+      return ok({
+        info: { ...headOf(member.id), day: place >= 0 ? ranked[place].day : 0, ranking: place + 1 },
+        member_list: ranked.slice(0, 50).map((x) => ({ id: x.m.person_id, ...headOf(x.m.person_id), day: x.day })),
+      })
+    },
+    BY_ID,
+  )
 
   ctx.authed('POST', '/v1/clock/myClock', ({ member }) => {
     sync()
-    const mine = t().campMemberships.filter((m) => m.person_id === member.id).sort((a, b) => b.create_time.localeCompare(a.create_time))
-    const join_list = mine.map((m) => camp(m.camp_id)).filter((c): c is CampRow => !!c)
+    const mine = t()
+      .campMemberships.filter((m) => m.person_id === member.id)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time))
+    const join_list = mine
+      .map((m) => camp(m.camp_id))
+      .filter((c): c is CampRow => !!c)
       .map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_card: viewNumber(c) }))
-    const posts = sortPosts(t().campPosts.filter((p) => p.person_id === member.id), 2)
+    const posts = sortPosts(
+      t().campPosts.filter((p) => p.person_id === member.id),
+      2,
+    )
     return ok({
       my_info: person(member.id),
       join_list,
@@ -359,22 +504,39 @@ export default function routes(ctx: Ctx) {
 
   /** Camps whose certificates the learner holds: joined, and either over or kept up for all its days. */
   const certified = (memberId: number) =>
-    t().camps.filter((c) => membership(c.id, memberId) &&
-      (campPhase(c, today()) === 'ended' || checkinDays(t().campPosts, c.id, memberId).length >= c.day_number))
+    t().camps.filter(
+      (c) =>
+        membership(c.id, memberId) &&
+        (campPhase(c, today()) === 'ended' || checkinDays(t().campPosts, c.id, memberId).length >= c.day_number),
+    )
 
   ctx.authed('POST', '/v1/clock/certificateList', ({ member }) =>
-    ok(certified(member.id).map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_number: viewNumber(c) }))))
+    ok(certified(member.id).map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_number: viewNumber(c) }))),
+  )
 
-  ctx.authed('POST', '/v1/clock/certificateInfo', ({ body, member }) => {
-    const c = certified(member.id).find((x) => x.id === Number(body.id))
-    if (!c) return fail(0, '暂无该打卡的证书')
-    const m = membership(c.id, member.id)!
-    return ok([{
-      id: c.id, nickname: member.nickname, check_title: c.title, title: c.honour, system_name: '澜舟学苑',
-      system_logo: ctx.media('/media/img/official-logo.png'), create_time: c.end_day < today() ? c.end_day : today(),
-      join_time: m.create_time.slice(0, 10), link: `${ctx.config.publicUrl}/h5.html#/clockjie/${c.id}`,
-    }])
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/clock/certificateInfo',
+    ({ body, member }) => {
+      const c = certified(member.id).find((x) => x.id === Number(body.id))
+      if (!c) return fail(0, '暂无该打卡的证书')
+      const m = membership(c.id, member.id)!
+      return ok([
+        {
+          id: c.id,
+          nickname: member.nickname,
+          check_title: c.title,
+          title: c.honour,
+          system_name: '澜舟学苑',
+          system_logo: ctx.media('/media/img/official-logo.png'),
+          create_time: c.end_day < today() ? c.end_day : today(),
+          join_time: m.create_time.slice(0, 10),
+          link: `${ctx.config.publicUrl}/h5.html#/clockjie/${c.id}`,
+        },
+      ])
+    },
+    BY_ID,
+  )
 
   function headOf(id: number) {
     const p = person(id)

@@ -1,7 +1,16 @@
 import { defineEndpoints, post } from './define'
 import type {
-  CampCertificate, CampDates, CampHomeAnswer, CampIntroAnswer, CampListRow, CampMember, CampRanking, CertifiedCamp, DayPoster,
-  DiaryPost, MyCheckins,
+  CampCertificate,
+  CampDates,
+  CampHomeAnswer,
+  CampIntroAnswer,
+  CampListRow,
+  CampMember,
+  CampRanking,
+  CertifiedCamp,
+  DayPoster,
+  DiaryPost,
+  MyCheckins,
 } from '../../types/camp'
 
 // Check-in camps: the list and introduction anyone may read (the token goes along for the learner's

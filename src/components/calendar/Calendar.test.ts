@@ -18,7 +18,12 @@ describe('month calendar', () => {
     const other = w.findAll('.day:not(.out)').find((d) => d.attributes('data-date') !== todayKey())!
     await other.trigger('click')
     const date = other.attributes('data-date')!
-    expect(w.emitted('change')!.at(-1)![0]).toEqual({ fulldate: date, year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)), date: Number(date.slice(8)) })
+    expect(w.emitted('change')!.at(-1)![0]).toEqual({
+      fulldate: date,
+      year: Number(date.slice(0, 4)),
+      month: Number(date.slice(5, 7)),
+      date: Number(date.slice(8)),
+    })
     expect(other.classes()).toContain('chosen')
     expect(today.classes()).not.toContain('chosen')
   })

@@ -5,7 +5,11 @@ import type { Endpoint } from '../../common/endpoints'
 import { request, type ApiResponse } from '../../common/request'
 import { $tip } from '../../common/tip'
 
-export async function loadCall<T>(url: Endpoint<T>, data: Record<string, unknown>, onOk: (data: T) => void): Promise<ApiResponse<T> | undefined> {
+export async function loadCall<T>(
+  url: Endpoint<T>,
+  data: Record<string, unknown>,
+  onOk: (data: T) => void,
+): Promise<ApiResponse<T> | undefined> {
   const res = await request({ url, data })
   if (!res || signedOut(res)) return res
   if (isOk(res)) onOk(res.data)

@@ -9,10 +9,25 @@ describe('day-sign poster', () => {
   it('writes the learner, the camp line and both figures as sent, with a code that reads back', () => {
     const { ctx, texts, px } = fakeCtx(DAY_W, DAY_H)
     drawDayPoster(ctx, {
-      background: null, head: null, link,
+      background: null,
+      head: null,
+      link,
       poster: { nickname: '林小舟', title: '早起营', zong_number: 9, x_number: '85%', name: '扫码加入早起营' },
     })
-    expect(texts).toEqual(expect.arrayContaining(['林小舟', '在 [早起营] 完成打卡', '累计打卡', '9', '天', '行动力超过', '85%', '的成员', '扫码加入早起营', '保存图片']))
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        '林小舟',
+        '在 [早起营] 完成打卡',
+        '累计打卡',
+        '9',
+        '天',
+        '行动力超过',
+        '85%',
+        '的成员',
+        '扫码加入早起营',
+        '保存图片',
+      ]),
+    )
     // The code sits at (50, 814), 132 across.
     const size = 132
     const crop = new Uint8ClampedArray(size * size * 4)
@@ -40,7 +55,9 @@ describe('notices', () => {
 
   it('writes the completion line with straight quotes and the title in curly ones', () => {
     const { ctx, texts } = fakeCtx(COMPLETION.w, COMPLETION.h)
-    drawNotices(ctx, 'completion', [{ id: 1, nickname: '林小舟', check_title: '晨读营', title: '晨读之星', system_name: '澜舟学苑' }], { background: null })
+    drawNotices(ctx, 'completion', [{ id: 1, nickname: '林小舟', check_title: '晨读营', title: '晨读之星', system_name: '澜舟学苑' }], {
+      background: null,
+    })
     expect(texts).toEqual(expect.arrayContaining(['在', '"晨读营"', '中获得', '“晨读之星”']))
     expect(admissionLine('晨读营')).toBe('恭喜您被【晨读营】正式录取')
   })

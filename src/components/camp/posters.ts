@@ -168,7 +168,11 @@ function drawCompletion(ctx: Ctx2D, c: CampCertificate, top: number, parts: Noti
   // 在 "camp" 中获得, between two dashes.
   ctx.font = `24px ${FONT}`
   const quoted = `"${c.check_title ?? ''}"`
-  const pieces = [['在', '#333333'], [quoted, ACCENT], ['中获得', '#333333']] as const
+  const pieces = [
+    ['在', '#333333'],
+    [quoted, ACCENT],
+    ['中获得', '#333333'],
+  ] as const
   const widths = pieces.map(([t]) => ctx.measureText(t).width)
   const total = widths.reduce((a, b) => a + b, 0) + 2 * (44 + 12)
   let x = W / 2 - total / 2
@@ -196,4 +200,3 @@ function drawCompletion(ctx: Ctx2D, c: CampCertificate, top: number, parts: Noti
   ctx.fillText(String(c.create_time ?? ''), W - 70, ry + 20)
   ctx.textAlign = 'left'
 }
-

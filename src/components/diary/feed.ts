@@ -19,12 +19,18 @@ export function toPost(raw: Partial<DiaryPost> & { id: DiaryPost['id'] }): Diary
     video_links: list<VideoClip>(raw.video_links).filter((v) => v && v.link_url),
     audio_links: list<VoiceClip>(raw.audio_links).filter((v) => v && v.link_url),
     zan_list: list<Liker>(raw.zan_list),
-    child_list: list<DiaryReply>(raw.child_list).map((r) => ({ ...r, audio_links: list<VoiceClip>(r.audio_links), thumbs: list<string>(r.thumbs) })),
+    child_list: list<DiaryReply>(raw.child_list).map((r) => ({
+      ...r,
+      audio_links: list<VoiceClip>(r.audio_links),
+      thumbs: list<string>(r.thumbs),
+    })),
   }
 }
 
 export function toPosts(data: unknown): DiaryPost[] {
-  return list<DiaryPost>(data).filter((p) => p && p.id !== undefined && p.id !== null).map(toPost)
+  return list<DiaryPost>(data)
+    .filter((p) => p && p.id !== undefined && p.id !== null)
+    .map(toPost)
 }
 
 export const DELETED = '删除成功'
@@ -94,10 +100,18 @@ export function useDiaryFeed(posts: Ref<DiaryPost[]>) {
 
   return {
     voice,
-    bigflag, bigurl, showbigimg, showsmallimg,
-    videoflag, playingVideo, plays,
+    bigflag,
+    bigurl,
+    showbigimg,
+    showsmallimg,
+    videoflag,
+    playingVideo,
+    plays,
     zan,
-    showdetflag, askDelete, opendet, deletes,
+    showdetflag,
+    askDelete,
+    opendet,
+    deletes,
   }
 }
 

@@ -13,13 +13,19 @@ describe('the one current voice', () => {
 
   it('a clip of another post takes over from the start', () => {
     const playing = { ...tapClip(idleVoice(), 0, 0).state, nowTime: '00:00:07', percentage: 40 }
-    expect(tapClip(playing, 1, 0)).toMatchObject({ step: 'play', state: { bigaudionum: 1, audionum: 0, nowTime: '00:00:00', percentage: 0 } })
+    expect(tapClip(playing, 1, 0)).toMatchObject({
+      step: 'play',
+      state: { bigaudionum: 1, audionum: 0, nowTime: '00:00:00', percentage: 0 },
+    })
   })
 
   it('a reply voice stops a clip, and the clip of the same post and position is a different voice', () => {
     const clip = tapClip(idleVoice(), 2, 0).state
     const reply = tapReply(clip, 2, 0)
-    expect(reply).toMatchObject({ step: 'play', state: { bigaudionum: 2, smlaudio: 0, audionum: -1, huifuflag: false, nowTime: '00:00:00' } })
+    expect(reply).toMatchObject({
+      step: 'play',
+      state: { bigaudionum: 2, smlaudio: 0, audionum: -1, huifuflag: false, nowTime: '00:00:00' },
+    })
     expect(tapReply(reply.state, 2, 0)).toMatchObject({ step: 'pause', state: { huifuflag: true } })
     // The first reply of another post is another voice.
     expect(tapReply(reply.state, 3, 0).step).toBe('play')

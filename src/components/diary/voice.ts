@@ -21,7 +21,13 @@ export interface VoiceState {
 export type VoiceStep = 'play' | 'pause' | 'resume'
 
 export const idleVoice = (): VoiceState => ({
-  bigaudionum: -1, audionum: -1, smlaudio: -1, musicting: true, huifuflag: true, nowTime: '00:00:00', percentage: 0,
+  bigaudionum: -1,
+  audionum: -1,
+  smlaudio: -1,
+  musicting: true,
+  huifuflag: true,
+  nowTime: '00:00:00',
+  percentage: 0,
 })
 
 /** A tap on clip `clip` of post `post`. */

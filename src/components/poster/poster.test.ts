@@ -24,12 +24,22 @@ describe('poster drawing', () => {
 
   it('writes the item, its price rule, the learners and the lecturer', () => {
     const { ctx, texts } = fakeCtx(750, 1334)
-    drawPoster(ctx, { background: null, thumb: null, info: { title: '冥想', price: '0.00', virtual_stock: 42, teacher_name: '沈青禾' }, link: 'http://x/h5.html#/courseDetail/4' })
+    drawPoster(ctx, {
+      background: null,
+      thumb: null,
+      info: { title: '冥想', price: '0.00', virtual_stock: 42, teacher_name: '沈青禾' },
+      link: 'http://x/h5.html#/courseDetail/4',
+    })
     expect(texts).toEqual(expect.arrayContaining(['冥想', '免费', '42人已学习', '讲师：沈青禾']))
     expect(texts.some((t) => t.includes('￥'))).toBe(false)
   })
 
-  it.each([[0, '免费'], ['0', '免费'], ['0.00', '免费'], ['49.90', '￥49.90']])('prices %o as %s', (p, shown) => {
+  it.each([
+    [0, '免费'],
+    ['0', '免费'],
+    ['0.00', '免费'],
+    ['49.90', '￥49.90'],
+  ])('prices %o as %s', (p, shown) => {
     expect(posterPrice(p)).toBe(shown)
   })
 

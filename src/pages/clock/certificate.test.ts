@@ -12,8 +12,16 @@ async function open(list: unknown[]): Promise<TestApp> {
 
 describe('certificate list', () => {
   it('opens the certificates of the row whose button is tapped', async () => {
-    const a = await open([{ id: 8, thumb: '', title: '晨读营', join_number: 0 }, { id: 3, thumb: '', title: '早起营', join_number: 25 }])
-    expect(a.top().findAll('[data-test="cert-row"]').map((r) => r.text())).toEqual(['晨读营0人参与查看证书', '早起营25人参与查看证书'])
+    const a = await open([
+      { id: 8, thumb: '', title: '晨读营', join_number: 0 },
+      { id: 3, thumb: '', title: '早起营', join_number: 25 },
+    ])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="cert-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['晨读营0人参与查看证书', '早起营25人参与查看证书'])
     await a.top().findAll('[data-test="cert-row"]')[1].trigger('click')
     expect(a.routes().at(-1)).toBe('pages/clock/certificate')
     await a.top().findAll('[data-test="view-cert"]')[1].trigger('click')

@@ -14,7 +14,12 @@ describe('camp list', () => {
     const rows = [1, 2, 3, 0].map((status, i) => ({ id: i + 1, thumb: 'http://x/c.png', title: `营${i + 1}`, view_number: 10 * i, status }))
     const a = await open(ok(rows))
     const shown = a.top().findAll('[data-test="camp-row"]')
-    expect(shown.map((r) => r.find('[data-test="camp-status"]').exists() ? r.find('[data-test="camp-status"]').text() : '')).toEqual(['参加', '参加', '已打卡', ''])
+    expect(shown.map((r) => (r.find('[data-test="camp-status"]').exists() ? r.find('[data-test="camp-status"]').text() : ''))).toEqual([
+      '参加',
+      '参加',
+      '已打卡',
+      '',
+    ])
     expect(shown[1].text()).toContain('10人参与')
     expect(a.top().find('[data-test="end-line"]').text()).toBe('暂时没有更多了')
     expect(a.top().find('[data-test="noimg"]').exists()).toBe(false)

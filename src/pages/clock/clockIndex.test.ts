@@ -4,8 +4,21 @@ import { SIGNED_IN, campHome, clip, ok, post } from '../../testing/camp'
 import { playback } from '../../platform/playback'
 
 const feed = [
-  post(1, { audio_links: [clip(18)], child_list: [{ id: 9, is_tacher: 1, nickname: '沈老师', content: '很好', audio_links: [clip(15), clip(20)], thumbs: ['http://x/r.png'] }] }),
-  post(2, { audio_links: [clip(30)], zan_list: [{ id: 1, nickname: 'Li' }, { id: 2, nickname: 'Wang' }], zan_number: 2, is_zan: 1 }),
+  post(1, {
+    audio_links: [clip(18)],
+    child_list: [
+      { id: 9, is_tacher: 1, nickname: '沈老师', content: '很好', audio_links: [clip(15), clip(20)], thumbs: ['http://x/r.png'] },
+    ],
+  }),
+  post(2, {
+    audio_links: [clip(30)],
+    zan_list: [
+      { id: 1, nickname: 'Li' },
+      { id: 2, nickname: 'Wang' },
+    ],
+    zan_number: 2,
+    is_zan: 1,
+  }),
 ]
 
 async function open(home: Record<string, unknown> = {}, posts = feed): Promise<TestApp> {
@@ -26,9 +39,15 @@ describe('camp home', () => {
   it('shows the camp, today in the strip, the kept days and the period with its three blanks', async () => {
     const a = await open()
     const text = a.top().text()
-    for (const t of ['381人参与', '2458次打卡', '开启通知', '添加老师微信', '日历', '排行榜', '日签', '邀请好友', '已坚持打卡3天']) expect(text).toContain(t)
+    for (const t of ['381人参与', '2458次打卡', '开启通知', '添加老师微信', '日历', '排行榜', '日签', '邀请好友', '已坚持打卡3天'])
+      expect(text).toContain(t)
     expect(a.top().find('.period').text()).toBe('有效打卡时间   06:00~22:00')
-    expect(a.top().findAll('.strip-day.today').map((d) => d.text())).toEqual(['六26'])
+    expect(
+      a
+        .top()
+        .findAll('.strip-day.today')
+        .map((d) => d.text()),
+    ).toEqual(['六26'])
     expect(a.service.last('/v1/clock/articleList')!.data).toEqual({ id: '4', sort: 1 })
   })
 
@@ -38,8 +57,15 @@ describe('camp home', () => {
     [2, [], []],
   ])('with is_check %i shows %o and %o', async (is_check, button, done) => {
     const a = await open({ is_check })
-    expect(a.top().findAll('[data-test="daka"]').map((b) => b.text())).toEqual(button)
-    expect(a.top().find('.done').exists() ? [a.top().find('.done-line').text(), a.top().find('[data-test="my-diary"]').text()] : []).toEqual(done)
+    expect(
+      a
+        .top()
+        .findAll('[data-test="daka"]')
+        .map((b) => b.text()),
+    ).toEqual(button)
+    expect(
+      a.top().find('.done').exists() ? [a.top().find('.done-line').text(), a.top().find('[data-test="my-diary"]').text()] : [],
+    ).toEqual(done)
   })
 
   it('check-in opens the composer for the camp; my diary opens my check-ins without a camp', async () => {
@@ -108,11 +134,15 @@ describe('camp home', () => {
     expect(a.router.top!.query).toEqual({ id: '4', rj_id: '2' })
   })
 
-  it('plays one voice at a time: a second post\'s clip or a reply voice takes over', async () => {
+  it("plays one voice at a time: a second post's clip or a reply voice takes over", async () => {
     const play = vi.spyOn(playback, 'play').mockResolvedValue(true)
     vi.spyOn(playback, 'pause').mockImplementation(() => {})
     const a = await open()
-    const clipNow = () => a.top().findAll('[data-test="clip-now"]').map((c) => c.text())
+    const clipNow = () =>
+      a
+        .top()
+        .findAll('[data-test="clip-now"]')
+        .map((c) => c.text())
     await tap(a, '[data-test="clip-btn"]', 0)
     expect(play).toHaveBeenLastCalledWith(expect.objectContaining({ src: 'http://x/v18.mp3', from: 0 }))
     a.top().vm.feed.voice.state.nowTime = '00:00:07'
@@ -120,7 +150,12 @@ describe('camp home', () => {
     expect(clipNow()).toEqual(['00:00:07', '00:00:00'])
     await tap(a, '[data-test="clip-btn"]', 1)
     expect(clipNow()).toEqual(['00:00:00', '00:00:00'])
-    expect(a.top().findAll('[data-test="clip-btn"]').map((b) => b.attributes('src'))).toEqual([expect.stringContaining('shiting'), expect.stringContaining('bigstop')])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="clip-btn"]')
+        .map((b) => b.attributes('src')),
+    ).toEqual([expect.stringContaining('shiting'), expect.stringContaining('bigstop')])
     // A reply with two clips offers the first: its length and its address.
     const pill = a.top().find('[data-test="reply-voice"]')
     expect(pill.text()).toBe('15s')
@@ -128,7 +163,12 @@ describe('camp home', () => {
     await a.settle()
     expect(play).toHaveBeenLastCalledWith(expect.objectContaining({ src: 'http://x/v15.mp3' }))
     expect(a.top().find('[data-test="reply-voice"] img').attributes('src')).toContain('openbefor')
-    expect(a.top().findAll('[data-test="clip-btn"]').every((b) => b.attributes('src')!.includes('shiting'))).toBe(true)
+    expect(
+      a
+        .top()
+        .findAll('[data-test="clip-btn"]')
+        .every((b) => b.attributes('src')!.includes('shiting')),
+    ).toBe(true)
   })
 
   it('shows the likers each with ";" and takes the new like state from the answer', async () => {
@@ -148,11 +188,17 @@ describe('camp home', () => {
     await a.settle()
     expect(a.top().find('[data-test="members"]').text()).toBe('')
     expect(a.top().find('[data-test="more-members"]').text()).toBe('加载更多')
-    const rows = (from: number) => Array.from({ length: 2 }, (_, i) => ({ id: from + i, headimg: '', nickname: `成员${from + i}`, create_time: '2026-12-24' }))
+    const rows = (from: number) =>
+      Array.from({ length: 2 }, (_, i) => ({ id: from + i, headimg: '', nickname: `成员${from + i}`, create_time: '2026-12-24' }))
     a.service.sequence('/v1/clock/memberList', ok(rows(1)), ok(rows(3)), ok([]))
     await tap(a, '[data-test="more-members"]')
     await tap(a, '[data-test="more-members"]')
-    expect(a.top().findAll('.member').map((m) => m.text())).toEqual(['成员12026-12-24加入', '成员22026-12-24加入', '成员32026-12-24加入', '成员42026-12-24加入'])
+    expect(
+      a
+        .top()
+        .findAll('.member')
+        .map((m) => m.text()),
+    ).toEqual(['成员12026-12-24加入', '成员22026-12-24加入', '成员32026-12-24加入', '成员42026-12-24加入'])
     expect(a.service.callsTo('/v1/clock/memberList').map((c) => c.data!.page)).toEqual([1, 1, 2])
   })
 

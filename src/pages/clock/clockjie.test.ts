@@ -5,9 +5,24 @@ import { SIGNED_IN, ok } from '../../testing/camp'
 const intro = (patch: Record<string, unknown> = {}) =>
   ok({
     info: {
-      id: 4, thumb: 'http://x/c.png', title: '正念冥想营', member_hrad_list: [{ id: 1, headImg: 'http://x/1.png' }, { id: 2, headImg: 'http://x/2.png' }],
-      view_number: 380, sign_number: 2458, start_day: '2026-12-24', end_day: '2027-01-13', join_type: 1, course_id: 22, course_type: 3,
-      content: '<p>介绍</p><img src="http://x/a.png" onerror="alert(1)"><script>alert(2)</script>', price: '0.00', is_join: 0, ...patch,
+      id: 4,
+      thumb: 'http://x/c.png',
+      title: '正念冥想营',
+      member_hrad_list: [
+        { id: 1, headImg: 'http://x/1.png' },
+        { id: 2, headImg: 'http://x/2.png' },
+      ],
+      view_number: 380,
+      sign_number: 2458,
+      start_day: '2026-12-24',
+      end_day: '2027-01-13',
+      join_type: 1,
+      course_id: 22,
+      course_type: 3,
+      content: '<p>介绍</p><img src="http://x/a.png" onerror="alert(1)"><script>alert(2)</script>',
+      price: '0.00',
+      is_join: 0,
+      ...patch,
     },
     class_info: { column_thumb: 'http://x/k.png', title: '心理成长免费专栏' },
   })
@@ -28,7 +43,18 @@ describe('camp introduction', () => {
   it('shows the camp, its sanitised description and its companion course', async () => {
     const a = await open()
     const text = a.top().text()
-    for (const t of ['正念冥想营', '等380人参与', '2458次打卡', '活动时间', '2026-12-24 至 2027-01-13', '活动详情', '配套课程', '心理成长免费专栏', '参与打卡，查看更多精彩日记']) expect(text).toContain(t)
+    for (const t of [
+      '正念冥想营',
+      '等380人参与',
+      '2458次打卡',
+      '活动时间',
+      '2026-12-24 至 2027-01-13',
+      '活动详情',
+      '配套课程',
+      '心理成长免费专栏',
+      '参与打卡，查看更多精彩日记',
+    ])
+      expect(text).toContain(t)
     expect(a.top().findAll('[data-test="member-head"]')).toHaveLength(2)
     expect(a.top().find('.content').html()).not.toMatch(/onerror|<script/)
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/clockjie\/4$/)

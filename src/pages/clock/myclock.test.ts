@@ -22,7 +22,12 @@ const tap = async (a: TestApp, sel: string, i = 0) => {
 describe('my check-ins', () => {
   it('lists the joined camps, each opening its home', async () => {
     const a = await open({ join_list: camps, member_list: [] })
-    expect(a.top().findAll('[data-test="joined-camp"]').map((c) => c.text())).toEqual(['早起营12人参与', '阅读营30人参与', '晨读营8人参与'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="joined-camp"]')
+        .map((c) => c.text()),
+    ).toEqual(['早起营12人参与', '阅读营30人参与', '晨读营8人参与'])
     await tap(a, '[data-test="joined-camp"]', 1)
     expect(a.routes().at(-1)).toBe('pages/clock/clockIndex')
     expect(a.router.top!.query).toEqual({ id: '2' })
@@ -31,7 +36,12 @@ describe('my check-ins', () => {
   it('opens each post with its own camp and likes it with its check id', async () => {
     const a = await open({ join_list: camps, member_list: [post(5, { clock_id: 2, clock_title: '阅读营', check_id: 2 })] })
     await tap(a, '[data-test="to-detail"]')
-    expect(Object.entries(a.router.top!.query)).toEqual([['rj_id', '5'], ['id', '2'], ['flag', '0'], ['bigtitle', '阅读营']])
+    expect(Object.entries(a.router.top!.query)).toEqual([
+      ['rj_id', '5'],
+      ['id', '2'],
+      ['flag', '0'],
+      ['bigtitle', '阅读营'],
+    ])
     await a.router.back()
     await a.settle()
     await tap(a, '[data-test="to-reply"]')
@@ -43,7 +53,7 @@ describe('my check-ins', () => {
     expect(a.service.last('/v1/clock/articleZan')!.data).toEqual({ id: 5, check_id: 2 })
   })
 
-  it('without a joined camp or a camp of its own, a post\'s links open nothing', async () => {
+  it("without a joined camp or a camp of its own, a post's links open nothing", async () => {
     const a = await open({ join_list: [], member_list: [post(5)] })
     expect(a.top().text()).toContain('参与的打卡')
     await tap(a, '[data-test="to-detail"]')
@@ -51,7 +61,7 @@ describe('my check-ins', () => {
     expect(a.routes().at(-1)).toBe('pages/clock/myclock')
   })
 
-  it('deletes the learner\'s own post from the sheet and opens the certificates', async () => {
+  it("deletes the learner's own post from the sheet and opens the certificates", async () => {
     const a = await open({ join_list: camps, member_list: [post(5, { is_mine: 1 }), post(6, { is_mine: 1 })] })
     a.service.on('/v1/clock/articleDel', ok(null, '删除成功'))
     await tap(a, '[data-test="ask-delete"]', 1)

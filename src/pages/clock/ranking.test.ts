@@ -11,10 +11,20 @@ async function open(data: unknown) {
 }
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, headImg: '', nickname: `成员${i + 1}`, day: 10 - i }))
 const marks = (a: Awaited<ReturnType<typeof open>>) =>
-  a.top().findAll('[data-test="rank-row"]').map((r) => (r.find('img.mark').exists() ? r.find('img.mark').attributes('src')!.match(/(\d)\.png/)?.[1] : `#${r.find('.num').text()}`))
+  a
+    .top()
+    .findAll('[data-test="rank-row"]')
+    .map((r) =>
+      r.find('img.mark').exists()
+        ? r
+            .find('img.mark')
+            .attributes('src')!
+            .match(/(\d)\.png/)?.[1]
+        : `#${r.find('.num').text()}`,
+    )
 
 describe('camp ranking', () => {
-  it('shows the service\'s own place even when the learner\'s row stands elsewhere', async () => {
+  it("shows the service's own place even when the learner's row stands elsewhere", async () => {
     const a = await open({ info: { headImg: '', nickname: '林小舟', day: 8, ranking: 5 }, member_list: rows(5) })
     expect(a.service.last('/v1/clock/ranking')!.data).toEqual({ id: '4' })
     expect(a.top().find('[data-test="my-place"]').text()).toBe('第5名')

@@ -3,7 +3,14 @@ import { mountApp, type TestApp } from '../../testing/app'
 import { SIGNED_IN, ok } from '../../testing/camp'
 
 const cert = (id: number, link: string) => ({
-  id, nickname: '林小舟', check_title: '晨读营', title: '晨读之星', system_name: '澜舟学苑', system_logo: '', create_time: '2026-12-09', link,
+  id,
+  nickname: '林小舟',
+  check_title: '晨读营',
+  title: '晨读之星',
+  system_name: '澜舟学苑',
+  system_logo: '',
+  create_time: '2026-12-09',
+  link,
 })
 
 async function open(book: unknown[]): Promise<TestApp> {
@@ -21,7 +28,10 @@ describe('certificates', () => {
     const notices = a.top().findAll('[data-test="admission"]')
     expect(notices).toHaveLength(2)
     expect(notices[0].text()).toContain('恭喜您被【晨读营】正式录取')
-    const codes = a.top().findAll('[data-test="notice-qr"]').map((c) => c.element)
+    const codes = a
+      .top()
+      .findAll('[data-test="notice-qr"]')
+      .map((c) => c.element)
     expect(codes).toHaveLength(2)
     expect(codes[0]).not.toBe(codes[1])
     expect(a.top().findAll('[data-test="poster-canvas"]')).toHaveLength(1)

@@ -4,13 +4,27 @@ import { SIGNED_IN, clip, ok, post } from '../../testing/camp'
 import { playback } from '../../platform/playback'
 
 const comment = (id: number, patch: Record<string, unknown> = {}) => ({
-  id, headImg: '', nickname: `评论${id}`, create_time: '2026-12-26 08:00', content: `内容${id}`, is_zan: 0, audio_links: [], thumbs: [], video_links: [], ...patch,
+  id,
+  headImg: '',
+  nickname: `评论${id}`,
+  create_time: '2026-12-26 08:00',
+  content: `内容${id}`,
+  is_zan: 0,
+  audio_links: [],
+  thumbs: [],
+  video_links: [],
+  ...patch,
 })
 const detail = (list: unknown[] = [comment(31, { audio_links: [clip(15), clip(40)] }), comment(32)]) =>
   ok({
     info: post(7, {
-      video_links: [{ id: 1, link_url: 'http://x/v.mp4' }], audio_links: [clip(18)],
-      zan_list: [{ id: 1, nickname: 'Li' }, { id: 2, nickname: 'Wang' }], zan_number: 2,
+      video_links: [{ id: 1, link_url: 'http://x/v.mp4' }],
+      audio_links: [clip(18)],
+      zan_list: [
+        { id: 1, nickname: 'Li' },
+        { id: 2, nickname: 'Wang' },
+      ],
+      zan_number: 2,
     }),
     list,
   })
@@ -18,7 +32,10 @@ const detail = (list: unknown[] = [comment(31, { audio_links: [clip(15), clip(40
 async function open(flag = 0, answer: unknown = detail()): Promise<TestApp> {
   const a = await mountApp({ storage: SIGNED_IN, launch: false })
   a.service.on('/v1/clock/articleDetail', answer)
-  a.service.on('/v1/clock/daySign', ok({ nickname: '林小舟', title: '早起营', zong_number: 3, x_number: '50%', name: '扫码', link: 'http://x/h5.html#/clockjie/3' }))
+  a.service.on(
+    '/v1/clock/daySign',
+    ok({ nickname: '林小舟', title: '早起营', zong_number: 3, x_number: '50%', name: '扫码', link: 'http://x/h5.html#/clockjie/3' }),
+  )
   await a.open('/pages/clock/clock')
   await a.open(`/pages/clock/rijiDet?rj_id=7&id=3&flag=${flag}&bigtitle=T`)
   return a

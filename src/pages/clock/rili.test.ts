@@ -6,7 +6,13 @@ import { playback } from '../../platform/playback'
 
 const dayPosts = [
   post(7, {
-    thumbs: ['http://x/p.png'], audio_links: [clip(18)], zan_list: [{ id: 1, nickname: '甲' }, { id: 2, nickname: '乙' }], zan_number: 2,
+    thumbs: ['http://x/p.png'],
+    audio_links: [clip(18)],
+    zan_list: [
+      { id: 1, nickname: '甲' },
+      { id: 2, nickname: '乙' },
+    ],
+    zan_number: 2,
     child_list: [{ id: 1, is_tacher: 0, nickname: '乙', content: '赞', audio_links: [], thumbs: ['http://x/r.png'] }],
   }),
 ]
@@ -19,11 +25,15 @@ async function open(posts: unknown = ok(dayPosts)): Promise<TestApp> {
   await a.open('/pages/clock/rili?id=3')
   return a
 }
-const otherDay = (a: TestApp) => a.top().findAll('.day:not(.out)').find((d) => d.attributes('data-date') !== todayKey())!
+const otherDay = (a: TestApp) =>
+  a
+    .top()
+    .findAll('.day:not(.out)')
+    .find((d) => d.attributes('data-date') !== todayKey())!
 afterEach(() => vi.restoreAllMocks())
 
 describe('check-in calendar', () => {
-  it('marks the check-in days and shows today\'s posts, whose likers run together', async () => {
+  it("marks the check-in days and shows today's posts, whose likers run together", async () => {
     const a = await open()
     expect(a.service.last('/v1/clock/dayArticles')!.data).toEqual({ id: '3', date: todayKey() })
     expect(a.top().find(`[data-date="${todayKey()}"]`).classes()).toEqual(expect.arrayContaining(['marked', 'chosen']))
@@ -31,10 +41,15 @@ describe('check-in calendar', () => {
     await a.top().find('[data-test="to-detail"]').trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/clock/rijiDet')
-    expect(Object.entries(a.router.top!.query)).toEqual([['rj_id', '7'], ['id', '3'], ['bigtitle', '早起营 T'], ['flag', '0']])
+    expect(Object.entries(a.router.top!.query)).toEqual([
+      ['rj_id', '7'],
+      ['id', '3'],
+      ['bigtitle', '早起营 T'],
+      ['flag', '0'],
+    ])
   })
 
-  it('opens the viewer from a reply\'s picture only', async () => {
+  it("opens the viewer from a reply's picture only", async () => {
     const a = await open()
     await a.top().find('[data-test="post-picture"]').trigger('click')
     expect(a.top().vm.feed.bigflag.value).toBe(false)
