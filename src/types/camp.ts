@@ -52,6 +52,8 @@ export interface CampIntroAnswer {
 export interface CampHome {
   id: Num
   title?: string
+  /** The cover, for the invitation's share. */
+  thumb?: string
   view_number?: Num
   sign_number?: Num
   /** 0 off, 1 on. */

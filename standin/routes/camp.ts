@@ -217,6 +217,7 @@ export default function routes(ctx: Ctx) {
         info: {
           id: c.id,
           title: c.title,
+          thumb: ctx.media(c.thumb),
           view_number: viewNumber(c),
           sign_number: signNumber(c),
           is_notice: m.is_notice,

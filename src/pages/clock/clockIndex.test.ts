@@ -202,6 +202,13 @@ describe('camp home', () => {
     expect(a.service.callsTo('/v1/clock/memberList').map((c) => c.data!.page)).toEqual([1, 1, 2])
   })
 
+  it("invites through the share panel with the camp's introduction", async () => {
+    const a = await open()
+    await tap(a, '[data-test="invite"]')
+    expect(document.body.textContent).toContain('分享到微信')
+    expect(a.top().vm.maskflag).toBe(true)
+  })
+
   it('shows the details tab with "至" even without days', async () => {
     const a = await open({ start_day: '', end_day: '' })
     await a.top().findAll('.tab')[1].trigger('click')
