@@ -117,6 +117,21 @@ describe('check-ins', () => {
     expect((await call('/v1/clock/articleDetail', { rj_id: post.id }, 2)).msg).toBe(NOT_MEMBER)
   })
 
+  it('files a reply under what it names: the post, or a comment even where a post has the same number', async () => {
+    const db = campTables(s.ctx.db)
+    const post = db.campPosts.find((p) => p.camp_id === 1 && p.replies.length)!
+    const comment = post.replies[0]
+    // A post whose number is the comment's number, in the same camp.
+    const twin = db.campPosts.find((p) => p.id === comment.id)!
+    expect(twin).toBeDefined()
+    expect(await call('/v1/clock/addReply', { id: 1, rj_id: comment.id, content: '谢谢老师' })).toMatchObject({ code: 400 })
+    expect((await call('/v1/clock/addReply', { id: 1, rj_id: comment.id, to: 'comment', content: '谢谢老师' })).code).toBe(200)
+    expect(post.replies.at(-1)).toMatchObject({ to: 'comment', to_id: comment.id, content: '谢谢老师' })
+    expect(twin.replies.some((r) => r.content === '谢谢老师')).toBe(false)
+    expect((await call('/v1/clock/addReply', { id: 1, rj_id: post.id, to: 'post', content: 'x'.repeat(301) })).msg).toBe('评论最多300字')
+    expect((await call('/v1/clock/addReply', { rj_id: post.id, to: 'post', content: '加油' }, 2)).msg).toBe(NOT_MEMBER)
+  })
+
   it('ranks members by their days and gives the learner a place', async () => {
     const r = (await call('/v1/clock/ranking', { id: 1 })).data
     const days = r.member_list.map((m: { day: number }) => m.day)

@@ -10,6 +10,8 @@ import { BY_ID, F, type CallSchema } from '../schema'
 
 const MEMBER_PAGE = 10
 const CONTENT_MAX = 2000
+/** The composers take 300 characters. */
+const REPLY_MAX = 300
 const PICTURES_MAX = 9
 const CLIPS_MAX = 5
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
@@ -428,6 +430,58 @@ export default function routes(ctx: Ctx) {
       })
     },
     { fields: { rj_id: F.id }, required: ['rj_id'] },
+  )
+
+  // A reply names what it answers: `to` "post" with the post's id, or "comment" with the comment's id,
+  // so that a post and a comment with the same number cannot be confused.
+  ctx.authed(
+    'POST',
+    '/v1/clock/addReply',
+    ({ body, member }) => {
+      const to = body.to === 'comment' ? 'comment' : body.to === 'post' ? 'post' : null
+      if (!to) return fail(0, '请说明回复的对象')
+      const target = Number(body.rj_id)
+      const p = t().campPosts.find((x) => (to === 'post' ? x.id === target : x.replies.some((r) => r.id === target)))
+      if (!p) return fail(0, to === 'post' ? '日记不存在或已删除' : '评论不存在或已删除')
+      if (body.id !== undefined && body.id !== '' && Number(body.id) !== p.camp_id) return fail(0, '日记不存在或已删除')
+      if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
+      const content = text(body.content)
+      const thumbs: unknown[] = Array.isArray(body.thumbs) ? body.thumbs : []
+      const clips: unknown[] = Array.isArray(body.audio_links) ? body.audio_links : []
+      if (!content && !thumbs.length && !clips.length) return fail(0, '请输入评论内容')
+      if ([...content].length > REPLY_MAX) return fail(0, `评论最多${REPLY_MAX}字`)
+      if (thumbs.length > PICTURES_MAX || clips.length > 1) return fail(0, '附件数量超出限制')
+      const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
+      if (!thumbs.every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
+      const rid = t().campPosts.reduce((mx, x) => x.replies.reduce((m, r) => Math.max(m, r.id), mx), 0) + 1
+      p.replies.push({
+        id: rid,
+        person_id: member.id,
+        to,
+        to_id: target,
+        likes: [],
+        is_tacher: 0,
+        content,
+        audio_links: clips.map((v) => ({
+          link_url: linkOf(v) as string,
+          link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))),
+        })),
+        thumbs: thumbs as string[],
+        create_time: now(),
+      })
+      return ok({ id: rid }, '评论成功')
+    },
+    {
+      fields: {
+        id: F.id,
+        rj_id: F.id,
+        to: F.text(10),
+        content: F.text(REPLY_MAX * 2),
+        thumbs: F.list(F.text(500), PICTURES_MAX),
+        audio_links: clipSchema,
+      },
+      required: ['rj_id', 'to'],
+    },
   )
 
   ctx.authed(

@@ -8,6 +8,8 @@ export default defineEndpoints({
   diaryDelete: post('/v1/clock/articleDel'),
   /** { rj_id }: the post with its comments. */
   diaryDetail: post<DiaryDetail>('/v1/clock/articleDetail'),
+  /** { id: camp, rj_id, to: 'post' | 'comment', content, thumbs, audio_links }: a reply to a post or to a comment. */
+  diaryReply: post<{ id: number }>('/v1/clock/addReply'),
   /** { id } of a comment: likes it, or takes the like back. */
   commentLike: post<{ is_zan: number }>('/v1/clock/commentZan'),
   /** { rj_id }: the address of the post's long picture. */
