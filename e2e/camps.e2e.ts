@@ -114,6 +114,11 @@ describe('check-in camps', () => {
     await mine.locator('[data-test="joined-camp"]', { hasText: '早起打卡营' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/clock/clockIndex')
     await expect.poll(() => topFrame(page).locator('[data-test="camp-title"]').textContent()).toContain('早起打卡营')
+    await expect.poll(() => topFrame(page).locator('[data-test="video-cover"]').count()).toBe(1)
+    if (process.env.CAMP_SHOTS) {
+      await topFrame(page).locator('[data-test="diary-card"]').first().scrollIntoViewIfNeeded()
+      await shot(page, '17-feed')
+    }
     await page.goBack()
 
     // The learner's own post on its detail, with its long picture.

@@ -301,7 +301,7 @@ export function seed(db: Catalogue) {
     )
   }
   posts.push(
-    post(1, 101, 0, '05:48', '第 10 天！今天比闹钟早醒了五分钟，窗外的天刚蒙蒙亮。分享一下今天的早餐～', {
+    post(1, 101, 0, '05:48', '又是比闹钟早醒的一天！今天提前了五分钟，窗外的天刚蒙蒙亮。分享一下今天的早餐～', {
       thumbs: ['/media/img/diary-2.png', '/media/img/diary-1.png'],
       featured: 1,
       likes: [102, 103, 1],
@@ -310,7 +310,7 @@ export function seed(db: Catalogue) {
         reply(102, '好羡慕，我今天又赖床了'),
       ],
     }),
-    post(1, 102, 0, '06:30', '早起第 9 天，录了一段今天的计划，给自己打打气。', {
+    post(1, 102, 0, '06:30', '录了一段今天的计划，给自己打打气。', {
       audio_links: [
         { link_url: VOICE, link_url_time: 18 },
         { link_url: VOICE, link_url_time: 18 },
@@ -326,7 +326,7 @@ export function seed(db: Catalogue) {
     }),
     post(1, 104, 1, '07:05', '第一次在 7 点前完成了晨读，给自己点个赞。', { thumbs: ['/media/img/diary-3.png'], likes: [1] }),
     post(1, 105, 1, '06:40', '冬天早起真的太难了，但是起来之后真的很值得。'),
-    post(1, 101, 1, '05:55', '第 9 天，今天练习了十五分钟冥想。', { likes: [103] }),
+    post(1, 101, 1, '05:55', '今天练习了十五分钟冥想，心里很安静。', { likes: [103] }),
     post(1, 102, 2, '06:20', '今天早起做了一顿丰盛的早餐。', { thumbs: ['/media/img/diary-2.png'] }),
     post(2, 102, 0, '07:10', '“所谓的自由，就是被别人讨厌。”今天读到这句话，想了很久：我们总想让所有人满意，结果却失去了自己。', {
       thumbs: ['/media/img/diary-4.png'],
