@@ -149,9 +149,9 @@ pages/shequn/Release|发布
 pages/clock/clock|打卡
 pages/clock/replayClock|打卡回复
 pages/clock/riji|写日记
-pages/clock/certificate|证书
-pages/clock/clockIndex|打卡首页
-pages/clock/refer|打卡详情
+pages/clock/certificate|我的证书
+pages/clock/clockIndex|打卡主页
+pages/clock/refer|我的证书
 pages/clock/myclock|我的打卡
 pages/clock/clockjie|打卡介绍
 pages/clock/ranking|排行榜

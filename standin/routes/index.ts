@@ -8,5 +8,6 @@ import column from './column'
 import share from './share'
 import account from './account'
 import shop from './shop'
+import camp from './camp'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp]

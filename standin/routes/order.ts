@@ -176,6 +176,12 @@ function completionRefusal(ctx: Ctx, order: Order): string | undefined {
 
 const PASSWORD_FIRST = '请先输入密码'
 
+/**
+ * Checks of other areas on an item before it is ordered or taken free (a camp that has ended …): a text
+ * refuses it.
+ */
+export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -329,6 +335,8 @@ export default function routes(ctx: Ctx) {
       const item = lookupItem(ctx, type, id, body)
       if (typeof item === 'string') return fail(0, item)
       if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+      const guarded = orderGuards[type]?.(ctx, id, member)
+      if (guarded) return fail(0, guarded)
       if (item.locked) return fail(0, PASSWORD_FIRST)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
@@ -384,12 +392,14 @@ export default function routes(ctx: Ctx) {
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
-      if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
+      if (type !== 1 && type !== 2 && type !== 14 && type !== 18) return fail(0, '该内容不支持免费领取')
       if (!member.phone) return fail(-5, '请先绑定手机号')
       const item = lookupItem(ctx, type, id, body)
       if (typeof item === 'string') return fail(0, item)
       if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
       if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
+      const guarded = orderGuards[type]?.(ctx, id, member)
+      if (guarded) return fail(0, guarded)
       grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
       return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
     },
