@@ -106,7 +106,14 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
 /** A multipart upload of one file in the part "file"; the text answer is read as an envelope. */
 export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string): Promise<ApiResponse<T> | undefined> {
   try {
-    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', {})
+    // The uploader is signed in: the service keeps what it takes for that member.
+    let token = ''
+    try {
+      token = platform.storage.get(TOKEN)
+    } catch {
+      // Sent without it; the service decides.
+    }
+    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', token ? { token } : {})
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {

@@ -1,0 +1,27 @@
+// Choosing a picture from the phone's album: the browser's file chooser, limited to pictures.
+//
+//   choosePicture() → Promise<LocalFile | null>   (null when the learner backs out)
+import { localFile, type LocalFile } from './files'
+
+export function choosePicture(): Promise<LocalFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    let done = false
+    const finish = (file: LocalFile | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => {
+      const f = input.files?.[0]
+      finish(f ? localFile(f, f.name) : null)
+    })
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
