@@ -6,6 +6,17 @@ import catalogue from './catalogue'
 import course from './course'
 import column from './column'
 import share from './share'
+import account from './account'
 import mentor from './mentor'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, mentor, share]
+export const areas: Array<(ctx: Ctx) => void> = [
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  share,
+  account,
+  mentor,
+]
