@@ -131,18 +131,7 @@ export async function uploadFile<T = unknown>(path: string, file: Blob, fileName
     headers.token = token
   }
   try {
-<<<<<<< HEAD
-    // The uploader is signed in: the service keeps what it takes for that member.
-    let token = ''
-    try {
-      token = platform.storage.get(TOKEN)
-    } catch {
-      // Sent without it; the service decides.
-    }
-    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', token ? { token } : {})
-=======
     const { text } = await platform.http.upload($Url + path, file, fileName, 'file', headers)
->>>>>>> main
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {

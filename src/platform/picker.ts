@@ -1,17 +1,8 @@
-<<<<<<< HEAD
-// Choosing a picture from the phone's album: the browser's file chooser, limited to pictures.
-//
-//   choosePicture() → Promise<LocalFile | null>   (null when the learner backs out)
-import { localFile, type LocalFile } from './files'
-
-export function choosePicture(): Promise<LocalFile | null> {
-=======
 // The picture picker: one picture from the album or the camera, through a file input.
 import { localFile, type LocalFile } from './files'
 
 /** Resolves to the picked picture, or null when the learner cancels. */
 export function pickImage(): Promise<LocalFile | null> {
->>>>>>> main
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -26,11 +17,7 @@ export function pickImage(): Promise<LocalFile | null> {
     }
     input.addEventListener('change', () => {
       const f = input.files?.[0]
-<<<<<<< HEAD
-      finish(f ? localFile(f, f.name) : null)
-=======
       finish(f && f.type.startsWith('image/') ? localFile(f, f.name) : null)
->>>>>>> main
     })
     input.addEventListener('cancel', () => finish(null))
     document.body.appendChild(input)

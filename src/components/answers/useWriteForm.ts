@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { E } from '../../common/endpoints'
 import { uploadFile } from '../../common/request'
 import { $tip } from '../../common/tip'
-import { choosePicture } from '../../platform/picker'
+import { pickImage } from '../../platform/picker'
 import { releaseFile } from '../../platform/files'
 import type { UploadedPicture } from '../../types/mentor'
 
@@ -18,11 +18,11 @@ export function useWriteForm(switchOn = false) {
 
   async function openFile() {
     if (thumbs.value.length >= MAX_PICTURES || uploading.value) return
-    const file = await choosePicture()
+    const file = await pickImage()
     if (!file) return
     uploading.value = true
     try {
-      const res = await uploadFile<UploadedPicture>(E.uploadPicture.path, file.blob, file.name)
+      const res = await uploadFile<UploadedPicture>(E.uploadPicture.path, file.blob, file.name, { signed: true })
       const url = res && String(res.code) === '200' ? res.data?.url : undefined
       if (!url) {
         $tip(res?.msg || '图片上传失败，请重试')

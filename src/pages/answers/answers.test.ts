@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-vi.mock('../../platform/picker', () => ({ choosePicture: async () => null }))
+vi.mock('../../platform/picker', () => ({ pickImage: async () => null }))
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 const tap = async (a: TestApp, sel: string) => {
