@@ -11,9 +11,17 @@ export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1334
 
 /** The web page a poster's code leads to, by `course_type`: 5 an enrolment, 6 a live room, 3 a column. */
+/** The kind an invitation card names beside the course kinds: 5 an event, 6 a live room, 7 a material. */
+export const POSTER_KIND = { event: 5, live: 6, material: 7 } as const
+
 export function posterLink(id: unknown, courseType: unknown, base?: string): string {
   const kind = Number(courseType)
-  const page: SharePage = kind === 5 ? 'online_detail' : kind === 6 ? 'zhiboing' : kind === 3 ? 'specialDetail' : 'courseDetail'
+  const page: SharePage =
+    kind === POSTER_KIND.event ? 'online_detail'
+    : kind === POSTER_KIND.live ? 'zhiboing'
+    : kind === POSTER_KIND.material ? 'data_detail'
+    : kind === 3 ? 'specialDetail'
+    : 'courseDetail'
   return shareLink(page, id, base)
 }
 

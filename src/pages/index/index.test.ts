@@ -312,11 +312,18 @@ describe('home tab: where the cards lead', () => {
       { route: 'pages/index/specialDetail', query: { id: '2' } },
       { route: 'pages/index/courseDetail', query: { id: '3' } },
     ])
-    // The time-limited free card is labelled by course_type and opened by type.
+    // The time-limited free card is labelled by course_type and opens what its label names.
     const free = block(app, 'module_6').find('.course-card')
     expect(free.find('.badges').text()).toBe('音频')
     await tap(app, free)
     expect(opened(app)).toEqual({ route: 'pages/index/courseDetail', query: { id: '11' } })
+  })
+
+  it('opens a time-limited free card labelled "专栏" on the column screen, as the free screen does', async () => {
+    const row = { id: 22, type: 0, course_type: 3, course_name: '限免专栏', course_thumb: 'f.png', course_price: '0.00', virtual_stock: 8 }
+    const app = await openHome({ courses: { freecurse: [row] } })
+    await tap(app, block(app, 'module_6').find('.course-card'))
+    expect(opened(app)).toEqual({ route: 'pages/index/specialDetail', query: { id: '22' } })
   })
 
   it.each([
