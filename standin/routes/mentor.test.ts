@@ -47,14 +47,16 @@ async function newcomer(): Promise<number> {
 
 describe('mentors', () => {
   it('one call follows and unfollows; the lists and the page follow', async () => {
-    const page = await call('/v9/Member/getTeacherInfo', { id: 1 })
-    expect(page.data.teacher_info).toMatchObject({ teacher_id: 1, teacher_name: '周知远', is_focus: 0 })
+    const page = await call('/v9/Member/getTeacherInfo', { id: 3 })
+    expect(page.data.teacher_info).toMatchObject({ teacher_id: 3, teacher_name: '陆川', is_focus: 0 })
     expect(page.data.course_list.length).toBe(page.data.teacher_info.course_number)
-    expect(await call('/v9/Member/insertFocus', { id: 1 })).toMatchObject({ code: 200, msg: '关注成功' })
-    expect((await call('/v9/Member/getTeacherInfo', { id: 1 })).data.teacher_info.is_focus).toBe(1)
-    expect((await call('/v9/Member/getFocusList')).data.map((m: any) => m.id)).toEqual([1, 2])
-    expect(await call('/v9/Member/insertFocus', { id: 1 })).toMatchObject({ code: 200, msg: '已取消关注' })
-    expect((await call('/v9/Member/getFocusList')).data.map((m: any) => m.id)).toEqual([2])
+    const before = (await call('/v9/Member/getFocusList')).data.map((m: any) => m.id)
+    expect(before).not.toContain(3)
+    expect(await call('/v9/Member/insertFocus', { id: 3 })).toMatchObject({ code: 200, msg: '关注成功' })
+    expect((await call('/v9/Member/getTeacherInfo', { id: 3 })).data.teacher_info.is_focus).toBe(1)
+    expect((await call('/v9/Member/getFocusList')).data.map((m: any) => m.id)).toEqual([...before, 3].sort())
+    expect(await call('/v9/Member/insertFocus', { id: 3 })).toMatchObject({ code: 200, msg: '已取消关注' })
+    expect((await call('/v9/Member/getFocusList')).data.map((m: any) => m.id)).toEqual(before)
     // Someone else's follows are his own.
     expect((await call('/v9/Member/getFocusList', {}, 2)).data).toEqual([])
     expect((await call('/v9/Member/insertFocus', { id: 99 })).code).toBe(0)

@@ -11,10 +11,11 @@ export interface MentorPageRow {
   content: string
 }
 
+/** Shared with the personal centre, which counts them. */
 export interface Follow {
   member_id: number
   mentor_id: number
-  time: string
+  time?: string
 }
 
 export interface MentorApplicationRow {
@@ -128,7 +129,8 @@ export function seed(db: Catalogue) {
     { mentor_id: 3, member_id: 0, content: profile('陆川 · 理财规划师', ['持证理财规划师，专注家庭资产配置与基金定投。', '用通俗的语言讲透理财逻辑，帮你少走弯路。'], '/media/img/course-5.png') },
     { mentor_id: 4, member_id: 0, content: profile('许安然 · 亲子教育专家', ['十五年一线教学经验，陪伴上千个家庭走过成长难题。', '主张正面管教，让沟通成为亲子关系的桥梁。'], '/media/img/course-12.png') },
   ]
-  t.follows = [{ member_id: 1, mentor_id: 2, time: '2026-11-20 09:30:00' }]
+  // The personal centre's seed may already hold the follows it counts.
+  t.follows ??= [{ member_id: 1, mentor_id: 2, time: '2026-11-20 09:30:00' }]
   t.mentorApplications = []
 
   t.qaMasters = [
@@ -140,6 +142,9 @@ export function seed(db: Catalogue) {
     { id: 6, area_id: 3, member_id: lu.id, name: '陆川', thumb: '/media/img/avatar-5.png', desc: '持证理财规划师，家庭资产配置、基金定投、保险规划。', price: '15.00', answered_before: 88 },
     { id: 7, area_id: 4, member_id: xu.id, name: '许安然', thumb: '/media/img/avatar-6.png', desc: '亲子教育专家，孩子学习习惯与亲子沟通问题欢迎来问。', price: '0.00', answered_before: 64 },
   ]
+  // The personal centre leads masters to their inbox.
+  const masterMembers = ((db.masters as number[] | undefined) ??= [])
+  for (const m of t.qaMasters) if (!masterMembers.includes(m.member_id)) masterMembers.push(m.member_id)
   const areas = homeTables(db).qaAreas ?? []
   for (const a of areas) a.master_number = t.qaMasters.filter((m) => m.area_id === a.id).length
 
