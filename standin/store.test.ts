@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { buildServer, type Standin } from './server'
 import { resetStore, STATE_FILE } from './store'
 import { E } from '../src/common/endpoints'
+import { createCatalogue } from './seed'
 
 const CODE = '246810'
 let dir: string
@@ -51,17 +52,18 @@ describe('state kept between runs', () => {
   })
 
   it('a reset starts from the seed; a broken file is put aside, not served', async () => {
+    const seededIds = createCatalogue().members.map((m) => m.id)
     const s = await start()
     await signIn(s, '13912345004')
     await s.app.close()
     resetStore(dir)
     const fresh = await start()
-    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual([1, 2])
+    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual(seededIds)
     await fresh.app.close()
 
     writeFileSync(join(dir, STATE_FILE), '{"members": [')
     const afterBreak = await start()
-    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual([1, 2])
+    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual(seededIds)
     expect(readdirSync(dir).some((f) => f.startsWith(`${STATE_FILE}.broken-`))).toBe(true)
     await afterBreak.app.close()
   })

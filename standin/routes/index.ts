@@ -9,5 +9,6 @@ import share from './share'
 import account from './account'
 import shop from './shop'
 import camp from './camp'
+import mentor from './mentor'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp, mentor]

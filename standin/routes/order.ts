@@ -182,6 +182,17 @@ const PASSWORD_FIRST = '请先输入密码'
  */
 export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
 
+/**
+ * Asked before an order is created, with the order's extra fields: a text refuses it. Areas whose items
+ * belong to someone (a saved question) check here, and may add what the order must carry.
+ */
+export const creationChecks: Array<
+  (ctx: Ctx, member: Member, type: number, id: number, extra: Record<string, unknown>) => string | undefined
+> = []
+
+/** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
+export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -344,9 +355,12 @@ export default function routes(ctx: Ctx) {
       if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
       if (item.extra) Object.assign(extra, item.extra)
       if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
-      if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
       if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
       if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
+      for (const check of creationChecks) {
+        const refused = check(ctx, member, type, id, extra)
+        if (refused) return fail(0, refused)
+      }
       const order: Order = {
         id: orderId,
         order_sn: orderSn(orderId),
@@ -392,6 +406,8 @@ export default function routes(ctx: Ctx) {
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
+      const taker = freeTakers[type]
+      if (taker) return member.phone ? taker(ctx, member, id) : fail(-5, '请先绑定手机号')
       if (type !== 1 && type !== 2 && type !== 14 && type !== 18) return fail(0, '该内容不支持免费领取')
       if (!member.phone) return fail(-5, '请先绑定手机号')
       const item = lookupItem(ctx, type, id, body)

@@ -10,8 +10,9 @@ import { seed as column } from './column'
 import { seed as account } from './account'
 import { seed as shop } from './shop'
 import { seed as camp } from './camp'
+import { seed as mentor } from './mentor'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp, mentor]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
