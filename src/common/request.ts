@@ -104,10 +104,23 @@ export function directCall<T = any>(call: CallRecord<T>): Promise<ApiResponse<T>
   return send(call, {})
 }
 
-/** A multipart upload of one file in the part "file"; the text answer is read as an envelope. */
-export async function uploadFile<T = any>(path: string, file: Blob, fileName: string): Promise<ApiResponse<T> | undefined> {
+/**
+ * A multipart upload of one file in the part "file"; the text answer is read as an envelope. With
+ * `withToken` the stored token travels in its header (a service must know who stores a file).
+ */
+export async function uploadFile<T = any>(path: string, file: Blob, fileName: string, opts: { withToken?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+  let headers: Record<string, string> = {}
+  if (opts.withToken) {
+    let token = ''
+    try {
+      token = platform.storage.get(TOKEN)
+    } catch {
+      // Sent without; the service answers 401.
+    }
+    if (token) headers = { token }
+  }
   try {
-    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', {})
+    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', headers)
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {

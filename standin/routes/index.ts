@@ -5,5 +5,6 @@ import home from './home'
 import catalogue from './catalogue'
 import course from './course'
 import column from './column'
+import live from './live'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, live]

@@ -135,6 +135,9 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
 /** Types that are bought once: a second order for an owned item is refused. */
 const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
 
+/** Checks of other areas on a new order of their type: a text refuses the order. */
+export const orderChecks: Array<(ctx: Ctx, type: number, id: number, body: Row, member: Member) => string | undefined> = []
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -281,6 +284,10 @@ export default function routes(ctx: Ctx) {
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
     if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+    for (const check of orderChecks) {
+      const why = check(ctx, type, id, body, member)
+      if (why) return fail(0, why)
+    }
     const orderId = ctx.nextId('order')
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
