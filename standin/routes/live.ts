@@ -48,6 +48,9 @@ export function findRoom(ctx: Ctx, id: unknown): Row | undefined {
   return Number.isInteger(n) ? homeTables(ctx.db).liveRooms.find((r) => Number(r.id) === n) : undefined
 }
 
+/** The introduction with its pictures at the stand-in's address. */
+const introOf = (ctx: Ctx, room: Row) => String(room.broadcast_content ?? '').replace(/src="\/media\//g, `src="${ctx.media('/media/')}`)
+
 const likeCount = (ctx: Ctx, room: Row) =>
   num(room.zan_base) + liveTables(ctx.db).liveLikes.filter((l) => l.room_id === Number(room.id)).length
 
@@ -170,7 +173,7 @@ export default function routes(ctx: Ctx) {
     const room = findRoom(ctx, body.id)
     if (!room) return fail(0, '直播间不存在')
     return ok({
-      info: { ...roomRecord(ctx, room, member), broadcast_content: room.broadcast_content ?? '' },
+      info: { ...roomRecord(ctx, room, member), broadcast_content: introOf(ctx, room) },
       recommended_list: recommendedOf(ctx, room),
     })
   })
@@ -211,7 +214,7 @@ export default function routes(ctx: Ctx) {
     const rec = roomRecord(ctx, room, member)
     return ok({
       ...rec,
-      content: room.broadcast_content ?? '',
+      content: introOf(ctx, room),
       live_url: ctx.media(room.live_stream),
       live_url_rtmp: ctx.media(room.live_stream),
       rewind_url: Number(room.broadcast_status) === 3 ? ctx.media(room.rewind) : '',
