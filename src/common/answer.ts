@@ -1,4 +1,5 @@
-// The shared answer rules; each call says in one line which one it follows.
+// The shared answer rules; each call says in one line which one it follows. The rules narrow the
+// answer, so that after `isOk(res)` a page reads `res.data` as the endpoint's record.
 import { getRouter, hasRouter } from '../platform/app-router'
 import { sameValue } from './compare'
 import { SIGNED_OUT_KEYS, removeKeys, type SignOutKind } from './keys'
@@ -7,14 +8,22 @@ import { $tip } from './tip'
 
 export const PHONE_BINDING_ROUTE = '/pages/login/phone'
 
-export function codeIs(res: ApiResponse | undefined, code: number): boolean {
+/** An answer that came back with a code. */
+export type CodedResponse<T> = ApiResponse<T> & { code: number | string }
+
+/** A 200: the answer carries the endpoint's record. */
+export type OkResponse<T> = CodedResponse<T> & { data: T }
+
+export function codeIs<T>(res: ApiResponse<T> | undefined, code: number): res is CodedResponse<T> {
   return !!res && sameValue(res.code, code)
 }
 
-export const isOk = (res: ApiResponse | undefined) => codeIs(res, 200)
+export function isOk<T>(res: ApiResponse<T> | undefined): res is OkResponse<T> {
+  return codeIs(res, 200)
+}
 
 /** A 401: open sign-in and remove the keys of the call's kind. True when handled. */
-export function signedOut(res: ApiResponse | undefined, kind: SignOutKind = 'full'): boolean {
+export function signedOut<T>(res: ApiResponse<T> | undefined, kind: SignOutKind = 'full'): res is CodedResponse<T> {
   if (!codeIs(res, 401)) return false
   openSignIn()
   removeKeys(SIGNED_OUT_KEYS[kind])
@@ -22,9 +31,9 @@ export function signedOut(res: ApiResponse | undefined, kind: SignOutKind = 'ful
 }
 
 /** A page's main load: 401 signs out, 200 fills the page, anything else leaves the page as it is. */
-export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: ApiResponse<T>) => void, kind: SignOutKind = 'full') {
+export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
   if (!res || signedOut(res, kind)) return
-  if (isOk(res)) onOk(res.data as T, res)
+  if (isOk(res)) onOk(res.data, res)
 }
 
 export interface ActionOptions {
@@ -33,7 +42,7 @@ export interface ActionOptions {
 }
 
 /** A tap's call: 200 takes the next step, anything else shows the answer's text. */
-export function actionRule<T>(res: ApiResponse<T> | undefined, onOk: (res: ApiResponse<T>) => void, opts: ActionOptions = {}) {
+export function actionRule<T, R>(res: ApiResponse<T> | undefined, onOk: (res: OkResponse<T>) => R, opts: ActionOptions = {}): R | undefined {
   if (!res) return
   if (isOk(res)) return onOk(res)
   if (opts.bindPhone && codeIs(res, -5)) {

@@ -4,6 +4,7 @@ import { mountApp } from '../testing/app'
 import { onLoad, onShow } from '../platform/page'
 import { platform } from '../platform'
 import { request } from './request'
+import { E } from './endpoints'
 import { settings } from '../settings'
 import { deviceKind } from '../platform/system'
 import { PHONEIOS } from './keys'
@@ -50,7 +51,7 @@ describe('the device flag', () => {
     await t.open('/pages/activity/order_submit')
     await t.open('/pages/index/more')
     t.storage.remove('TOKEN')
-    await request({ url: '/v1/videoDetails' })
+    await request({ url: E.videoDetails })
     expect(t.storage.get(PHONEIOS)).toBe('')
     // The sign-in page opened over it; back on the checkout the flag is there again.
     await t.settle()

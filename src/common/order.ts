@@ -19,12 +19,10 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import type { PageNav } from '../platform/page'
 import { lastPayMessage, requestPayment, wxPayOrderInfo, type PayMethod } from '../platform/pay'
 import type {
-  AlipayParams,
   CreateOrderFields,
   MentorCode,
   OrderOutcome,
   OrderTypeNo,
-  WxPayParams,
 } from '../types/order'
 import { OrderType } from '../types/order'
 import { actionRule, isOk, loadRule } from './answer'
@@ -105,7 +103,7 @@ export function failureRoute(msg?: string): string {
  * after the answer rule: -5 opens phone binding, other codes show `msg` unless quiet.
  */
 export async function createOrder(fields: CreateOrderFields, opts: OrderOptions = {}): Promise<string | undefined> {
-  const res = await request<{ order_id?: number | string } | null>({ url: E.createOrder, data: { ...fields } })
+  const res = await request({ url: E.createOrder, data: { ...fields } })
   return takeOrderId(res, quietFor(fields.order_type, opts))
 }
 
@@ -128,7 +126,7 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
  * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
  */
 export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
-  const res = await request<MentorCode | null>({ url: E.subscription, data: { id, order_type: orderType } })
+  const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
   actionRule(res, (ok) => {
     $tip(ok.msg ?? '')
@@ -169,6 +167,16 @@ export async function buy(fields: CreateOrderFields, opts: OrderOptions = {}): P
   return 'opened'
 }
 
+/** Hands a 200's payment parameters to the sheet; a refusal shows its text and pays nothing (undefined). */
+async function payWith<T>(res: ApiResponse<T> | undefined, pay: (params: NonNullable<T>) => Promise<boolean>): Promise<boolean | undefined> {
+  if (!res) return undefined
+  if (!isOk(res) || !res.data) {
+    $tip(res.msg ?? '')
+    return undefined
+  }
+  return pay(res.data)
+}
+
 /**
  * Pays an existing order: asks the service for the payment parameters of `order_id` (the service
  * keeps the amount), hands them to the payment sheet, then opens the success screen, or the failure
@@ -188,20 +196,13 @@ export async function payOrder(orderId: number | string, opts: PayOptions = {}):
     await nav('open', successRoute(orderId))
     return 'paid'
   }
-  const url = method === 'alipay' ? E.alipayOrderStr : E.wxpayOrderStr
-  const res = await request<WxPayParams | AlipayParams>({
-    url,
-    data: { order_id: orderId, address_id: opts.addressId ?? '' },
-  })
-  if (!res) return 'refused'
-  if (!isOk(res) || !res.data) {
-    $tip(res.msg ?? '')
-    return 'refused'
-  }
+  const fields = { order_id: orderId, address_id: opts.addressId ?? '' }
+  // The service keeps the amount; these are only the provider's parameters for it.
   const paid =
     method === 'alipay'
-      ? await requestPayment('alipay', String((res.data as AlipayParams).orderInfo ?? ''))
-      : await requestPayment('wxpay', wxPayOrderInfo(res.data as WxPayParams))
+      ? await payWith(await request({ url: E.alipayOrderStr, data: fields }), (p) => requestPayment('alipay', String(p.orderInfo ?? '')))
+      : await payWith(await request({ url: E.wxpayOrderStr, data: fields }), (p) => requestPayment('wxpay', wxPayOrderInfo(p)))
+  if (paid === undefined) return 'refused'
   if (paid) {
     await nav('open', successRoute(orderId))
     return 'paid'
@@ -257,7 +258,7 @@ export async function leaveSuccess(outcome: OrderOutcome | undefined, orderId: n
  * given) or the business's default, with the signed-in learner's phone. Empty until it answers.
  */
 export async function fetchMentorCode(orderId?: string): Promise<(MentorCode & { phone?: string }) | undefined> {
-  const res = await request<MentorCode & { phone?: string }>({ url: E.mentorCode, data: orderId ? { order_id: orderId } : {} })
+  const res = await request({ url: E.mentorCode, data: orderId ? { order_id: orderId } : {} })
   let out: (MentorCode & { phone?: string }) | undefined
   loadRule(res, (data) => (out = data ?? {}))
   return out

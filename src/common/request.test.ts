@@ -4,14 +4,15 @@ import { mountApp } from '../testing/app'
 import { installFakePlatform } from '../testing/fakes'
 import { platform } from '../platform'
 import { fetchHttp } from '../platform/http'
-import { defineEndpoints } from './endpoints/define'
-import { $Url, directCall, request, uploadFile, type ApiResponse } from './request'
+import { defineEndpoints, get, post } from './endpoints/define'
+import { $Url, request, uploadFile, type ApiResponse } from './request'
 import { actionRule, codeIs, isOk, loadRule } from './answer'
 
 const T = defineEndpoints({
-  details: ['POST', '/v1/videoDetails'],
-  address: ['GET', '/v1/Member/editAddress'],
-  logo: ['POST', '/v1/index/logo', 'open'],
+  details: post<{ id: number }>('/v1/videoDetails'),
+  address: get('/v1/Member/editAddress'),
+  logo: post('/v1/index/logo', 'open'),
+  layout: post('/v1/index/getModuleSort', 'guest'),
 })
 
 const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}' }
@@ -151,11 +152,41 @@ describe('request with a token', () => {
   it('calls around request with the base address and no token', async () => {
     const t = await app()
     t.service.on('/v1/index/logo', { code: 200, data: { value: 'x' } })
-    expect(await directCall({ url: T.logo })).toEqual({ code: 200, data: { value: 'x' } })
+    expect(await request({ url: T.logo })).toEqual({ code: 200, data: { value: 'x' } })
     expect(t.service.last('/v1/index/logo')).toMatchObject({ url: $Url + '/v1/index/logo', headers: {} })
     t.service.on('/v1/upload/uploadWeChatMp3', '{"code":200,"data":"https://x/a.mp3"}')
     expect(await uploadFile('/v1/upload/uploadWeChatMp3', new Blob(['a']), 'a.mp3')).toEqual({ code: 200, data: 'https://x/a.mp3' })
     expect(t.service.last('/v1/upload/uploadWeChatMp3')).toMatchObject({ data: { field: 'file', fileName: 'a.mp3' }, headers: {} })
+  })
+})
+
+describe('the token rule of the table', () => {
+  it.each([
+    ['token', 'tok-123', { token: 'tok-123' }],
+    ['guest', 'tok-123', { token: 'tok-123' }],
+    ['guest', '', {}],
+    ['open', 'tok-123', {}],
+    ['open', '', {}],
+  ] as const)('a %s call with the stored token %j sends %j and opens nothing', async (rule, token, headers) => {
+    const t = await app({ ...signedIn, TOKEN: token })
+    const ep = { token: T.details, guest: T.layout, open: T.logo }[rule]
+    t.service.on(ep.path, { code: 200, data: {} })
+    expect(await request({ url: ep })).toEqual({ code: 200, data: {} })
+    await t.settle()
+    expect(t.service.last(ep.path)?.headers).toEqual(headers)
+    expect(t.routes()).toEqual(['pages/start/guide'])
+    expect(t.storage.get('TOKEN')).toBe(token)
+  })
+
+  it('types the answer by the endpoint, and the rules narrow it', async () => {
+    const t = await app()
+    t.service.on('/v1/videoDetails', { code: 200, data: { id: 5 } })
+    const res = await request({ url: T.details })
+    if (!isOk(res)) throw new Error('expected a 200')
+    const id: number = res.data.id
+    // @ts-expect-error the record has no such field
+    expect(res.data.title).toBeUndefined()
+    expect(id).toBe(5)
   })
 })
 

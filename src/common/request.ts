@@ -1,23 +1,21 @@
 // The one way pages reach the course service.
 import { platform } from '../platform'
-import type { HttpMethod } from '../platform/http'
 import { getRouter, hasRouter } from '../platform/app-router'
 import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
 
-/** The service's answer envelope. */
-export interface ApiResponse<T = any> {
+/** The service's answer envelope; `data` is the record the endpoint table names for the call. */
+export interface ApiResponse<T = unknown> {
   code?: number | string
   msg?: string
   data?: T
   [extra: string]: unknown
 }
 
-export interface CallRecord<T = any> {
-  /** An endpoint of the table, or a path such as "/v1/createOrder". */
-  url: Endpoint | string
-  method?: HttpMethod
+export interface CallRecord<T> {
+  /** An entry of the endpoint table: its path, method, token rule and answer record. */
+  url: Endpoint<T>
   data?: Record<string, unknown>
   success?: (res: ApiResponse<T>) => void
 }
@@ -53,10 +51,9 @@ function deliver<T>(success: CallRecord<T>['success'], res: ApiResponse<T>) {
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
-    const ep = typeof call.url === 'string' ? { path: call.url, method: call.method ?? 'POST' } : call.url
     const answer = await platform.http.send({
-      url: $Url + ep.path,
-      method: call.method ?? ep.method,
+      url: $Url + call.url.path,
+      method: call.url.method,
       data: call.data,
       headers,
     })
@@ -73,10 +70,12 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
 }
 
 /**
- * Sends one call with the stored token as the only header. Without a token it opens the
- * sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
+ * Sends one call by its endpoint's token rule (see `TokenRule`). A `token` call without a stored
+ * token opens the sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
  */
-export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
+export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
+  const rule = call.url.token
+  if (rule === 'open') return send(call, {})
   let token: string
   try {
     token = platform.storage.get(TOKEN)
@@ -85,30 +84,24 @@ export function request<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | 
     console.error('request: storage unavailable', err instanceof Error ? err.message : '')
     return send(call, {})
   }
-  if (!token) {
-    openSignIn()
-    for (const key of NO_TOKEN_KEYS) {
-      try {
-        platform.storage.remove(key)
-      } catch {
-        // Nothing is sent either way.
-      }
+  if (token) return send(call, { token })
+  if (rule === 'guest') return send(call, {})
+  openSignIn()
+  for (const key of NO_TOKEN_KEYS) {
+    try {
+      platform.storage.remove(key)
+    } catch {
+      // Nothing is sent either way.
     }
-    return Promise.resolve(undefined)
   }
-  return send(call, { token })
-}
-
-/** The calls made while nobody is signed in: the base address in front, no token. */
-export function directCall<T = any>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
-  return send(call, {})
+  return Promise.resolve(undefined)
 }
 
 /**
  * A multipart upload of one file in the part "file"; the text answer is read as an envelope. With
  * `withToken` the stored token travels in its header (a service must know who stores a file).
  */
-export async function uploadFile<T = any>(path: string, file: Blob, fileName: string, opts: { withToken?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { withToken?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
   let headers: Record<string, string> = {}
   if (opts.withToken) {
     let token = ''

@@ -3,8 +3,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import 'vant/es/action-sheet/style/index'
-import { directCall, type ApiResponse } from '../common/request'
-import type { Endpoint } from '../common/endpoints'
 
 export interface SheetChoice<V extends string = string> {
   name: string
@@ -61,7 +59,3 @@ export function confirmSheet<V extends string>(opts: SheetOptions<V>): Promise<V
   })
 }
 
-/** A call to the stand-in in the provider's place: no token, as a provider would not have it. */
-export function standinCall<T = any>(url: Endpoint, data?: Record<string, unknown>): Promise<ApiResponse<T> | undefined> {
-  return directCall<T>({ url, data })
-}

@@ -2,13 +2,9 @@
 // was paid, as the payment provider would tell the real service. Only dev builds load this.
 import { isOk } from '../common/answer'
 import { E } from '../common/endpoints'
-import { confirmSheet, standinCall } from './dev-bridge'
+import { confirmSheet } from './dev-bridge'
+import { request } from '../common/request'
 import type { PayBridge, PayRequest } from './pay'
-
-interface PayPreview {
-  title?: string
-  amount?: string | number
-}
 
 /** What the provider knows the payment by: WeChat's prepay id and signature, or Alipay's signed text. */
 function reference(req: PayRequest): Record<string, unknown> {
@@ -20,7 +16,7 @@ function reference(req: PayRequest): Record<string, unknown> {
 export const devPayBridge: PayBridge = {
   async pay(req) {
     const ref = reference(req)
-    const preview = await standinCall<PayPreview>(E.devPayQuery, ref)
+    const preview = await request({ url: E.devPayQuery, data: ref })
     if (!isOk(preview)) return { ok: false, message: preview?.msg }
     const { title = '', amount = '' } = preview?.data ?? {}
     const choice = await confirmSheet({
@@ -30,7 +26,7 @@ export const devPayBridge: PayBridge = {
       cancelText: '取消',
     })
     if (choice !== 'pay') return { ok: false }
-    const res = await standinCall(E.devPayNotify, ref)
+    const res = await request({ url: E.devPayNotify, data: ref })
     return isOk(res) ? { ok: true } : { ok: false, message: res?.msg }
   },
 }

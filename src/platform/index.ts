@@ -1,4 +1,6 @@
-// The platform facilities the app uses. Tests swap members for the fakes of src/testing.
+// The platform facilities the app uses, one module each (storage, HTTP, router, pay, share ...):
+// its interface and its browser implementation. Only this folder touches localStorage, location,
+// history and fetch (the linter holds everyone else to it). Tests swap members for the fakes of src/testing.
 import { browserStorage, type KeyValueStorage } from './storage'
 import { fetchHttp, type HttpClient } from './http'
 import type { ShortMessage } from './toast'

@@ -4,7 +4,8 @@
 import { E } from '../common/endpoints'
 import { isOk } from '../common/answer'
 import { settings } from '../settings'
-import { confirmSheet, standinCall } from './dev-bridge'
+import { confirmSheet } from './dev-bridge'
+import { request } from '../common/request'
 import { WEIXIN, type OAuthService, type WechatSignIn } from './wechat'
 
 export type DevAccount = 'bound' | 'unbound'
@@ -33,8 +34,8 @@ export function devWechat(choose: AccountChooser = chooseInSheet): WechatSignIn 
     async authorize({ appid }) {
       const account = await choose()
       if (!account) throw new Error('authorisation refused')
-      const res = await standinCall<{ code?: string }>(E.wxDevAuthorize, { appid, account })
-      const code = isOk(res) ? res?.data?.code : undefined
+      const res = await request({ url: E.wxDevAuthorize, data: { appid, account } })
+      const code = isOk(res) ? res.data?.code : undefined
       if (!code) throw new Error('no code')
       held = true
       return { code }

@@ -10,6 +10,11 @@ export interface CardPage {
   count_page?: number | string
 }
 
+/** A page of the search screen's hot courses; `pages` counts them all, and the screen cycles through. */
+export interface HotCoursePage extends CardPage {
+  pages?: number | string
+}
+
 export interface Category {
   id: number | string
   type_name: string

@@ -1,6 +1,6 @@
 // Records of the column screen and the purchased tab, as the service sends them.
+import type { Num } from './common'
 
-type Num = number | string
 
 /** `column_info` of `/v1/column/details`. */
 export interface Column {
@@ -61,9 +61,7 @@ export interface PurchasedRow {
   buy_time?: string
 }
 
-/** One page of a list: `list`, the page it is and how many there are. */
-export interface Paged<T> {
-  list: T[]
-  page?: Num
-  last_page?: Num
+/** The answer of a collection flip: the item's new state. */
+export interface Collected {
+  is_collection?: Num
 }

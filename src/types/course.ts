@@ -1,6 +1,6 @@
 // Records of the course screens, as the service sends them.
+import type { Num } from './common'
 
-type Num = number | string
 
 /** 0 video, 1 audio, 2 text with pictures, 3 column. */
 export type CourseKind = 0 | 1 | 2 | 3
@@ -94,3 +94,16 @@ export interface SavedPosition {
  * `link_url` being that lesson's media. `try_time` is the trial limit of a trial lesson.
  */
 export type NowPlaying = Course & { link_url: string; video_id?: Num; try_time?: Num }
+
+/** One page of a course's comments. */
+export interface CommentPage {
+  list: Comment[]
+  total?: Num
+  page?: Num
+  last_page?: Num
+}
+
+/** 1: the learner may comment. */
+export interface SunburnAuth {
+  status?: Num
+}

@@ -1,6 +1,6 @@
 // Records of the event enrolment screens, as the service sends them.
+import type { Num } from './common'
 
-type Num = number | string
 
 /** An offline event as the enrolment list and detail read it. */
 export interface Enrolment {
@@ -50,4 +50,10 @@ export interface EnrolmentForm {
   values?: Record<string, string>
   state?: Num
   order_id?: Num
+}
+
+/** The answer of an enrolment: a paid event's order, or state 2 when enrolled. */
+export interface SignUpResult {
+  order_id?: Num
+  state?: Num
 }

@@ -1,7 +1,7 @@
 // Records of the home tab, as the service sends them. Numbers may arrive as text.
+import type { Num } from './common'
 import type { CourseCard, FreeCourseCard } from './course-card'
 
-export type Num = number | string
 
 /**
  * The section list and its titles: `module_sort` holds keys such as "module_8" in drawing order,

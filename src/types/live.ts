@@ -1,5 +1,5 @@
 // Records of the live broadcasts, as the service and the chat relay send them. Numbers may arrive as text.
-import type { Num } from './home'
+import type { Num } from './common'
 
 /** One live room: a broadcast and its later replay. */
 export interface LiveRoom {

@@ -1,6 +1,6 @@
 // A downloadable material, as the materials list and detail read it.
+import type { Num } from './common'
 
-type Num = number | string
 
 export interface Material {
   id: Num

@@ -128,3 +128,14 @@ export interface OrderOutcome {
     public_iunfo?: { title?: string; order_sn?: string; pay_time?: string }
   }
 }
+
+/** The answer of `/v1/createOrder`. */
+export interface CreatedOrder {
+  order_id?: number | string
+}
+
+/** What the payment provider's stand-in says it is asked to take. */
+export interface PayPreview {
+  title?: string
+  amount?: string | number
+}

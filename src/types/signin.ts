@@ -13,3 +13,8 @@ export interface AgreementTexts {
   service_agreement?: string
   privacy_policy?: string
 }
+
+/** The development bridge's one-time code that the WeChat sign-in call accepts. */
+export interface DevAuthorization {
+  code?: string
+}

@@ -1,20 +1,35 @@
+// How an area names its calls. Each entry carries the record its answer's `data` holds, so that
+// `request({ url: E.x })` knows the answer's type, and the token rule the call follows.
 import type { HttpMethod } from '../../platform/http'
 
-export interface Endpoint {
-  path: string
-  method: HttpMethod
-  /** false for the calls that go around `request` and send no token. */
-  token: boolean
+/**
+ * - `token`: sent with the stored token; without one the call opens sign-in and sends nothing.
+ * - `guest`: the token goes along when there is one, so the service may add the member's own state.
+ * - `open`: never sends the token (the signed-out screens, the payment provider's stand-in).
+ */
+export type TokenRule = 'token' | 'guest' | 'open'
+
+export interface Endpoint<T = unknown> {
+  readonly path: string
+  readonly method: HttpMethod
+  readonly token: TokenRule
+  /** Only the type checker reads this: the record in the answer's `data`. */
+  readonly answer?: T
 }
 
-type Spec = readonly [HttpMethod, string] | readonly [HttpMethod, string, 'open']
+/** The record an endpoint's answer carries. */
+export type AnswerOf<E> = E extends Endpoint<infer T> ? T : never
 
-/** Names each call of an area: ['POST', '/v1/path'] needs the token; a third 'open' marks a no-token call. */
-export function defineEndpoints<T extends Record<string, Spec>>(specs: T): { [K in keyof T]: Endpoint } {
-  const out = {} as { [K in keyof T]: Endpoint }
-  for (const key of Object.keys(specs) as Array<keyof T>) {
-    const [method, path, open] = specs[key]
-    out[key] = { method, path, token: open !== 'open' }
-  }
-  return out
+/** A POST call whose answer carries `T` (`unknown` for calls whose data nobody reads). */
+export function post<T = unknown>(path: string, token: TokenRule = 'token'): Endpoint<T> {
+  return { method: 'POST', path, token }
+}
+
+export function get<T = unknown>(path: string, token: TokenRule = 'token'): Endpoint<T> {
+  return { method: 'GET', path, token }
+}
+
+/** One area's calls: `{ name: post<Record>('/v1/path') }`. */
+export function defineEndpoints<T extends Record<string, Endpoint<unknown>>>(entries: T): T {
+  return entries
 }

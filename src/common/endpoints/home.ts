@@ -1,18 +1,33 @@
-import { defineEndpoints } from './define'
+import { defineEndpoints, post } from './define'
+import type { CourseCard } from '../../types/course-card'
+import type { Enrolment } from '../../types/enrolment'
+import type {
+  Batch,
+  CategoryPage,
+  Goods,
+  HomeCoursePart,
+  HomeFeaturePart,
+  HomeLayout,
+  HomeMemberPart,
+  HomeTopPart,
+  LimitedSlotPart,
+  LiveRoom,
+} from '../../types/home'
 
-// The home tab. Its public sections load without a token, so a newcomer can look around first;
-// the member's header record needs one. Booking the free offer is the time-limited free screen's call.
+// The home tab. Its public sections need no token, so a newcomer can look around first, and take
+// it when there is one; the member's header record needs one. Booking the free offer is the
+// time-limited free screen's call.
 export default defineEndpoints({
-  homeLayout: ['POST', '/v1/index/getModuleSort', 'open'],
-  homeTop: ['POST', '/v1/index/getTopModule', 'open'],
-  homeCourses: ['POST', '/v1/index/getCourseModule', 'open'],
-  homeFeatures: ['POST', '/v1/index/getFeatureModule', 'open'],
-  homeMember: ['POST', '/v1/index/getSelfInfo'],
-  limitedCourses: ['POST', '/v1/index/getLimitedCourse', 'open'],
-  changeOutline: ['POST', '/v1/index/changeOutline', 'open'],
-  changeColumn: ['POST', '/v1/index/changeColumn', 'open'],
-  changeCategory: ['POST', '/v1/index/changeCategory', 'open'],
-  changeActivity: ['POST', '/v1/index/changeActivity', 'open'],
-  changeLive: ['POST', '/v1/index/changeLive', 'open'],
-  changeGoods: ['POST', '/v1/index/changeGoods', 'open'],
+  homeLayout: post<HomeLayout>('/v1/index/getModuleSort', 'guest'),
+  homeTop: post<HomeTopPart>('/v1/index/getTopModule', 'guest'),
+  homeCourses: post<HomeCoursePart>('/v1/index/getCourseModule', 'guest'),
+  homeFeatures: post<HomeFeaturePart>('/v1/index/getFeatureModule', 'guest'),
+  homeMember: post<HomeMemberPart>('/v1/index/getSelfInfo'),
+  limitedCourses: post<LimitedSlotPart>('/v1/index/getLimitedCourse', 'guest'),
+  changeOutline: post<Batch<CourseCard>>('/v1/index/changeOutline', 'guest'),
+  changeColumn: post<Batch<CourseCard>>('/v1/index/changeColumn', 'guest'),
+  changeCategory: post<CategoryPage>('/v1/index/changeCategory', 'guest'),
+  changeActivity: post<Batch<Enrolment>>('/v1/index/changeActivity', 'guest'),
+  changeLive: post<Batch<LiveRoom>>('/v1/index/changeLive', 'guest'),
+  changeGoods: post<Batch<Goods>>('/v1/index/changeGoods', 'guest'),
 })

@@ -1,17 +1,19 @@
-import { defineEndpoints } from './define'
+import { defineEndpoints, post } from './define'
+import type { AlipayParams, CheckoutInfo, Coupon, CreatedOrder, MentorCode, OrderOutcome, PayPreview, WxPayParams } from '../../types/order'
 
 export default defineEndpoints({
-  createOrder: ['POST', '/v1/createOrder'],
-  subscription: ['POST', '/v1/Order/subscription'],
-  wxpayOrderStr: ['POST', '/pay/Wxpay/orderStr'],
-  alipayOrderStr: ['POST', '/pay/Alipay/orderStr'],
-  balancePay: ['POST', '/v1/Order/balancePay'],
-  checkoutInfo: ['POST', '/v1/Order/orderInfo'],
-  orderCoupons: ['POST', '/v1/Order/couponList'],
-  useCoupon: ['POST', '/v1/Order/useCoupon'],
-  teacherWxCode: ['POST', '/va/Index/getTeacherWxCode'],
-  mentorCode: ['POST', '/va/Index/mentorCode'],
-  // Stands in for the payment provider's notice to the service; only the development bridge calls it.
-  devPayQuery: ['POST', '/pay/Devpay/query', 'open'],
-  devPayNotify: ['POST', '/pay/Devpay/notify', 'open'],
+  createOrder: post<CreatedOrder | null>('/v1/createOrder'),
+  /** A free subscription: the mentor's code when the item has one. */
+  subscription: post<MentorCode | null>('/v1/Order/subscription'),
+  wxpayOrderStr: post<WxPayParams>('/pay/Wxpay/orderStr'),
+  alipayOrderStr: post<AlipayParams>('/pay/Alipay/orderStr'),
+  balancePay: post('/v1/Order/balancePay'),
+  checkoutInfo: post<CheckoutInfo>('/v1/Order/orderInfo'),
+  orderCoupons: post<Coupon[]>('/v1/Order/couponList'),
+  useCoupon: post('/v1/Order/useCoupon'),
+  teacherWxCode: post<NonNullable<OrderOutcome['data']>>('/va/Index/getTeacherWxCode'),
+  mentorCode: post<MentorCode & { phone?: string }>('/va/Index/mentorCode'),
+  // Stand in for the payment provider's notice to the service; only the development bridge calls them.
+  devPayQuery: post<PayPreview>('/pay/Devpay/query', 'open'),
+  devPayNotify: post('/pay/Devpay/notify', 'open'),
 })

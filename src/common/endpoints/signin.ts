@@ -1,21 +1,26 @@
-import { defineEndpoints } from './define'
+import { defineEndpoints, get, post } from './define'
+import type { AgreementTexts, DevAuthorization, LogoInfo } from '../../types/signin'
+import type { SignInResult } from '../../types/member'
+import type { Num } from '../../types/common'
 
 // The signed-out screens reach the service without a token; only the binding of a signed-in member sends one.
 export default defineEndpoints({
-  logo: ['POST', '/v1/index/logo', 'open'],
-  switchVersion: ['POST', '/v1/Login/switchVersion', 'open'],
-  wxCode: ['POST', '/v1/Walogin/getCode', 'open'],
-  loginSms: ['POST', '/v1/index/LoginSms', 'open'],
-  sms: ['GET', '/v1/sms', 'open'],
+  logo: post<LogoInfo>('/v1/index/logo', 'open'),
+  /** 1: the phone sign-in is offered. */
+  switchVersion: post<Num>('/v1/Login/switchVersion', 'open'),
+  /** 200 the sign-in; 202 the member id of an account that must bind a phone first. */
+  wxCode: post<SignInResult | Num>('/v1/Walogin/getCode', 'open'),
+  loginSms: post<SignInResult>('/v1/index/LoginSms', 'open'),
+  sms: get('/v1/sms', 'open'),
   /** The development bridge's authorisation: a one-time code that wxCode accepts. */
-  wxDevAuthorize: ['POST', '/v1/Walogin/devAuthorize', 'open'],
-  bindSms: ['POST', '/v1/Walogin/bindSms', 'open'],
+  wxDevAuthorize: post<DevAuthorization>('/v1/Walogin/devAuthorize', 'open'),
+  bindSms: post('/v1/Walogin/bindSms', 'open'),
   /** Binding after a WeChat sign-in answered 202: the account is named by its member id. */
-  bindPhoneAfterWx: ['POST', '/v1/Walogin/bindPhone', 'open'],
+  bindPhoneAfterWx: post<SignInResult>('/v1/Walogin/bindPhone', 'open'),
   /** Binding for a signed-in member (an order answered -5). */
-  bindPhone: ['POST', '/v1/Member/bindPhone'],
-  forgetSms: ['POST', '/v1/Login/forgetSms', 'open'],
-  forgetCheck: ['POST', '/v1/Login/checkForget', 'open'],
-  resetPassword: ['POST', '/v1/Login/resetPassword', 'open'],
-  agreement: ['POST', '/v1/Login/agreement', 'open'],
+  bindPhone: post('/v1/Member/bindPhone'),
+  forgetSms: post('/v1/Login/forgetSms', 'open'),
+  forgetCheck: post('/v1/Login/checkForget', 'open'),
+  resetPassword: post('/v1/Login/resetPassword', 'open'),
+  agreement: post<AgreementTexts>('/v1/Login/agreement', 'open'),
 })

@@ -6,17 +6,17 @@ import { buildRoute } from '../../common/route'
 import { E, type Endpoint } from '../../common/endpoints'
 import { onLoad, useNav } from '../../platform/page'
 import type { NewsArticle } from '../../types/catalogue'
-import { useVideourl } from './now-playing'
+import { useVideourl } from '../../composables/useVideourl'
 
 /** A list of articles asked for once on load; a row opens "newsInfo" beside the list's own page. */
-export function useArticleList(url: Endpoint) {
+export function useArticleList(url: Endpoint<NewsArticle[]>) {
   const newslist = ref<NewsArticle[]>([])
   const Videourl = useVideourl()
   const nav = useNav()
 
   // Only a 200 fills the list: an error answer's data is not a list of articles.
   onLoad(() => {
-    void request<NewsArticle[]>({ url }).then((res) =>
+    void request({ url }).then((res) =>
       loadRule(res, (d) => {
         newslist.value = Array.isArray(d) ? d : []
       }),
@@ -38,7 +38,7 @@ export function useArticle() {
 
   onLoad((query) => {
     article_id.value = query.article_id ?? ''
-    void request<NewsArticle>({ url: E.articleDetail, data: { article_id: article_id.value } }).then((res) =>
+    void request({ url: E.articleDetail, data: { article_id: article_id.value } }).then((res) =>
       loadRule(res, (d) => {
         if (d && typeof d === 'object') data.value = d
       }),

@@ -11,7 +11,7 @@ import type { Comment } from '../../types/course'
  * when the answer carries them; otherwise `reload` fetches the list again.
  */
 export async function clickGive(list: Comment[], id: Comment['id'], reload: () => void): Promise<void> {
-  const res = await request<Partial<Comment> | null>({ url: E.clickGive, data: { id } })
+  const res = await request({ url: E.clickGive, data: { id } })
   if (!res) return
   $tip(res.msg)
   if (!isOk(res)) return

@@ -1,6 +1,7 @@
 // The course page's lesson player: which lesson, its media, trial limit, speed, resume, play logging
 // and the hand-over to background audio when the page closes.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { useLatest } from '../../composables/useLatest'
 import { isOk } from '../../common/answer'
 import { sameValue } from '../../common/compare'
 import { E } from '../../common/endpoints'
@@ -54,7 +55,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   const playing = computed(() => playState.value === 'playing' || playState.value === 'loading')
   const current = computed<Lesson | undefined>(() => lessons.value[videoIndex.value])
 
-  let generation = 0
+  const mediaAsk = useLatest()
   let logTimer: ReturnType<typeof setInterval> | undefined
   let studied = 0
   let playingSince: number | null = null
@@ -143,9 +144,9 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
       $tip(LOCKED_TEXT)
       return false
     }
-    const gen = ++generation
-    const res = await request<LessonMedia>({ url: E.getVideo, data: { id: c.id, video_id: lesson.id } })
-    if (gen !== generation || !res) return false
+    const isLatest = mediaAsk.next()
+    const res = await request({ url: E.getVideo, data: { id: c.id, video_id: lesson.id } })
+    if (!isLatest() || !res) return false
     if (!isOk(res) || !res.data) {
       $tip(res.msg)
       return false
@@ -262,7 +263,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     report()
     if (logTimer) clearInterval(logTimer)
     logTimer = undefined
-    generation++
+    mediaAsk.drop()
     const handOver = wasPlaying && !!m?.link_url && (trial <= 0 || second < trial)
     if (handOver && m && course.value) {
       void deps.background.play({

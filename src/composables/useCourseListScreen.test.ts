@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '../../testing/app'
-import Hearder from '../hearder/hearder.vue'
+import { mountApp, type TestApp } from '../testing/app'
+import Hearder from '../components/hearder/hearder.vue'
 
 const card = (id: number, patch: Record<string, unknown> = {}) => ({
   id, type: 0, title: `课程${id}`, thumb: `http://x/${id}.png`, price: '9.90', is_vip: 1, is_svip: 1, is_admission: 1, virtual_stock: 10 + id, ...patch,

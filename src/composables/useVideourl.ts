@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onShow } from '../../platform/page'
-import { readJson, VIDEOURL } from '../../common/keys'
+import { onShow } from '../platform/page'
+import { readJson, VIDEOURL } from '../common/keys'
 
 export type NowPlayingRecord = Record<string, unknown>
 

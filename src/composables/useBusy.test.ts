@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createBusyLock, useBusy, type BusyLock } from './busy'
+import { createBusyLock, useBusy, type BusyLock } from './useBusy'
 import { mountApp } from '../testing/app'
 
 const deferred = () => {

@@ -1,21 +1,21 @@
 // The star of a detail screen's bottom bar: one tap asks the service to flip the item's collection.
-import { isOk } from '../../common/answer'
-import { useBusy } from '../../common/busy'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk } from '../common/answer'
+import { useBusy } from './useBusy'
+import type { Endpoint } from '../common/endpoints'
+import type { Collected } from '../types/column'
+import { request } from '../common/request'
+import { $tip } from '../common/tip'
 
-export interface Collectable {
-  is_collection?: number | string
-}
+/** An item whose star the bar draws. */
+export type Collectable = Collected
 
 export function useCollection() {
   const lock = useBusy()
 
   /** The answer's text is always shown; only a 200 that names the new state moves the star. */
-  function toggle(item: Collectable, url: Endpoint, data: Record<string, unknown>) {
+  function toggle(item: Collectable, url: Endpoint<Collected | null>, data: Record<string, unknown>) {
     return lock.run(async () => {
-      const res = await request<{ is_collection?: number | string } | null>({ url, data })
+      const res = await request({ url, data })
       if (!res) return
       $tip(res.msg)
       const next = res.data?.is_collection

@@ -1,11 +1,11 @@
 // The main load of an item screen: the item named by the query's `id`, loaded again on every show,
 // since what the learner owns changes while the screen is covered (the checkout, the form).
 import { ref, type Ref } from 'vue'
-import { isOk, signedOut } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { shareLink, type SharePage } from '../../common/share-link'
-import { onLoad, onShow } from '../../platform/page'
+import { isOk, signedOut } from '../common/answer'
+import type { Endpoint } from '../common/endpoints'
+import { request } from '../common/request'
+import { shareLink, type SharePage } from '../common/share-link'
+import { onLoad, onShow } from '../platform/page'
 
 export interface DetailOptions<T> {
   /** The service's web page the header bar shares. */
@@ -18,7 +18,7 @@ export interface DetailOptions<T> {
   onRefused?: () => void
 }
 
-export function useDetail<T>(url: Endpoint, opts: DetailOptions<T> = {}) {
+export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   const id = ref('')
   const Urllink = ref('')
   const data = ref(null) as Ref<T | null>
@@ -34,7 +34,7 @@ export function useDetail<T>(url: Endpoint, opts: DetailOptions<T> = {}) {
   onShow(() => void getinit())
 
   async function getinit() {
-    const res = await request<T>({ url, data: { id: id.value } })
+    const res = await request({ url, data: { id: id.value } })
     if (!res) {
       failed.value = true
       return

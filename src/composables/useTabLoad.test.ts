@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../testing/app'
+import { mountApp } from '../testing/app'
 
 const TABS = [
   { route: '/pages/category/category', path: '/v1/category/getCategory', answer: { code: 200, data: [{ id: 3, type_name: '投资理财' }] }, shows: '投资理财' },

@@ -1,8 +1,8 @@
 // The load of a tab page that lives on between shows.
 import { ref } from 'vue'
-import { platform } from '../../platform'
-import { TOKEN } from '../../common/keys'
-import { onShow } from '../../platform/page'
+import { platform } from '../platform/index'
+import { TOKEN } from '../common/keys'
+import { onShow } from '../platform/page'
 
 const hasToken = () => !!platform.storage.get(TOKEN)
 

@@ -1,0 +1,130 @@
+// The one paged list: page 1 replaces the rows, "查看更多" / "下一页" adds the next page.
+//
+//   const { list, status, error, load, more, hasMore } = usePagedList(E.dataList)   // rows typed by the table
+//   onLoad(() => void load(1))
+//
+// `status` is idle (nothing asked), loading, done (the last ask came), or error (the last ask
+// failed; `error` says why). A first page that fails leaves `error` for the screen's failure state;
+// a later page that fails keeps the rows and says why in a short message.
+import { computed, ref, type Ref } from 'vue'
+import { isOk, signedOut } from '../common/answer'
+import type { Endpoint } from '../common/endpoints'
+import { request } from '../common/request'
+import { $tip } from '../common/tip'
+import type { Num } from '../types/common'
+import { useLatest } from './useLatest'
+
+export const LOAD_FAILED = '网络不给力，请稍后重试'
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * How the service counts the pages: `last_page` names the last page (beside `page`, the one sent);
+ * `page_num` and `count_page` count the pages from the one sent to the last, that one included.
+ */
+export type PageCount = 'last_page' | 'page_num' | 'count_page'
+
+/** One page as the service sends it, under either convention. */
+export interface PageAnswer<T> {
+  list?: T[]
+  page?: Num
+  last_page?: Num
+  page_num?: Num
+  count_page?: Num
+}
+
+/** The row type of a page answer. */
+export type RowOf<A> = A extends PageAnswer<infer R> ? R : never
+
+export interface PagedOptions<T, A = PageAnswer<T>> {
+  /** Fields sent with every page besides `page`. */
+  data?: () => Record<string, unknown>
+  /** The service's page count; `last_page` unless said. */
+  count?: PageCount
+  /** When given, a row whose key is already shown is not added again. */
+  key?: (row: T) => unknown
+  /** After a 401 has sent the learner to sign in. */
+  onSignedOut?: () => void
+  /** Each page's whole answer, for the fields beside the rows (a total, a heading). */
+  onPage?: (data: A, page: number) => void
+}
+
+export function usePagedList<A extends PageAnswer<unknown>, T = RowOf<A>>(url: Endpoint<A>, opts: PagedOptions<T, A> = {}) {
+  const count = opts.count ?? 'last_page'
+  const list = ref([]) as Ref<T[]>
+  /** The last page loaded; 0 before the first. */
+  const page = ref(0)
+  const lastPage = ref(0)
+  const status = ref<ListStatus>('idle')
+  /** Why the last failed ask failed; '' once a page comes. */
+  const error = ref('')
+  /** A page has come since the list was last cleared. */
+  const loaded = ref(false)
+  const latest = useLatest()
+
+  /** Asks for page `p`; resolves with the rows it added, or undefined when it brought none. */
+  async function load(p = 1): Promise<T[] | undefined> {
+    const isLatest = latest.next()
+    status.value = 'loading'
+    const res = await request({ url, data: { ...opts.data?.(), page: p } })
+    if (!isLatest()) return
+    if (signedOut(res)) {
+      status.value = 'idle'
+      opts.onSignedOut?.()
+      return
+    }
+    if (!isOk(res)) {
+      const why = res?.msg || LOAD_FAILED
+      status.value = 'error'
+      error.value = why
+      // A later page that fails leaves the rows there are and says why.
+      if (p !== 1 || loaded.value) $tip(why)
+      return
+    }
+    const data = res.data
+    let rows = (Array.isArray(data?.list) ? data.list : []) as T[]
+    if (opts.key && p !== 1) {
+      const seen = new Set(list.value.map((r) => String(opts.key!(r))))
+      rows = rows.filter((r) => r && !seen.has(String(opts.key!(r))))
+    }
+    list.value = p === 1 ? rows : [...list.value, ...rows]
+    if (count === 'last_page') {
+      page.value = Number(data?.page ?? p) || p
+      lastPage.value = Number(data?.last_page ?? page.value) || page.value
+    } else {
+      page.value = p
+      lastPage.value = p + (Number(data?.[count]) || 0) - 1
+    }
+    // A later page that brings nothing new ends the list, whatever the count says.
+    if (p !== 1 && rows.length === 0) lastPage.value = page.value
+    loaded.value = true
+    status.value = 'done'
+    error.value = ''
+    opts.onPage?.(data, p)
+    return rows
+  }
+
+  function more() {
+    if (status.value !== 'loading') return load(page.value + 1)
+    return Promise.resolve(undefined)
+  }
+
+  /** Forgets the rows, and any answer still on its way. */
+  function clear() {
+    latest.drop()
+    list.value = []
+    page.value = lastPage.value = 0
+    status.value = 'idle'
+    error.value = ''
+    loaded.value = false
+  }
+
+  const loading = computed(() => status.value === 'loading')
+  /** The pages from the last one loaded to the end, that one included; 0 before the first. */
+  const pagesLeft = computed(() => Math.max(0, lastPage.value - page.value + 1))
+  /** The first page failed: why, for the screen's failure state ('' otherwise, and kept while it is asked again). */
+  const failed = computed(() => (loaded.value ? '' : error.value))
+  const hasMore = computed(() => page.value < lastPage.value)
+
+  return { list, page, lastPage, pagesLeft, status, error, loaded, loading, failed, load, more, clear, hasMore }
+}
