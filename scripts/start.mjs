@@ -36,7 +36,8 @@ const appUrl = `http://127.0.0.1:${appPort}/`
 const env = { ...process.env, STANDIN_PORT: String(standinPort), VITE_SERVICE_URL: serviceUrl, VITE_BRIDGE: process.env.VITE_BRIDGE || 'dev' }
 
 const children = [
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], { env, stdio: 'inherit' }),
+  // `npm start -- --reset` starts the stand-in again from its seed.
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')], { env, stdio: 'inherit' }),
   // Vite refuses a second dev server of the same project (another terminal, a test run) unless told not to lock.
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
     env,

@@ -1,6 +1,7 @@
 // What every route module of the stand-in gets: the catalogue, the envelope and the sign-in checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { routeSchema, type CallSchema } from './schema'
 import type { Catalogue, Member } from './seed/types'
 
 export interface Envelope {
@@ -20,8 +21,14 @@ export interface StandinConfig {
   smsCode?: string
   /** Serves /__standin/* for tests (reset, reading codes). */
   testControl?: boolean
+  /** The folder the state is kept in between runs; without one it lives in memory only. */
+  dataDir?: string
+  /** How long a sign-in token lasts. */
+  tokenTtlMs: number
   log: (line: string) => void
 }
+
+export const TOKEN_TTL_MS = 7 * 24 * 3600_000
 
 export interface CallInput {
   /** The JSON body of a POST, or the query of a GET. */
@@ -31,7 +38,11 @@ export interface CallInput {
 
 export interface AuthedInput extends CallInput {
   member: Member
+  /** The caller's session: what addresses issued to this sign-in are bound to. */
+  session: string
 }
+
+type Method = 'GET' | 'POST'
 
 export interface Ctx {
   /** The server itself, for routes that are not envelope calls (media streams). */
@@ -40,68 +51,103 @@ export interface Ctx {
   config: StandinConfig
   /** The absolute address of a stand-in media path ("/media/img/x.png"). */
   media(path: string): string
-  /** Issues a fresh, unguessable token for a member. */
+  /** Issues a fresh, unguessable token for a member; it lasts `tokenTtlMs`. */
   issueToken(member: Member): string
   memberByToken(token: string | undefined): Member | undefined
-  /** A call anyone may make. */
-  open(method: 'GET' | 'POST', path: string, handler: (input: CallInput) => Envelope | Promise<Envelope>): void
-  /** A call that needs a known token: an unknown or missing one is answered 401. */
-  authed(method: 'GET' | 'POST', path: string, handler: (input: AuthedInput) => Envelope | Promise<Envelope>): void
+  /** The live session a token stands for (not the token itself), or undefined. */
+  sessionOf(token: string | undefined): string | undefined
+  /** Whether a session is still signed in. */
+  sessionAlive(session: string): boolean
+  /** Ends one sign-in. */
+  endToken(token: string | undefined): void
+  /** Ends every sign-in of a member, but the one of `keep` when given. */
+  endMemberTokens(memberId: number, keep?: string): void
+  /** The token a call carries. */
+  tokenOf(req: FastifyRequest): string | undefined
+  /** A call anyone may make. `schema` names the fields and their types. */
+  open(method: Method, path: string, handler: (input: CallInput) => Envelope | Promise<Envelope>, schema?: CallSchema): void
+  /** A call that needs a known token: an unknown, expired or missing one is answered 401. */
+  authed(method: Method, path: string, handler: (input: AuthedInput) => Envelope | Promise<Envelope>, schema?: CallSchema): void
   /** A call that takes a token when one is sent and works without one too. */
-  optional(method: 'GET' | 'POST', path: string, handler: (input: CallInput & { member?: Member }) => Envelope | Promise<Envelope>): void
+  optional(method: Method, path: string, handler: (input: CallInput & { member?: Member }) => Envelope | Promise<Envelope>, schema?: CallSchema): void
+  /** The next id of a kind; never handed out twice, restarts included. */
   nextId(kind: string): number
 }
 
+export interface TokenRow {
+  member_id: number
+  /** Epoch milliseconds. */
+  expires: number
+}
+
+/** Tokens are kept by their hash, so the state file holds no usable token. */
+const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url')
+
 export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinConfig): Ctx {
-  const tokens = new Map<string, number>()
-  const counters = new Map<string, number>()
   const input = (req: FastifyRequest): Record<string, any> => {
     const src = req.method === 'GET' ? req.query : req.body
     return src && typeof src === 'object' ? (src as Record<string, any>) : {}
   }
-  const tokenOf = (req: FastifyRequest) => {
-    const t = req.headers.token
-    return Array.isArray(t) ? t[0] : t
+  const live = (session: string) => {
+    const row = db.tokens[session]
+    if (!row) return undefined
+    if (row.expires > Date.now()) return row
+    delete db.tokens[session]
+    return undefined
   }
+  const route = (method: Method, url: string, schema: CallSchema | undefined, handler: (req: FastifyRequest) => Promise<Envelope>) =>
+    app.route({ method, url, schema: routeSchema(method, schema), bodyLimit: schema?.bodyLimit, handler })
   const ctx: Ctx = {
     app,
     db,
     config,
     media: (path) => (/^https?:/.test(path) ? path : config.publicUrl + path),
     issueToken(member) {
+      const at = Date.now()
+      for (const [k, row] of Object.entries(db.tokens)) if (row.expires <= at) delete db.tokens[k]
       const token = randomBytes(24).toString('base64url')
-      tokens.set(token, member.id)
+      db.tokens[hashOf(token)] = { member_id: member.id, expires: at + config.tokenTtlMs }
       return token
     },
     memberByToken(token) {
+      const row = token ? live(hashOf(token)) : undefined
+      return row && db.members.find((m) => m.id === row.member_id)
+    },
+    sessionOf(token) {
       if (!token) return undefined
-      const id = tokens.get(token)
-      return id === undefined ? undefined : db.members.find((m) => m.id === id)
+      const session = hashOf(token)
+      return live(session) ? session : undefined
     },
-    open(method, path, handler) {
-      app.route({ method, url: path, handler: async (req) => handler({ body: input(req), req }) })
+    sessionAlive: (session) => !!live(session),
+    endToken(token) {
+      if (token) delete db.tokens[hashOf(token)]
     },
-    authed(method, path, handler) {
-      app.route({
-        method,
-        url: path,
-        handler: async (req) => {
-          const member = ctx.memberByToken(tokenOf(req))
-          if (!member) return fail(401, '登录已失效，请重新登录')
-          return handler({ body: input(req), req, member })
-        },
+    endMemberTokens(memberId, keep) {
+      const kept = keep ? hashOf(keep) : ''
+      for (const [k, row] of Object.entries(db.tokens)) if (row.member_id === memberId && k !== kept) delete db.tokens[k]
+    },
+    tokenOf(req) {
+      const t = req.headers.token
+      return Array.isArray(t) ? t[0] : t
+    },
+    open(method, path, handler, schema) {
+      route(method, path, schema, async (req) => handler({ body: input(req), req }))
+    },
+    authed(method, path, handler, schema) {
+      route(method, path, schema, async (req) => {
+        const token = ctx.tokenOf(req)
+        const session = ctx.sessionOf(token)
+        const member = session ? ctx.memberByToken(token) : undefined
+        if (!member || !session) return fail(401, '登录已失效，请重新登录')
+        return handler({ body: input(req), req, member, session })
       })
     },
-    optional(method, path, handler) {
-      app.route({
-        method,
-        url: path,
-        handler: async (req) => handler({ body: input(req), req, member: ctx.memberByToken(tokenOf(req)) }),
-      })
+    optional(method, path, handler, schema) {
+      route(method, path, schema, async (req) => handler({ body: input(req), req, member: ctx.memberByToken(ctx.tokenOf(req)) }))
     },
     nextId(kind) {
-      const n = (counters.get(kind) ?? 1000) + 1
-      counters.set(kind, n)
+      const n = (db.counters[kind] ?? 1000) + 1
+      db.counters[kind] = n
       return n
     },
   }

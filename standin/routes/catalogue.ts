@@ -5,6 +5,9 @@ import { E } from '../../src/common/endpoints'
 import type { Course, Member } from '../seed/types'
 import { catalogueTables } from '../seed/catalogue'
 import { now } from '../ownership'
+import { BY_ID, F, PAGED, type CallSchema } from '../schema'
+
+const SLOT: CallSchema = { fields: { slot_id: F.id } }
 import { memberCoupons } from './order'
 import { orderTables } from '../seed/order'
 import { pageNumber } from '../util'
@@ -41,7 +44,7 @@ export default function routes(ctx: Ctx) {
     ctx.authed('POST', path, ({ body }) => {
       const p = paged(rows(), pageOf(body), size)
       return ok({ list: p.list.map(card), page: p.page, [countKey]: p.left })
-    })
+    }, PAGED)
 
   cardList(E.qualityList.path, () => db.courses.filter((c) => c.type !== 3), PAGE_SIZE.quality)
   cardList(E.columnList.path, () => db.courses.filter((c) => c.type === 3), PAGE_SIZE.column)
@@ -51,7 +54,7 @@ export default function routes(ctx: Ctx) {
     const zone = Number(body.type) === 2 ? 2 : 1
     const p = paged(byIds(t().vip_zones[zone] ?? []), pageOf(body), PAGE_SIZE.vip)
     return ok({ list: p.list.map(card), page: p.page, page_num: p.left })
-  })
+  }, { fields: { type: F.int(), page: F.page } })
 
   ctx.authed('POST', E.categoryCourses.path, ({ body }) => {
     const id = Number(body.id)
@@ -60,7 +63,7 @@ export default function routes(ctx: Ctx) {
     const rows = cat.parent_id === 0 ? db.courses.filter((c) => c.category_id === id) : byIds(t().category_courses[id] ?? [])
     const p = paged(rows, pageOf(body), PAGE_SIZE.category)
     return ok({ list: p.list.map(card), page: p.page, count_page: p.left })
-  })
+  }, { fields: { id: F.id, page: F.page } })
 
   ctx.authed('POST', E.categoryTree.path, () => {
     const node = (id: number, name: string) => {
@@ -104,7 +107,7 @@ export default function routes(ctx: Ctx) {
     const i = slotIndexOf(body)
     if (i < 0) return fail(0, '场次不存在')
     return ok({ freecurse: freeRows(i), is_appointment: slotState(member, i) })
-  })
+  }, SLOT)
   ctx.authed('POST', E.limitedBook.path, ({ body, member }) => {
     const i = slotIndexOf(body)
     if (i < 0) return fail(0, '场次不存在')
@@ -113,7 +116,7 @@ export default function routes(ctx: Ctx) {
     if (state === 1) return fail(0, '您已预约过本场')
     t().limited_bookings.push(`${member.id}:${t().limited_slots[i].id}`)
     return ok(null, '预约成功，开抢前将提醒您')
-  })
+  }, SLOT)
 
   // Search matches the keyword in titles; nothing about the keyword is kept.
   ctx.authed('POST', E.searchCourse.path, ({ body }) => {
@@ -121,7 +124,7 @@ export default function routes(ctx: Ctx) {
     if (!words.length) return fail(0, '请输入搜索关键词')
     const hits = db.courses.filter((c) => words.every((w) => c.title.toLowerCase().includes(w)))
     return ok({ list: hits.slice(0, 30).map(card) })
-  })
+  }, { fields: { keyword: F.text(100), page: F.page } })
   ctx.authed('POST', E.hotCourse.path, ({ body }) => {
     const rows = byIds(t().hot_course_ids)
     const pages = Math.max(Math.ceil(rows.length / PAGE_SIZE.hot), 1)
@@ -129,13 +132,13 @@ export default function routes(ctx: Ctx) {
     const page = ((pageOf(body) - 1) % pages) + 1
     const p = paged(rows, page, PAGE_SIZE.hot)
     return ok({ list: p.list.map(card), page, pages })
-  })
+  }, PAGED)
 
   ctx.authed('POST', E.sharePoster.path, ({ body }) => {
     const info = shareInfo(Number(body.course_type), Number(body.id))
     if (!info) return fail(0, '内容不存在')
     return ok({ info, bg_list: t().poster_backgrounds.map((p) => ({ thumb: ctx.media(p) })) })
-  })
+  }, { fields: { id: F.id, course_type: F.int() } })
   const shareInfo = (kind: number, id: number) => {
     if (kind === 5 || kind === 6) {
       // Enrolments and live rooms are other areas' tables; read the fields a poster needs.
@@ -190,7 +193,7 @@ export default function routes(ctx: Ctx) {
       coupon_obg: coupon.coupon_obg,
     })
     return ok(null, '领取成功')
-  })
+  }, BY_ID)
 
   const mine = (member: Member) => t().messages.filter((m) => m.member_id === null || m.member_id === member.id)
   const isRead = (member: Member, id: number) => t().message_reads.includes(`${member.id}:${id}`)
@@ -211,14 +214,14 @@ export default function routes(ctx: Ctx) {
       .filter((m) => m.type === type)
       .sort((a, b) => b.create_time.localeCompare(a.create_time))
     return ok(rows.map((m) => messageRow(member, m)))
-  })
+  }, { fields: { type: F.int(), page: F.page } })
   ctx.authed('POST', E.messageDetail.path, ({ body, member }) => {
     const m = mine(member).find((x) => x.id === Number(body.id))
     if (!m) return fail(0, '消息不存在')
     // Opening a message reads it.
     if (!isRead(member, m.id)) t().message_reads.push(`${member.id}:${m.id}`)
     return ok(messageRow(member, m))
-  })
+  }, BY_ID)
 
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/gi, (_m, p: string) => `src="${ctx.media(p)}"`)
   ctx.authed('POST', E.newsList.path, () =>
@@ -229,5 +232,5 @@ export default function routes(ctx: Ctx) {
     const a = t().articles.find((x) => x.id === Number(body.article_id))
     if (!a) return fail(0, '文章不存在')
     return ok({ id: a.id, title: a.title, content: absolute(a.content) })
-  })
+  }, { fields: { article_id: F.id } })
 }

@@ -64,6 +64,16 @@ describe('materials', () => {
     expect((await s.app.inject({ method: 'GET', url: '/media/img/material-3.png' })).statusCode).toBe(200)
   })
 
+  it('a download address is bound to the sign-in it was given to', async () => {
+    const r = await call('/v1/data/download', { id: 1 })
+    const url = r.data.url.replace(/^https?:\/\/[^/]+/, '')
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(200)
+    await call('/v1/Login/logout')
+    const after = await s.app.inject({ method: 'GET', url })
+    expect(after.statusCode).toBe(404)
+    expect(after.json()).toMatchObject({ code: 404 })
+  })
+
   it('does not sell a free material', async () => {
     expect(await call('/v1/createOrder', { id: 1, order_type: 3 })).toMatchObject({ code: 0 })
   })
@@ -114,6 +124,23 @@ describe('enrolment', () => {
     expect((await call('/pay/Wxpay/orderStr', { order_id: order.data.order_id, address_id: '' })).msg).toBe('名额已满')
     expect((await call('/v1/createOrder', { id: 3, order_type: 7 })).msg).toBe('名额已满')
     expect((await call('/v2/activity/signUp', { id: 5, values: { name: '林', phone: '13800000001' } })).msg).toBe('活动已结束')
+  })
+
+  it('sells the last place once, however many payments were started for it', async () => {
+    const e = event(3)
+    e.join_num = e.x_join_num - 1
+    const learners = [1, 2]
+    s.ctx.db.members[1].phone = '13900000002'
+    const started = []
+    for (const m of learners) {
+      const orderId = (await call('/v1/createOrder', { id: 3, order_type: 7 }, m)).data.order_id
+      started.push({ m, p: (await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, m)).data })
+    }
+    const outcomes = []
+    for (const { p } of started) outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
+    expect(outcomes.map((o) => o.code)).toEqual([200, 0])
+    expect(outcomes[1].msg).toBe('名额已满')
+    expect(e.join_num).toBe(e.x_join_num)
   })
 
   it.each([

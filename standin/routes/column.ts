@@ -1,24 +1,24 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
-import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { posix } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { hideMediaFiles, issueTicket, MEDIA_ROOT, useTicket } from '../stream'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, now, owns } from '../ownership'
 import { courseTables } from '../seed/course'
 import { columnTables, type EventRow, type FormField, type MaterialRow, type Registration } from '../seed/column'
 import type { Catalogue, Course, Member, Order } from '../seed/types'
-import { orderSn, paidHooks } from './order'
+import { completionChecks, orderSn, paidHooks } from './order'
 import { pageSlice, text } from '../util'
+import { BY_ID, F, PAGED, type CallSchema } from '../schema'
 
 const PAGE_SIZE = 10
+/** An event's form: a paid enrolment's order, or a free event by id. */
+const EVENT_FORM = { fields: { id: F.id, order_id: F.id } } satisfies CallSchema
 /** How long a download address works. */
 export const DOWNLOAD_TTL_MS = 5 * 60_000
 const TEXT_MAX = 50
 const NOTE_MAX = 200
-const mediaRoot = fileURLToPath(new URL('../media/', import.meta.url))
 
 const isFree = (price: unknown) => String(price ?? '').trim() === '免费' || Number(price) === 0
 /** An event is over once its end time has passed (times as "YYYY-MM-DD hh:mm", the stand-in's clock). */
@@ -67,16 +67,9 @@ function fileSize(bytes: number) {
   return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`
 }
 
-interface DownloadTicket {
-  file: string
-  name: string
-  expires: number
-}
-
 export default function routes(ctx: Ctx) {
   const { db } = ctx
   const t = () => columnTables(db)
-  const tickets = new Map<string, DownloadTicket>()
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/g, (_m, p: string) => `src="${ctx.media(p)}"`)
 
   const findColumn = (id: unknown) => db.courses.find((c) => c.id === Number(id) && c.type === 3)
@@ -125,7 +118,7 @@ export default function routes(ctx: Ctx) {
       },
       course_list: courses.map(entry),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', '/v1/column/collection', ({ body, member }) => {
     const col = findColumn(body.id)
@@ -139,7 +132,7 @@ export default function routes(ctx: Ctx) {
     }
     tables.collections.push({ member_id: member.id, course_id: col.id, type: 3 })
     return ok({ is_collection: 1 }, '收藏成功')
-  })
+  }, BY_ID)
 
   // ------------------------------------------------------------------ the purchased tab
 
@@ -166,7 +159,7 @@ export default function routes(ctx: Ctx) {
         }
       })
     return ok(paged(rows, body.page))
-  })
+  }, { fields: { page: F.page, type: F.int() } })
 
   // ------------------------------------------------------------------ events
 
@@ -188,13 +181,13 @@ export default function routes(ctx: Ctx) {
     const rows = [...t().enrolments].sort((a, b) => Number(eventOpen(b)) - Number(eventOpen(a)) || (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)))
     const p = paged(rows, body.page)
     return ok({ ...p, list: p.list.map(eventRow) })
-  })
+  }, PAGED)
 
   ctx.authed('POST', '/v2/activity/details', ({ body, member }) => {
     const e = findEvent(body.id)
     if (!e) return fail(-1, '活动不存在或已下架')
     return ok({ ...eventRow(e), Introduction: e.Introduction, content: absolute(e.content), is_join: doneRegistration(member, e.id) ? 1 : 0 })
-  })
+  }, BY_ID)
 
   /** The event a form is about: by `order_id` (a paid enrolment's own order) or by `id` (a free event). */
   function formTarget(body: Record<string, any>, member: Member): { e: EventRow; order?: Order } | string {
@@ -225,7 +218,7 @@ export default function routes(ctx: Ctx) {
       state,
       order_id: order?.id ?? mine?.order_id ?? '',
     })
-  })
+  }, EVENT_FORM)
 
   ctx.authed('POST', '/v2/activity/signUp', ({ body, member }) => {
     const target = formTarget(body, member)
@@ -263,7 +256,7 @@ export default function routes(ctx: Ctx) {
     e.virtual_stock = e.join_num
     grant(db, member.id, 'event', e.id)
     return ok({ order_id: orderId, state: 2 }, '报名成功')
-  })
+  }, { fields: { ...EVENT_FORM.fields, values: F.record } })
 
   /** A paid enrolment's order was paid: its registration takes its place. */
   function confirm(order: Order) {
@@ -283,6 +276,14 @@ export default function routes(ctx: Ctx) {
   }
   paidHooks.push((_ctx, order) => {
     if (order.order_type === 7 && _ctx.db === db) confirm(order)
+  })
+  // Every road that completes an enrolment's order (the balance, a provider's notice) finds a place first.
+  completionChecks.push((_ctx, order) => {
+    if (order.order_type !== 7 || _ctx.db !== db) return undefined
+    const e = findEvent(order.item_id)
+    if (!e) return '活动不存在或已下架'
+    if (!eventOpen(e)) return '活动已结束'
+    return eventFull(e) ? '名额已满' : undefined
   })
 
   // Places are checked wherever an enrolment's order moves on, so a full event is never sold twice over.
@@ -329,12 +330,12 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v1/data/dataList', ({ body }) => {
     const p = paged(t().materials, body.page)
     return ok({ ...p, list: p.list.map(materialRow) })
-  })
+  }, PAGED)
 
   ctx.authed('POST', '/v1/data/dataDetails', ({ body, member }) => {
     const m = findMaterial(body.id)
     if (!m) return fail(-1, '资料不存在或已下架')
-    const path = mediaRoot + m.file
+    const path = MEDIA_ROOT + m.file
     return ok({
       ...materialRow(m),
       file_size: existsSync(path) ? fileSize(statSync(path).size) : '',
@@ -342,13 +343,13 @@ export default function routes(ctx: Ctx) {
       is_buy: owns(db, member.id, 'material', m.id) ? 1 : 0,
       is_download: t().downloads.some((d) => d.member_id === member.id && d.material_id === m.id) ? 1 : 0,
     })
-  })
+  }, BY_ID)
 
-  ctx.authed('POST', '/v1/data/download', ({ body, member }) => {
+  ctx.authed('POST', '/v1/data/download', ({ body, member, session }) => {
     const m = findMaterial(body.id)
     if (!m) return fail(-1, '资料不存在或已下架')
     if (!isFree(m.price) && !owns(db, member.id, 'material', m.id)) return fail(0, '购买后即可下载')
-    const path = mediaRoot + m.file
+    const path = MEDIA_ROOT + m.file
     if (!existsSync(path)) return fail(0, '文件暂时无法下载，请稍后再试')
     const mine = t().downloads.find((d) => d.member_id === member.id && d.material_id === m.id)
     if (mine) mine.time = now()
@@ -356,37 +357,22 @@ export default function routes(ctx: Ctx) {
       t().downloads.push({ member_id: member.id, material_id: m.id, time: now() })
       m.download_num += 1
     }
-    const ticket = randomBytes(18).toString('base64url')
-    const at = Date.now()
-    for (const [k, v] of tickets) if (v.expires <= at) tickets.delete(k)
-    tickets.set(ticket, { file: path, name: m.file_name, expires: at + DOWNLOAD_TTL_MS })
-    return ok({ url: ctx.media(`/download/${ticket}`), file_name: m.file_name }, '开始下载')
-  })
+    const url = issueTicket(ctx, '/download/', { file: m.file, name: m.file_name, limit: null, member_id: member.id, session }, DOWNLOAD_TTL_MS)
+    return ok({ url, file_name: m.file_name }, '开始下载')
+  }, BY_ID)
 
+  // Works for the sign-in it was issued to, for a few minutes; a signed-out learner's address is dead.
   ctx.app.get('/download/:ticket', async (req, reply) => {
-    const ticket = tickets.get(String((req.params as { ticket: string }).ticket))
-    if (!ticket || ticket.expires <= Date.now() || !existsSync(ticket.file)) {
-      return reply.code(404).send(fail(404, '下载地址已失效，请重新下载'))
-    }
+    const ticket = useTicket(ctx, String((req.params as { ticket: string }).ticket), DOWNLOAD_TTL_MS)
+    if (!ticket || ticket.name === undefined) return reply.code(404).send(fail(404, '下载地址已失效，请重新下载'))
     return reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', `attachment; filename="material.pdf"; filename*=UTF-8''${encodeURIComponent(ticket.name)}`)
       .header('cache-control', 'private, no-store')
       .header('cross-origin-resource-policy', 'cross-origin')
-      .send(readFileSync(ticket.file))
+      .send(readFileSync(MEDIA_ROOT + ticket.file))
   })
 
   // Material files sit under the open media folder; they are handed out only by a download address.
-  ctx.app.addHook('onRequest', async (req, reply) => {
-    let path = req.url.split('?')[0]
-    try {
-      path = decodeURIComponent(path)
-    } catch {
-      // Left as sent; the static files answer a malformed path with 404 anyway.
-    }
-    const file = posix.normalize(path).replace(/^\/media\//, '')
-    if (file !== path && t().materials.some((m) => m.file === file)) {
-      return reply.code(404).send(fail(404, '文件不存在'))
-    }
-  })
+  hideMediaFiles(ctx, (file) => t().materials.some((m) => m.file === file))
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { grant } from '../ownership'
 import { trialByteLimit } from './course'
+import { STREAM_IDLE_MS, STREAM_MAX_MS } from '../stream'
 
 let s: Standin
 let token: string
@@ -41,6 +42,77 @@ describe('course details', () => {
     const d = (await call(E.videoDetails.path, { id: 6 })).data
     expect(d.course_info.is_permission).toBe(1)
     expect(d.video_list.every((l: any) => l.try_time === 0)).toBe(true)
+  })
+})
+
+describe('lesson files are closed', () => {
+  const lessonFiles = ['/media/video/lesson.mp4', '/media/audio/lesson.mp3', '/media//video/lesson.mp4', '/media/%76ideo/lesson.mp4', '/media/img/../audio/lesson.mp3']
+
+  it.each(lessonFiles)('%s is not served by its path', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 404 })
+  })
+
+  it('other media stay open', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/media/img/course-1.png' })).statusCode).toBe(200)
+  })
+})
+
+describe('stream addresses', () => {
+  const owned = async () => {
+    grant(s.ctx.db, 1, 'course', 1)
+    const r = await call(E.getVideo.path, { id: 1, video_id: lessonsOf(1)[1].id })
+    expect(r.data.expires_in).toBe(STREAM_IDLE_MS / 1000)
+    return streamPath(r.data.link_url)
+  }
+  const get = (url: string) => s.app.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } })
+  afterEach(() => void vi.useRealTimers())
+
+  it('die at sign-out', async () => {
+    const url = await owned()
+    expect((await get(url)).statusCode).toBe(206)
+    await call(E.logout.path)
+    expect((await get(url)).statusCode).toBe(404)
+  })
+
+  it('die when the sign-in ends otherwise (a password reset elsewhere)', async () => {
+    const url = await owned()
+    s.ctx.endMemberTokens(1)
+    expect((await get(url)).statusCode).toBe(404)
+  })
+
+  it('keep working while used, go quiet unused, and are forgotten by the service', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const url = await owned()
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + STREAM_IDLE_MS - 1000)
+      expect((await get(url)).statusCode).toBe(206)
+    }
+    vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
+    expect((await get(url)).statusCode).toBe(404)
+    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(0)
+  })
+
+  it('end at their hard limit even when used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const url = await owned()
+    const until = Date.now() + STREAM_MAX_MS
+    while (Date.now() < until - STREAM_IDLE_MS) {
+      vi.setSystemTime(Date.now() + STREAM_IDLE_MS - 1000)
+      await get(url)
+    }
+    vi.setSystemTime(until + 1)
+    expect((await get(url)).statusCode).toBe(404)
+  })
+
+  it('expired addresses are dropped as new ones are issued, so they do not pile up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 20; i++) await owned()
+    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(20)
+    vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
+    await owned()
+    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(1)
   })
 })
 

@@ -1,23 +1,28 @@
 // The course page's calls: details, lesson media (full only for learners who may play), positions,
 // play logs, collections, passwords and comments; and the trial-limited media streams.
-import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
 import { grant, now, owns } from '../ownership'
+import { cents } from './order'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
 import { pageSlice } from '../util'
+import { BY_ID, F, type CallSchema } from '../schema'
 
 export const COMMENT_MAX = 150
 const PAGE_SIZE = 10
+/** Calls about one lesson: the course by `id` (or `course_id`) and the lesson by `video_id`. */
+const LESSON = { fields: { id: F.id, course_id: F.id, video_id: F.id } } satisfies CallSchema
 
-const mediaRoot = fileURLToPath(new URL('../media', import.meta.url))
 
 export function mayPlay(db: Catalogue, member: Member | undefined, course: Course): boolean {
   if (!member) return false
   if (owns(db, member.id, 'course', course.id)) return true
-  return db.courses.some((col) => col.type === 3 && col.course_ids?.includes(course.id) && owns(db, member.id, 'column', col.id))
+  // A free column opens only the free courses it holds: claiming it never hands out a paid one.
+  return db.courses.some(
+    (col) => col.type === 3 && col.course_ids?.includes(course.id) && owns(db, member.id, 'column', col.id) && (cents(col.price) > 0 || cents(course.price) === 0),
+  )
 }
 
 /** Where the media bytes of a trial end: the file's head plus the share of its body that the trial covers. */
@@ -46,18 +51,9 @@ function mediaHead(file: Buffer): number {
   return 0
 }
 
-interface Ticket {
-  file: string
-  /** Bytes served at most; null: the whole file. */
-  limit: number | null
-}
-
-const CONTENT_TYPES: Record<string, string> = { mp4: 'video/mp4', mp3: 'audio/mpeg', m4a: 'audio/mp4' }
-
 export default function routes(ctx: Ctx) {
   const { db } = ctx
   const t = () => courseTables(db)
-  const tickets = new Map<string, Ticket>()
 
   const findCourse = (id: unknown) => db.courses.find((c) => c.id === Number(id) && c.type !== 3)
   const findLesson = (course: Course, id: unknown) => course.lessons.find((l) => l.id === Number(id))
@@ -135,9 +131,9 @@ export default function routes(ctx: Ctx) {
       comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
       comment_count: comments.length,
     })
-  })
+  }, BY_ID)
 
-  ctx.authed('POST', '/v1/getVideo', ({ body, member }) => {
+  ctx.authed('POST', '/v1/getVideo', ({ body, member, session }) => {
     const c = findCourse(body.id)
     const lesson = c && findLesson(c, body.video_id)
     if (!c || !lesson) return fail(-1, '课时不存在')
@@ -148,40 +144,20 @@ export default function routes(ctx: Ctx) {
     const trial = permitted ? 0 : lesson.trial_seconds
     let link = ''
     if (lesson.media) {
-      const ticket = randomBytes(12).toString('base64url')
-      const file = mediaRoot + lesson.media.replace(/^\/media/, '')
+      const file = lesson.media.replace(/^\/media\//, '')
       let limit: number | null = null
-      if (trial > 0 && existsSync(file)) limit = trialByteLimit(readFileSync(file), trial, lesson.duration)
-      tickets.set(ticket, { file, limit })
-      link = ctx.media(`/stream/${ticket}.${lesson.media.split('.').pop()}`)
+      if (trial > 0 && existsSync(MEDIA_ROOT + file)) limit = trialByteLimit(readFileSync(MEDIA_ROOT + file), trial, lesson.duration)
+      link = issueTicket(ctx, '/stream/', { file, limit, member_id: member.id, session })
     }
     let content = lesson.content ? absolute(lesson.content) : ''
     // A text lesson on trial is a preview: its first paragraph.
     if (trial > 0 && content) content = (content.match(/^<p>.*?<\/p>/)?.[0] ?? '') + '<p>……</p>'
-    return ok({ link_url: link, try_time: trial, content, video_name: lesson.title })
-  })
+    // `expires_in`: seconds the address keeps working unused; the player asks for a fresh one after that.
+    return ok({ link_url: link, try_time: trial, content, video_name: lesson.title, expires_in: link ? STREAM_IDLE_MS / 1000 : 0 })
+  }, LESSON)
 
-  // Lesson media by ticket, with ranges for seeking; a trial ticket never serves past its trial's bytes.
-  ctx.app.get('/stream/:name', async (req, reply) => {
-    const ticket = tickets.get(String((req.params as { name: string }).name).replace(/\.\w+$/, ''))
-    if (!ticket || !existsSync(ticket.file)) return reply.code(404).send(fail(404, '媒体不存在'))
-    const whole = readFileSync(ticket.file)
-    const total = ticket.limit ?? whole.length
-    const type = CONTENT_TYPES[ticket.file.split('.').pop() ?? ''] ?? 'application/octet-stream'
-    void reply.header('accept-ranges', 'bytes').header('content-type', type).header('cross-origin-resource-policy', 'cross-origin')
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-    if (!range) return reply.header('content-length', total).send(whole.subarray(0, total))
-    let start = range[1] === '' ? total - Number(range[2]) : Number(range[1])
-    let end = range[1] === '' || range[2] === '' ? total - 1 : Number(range[2])
-    start = Math.max(0, start)
-    end = Math.min(end, total - 1)
-    if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${start}-${end}/${total}`)
-      .header('content-length', end - start + 1)
-      .send(whole.subarray(start, end + 1))
-  })
+  // Lesson files are served only through a learner's stream address, never by their path.
+  hideMediaFiles(ctx, (file) => db.courses.some((c) => c.lessons.some((l) => l.media === `/media/${file}`)))
 
   ctx.authed('POST', '/v1/video/getVideoPlayTime', ({ body, member }) => {
     const pos = t()
@@ -189,7 +165,7 @@ export default function routes(ctx: Ctx) {
       .at(-1)
     if (!pos) return ok(null, '暂无播放记录')
     return { code: 202, msg: '上次学到这里', data: { index_id: pos.lesson_id, play_time: pos.play_time } }
-  })
+  }, BY_ID)
 
   const lessonOf = (body: Record<string, any>) => {
     const c = findCourse(body.id ?? body.course_id)
@@ -203,14 +179,14 @@ export default function routes(ctx: Ctx) {
     if (!found) return fail(-1, '课时不存在')
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'start', seconds: 0, time: now() })
     return ok(null)
-  })
+  }, LESSON)
 
   ctx.authed('POST', '/v7/learning/start_study', ({ body, member }) => {
     const found = lessonOf(body)
     if (!found) return fail(-1, '课时不存在')
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'study', seconds: seconds(body.study_time), time: now() })
     return ok(null)
-  })
+  }, { fields: { ...LESSON.fields, study_time: F.number } })
 
   ctx.authed('POST', '/v1/video/setPlayLog', ({ body, member }) => {
     const found = lessonOf(body)
@@ -222,7 +198,7 @@ export default function routes(ctx: Ctx) {
     list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
     t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'position', seconds: play, time: now() })
     return ok(null)
-  })
+  }, { fields: { ...LESSON.fields, play_time: F.number } })
 
   ctx.authed('POST', '/v1/video/collection', ({ body, member }) => {
     const c = findCourse(body.id)
@@ -235,7 +211,7 @@ export default function routes(ctx: Ctx) {
     }
     list.push({ member_id: member.id, course_id: c.id, type: Number(body.type) === 2 ? 2 : 1 })
     return ok({ is_collection: 1 }, '收藏成功')
-  })
+  }, { fields: { id: F.id, type: F.int() } })
 
   ctx.authed('POST', '/v1/video/checkPassword', ({ body, member }) => {
     const c = findCourse(body.id)
@@ -244,7 +220,7 @@ export default function routes(ctx: Ctx) {
     if (String(body.password ?? '').trim() !== String(c.password ?? '')) return fail(0, '密码错误，请重新输入')
     grant(db, member.id, 'course', c.id)
     return ok(null, '验证成功')
-  })
+  }, { fields: { id: F.id, password: F.text(64) } })
 
   ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
 
@@ -254,7 +230,7 @@ export default function routes(ctx: Ctx) {
     const all = courseComments(c.id)
     const p = pageSlice(all, body.page, PAGE_SIZE)
     return ok({ list: p.list.map((x) => commentRow(x, member)), total: all.length, page: p.page, last_page: p.last_page })
-  })
+  }, { fields: { id: F.id, page: F.page } })
 
   ctx.authed('POST', '/v1/Sunburn/addSunburn', ({ body, member }) => {
     const remark = String(body.remark ?? '').trim()
@@ -274,7 +250,7 @@ export default function routes(ctx: Ctx) {
     if (!c) return fail(-1, '课程不存在')
     t().comments.push({ ...base, kind: 'course', item_id: c.id })
     return ok(null, '评论成功')
-  })
+  }, { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] })
 
   ctx.authed('POST', '/v1/Sunburn/clickGive', ({ body, member }) => {
     const c = t().comments.find((x) => x.id === Number(body.id))
@@ -286,5 +262,5 @@ export default function routes(ctx: Ctx) {
     }
     c.likes.push(member.id)
     return ok({ is_zan: 1, sunburn_zan_log: c.base_likes + c.likes.length }, '点赞成功')
-  })
+  }, BY_ID)
 }

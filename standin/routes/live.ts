@@ -7,6 +7,7 @@ import { homeTables, type Row } from '../seed/home'
 import { liveTables } from '../seed/live'
 import type { Member } from '../seed/types'
 import { num, text } from '../util'
+import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
 import { startRelay } from './live-relay'
 
@@ -16,7 +17,12 @@ export const PASSWORD_WINDOW = 10 * 60
 const TOO_MANY = '密码错误次数过多，请10分钟后再试'
 
 const MAX_PICTURE = 2 * 1024 * 1024
+const PASSWORD: CallSchema = { fields: { id: F.id, password: F.text(64) }, required: ['id'] }
+const ROOM: CallSchema = { fields: { room_id: F.id } }
+// Base64 of a picture up to the cap, with its data-address header.
+const PICTURE: CallSchema = { fields: { img: F.text(Math.ceil((MAX_PICTURE * 4) / 3) + 64) }, bodyLimit: Math.ceil((MAX_PICTURE * 4) / 3) + 1024 }
 const MAX_VOICE = 3 * 1024 * 1024
+const KEPT_UPLOADS = 200
 
 const seconds = () => Math.floor(Date.now() / 1000)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -176,7 +182,7 @@ export default function routes(ctx: Ctx) {
       info: { ...roomRecord(ctx, room, member), broadcast_content: introOf(ctx, room) },
       recommended_list: recommendedOf(ctx, room),
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.livePassword.path, ({ body, member }) => {
     const room = findRoom(ctx, body.id)
@@ -198,7 +204,7 @@ export default function routes(ctx: Ctx) {
     if (!entry) tries.push((entry = { member_id: member.id, room_id: Number(room.id), count: 0, since: now }))
     entry.count++
     return fail(0, entry.count >= PASSWORD_TRIES ? TOO_MANY : `密码错误，还可尝试${PASSWORD_TRIES - entry.count}次`)
-  })
+  }, PASSWORD)
 
   /** The room itself, for members who may enter it. */
   const enter = (id: unknown, member: Member) => {
@@ -219,24 +225,24 @@ export default function routes(ctx: Ctx) {
       live_url_rtmp: ctx.media(room.live_stream),
       rewind_url: Number(room.broadcast_status) === 3 ? ctx.media(room.rewind) : '',
     })
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.liveGoods.path, ({ body, member }) => {
     const { room, why } = enter(body.id, member)
     return room ? ok(recommendedOf(ctx, room)) : why
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.liveMessages.path, ({ body, member }) => {
     const { room, why } = enter(body.room_id, member)
     if (!room) return why
     const list = t().liveMessages.filter((m) => m.room_id === Number(room.id)).slice(-50)
     return ok(list.map((m) => messageRow(ctx, room, m)))
-  })
+  }, ROOM)
 
   ctx.authed('POST', E.liveMemberPrepare.path, ({ body, member }) => {
     const { room, why } = enter(body.room_id, member)
     return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
-  })
+  }, ROOM)
 
   ctx.authed('POST', E.liveRelayAddress.path, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
 
@@ -250,7 +256,7 @@ export default function routes(ctx: Ctx) {
     if (at >= 0) likes.splice(at, 1)
     else likes.push({ member_id: member.id, room_id: Number(room.id) })
     return ok({ status: before, number: likeCount(ctx, room) })
-  })
+  }, { fields: { live_id: F.id } })
 
   ctx.authed('POST', E.liveRewardTargets.path, ({ body, member }) => {
     const { room, why } = enter(body.id, member)
@@ -260,17 +266,20 @@ export default function routes(ctx: Ctx) {
       .map((id) => ctx.db.mentors.find((m) => m.id === id))
       .filter((m) => !!m)
       .map((m) => ({ member_id: m.id, headimg: ctx.media(m.headimg), nickname: m.name })))
-  })
+  }, BY_ID)
 
   ctx.authed('POST', E.liveRewardInfo.path, ({ body, member }) => {
     const order = ownPaidReward(ctx, member, body.order_id)
     if (!order) return fail(0, '订单不存在或未支付')
     return ok(rewardInfo(ctx, order, member))
-  })
+  }, { fields: { order_id: F.id } })
 
   const store = (member: Member, mime: string, buf: Buffer) => {
     const id = randomBytes(12).toString('hex') + '.' + EXT[mime]
-    t().liveUploads.push({ id, member_id: member.id, mime, data: buf.toString('base64'), time: seconds() })
+    const list = t().liveUploads
+    list.push({ id, member_id: member.id, mime, data: buf.toString('base64'), time: seconds() })
+    // The state file holds them; the oldest go first.
+    if (list.length > KEPT_UPLOADS) list.splice(0, list.length - KEPT_UPLOADS)
     return ctx.media(`${UPLOAD_PATH}${id}`)
   }
 
@@ -282,7 +291,7 @@ export default function routes(ctx: Ctx) {
     const mime = sniff(buf, 'picture')
     if (!mime) return fail(0, '仅支持 JPG、PNG、GIF、WebP 图片')
     return ok({ img_url: store(member, mime, buf) }, '上传成功')
-  })
+  }, PICTURE)
 
   // Multipart: the token travels in its header like every other call.
   ctx.app.post(E.voiceUpload.path, async (req) => {

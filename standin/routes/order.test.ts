@@ -105,6 +105,64 @@ describe('creating orders', () => {
   })
 })
 
+describe('password items open only by their password', () => {
+  it.each([
+    ['the free claim of a password course', () => call('/v1/Order/subscription', { id: 9, order_type: 1 })],
+    ['the free claim of a password live room', () => call('/v1/Order/subscription', { id: 4, order_type: 14 })],
+    ['a 0.00 order of a password course', () => call('/v1/createOrder', { id: 9, order_type: 1 })],
+  ])('%s is refused', async (_n, road) => {
+    expect(await road()).toMatchObject({ code: 0, msg: '请先输入密码' })
+    expect(owns(s.ctx.db, 1, 'course', 9) || owns(s.ctx.db, 1, 'live', 4)).toBe(false)
+  })
+
+  it('an order made before the item took a password is not completed from the balance', async () => {
+    const course = s.ctx.db.courses.find((c) => c.id === 9)!
+    course.is_admission = 1
+    const orderId = await newOrder({ id: 9, order_type: 1 })
+    course.is_admission = 0
+    expect(await call('/v1/Order/balancePay', { order_id: orderId })).toMatchObject({ code: 0, msg: '请先输入密码' })
+    expect(owns(s.ctx.db, 1, 'course', 9)).toBe(false)
+    expect((await call('/v1/video/checkPassword', { id: 9, password: '8888' })).code).toBe(200)
+    expect(owns(s.ctx.db, 1, 'course', 9)).toBe(true)
+  })
+
+  it('the free column opens only the free courses it holds', async () => {
+    expect((await call('/v1/Order/subscription', { id: 22, order_type: 2 })).code).toBe(200)
+    const col = s.ctx.db.courses.find((c) => c.id === 22)!
+    for (const id of col.course_ids ?? []) expect((await call('/v1/videoDetails', { id })).data.course_info.is_permission).toBe(1)
+    // Even a paid course put in a free column stays closed through it.
+    col.course_ids = [...(col.course_ids ?? []), 3]
+    expect((await call('/v1/videoDetails', { id: 3 })).data.course_info.is_permission).toBe(0)
+  })
+})
+
+describe('goods quantities and totals', () => {
+  it.each([
+    ['a huge count', 1e307, '每单最多购买99件'],
+    ['more than the cap', 100, '每单最多购买99件'],
+    ['a fraction', 1.5, '请选择购买数量'],
+    ['zero', 0, '请选择购买数量'],
+    ['a negative count', -3, '请选择购买数量'],
+  ])('%s is refused', async (_n, number, msg) => {
+    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number })).toMatchObject({ code: 0, msg })
+  })
+
+  it('more than the stock is refused, and the total is counted in whole cents', async () => {
+    const goods = (s.ctx.db.goods as Array<{ id: number; price: number; stock: number }>)[2]
+    goods.stock = 3
+    expect((await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 4 })).msg).toBe('每单最多购买3件')
+    goods.price = 0.1
+    const orderId = await newOrder({ id: goods.id, order_type: 8, number: 3 })
+    expect(s.ctx.db.orders.find((o) => o.id === orderId)!.total_amount).toBe('0.30')
+  })
+
+  it('a goods order that costs nothing is refused, never paid from an empty balance', async () => {
+    const goods = (s.ctx.db.goods as Array<{ price: number }>)[0]
+    goods.price = 0
+    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number: 2 })).toMatchObject({ code: 0, msg: '订单金额有误' })
+  })
+})
+
 describe('paying', () => {
   it('pays once: grants the item, then refuses a second payment and a second order', async () => {
     const id = await newOrder({ id: 3, order_type: 1, teacher_id: 2 })

@@ -3,9 +3,10 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
-import { orderTables, WELCOME_COUPONS, type MemberCoupon, type VipPlan } from '../seed/order'
+import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
 import { num } from '../util'
+import { F, type CallSchema } from '../schema'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
 const PARTNER_ID = '1600012345'
@@ -21,9 +22,15 @@ export interface OrderItem {
   teacher_id?: number
   /** 1 when the learner's membership lowers this item's price. */
   is_vip?: number
+  /** Entered by a password: no order or free claim may open it, only the password itself. */
+  locked?: boolean
 }
 
 type Row = Record<string, any>
+
+const BY_ORDER: CallSchema = { fields: { order_id: F.id }, required: ['order_id'] }
+/** A development payment sheet's call: WeChat's prepay id and sign, or the Alipay order text. */
+const PAYMENT: CallSchema = { fields: { provider: F.text(16), prepayid: F.text(64), sign: F.text(128), orderInfo: F.text(4096) } }
 
 /**
  * Tables later areas seed, by order type. An area whose table has another name adds it here; the first
@@ -60,9 +67,16 @@ const PRICE_FIELDS: Record<number, string[]> = {
   18: ['price'],
 }
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-/** "免费" and other texts count as 0. */
-const priceOf = (v: unknown) => money(Math.max(0, num(v)))
+/** Whole cents of an amount in yuan; "免费", other texts and negatives count as 0. */
+export const cents = (v: unknown) => Math.max(0, Math.round(num(v) * 100))
+/** Cents as the service writes an amount: yuan with two decimals. */
+export const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+const money = (n: number) => yuan(cents(n))
+const priceOf = (v: unknown) => yuan(cents(v))
+/** The most of one goods item an order may take; the stock caps it further. */
+export const GOODS_MAX_COUNT = 99
+/** The most an order may cost, in cents: anything above is a broken figure, not a sale. */
+const MAX_TOTAL_CENTS = 100_000_000
 
 function findRow(db: Catalogue, tables: string[], id: number): Row | undefined {
   for (const name of tables) {
@@ -86,6 +100,7 @@ function rowItem(ctx: Ctx, row: Row, price: unknown): OrderItem {
     thumb: ctx.media(thumb),
     price: priceOf(price),
     teacher_id: row.teacher_id !== undefined ? Number(row.teacher_id) : undefined,
+    locked: row.is_admission !== undefined && Number(row.is_admission) === 0,
   }
 }
 
@@ -95,7 +110,7 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
   if (type === 1 || type === 2) {
     const c = db.courses.find((x) => x.id === id && (type === 2 ? x.type === 3 : x.type !== 3))
     if (!c) return '商品已下架'
-    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip }
+    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(c.price), teacher_id: c.teacher_id, is_vip: c.is_vip, locked: c.is_admission === 0 }
   }
   if (type === 4) {
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
@@ -116,12 +131,17 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
     if (row.shop_type !== undefined && (Number(row.shop_type) === 1) !== (type === 8)) return '商品支付方式有误'
     const count = Number(body.number)
     if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
+    const stock = row.stock === undefined ? GOODS_MAX_COUNT : Math.max(0, Math.floor(num(row.stock)))
+    if (stock < 1) return '商品已售罄'
+    if (count > Math.min(stock, GOODS_MAX_COUNT)) return `每单最多购买${Math.min(stock, GOODS_MAX_COUNT)}件`
     const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
     const specId = Number(body.specification_id ?? 0)
     const chosen = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
     if (specs.length && specId && !chosen) return '请选择商品规格'
-    const unit = num(firstField(chosen ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
-    return rowItem(ctx, row, unit * count)
+    const unit = cents(firstField(chosen ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
+    const total = unit * count
+    if (!Number.isSafeInteger(total) || total <= 0 || total > MAX_TOTAL_CENTS) return '订单金额有误'
+    return rowItem(ctx, row, yuan(total))
   }
   if (type === 17) {
     const amount = Number(body.price)
@@ -137,6 +157,27 @@ const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
 
 /** Checks of other areas on a new order of their type: a text refuses the order. */
 export const orderChecks: Array<(ctx: Ctx, type: number, id: number, body: Row, member: Member) => string | undefined> = []
+
+/**
+ * Asked before any road completes an order (the balance, a provider's notice): a text refuses the
+ * completion. Areas add their own checks (an event's places); the item's password is checked here.
+ */
+export const completionChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+
+function completionRefusal(ctx: Ctx, order: Order): string | undefined {
+  const kind = KIND_BY_ORDER_TYPE[order.order_type]
+  if (ONCE.includes(order.order_type)) {
+    const item = lookupItem(ctx, order.order_type, order.item_id, order.extra)
+    if (typeof item !== 'string' && item.locked && !owns(ctx.db, order.member_id, kind, order.item_id)) return PASSWORD_FIRST
+  }
+  for (const check of completionChecks) {
+    const refused = check(ctx, order)
+    if (refused) return refused
+  }
+  return undefined
+}
+
+const PASSWORD_FIRST = '请先输入密码'
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -189,10 +230,10 @@ const usableFor = (order: Order, c: MemberCoupon) =>
 const MEMBER_RATE = 0.8
 
 function reprice(order: Order, coupon: MemberCoupon | undefined) {
-  const base = num(order.price) * (order.extra.member_discount ? MEMBER_RATE : 1)
+  const base = order.extra.member_discount ? Math.round(cents(order.price) * MEMBER_RATE) : cents(order.price)
   order.coupon_id = coupon ? coupon.id : null
   order.coupon_price = coupon ? money(coupon.coupon_value) : '0.00'
-  order.total_amount = money(Math.max(0, base - (coupon?.coupon_value ?? 0)))
+  order.total_amount = yuan(Math.max(0, base - (coupon ? cents(coupon.coupon_value) : 0)))
 }
 
 /** The order as both checkouts show it. */
@@ -251,12 +292,6 @@ export function markPaid(ctx: Ctx, order: Order, payType: string) {
   for (const hook of paidHooks) hook(ctx, order)
 }
 
-interface Payment {
-  order_id: number
-  amount: string
-  provider: 'wxpay' | 'alipay'
-  sign: string
-}
 
 function sign(fields: Record<string, string>) {
   const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
@@ -273,7 +308,8 @@ function unpayable(order: Order | undefined): string | undefined {
 
 export default function routes(ctx: Ctx) {
   const db = ctx.db
-  const payments = new Map<string, Payment>()
+  // Payments started and not yet completed, by prepay id or trade number.
+  const payments = () => (orderTables(db).payments ??= {})
 
   ctx.authed('POST', '/v1/createOrder', ({ body, member }) => {
     const type = Number(body.order_type)
@@ -288,6 +324,8 @@ export default function routes(ctx: Ctx) {
       const why = check(ctx, type, id, body, member)
       if (why) return fail(0, why)
     }
+    // A reward in a password room: the live area's check asks for entry to the room instead.
+    if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
     const orderId = ctx.nextId('order')
     const extra: Record<string, unknown> = {}
     if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
@@ -318,7 +356,7 @@ export default function routes(ctx: Ctx) {
     reprice(order, undefined)
     db.orders.push(order)
     return ok({ order_id: orderId }, '下单成功')
-  })
+  }, { fields: { order_type: F.int(), id: F.id, teacher_id: F.id, p_id: F.id, type: F.int(), number: F.number, specification_id: F.id, to_memberId: F.id, price: F.number }, required: ['order_type', 'id'] })
 
   ctx.authed('POST', '/v1/Order/subscription', ({ body, member }) => {
     const type = Number(body.order_type)
@@ -327,10 +365,11 @@ export default function routes(ctx: Ctx) {
     if (!member.phone) return fail(-5, '请先绑定手机号')
     const item = lookupItem(ctx, type, id, body)
     if (typeof item === 'string') return fail(0, item)
-    if (num(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
+    if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
     grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
     return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
-  })
+  }, { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] })
 
   ctx.authed('POST', '/v1/Order/orderInfo', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -339,7 +378,7 @@ export default function routes(ctx: Ctx) {
       product: checkoutProduct(ctx, order),
       member_info: { nickname: member.nickname, phone: member.phone, amount: money(member.balance), headimg: ctx.media(member.headimg), is_vip: member.is_vip },
     })
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', '/v1/Order/couponList', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -351,7 +390,7 @@ export default function routes(ctx: Ctx) {
         id, title, use_threshold, coupon_value, create_time, coupon_obg, is_select: order.coupon_id === id ? 1 : 0,
       }))
     return ok(list)
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', '/v1/Order/useCoupon', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -372,7 +411,7 @@ export default function routes(ctx: Ctx) {
     for (const o of db.orders) if (o !== order && o.status === 'unpaid' && o.coupon_id === coupon.id) reprice(o, undefined)
     reprice(order, coupon)
     return ok(checkoutProduct(ctx, order), '优惠券使用成功')
-  })
+  }, { fields: { order_id: F.id, id: F.id }, required: ['order_id'] })
 
   ctx.authed('POST', '/pay/Wxpay/orderStr', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -390,10 +429,10 @@ export default function routes(ctx: Ctx) {
       timestamp: String(Math.floor(Date.now() / 1000)),
     }
     const s = sign(fields)
-    payments.set(prepayid, { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s })
+    payments()[prepayid] = { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s }
     const { appid, noncestr, partnerid, timestamp } = fields
     return ok({ appid, noncestr, partnerid, prepayid, timestamp, sign: s })
-  })
+  }, { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] })
 
   ctx.authed('POST', '/pay/Alipay/orderStr', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
@@ -409,22 +448,25 @@ export default function routes(ctx: Ctx) {
       subject: order.title,
     }
     const s = sign(fields)
-    payments.set(tradeNo, { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s })
+    payments()[tradeNo] = { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s }
     const orderInfo = Object.entries({ ...fields, sign: s }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
     return ok({ orderInfo })
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', '/v1/Order/balancePay', ({ body, member }) => {
     const order = ownOrder(db, member, body.order_id)
     const refused = unpayable(order)
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    const amount = num(order.total_amount)
-    if (member.balance + 1e-9 < amount) return fail(0, '余额不足，请先充值')
-    member.balance = Number(money(member.balance - amount))
+    const amount = cents(order.total_amount)
+    const balance = cents(member.balance)
+    if (balance < amount) return fail(0, '余额不足，请先充值')
+    const refusal = completionRefusal(ctx, order)
+    if (refusal) return fail(0, refusal)
+    member.balance = (balance - amount) / 100
     markPaid(ctx, order, '余额支付')
     return ok({ order_id: order.id }, '支付成功')
-  })
+  }, BY_ORDER)
 
   /** The payment a development sheet is about: WeChat's prepay id or the Alipay order text. */
   const paymentOf = (body: Row): [string, Payment] | undefined => {
@@ -433,10 +475,10 @@ export default function routes(ctx: Ctx) {
       const fields = Object.fromEntries(new URLSearchParams(String(body.orderInfo ?? '')))
       const { sign: sig, ...signed } = fields
       const no = fields.out_trade_no ?? ''
-      const p = payments.get(no)
+      const p = payments()[no]
       return p && sig && p.sign === sig && sign(signed) === sig ? [no, p] : undefined
     }
-    const p = payments.get(String(body.prepayid ?? ''))
+    const p = payments()[String(body.prepayid ?? '')]
     return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
   }
 
@@ -445,7 +487,7 @@ export default function routes(ctx: Ctx) {
     if (!found) return fail(0, '支付信息无效')
     const order = db.orders.find((o) => o.id === found[1].order_id)
     return ok({ title: order?.title ?? '', amount: found[1].amount })
-  })
+  }, PAYMENT)
 
   ctx.open('POST', '/pay/Devpay/notify', ({ body }) => {
     const found = paymentOf(body)
@@ -456,10 +498,12 @@ export default function routes(ctx: Ctx) {
     if (refused || !order) return fail(0, refused ?? NO_ORDER)
     // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
     if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
-    payments.delete(key)
+    const refusal = completionRefusal(ctx, order)
+    if (refusal) return fail(0, refusal)
+    delete payments()[key]
     markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
     return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
-  })
+  }, PAYMENT)
 
   ctx.authed('POST', '/va/Index/getTeacherWxCode', ({ body, member }): Envelope => {
     const order = ownOrder(db, member, body.order_id)
@@ -477,11 +521,11 @@ export default function routes(ctx: Ctx) {
         public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
       },
     }
-  })
+  }, BY_ORDER)
 
   ctx.authed('POST', '/va/Index/mentorCode', ({ body, member }) => {
     const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
     const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
     return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
-  })
+  }, { fields: { order_id: F.id } })
 }

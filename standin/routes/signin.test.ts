@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Standin } from '../server'
 import { BIND_TTL_MS, SMS_TTL_MS } from './signin'
+import { TOKEN_TTL_MS } from '../context'
+import { E } from '../../src/common/endpoints'
 
 let s: Standin
 let log: string[]
@@ -156,6 +158,41 @@ describe('password reset', () => {
     const stored = s.ctx.db.members[0].password ?? ''
     expect(stored).not.toContain('new-secret')
     expect(log.join('\n')).not.toContain('new-secret')
+  })
+})
+
+describe('tokens end', () => {
+  const whoAmI = async (token: string) => (await post('/v1/videoDetails', { id: 1 }, token)).code
+
+  it('after their time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = s.ctx.issueToken(s.ctx.db.members[0])
+    expect(await whoAmI(token)).toBe(200)
+    vi.setSystemTime(Date.now() + TOKEN_TTL_MS + 1)
+    expect(await whoAmI(token)).toBe(401)
+    expect(Object.keys(s.ctx.db.tokens)).toHaveLength(0)
+  })
+
+  it('at sign-out, that token only; signing out again is no error', async () => {
+    const one = s.ctx.issueToken(s.ctx.db.members[0])
+    const other = s.ctx.issueToken(s.ctx.db.members[0])
+    expect(await post(E.logout.path, {}, one)).toMatchObject({ code: 200 })
+    expect(await whoAmI(one)).toBe(401)
+    expect(await whoAmI(other)).toBe(200)
+    expect((await post(E.logout.path, {}, one)).code).toBe(200)
+  })
+
+  it('at a password reset, every other sign-in of that member', async () => {
+    await start('246810')
+    const phone = '13800000001'
+    const elsewhere = s.ctx.issueToken(s.ctx.db.members[0])
+    const here = s.ctx.issueToken(s.ctx.db.members[0])
+    const someoneElse = s.ctx.issueToken(s.ctx.db.members[1])
+    await post('/v1/Login/forgetSms', { phone })
+    expect((await post('/v1/Login/resetPassword', { phone, code: '246810', password: 'new-secret' }, here)).code).toBe(200)
+    expect(await whoAmI(elsewhere)).toBe(401)
+    expect(await whoAmI(here)).toBe(200)
+    expect(await whoAmI(someoneElse)).toBe(200)
   })
 })
 

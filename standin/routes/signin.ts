@@ -5,6 +5,7 @@ import { fail, ok, type Ctx, type Envelope } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
 import type { Member } from '../seed/types'
 import { text } from '../util'
+import { F, type CallSchema } from '../schema'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const WX_CODE_TTL_MS = 5 * 60_000
@@ -13,6 +14,9 @@ export const BIND_TTL_MS = 10 * 60_000
 const MAX_MISSES = 5
 
 const PHONE = /^1[3-9]\d{9}$/
+
+const PHONE_ONLY: CallSchema = { fields: { phone: F.text(20) } }
+const SMS_CHECK: CallSchema = { fields: { phone: F.text(20), code: F.text(16) } }
 
 export default function routes(ctx: Ctx) {
   const t = () => signinTables(ctx.db)
@@ -49,7 +53,7 @@ export default function routes(ctx: Ctx) {
 
   function sendSms(purpose: SmsPurpose, phone: string) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    t().sms.set(`${purpose}:${phone}`, { code, expires: now() + SMS_TTL_MS, misses: 0 })
+    t().sms[`${purpose}:${phone}`] = { code, expires: now() + SMS_TTL_MS, misses: 0 }
     ctx.config.log(`[sms] ${purpose} code for ${phone}: ${code}`)
   }
 
@@ -58,24 +62,24 @@ export default function routes(ctx: Ctx) {
     const key = `${purpose}:${phone}`
     if (!code) return '请输入验证码'
     if (ctx.config.smsCode && code === ctx.config.smsCode) {
-      if (!keep) t().sms.delete(key)
+      if (!keep) delete t().sms[key]
       return ''
     }
-    const sent = t().sms.get(key)
+    const sent = t().sms[key]
     if (!sent) return '请先获取验证码'
     if (sent.expires < now()) {
-      t().sms.delete(key)
+      delete t().sms[key]
       return '验证码已过期，请重新获取'
     }
     if (sent.code !== code) {
       sent.misses += 1
       if (sent.misses >= MAX_MISSES) {
-        t().sms.delete(key)
+        delete t().sms[key]
         return '验证码错误次数过多，请重新获取'
       }
       return '验证码错误'
     }
-    if (!keep) t().sms.delete(key)
+    if (!keep) delete t().sms[key]
     return ''
   }
 
@@ -107,20 +111,20 @@ export default function routes(ctx: Ctx) {
     // A new WeChat account each time, so every try of the unbound road finds an account without a phone.
     const openid = account === 'bound' ? 'wx-bound' : `wx-${randomBytes(8).toString('hex')}`
     const code = randomBytes(18).toString('base64url')
-    t().wxCodes.set(code, { openid, expires: now() + WX_CODE_TTL_MS })
+    t().wxCodes[code] = { openid, expires: now() + WX_CODE_TTL_MS }
     return ok({ code })
-  })
+  }, { fields: { appid: F.text(64), account: F.text(16) } })
 
   ctx.open('POST', '/v1/Walogin/getCode', ({ body }) => {
     const code = text(body.code)
-    const entry = code ? t().wxCodes.get(code) : undefined
-    if (entry) t().wxCodes.delete(code)
+    const entry = code ? t().wxCodes[code] : undefined
+    if (entry) delete t().wxCodes[code]
     if (!entry || entry.expires < now()) return fail(400, '微信授权已失效，请重新授权')
     const member = ctx.db.members.find((m) => m.openid === entry.openid) ?? newMember({ openid: entry.openid })
     if (member.phone) return ok(signInResult(member), '登录成功')
-    t().pendingBind.set(member.id, now() + BIND_TTL_MS)
+    t().pendingBind[member.id] = now() + BIND_TTL_MS
     return { code: 202, msg: '请先绑定手机号', data: member.id }
-  })
+  }, { fields: { code: F.text(128) } })
 
   ctx.open('GET', '/v1/sms', ({ body }) => {
     if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
@@ -128,7 +132,7 @@ export default function routes(ctx: Ctx) {
     if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
     sendSms('login', phone)
     return ok(null, '验证码已发送')
-  })
+  }, { fields: { phone: F.text(20), sendType: F.text(16) } })
 
   ctx.open('POST', '/v1/index/LoginSms', ({ body }) => {
     const phone = text(body.phone)
@@ -137,28 +141,28 @@ export default function routes(ctx: Ctx) {
     if (why) return fail(400, why)
     const member = memberByPhone(phone) ?? newMember({ phone, nickname: `学员${phone.slice(-4)}`, headimg: '/media/img/avatar-1.png' })
     return ok(signInResult(member), '登录成功')
-  })
+  }, SMS_CHECK)
 
   ctx.open('POST', '/v1/Walogin/bindSms', ({ body }) => {
     const phone = text(body.phone)
     if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
     sendSms('bind', phone)
     return ok(null, '验证码已发送')
-  })
+  }, PHONE_ONLY)
 
   // The account is named by its id alone, so only the member answered 202 a short while ago may be bound.
   ctx.open('POST', '/v1/Walogin/bindPhone', ({ body }) => {
     const id = Number(text(body.member_id))
-    const until = t().pendingBind.get(id)
+    const until = t().pendingBind[id]
     const member = ctx.db.members.find((m) => m.id === id)
     if (!member || until === undefined || until < now()) return fail(403, '绑定已失效，请重新使用微信登录')
     const refused = bind(member, text(body.phone), text(body.code))
     if (refused) return refused
-    t().pendingBind.delete(id)
+    delete t().pendingBind[id]
     return ok(signInResult(member), '绑定成功')
-  })
+  }, { fields: { member_id: F.id, phone: F.text(20), code: F.text(16) } })
 
-  ctx.authed('POST', '/v1/Member/bindPhone', ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'))
+  ctx.authed('POST', '/v1/Member/bindPhone', ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'), SMS_CHECK)
 
   ctx.open('POST', '/v1/Login/forgetSms', ({ body }) => {
     const phone = text(body.phone)
@@ -166,16 +170,22 @@ export default function routes(ctx: Ctx) {
     if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
     sendSms('forget', phone)
     return ok(null, '验证码已发送')
-  })
+  }, PHONE_ONLY)
 
   ctx.open('POST', '/v1/Login/checkForget', ({ body }) => {
     const phone = text(body.phone)
     if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
     const why = smsProblem('forget', phone, text(body.code), true)
     return why ? fail(400, why) : ok(null, '验证通过')
+  }, SMS_CHECK)
+
+  // Ends the sign-in of the token sent; a token already ended is no refusal, so a retried sign-out succeeds.
+  ctx.open('POST', '/v1/Login/logout', ({ req }) => {
+    ctx.endToken(ctx.tokenOf(req))
+    return ok(null, '已退出登录')
   })
 
-  ctx.open('POST', '/v1/Login/resetPassword', ({ body }) => {
+  ctx.open('POST', '/v1/Login/resetPassword', ({ body, req }) => {
     const phone = text(body.phone)
     const password = typeof body.password === 'string' ? body.password : ''
     const member = memberByPhone(phone)
@@ -185,6 +195,8 @@ export default function routes(ctx: Ctx) {
     if (why) return fail(400, why)
     const salt = randomBytes(16).toString('hex')
     member.password = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+    // Whoever knew the old password is signed out everywhere; only a sign-in that made this call stays.
+    ctx.endMemberTokens(member.id, ctx.tokenOf(req))
     return ok(null, '密码已重置，请重新登录')
-  })
+  }, { fields: { phone: F.text(20), code: F.text(16), password: F.text(64) } })
 }

@@ -37,6 +37,8 @@ function course(c: Partial<Course> & Pick<Course, 'id' | 'type' | 'title' | 'pri
 }
 
 export function seedCore(db: Catalogue) {
+  // Every seeding (a reset included) numbers the lessons alike.
+  lessonId = 100
   db.members.push(
     {
       id: 1, phone: '13800000001', nickname: '林小舟', headimg: '/media/img/avatar-1.png', openid: 'wx-bound',
@@ -74,7 +76,7 @@ export function seedCore(db: Catalogue) {
     course({ id: 11, type: 0, title: '限时免费：时间管理训练营', price: '39.00', is_free_limited: 1, category_id: 1, teacher_id: 1 }, ['番茄工作法', '四象限']),
     course({ id: 12, type: 1, title: '睡前故事精选', price: '9.90', category_id: 4, teacher_id: 2 }, ['小熊的月亮', '会飞的鲸鱼']),
     course({ id: 21, type: 3, title: '产品经理成长专栏', price: '168.00', original_price: '299.00', category_id: 1, teacher_id: 1, course_ids: [1, 2, 6], thumb: '/media/img/course-13.png' }),
-    course({ id: 22, type: 3, title: '心理成长免费专栏', price: '0.00', category_id: 2, teacher_id: 2, course_ids: [3, 4], thumb: '/media/img/course-14.png' }),
+    course({ id: 22, type: 3, title: '心理成长免费专栏', price: '0.00', category_id: 2, teacher_id: 2, course_ids: [4, 2], thumb: '/media/img/course-14.png' }),
     course({ id: 23, type: 3, title: '财富自由之路', price: '88.00', category_id: 3, teacher_id: 3, course_ids: [5, 10], thumb: '/media/img/course-15.png' }),
   )
 }

@@ -168,9 +168,9 @@ export function seed(db: Catalogue) {
   ]
 
   t.goods = [
-    { id: 1, cover_picture: '/media/img/goods-2.png', title: '澜舟定制笔记本 A5', price: 39, virtual_num: 1206, shop_type: 1 },
-    { id: 2, cover_picture: '/media/img/goods-3.png', title: '保温随行杯 400ml', price: 69, virtual_num: 832, shop_type: 1 },
-    { id: 3, cover_picture: '/media/img/goods-1.png', title: '《成长手册》纸质书', price: 58, virtual_num: 645, shop_type: 1 },
+    { id: 1, cover_picture: '/media/img/goods-2.png', title: '澜舟定制笔记本 A5', price: 39, virtual_num: 1206, shop_type: 1, stock: 200 },
+    { id: 2, cover_picture: '/media/img/goods-3.png', title: '保温随行杯 400ml', price: 69, virtual_num: 832, shop_type: 1, stock: 120 },
+    { id: 3, cover_picture: '/media/img/goods-1.png', title: '《成长手册》纸质书', price: 58, virtual_num: 645, shop_type: 1, stock: 60 },
     { id: 4, cover_picture: '/media/img/goods-4.png', title: '降噪学习耳机', price: 199, virtual_num: 318, shop_type: 1 },
     { id: 5, cover_picture: '/media/img/goods-5.png', title: '帆布学习包', price: 49, virtual_num: 927, shop_type: 1 },
     { id: 6, cover_picture: '/media/img/goods-6.png', title: '澜舟中性笔套装', price: 29, virtual_num: 410, shop_type: 1 },

@@ -12,7 +12,7 @@ import { seed as live } from './live'
 const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, live]
 
 export function createCatalogue(): Catalogue {
-  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [] }
+  const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
   for (const seed of seeds) seed(db)
   return db
 }

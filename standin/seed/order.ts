@@ -39,6 +39,14 @@ export const WELCOME_COUPONS: Array<Pick<MemberCoupon, 'title' | 'use_threshold'
   { title: '无门槛立减券', use_threshold: 0, coupon_value: 5, coupon_obg: 1 },
 ]
 
+/** A payment started at a provider and not yet notified. */
+export interface Payment {
+  order_id: number
+  amount: string
+  provider: 'wxpay' | 'alipay'
+  sign: string
+}
+
 export interface OrderTables {
   vipTiers: VipTierInfo[]
   vipPlans: VipPlan[]
@@ -47,6 +55,7 @@ export interface OrderTables {
   couponWelcomed: number[]
   /** The mentor contact shown when an order's item names no mentor of its own. */
   defaultMentorCode: { is_openwx: number; teacherwx_code: string; wx_text: string }
+  payments: Record<string, Payment>
 }
 
 export function orderTables(db: Catalogue): OrderTables {
@@ -84,5 +93,6 @@ export function seed(db: Catalogue) {
     { id: 6, member_id: 2, title: '新人专享券', use_threshold: 50, coupon_value: 10, create_time: '2026-11-01 至 2027-12-31', expire: '2027-12-31', status: 'unused', coupon_obg: 1 },
   ]
   t.couponWelcomed = [1, 2]
+  t.payments = {}
   t.defaultMentorCode = { is_openwx: 1, teacherwx_code: '/media/img/qr-mentor.png', wx_text: '添加班主任微信，获取学习资料' }
 }

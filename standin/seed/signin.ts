@@ -14,11 +14,11 @@ export interface SmsCode {
 
 export interface SigninTables {
   /** Keyed "purpose:phone": only the last code sent counts. */
-  sms: Map<string, SmsCode>
+  sms: Record<string, SmsCode>
   /** WeChat's one-time codes: code → the WeChat account it stands for. */
-  wxCodes: Map<string, { openid: string; expires: number }>
+  wxCodes: Record<string, { openid: string; expires: number }>
   /** Members answered 202 by the WeChat sign-in: id → until when their binding is accepted. */
-  pendingBind: Map<number, number>
+  pendingBind: Record<number, number>
   brand: { logo: string; value: string; vip_text: string }
   agreement: { service_agreement: string; privacy_policy: string }
 }
@@ -49,9 +49,9 @@ const PRIVACY = [
 
 export function seed(db: Catalogue) {
   const tables: SigninTables = {
-    sms: new Map(),
-    wxCodes: new Map(),
-    pendingBind: new Map(),
+    sms: {},
+    wxCodes: {},
+    pendingBind: {},
     brand: { logo: '/media/img/logo.svg', value: '澜舟学苑 · 好课随身学', vip_text: '开通会员，会员课程免费学' },
     agreement: { service_agreement: SERVICE, privacy_policy: PRIVACY },
   }

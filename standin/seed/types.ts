@@ -120,6 +120,10 @@ export interface Catalogue {
   courses: Course[]
   orders: Order[]
   purchases: Purchase[]
+  /** Live sign-ins by the hash of their token. */
+  tokens: Record<string, { member_id: number; expires: number }>
+  /** The last id handed out, by kind. */
+  counters: Record<string, number>
   /** Tables of later areas. */
   [table: string]: unknown
 }

@@ -23,4 +23,6 @@ export default defineEndpoints({
   forgetCheck: post('/v1/Login/checkForget', 'open'),
   resetPassword: post('/v1/Login/resetPassword', 'open'),
   agreement: post<AgreementTexts>('/v1/Login/agreement', 'open'),
+  /** Sign-out: the service ends the token sent. */
+  logout: post('/v1/Login/logout'),
 })

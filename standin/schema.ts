@@ -1,0 +1,53 @@
+// Field rules for the stand-in's calls, checked by Fastify before a handler runs, so that a value of the
+// wrong type is refused (answered 400 in the envelope) instead of being stored as something else.
+// Numbers sent as text and text sent as numbers are accepted either way, as the app sends both.
+
+export type JsonSchema = Record<string, unknown>
+
+export interface CallSchema {
+  /** The call's fields by name: the JSON body of a POST, the query of a GET. Unnamed fields pass as they are. */
+  fields?: Record<string, JsonSchema>
+  /** Fields that must be present. */
+  required?: string[]
+  /** Bytes a body may have, for the few calls that take more than the default. */
+  bodyLimit?: number
+}
+
+/** The largest body of an ordinary call. */
+export const BODY_LIMIT = 1024 * 1024
+/** The largest file an upload call takes (a phone photo), and how many at once. */
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+export const UPLOAD_FILES = 9
+
+const MAX_ID = 999_999_999_999
+
+/** The rules a call's fields are written with. */
+export const F = {
+  /** A record id, as a number or digits; "" where the app sends none. */
+  id: { type: ['integer', 'string'], minimum: 0, maximum: MAX_ID, pattern: '^\\d{0,12}$' } as JsonSchema,
+  /** A whole number within bounds, as a number or digits. */
+  int: (min = 0, max = MAX_ID): JsonSchema => ({ type: ['integer', 'string'], minimum: min, maximum: max, pattern: '^-?\\d{0,12}$' }),
+  /** A page number; a missing or too small one asks for the first page. */
+  page: { type: ['integer', 'string'], pattern: '^-?\\d{0,9}$' } as JsonSchema,
+  /** A number (an amount, a second) as a number or numeric text. */
+  number: { type: ['number', 'string'], pattern: '^-?\\d{0,12}(\\.\\d{0,6})?$' } as JsonSchema,
+  /** Text of at most `max` characters; a number is taken as its digits. */
+  text: (max: number): JsonSchema => ({ type: 'string', maxLength: max }),
+  /** Any object of fields (a form's values). */
+  record: { type: 'object' } as JsonSchema,
+  /** A list of values. */
+  list: (items: JsonSchema = {}, max = 100): JsonSchema => ({ type: 'array', items, maxItems: max }),
+}
+
+/** The Fastify schema of a call: its fields go in the body of a POST and the query of a GET. */
+export function routeSchema(method: 'GET' | 'POST', schema: CallSchema | undefined): Record<string, JsonSchema> | undefined {
+  if (!schema?.fields) return undefined
+  const object: JsonSchema = { type: 'object', properties: schema.fields }
+  if (schema.required?.length) object.required = schema.required
+  return method === 'GET' ? { querystring: object } : { body: object }
+}
+
+/** The schema of the many calls that name one record by `id`. */
+export const BY_ID: CallSchema = { fields: { id: F.id } }
+/** The schema of a list's page call. */
+export const PAGED: CallSchema = { fields: { page: F.page } }

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { buildServer, type Standin } from './server'
+import { BODY_LIMIT } from './schema'
+import { E } from '../src/common/endpoints'
+
+let s: Standin
+beforeEach(async () => void (s = await buildServer({ log: () => undefined })))
+afterEach(async () => void (await s.app.close()))
+
+const signedIn = () => s.ctx.issueToken(s.ctx.db.members[0])
+
+async function post(url: string, payload: string, headers: Record<string, string> = {}) {
+  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', token: signedIn(), ...headers }, payload })
+  return { status: res.statusCode, body: res.json() }
+}
+
+describe('every error is answered in the envelope', () => {
+  it.each([
+    ['an unknown call', '/v1/nothing/here', '{}', {}, 404],
+    ['a body above the cap', E.addSunburn.path, JSON.stringify({ id: 1, remark: 'x'.repeat(BODY_LIMIT) }), {}, 413],
+    ['a body that is not JSON', E.addSunburn.path, '{"id": 1, remark', {}, 400],
+    ['a body of another media type', E.addSunburn.path, '<xml/>', { 'content-type': 'application/xml' }, 415],
+  ])('%s', async (_n, url, payload, headers, status) => {
+    const res = await post(url, payload, headers)
+    expect(res.status).toBe(status)
+    expect(res.body).toEqual({ code: status, msg: expect.any(String), data: null })
+    expect(res.body.msg).toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('a failing handler answers 500 without its stack', async () => {
+    const log: string[] = []
+    const own = await buildServer({ log: (l) => void log.push(l) })
+    own.ctx.open('POST', '/v1/test/throws', () => {
+      throw new Error('boom at secret/path.ts')
+    })
+    const res = await own.app.inject({ method: 'POST', url: '/v1/test/throws', payload: {} })
+    await own.app.close()
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ code: 500, msg: '服务繁忙，请稍后再试', data: null })
+    expect(res.body).not.toContain('secret/path')
+    expect(log.join('\n')).toContain('boom')
+  })
+
+  it('a header too large for the server is answered 431 in the envelope', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as AddressInfo
+    const answer = await new Promise<{ status: number; body: string }>((done, failed) => {
+      const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: E.logo.path, headers: { 'x-big': 'y'.repeat(40_000) } }, (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', failed)
+      req.end()
+    })
+    expect(answer.status).toBe(431)
+    expect(JSON.parse(answer.body)).toMatchObject({ code: 431, data: null })
+  })
+})
+
+describe('fields are checked by type', () => {
+  it.each([
+    ['an object as a comment', { id: 1, remark: { toString: 'x' } }],
+    ['a list as a comment', { id: 1, remark: ['a', 'b'] }],
+    ['an object as an id', { id: { $gt: 0 }, remark: '好课' }],
+    ['a made-up id text', { id: '1 OR 1=1', remark: '好课' }],
+  ])('%s is refused and nothing is stored', async (_n, body) => {
+    const before = JSON.stringify(s.ctx.db.comments)
+    const res = await post(E.addSunburn.path, JSON.stringify(body))
+    expect(res.status).toBe(400)
+    expect(res.body.code).toBe(400)
+    expect(JSON.stringify(s.ctx.db.comments)).toBe(before)
+    expect(JSON.stringify(s.ctx.db.comments)).not.toContain('[object Object]')
+  })
+
+  it('ids as numbers or digits and a comment as text still pass', async () => {
+    expect((await post(E.addSunburn.path, JSON.stringify({ id: '1', remark: '讲得清楚' }))).body.code).toBe(200)
+    expect((await post(E.addSunburn.path, JSON.stringify({ id: 1, remark: 12345 }))).body.code).toBe(200)
+  })
+
+  it('a GET call checks its query', async () => {
+    const res = await s.app.inject({ method: 'GET', url: E.sms.path, query: { phone: 'x'.repeat(500), sendType: 'register' } })
+    expect(res.json()).toMatchObject({ code: 400 })
+  })
+})
