@@ -89,7 +89,7 @@ const ROOMS: Record<number, Row & { start: number }> = {
   7: {
     start: 2 * DAY + 5 * HOUR,
     broadcast_name: '年终复盘工作坊：用一页纸写清你的 2026',
-    broadcast_img: '/media/img/live-3.png', broadcast_status: 1, is_admission: 1, broadcast_price: 0, mode_type: 1,
+    broadcast_img: '/media/img/live-7.png', broadcast_status: 1, is_admission: 1, broadcast_price: 0, mode_type: 1,
     broadcast_desc: '一套模板，带你把一年的得失写成下一年的计划',
     line_price: '29.00', munber: 158, zan_base: 12,
     speakers: [1], recommended: [[0, 2]],
@@ -104,7 +104,7 @@ const INTRO: Record<number, string> = {
   4: rich('本场为训练营内部答疑，请使用训练营群公告中的密码进入。'),
   5: rich('新任经理的第一次一对一谈话，决定了团队对你的第一印象。', '/media/img/live-5.png', '回放已开放，可反复观看。'),
   6: rich('睡前十分钟，跟着引导做呼吸练习，帮助身体慢慢放松。', '/media/img/live-6.png'),
-  7: rich('年底了，与其焦虑，不如花一小时认真复盘。', '/media/img/live-3.png', '直播开始前会在群内发放复盘模板，记得预约。'),
+  7: rich('年底了，与其焦虑，不如花一小时认真复盘。', '/media/img/live-7.png', '直播开始前会在群内发放复盘模板，记得预约。'),
 }
 
 /** A few earlier messages per room, oldest first. */
