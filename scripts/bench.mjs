@@ -134,6 +134,8 @@ try {
 
   const { benchHome } = await import('./bench-home.mjs')
   if (!(await benchHome())) process.exitCode = 1
+  const { benchLive } = await import('./bench-live.mjs')
+  if (!(await benchLive())) process.exitCode = 1
 } finally {
   await rm(outDir, { recursive: true, force: true })
 }
