@@ -65,7 +65,9 @@ describe('live rooms', () => {
     expect((await call('/v5/bro/bro_cont', { id: 2 })).code).toBe(0)
     await buyTicket(2)
     const room = await call('/v5/bro/bro_cont', { id: 2 })
-    expect(room.data).toMatchObject({ is_author: 1, rewind_url: expect.stringMatching(/^http.*\.mp4$/) })
+    expect(room.data).toMatchObject({ is_author: 1, rewind_url: expect.stringMatching(/^http.*\/stream\/.*\.mp4$/) })
+    const replay = await s.app.inject({ method: 'GET', url: new URL(room.data.rewind_url).pathname, headers: { range: 'bytes=0-99' } })
+    expect([replay.statusCode, replay.headers['content-type']]).toEqual([206, 'video/mp4'])
     expect((await call('/v5/bro/goin_broadcast', { id: 2 })).data.info.is_author).toBe(1)
   })
 

@@ -10,6 +10,7 @@ import { num, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
 import { startRelay } from './live-relay'
+import { issueTicket } from '../stream'
 
 /** Wrong passwords a member may try per room inside one window. */
 export const PASSWORD_TRIES = 5
@@ -214,16 +215,19 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed('POST', E.liveRoom.path, ({ body, member }) => {
+  ctx.authed('POST', E.liveRoom.path, ({ body, member, session }) => {
     const { room, why } = enter(body.id, member)
     if (!room) return why
     const rec = roomRecord(ctx, room, member)
+    // The stream and the replay at addresses of this sign-in's own, as the course lessons are.
+    const address = (file: unknown) => (typeof file === 'string' && file ? issueTicket(ctx, '/stream/', { file, limit: null, member_id: member.id, session }) : '')
+    const live = Number(room.broadcast_status) === 1 ? address(room.live_stream) : ''
     return ok({
       ...rec,
       content: introOf(ctx, room),
-      live_url: ctx.media(room.live_stream),
-      live_url_rtmp: ctx.media(room.live_stream),
-      rewind_url: Number(room.broadcast_status) === 3 ? ctx.media(room.rewind) : '',
+      live_url: live,
+      live_url_rtmp: live,
+      rewind_url: Number(room.broadcast_status) === 3 ? address(room.rewind) : '',
     })
   }, BY_ID)
 

@@ -133,8 +133,9 @@ export function seed(db: Catalogue) {
     Object.assign(row, rest, {
       start_time: now + start,
       broadcast_content: INTRO[Number(id)] ?? '',
-      live_stream: '/media/video/lesson.mp4',
-      rewind: '/media/video/lesson.mp4',
+      // Under the media folder; members get addresses of their own for them.
+      live_stream: 'video/lesson.mp4',
+      rewind: 'video/lesson.mp4',
     })
     Object.assign(row, { title: row.broadcast_name, thumb: row.broadcast_img, teacher_id: row.teacher_id ?? 1 })
   }
