@@ -114,3 +114,34 @@ export type OutgoingFrame =
       price?: Num
       order_id?: Num
     }
+
+/** A row of the invitation ranking: how many people the member brought in. */
+export interface InvitationRanking {
+  id: Num
+  headimg?: string
+  nickname?: string
+  number?: Num
+}
+
+/** A row of the reward ranking: how much the member rewarded in the room, in yuan. */
+export interface RewardRanking {
+  id: Num
+  headimg?: string
+  nickname?: string
+  pay_amount?: Num
+}
+
+/** A member of a room as its host manages it: `disabled` 0 silenced, any other value may speak. */
+export interface RoomMember {
+  id: Num
+  headimg?: string
+  nickname?: string
+  disabled?: Num
+}
+
+/** A page of a room's members with the room-wide switch (1 on, 2 off). */
+export interface RoomMembers {
+  list?: RoomMember[]
+  num_page?: Num
+  chooseflag?: Num
+}

@@ -6,7 +6,7 @@ import type { Ctx } from '../context'
 import type { Row } from '../seed/home'
 import { liveTables, type LiveMessage } from '../seed/live'
 import type { Member } from '../seed/types'
-import { findRoom, hasAccess, identityOf, isManager, messageRow, ownPaidReward, rewardInfo, UPLOAD_PATH } from './live'
+import { findRoom, hasAccess, identityOf, isManager, messageRow, ownPaidReward, rewardInfo, silenced, UPLOAD_PATH } from './live'
 
 /** Bigger frames are dropped unread. */
 export const MAX_FRAME = 8 * 1024
@@ -61,6 +61,8 @@ export function startRelay(ctx: Ctx, path: string) {
     if (frame.type === 'login') return login(conn, member, room)
     // After the login every frame must come from the same member for the same room.
     if (!room || conn.room !== Number(room.id) || conn.member !== member.id) return
+    // A silenced member's messages go nowhere; a reward notice is the service's own and still goes.
+    if (frame.type !== 'exceptional' && !isManager(room, member) && silenced(ctx, conn.room, member.id)) return
     switch (frame.type) {
       case 'say': return say(room, member, frame.content)
       case 'groupSayAudio': return media(room, member, 'groupSayAudio', frame.content)
@@ -80,6 +82,8 @@ export function startRelay(ctx: Ctx, path: string) {
     }
     conn.room = Number(room.id)
     conn.member = member.id
+    const visitors = liveTables(ctx.db).liveVisitors
+    if (!visitors.some((v) => v.room_id === conn.room && v.member_id === member.id)) visitors.push({ room_id: conn.room, member_id: member.id })
     room.munber = Number(room.munber ?? 0) + 1
     send(conn.room, { type: 'login', nickname: member.nickname, number: room.munber })
   }

@@ -190,3 +190,39 @@ describe('the chat relay', () => {
     expect(a.frames.filter((f) => f.type === 'groupSayAudio')).toHaveLength(1)
   })
 })
+
+describe('rankings and room management', () => {
+  it('ranks rewards by their paid sum and invitations by count', async () => {
+    const o = await call('/v1/createOrder', { id: 1, order_type: 17, price: '200', to_memberId: 1 })
+    const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' })
+    await s.app.inject({ method: 'POST', url: '/pay/Devpay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }) })
+    await call('/v1/createOrder', { id: 1, order_type: 17, price: '500', to_memberId: 1 })
+    const rewards = await call('/v5/bro/getRewardList', { room_id: 1 })
+    expect(rewards.data.slice(0, 2).map((r: any) => [r.nickname, r.pay_amount])).toEqual([['林小舟', '200.00'], ['晨跑的阿哲', '188.00']])
+    const invites = await call('/v5/bro/getInvitationList', { room_id: 1 })
+    expect(invites.data.map((r: any) => r.number)).toEqual([12, 5])
+  })
+
+  it('lets only the room host silence members, and the relay holds a silenced member back', async () => {
+    s.ctx.db.members[1].phone = '13800000002'
+    await call('/v1/Order/subscription', { id: 1, order_type: 14 }, 2)
+    expect((await call('/v5/bro/getRoomMembers', { room_id: 1 }, 2)).msg).toBe('无权管理该直播间')
+    const members = await call('/v5/bro/getRoomMembers', { room_id: 1 })
+    expect(members.data).toMatchObject({ list: [{ id: 2, nickname: '微信用户', disabled: 1 }], num_page: 1, chooseflag: 2 })
+    expect((await call('/v5/bro/setBanned', { room_id: 1, member_id: 2 })).data.disabled).toBe(0)
+    expect((await call('/v5/bro/setBanned', { room_id: 1, member_id: 1 })).code).toBe(0)
+
+    const muted = await client()
+    const host = await client()
+    muted.send({ type: 'login', room_id: '1', token: tokens[2] })
+    host.send({ type: 'login', room_id: '1', token: tokens[1] })
+    await host.until((f) => f.type === 'login' && f.nickname === '林小舟')
+    muted.send({ type: 'say', room_id: '1', token: tokens[2], content: '被禁言了还能说吗' })
+    host.send({ type: 'say', room_id: '1', token: tokens[1], content: '主持人发言' })
+    await muted.until((f) => f.type === 'say')
+    expect(muted.frames.filter((f) => f.type === 'say').map((f) => f.content)).toEqual(['主持人发言'])
+
+    expect((await call('/v5/bro/setAllBanned', { room_id: 1 })).data.chooseflag).toBe(1)
+    expect((await call('/v5/bro/getRoomMembers', { room_id: 1 })).data.chooseflag).toBe(1)
+  })
+})

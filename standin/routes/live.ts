@@ -6,7 +6,7 @@ import { grant, owns } from '../ownership'
 import { homeTables, type Row } from '../seed/home'
 import { liveTables } from '../seed/live'
 import type { Member } from '../seed/types'
-import { num, text } from '../util'
+import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
 import { startRelay } from './live-relay'
@@ -24,6 +24,7 @@ const ROOM: CallSchema = { fields: { room_id: F.id } }
 const PICTURE: CallSchema = { fields: { img: F.text(Math.ceil((MAX_PICTURE * 4) / 3) + 64) }, bodyLimit: Math.ceil((MAX_PICTURE * 4) / 3) + 1024 }
 const MAX_VOICE = 3 * 1024 * 1024
 const KEPT_UPLOADS = 200
+const MEMBERS_PAGE = 10
 
 const seconds = () => Math.floor(Date.now() / 1000)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -125,6 +126,29 @@ export function messageRow(ctx: Ctx, room: Row, m: ReturnType<typeof liveTables>
 export function ownPaidReward(ctx: Ctx, member: Member, orderId: unknown) {
   const id = Number(orderId)
   return ctx.db.orders.find((o) => o.id === id && o.member_id === member.id && o.order_type === 17 && o.status === 'paid')
+}
+
+/** Whether a member may not speak in a room: silenced alone or with the whole room; hosts never are. */
+export function silenced(ctx: Ctx, roomId: number, memberId: number): boolean {
+  const t = liveTables(ctx.db)
+  return t.liveRoomsSilenced.includes(roomId) || t.liveBans.some((b) => b.room_id === roomId && b.member_id === memberId)
+}
+
+/** Everyone's paid rewards in a room, summed per member, with the supporters seeded before them. */
+export function rewardRanking(ctx: Ctx, roomId: number) {
+  const sums = new Map<number, number>()
+  for (const o of ctx.db.orders) {
+    if (o.order_type !== 17 || o.status !== 'paid' || o.item_id !== roomId) continue
+    sums.set(o.member_id, (sums.get(o.member_id) ?? 0) + Math.round(num(o.price) * 100))
+  }
+  const rows = [...sums].flatMap(([id, cents]) => {
+    const m = ctx.db.members.find((x) => x.id === id)
+    return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, cents }] : []
+  })
+  for (const s of liveTables(ctx.db).liveSupporters.filter((x) => x.room_id === roomId)) {
+    rows.push({ id: s.id, headimg: ctx.media(s.headimg), nickname: s.nickname, cents: Math.round(num(s.pay_amount) * 100) })
+  }
+  return rows.sort((a, b) => b.cents - a.cents).map(({ cents, ...r }) => ({ ...r, pay_amount: (cents / 100).toFixed(2) }))
 }
 
 export function rewardInfo(ctx: Ctx, order: { price: string; extra: Record<string, unknown>; id: number }, member: Member) {
@@ -277,6 +301,67 @@ export default function routes(ctx: Ctx) {
     if (!order) return fail(0, '订单不存在或未支付')
     return ok(rewardInfo(ctx, order, member))
   }, { fields: { order_id: F.id } })
+
+  ctx.authed('POST', E.liveInvitationList.path, ({ body, member }) => {
+    const { room, why } = enter(body.room_id, member)
+    if (!room) return why
+    const rows = t().liveInvites.filter((i) => i.room_id === Number(room.id)).sort((a, b) => b.number - a.number)
+    return ok(rows.flatMap((i) => {
+      const m = ctx.db.members.find((x) => x.id === i.member_id)
+      return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, number: i.number }] : []
+    }))
+  }, ROOM)
+
+  ctx.authed('POST', E.liveRewardList.path, ({ body, member }) => {
+    const { room, why } = enter(body.room_id, member)
+    if (!room) return why
+    return ok(rewardRanking(ctx, Number(room.id)))
+  }, ROOM)
+
+  /** The room when the member is one of its hosts. */
+  const hosted = (id: unknown, member: Member) => {
+    const room = findRoom(ctx, id)
+    if (!room) return { why: fail(0, '直播间不存在') }
+    if (!isManager(room, member)) return { why: fail(0, '无权管理该直播间') }
+    return { room }
+  }
+
+  ctx.authed('POST', E.liveRoomMembers.path, ({ body, member }) => {
+    const { room, why } = hosted(body.room_id, member)
+    if (!room) return why
+    const rid = Number(room.id)
+    const ids = [...new Set(t().liveVisitors.filter((v) => v.room_id === rid).map((v) => v.member_id))].filter((id) => id !== member.id)
+    const rows = ids.flatMap((id) => {
+      const m = ctx.db.members.find((x) => x.id === id)
+      return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, disabled: silenced(ctx, rid, m.id) ? 0 : 1 }] : []
+    })
+    const { list, last_page } = pageSlice(rows, body.page, MEMBERS_PAGE)
+    return ok({ list, num_page: last_page, chooseflag: t().liveRoomsSilenced.includes(rid) ? 1 : 2 })
+  }, { fields: { room_id: F.id, page: F.page } })
+
+  ctx.authed('POST', E.liveSilenceRoom.path, ({ body, member }) => {
+    const { room, why } = hosted(body.room_id, member)
+    if (!room) return why
+    const list = t().liveRoomsSilenced
+    const at = list.indexOf(Number(room.id))
+    if (at >= 0) list.splice(at, 1)
+    else list.push(Number(room.id))
+    return ok({ chooseflag: at >= 0 ? 2 : 1 }, at >= 0 ? '已解除全部禁言' : '已开启全部禁言')
+  }, ROOM)
+
+  ctx.authed('POST', E.liveSilenceMember.path, ({ body, member }) => {
+    const { room, why } = hosted(body.room_id, member)
+    if (!room) return why
+    const rid = Number(room.id)
+    const target = ctx.db.members.find((m) => m.id === Number(body.member_id))
+    if (!target || !t().liveVisitors.some((v) => v.room_id === rid && v.member_id === target.id)) return fail(0, '该成员不在直播间')
+    if (isManager(room, target)) return fail(0, '不能禁言管理员')
+    const bans = t().liveBans
+    const at = bans.findIndex((b) => b.room_id === rid && b.member_id === target.id)
+    if (at >= 0) bans.splice(at, 1)
+    else bans.push({ room_id: rid, member_id: target.id })
+    return ok({ id: target.id, headimg: ctx.media(target.headimg), nickname: target.nickname, disabled: at >= 0 ? 1 : 0 }, at >= 0 ? '已解除禁言' : '已禁言')
+  }, { fields: { room_id: F.id, member_id: F.id }, required: ['room_id', 'member_id'] })
 
   const store = (member: Member, mime: string, buf: Buffer) => {
     const id = randomBytes(12).toString('hex') + '.' + EXT[mime]

@@ -31,6 +31,16 @@ export interface LiveTables {
   liveAnnounced: number[]
   /** Pictures and recordings sent into the chats, kept as Base64. */
   liveUploads: Array<{ id: string; member_id: number; mime: string; data: string; time: number }>
+  /** People a member brought into a room. */
+  liveInvites: Array<{ room_id: number; member_id: number; number: number }>
+  /** Rewards given before the stand-in's own orders, by supporters who are not members here. */
+  liveSupporters: Array<{ id: number; room_id: number; nickname: string; headimg: string; pay_amount: string }>
+  /** Members who came into a room's chat. */
+  liveVisitors: Array<{ room_id: number; member_id: number }>
+  /** Members a room's host silenced. */
+  liveBans: Array<{ room_id: number; member_id: number }>
+  /** Rooms whose whole chat is silenced. */
+  liveRoomsSilenced: number[]
 }
 
 export function liveTables(db: Catalogue): LiveTables {
@@ -144,6 +154,19 @@ export function seed(db: Catalogue) {
   t.livePasswordTries = []
   t.liveAnnounced = []
   t.liveUploads = []
+  t.liveInvites = [
+    { room_id: 1, member_id: 2, number: 12 },
+    { room_id: 1, member_id: 1, number: 5 },
+  ]
+  t.liveSupporters = [
+    { id: 9001, room_id: 1, nickname: '晨跑的阿哲', headimg: '/media/img/avatar-5.png', pay_amount: '188.00' },
+    { id: 9002, room_id: 1, nickname: '小满', headimg: '/media/img/avatar-6.png', pay_amount: '66.66' },
+    { id: 9003, room_id: 1, nickname: '陈老师的粉丝', headimg: '/media/img/avatar-4.png', pay_amount: '18.88' },
+    { id: 9004, room_id: 2, nickname: '小满', headimg: '/media/img/avatar-6.png', pay_amount: '6.66' },
+  ]
+  t.liveVisitors = [{ room_id: 1, member_id: 2 }]
+  t.liveBans = []
+  t.liveRoomsSilenced = []
   let id = 0
   for (const [room_id, member_id, type, content, Duration] of HISTORY) {
     t.liveMessages.push({ id: ++id, room_id, member_id, type, content, ...(Duration !== undefined ? { Duration } : {}), time: now - 600 + id * 30 })

@@ -1,5 +1,5 @@
 import { defineEndpoints, post } from './define'
-import type { ChatMessage, LiveIntro, LiveLike, LiveRoom, RecommendedItem, RewardInfo, RewardTarget } from '../../types/live'
+import type { ChatMessage, InvitationRanking, LiveIntro, LiveLike, LiveRoom, RecommendedItem, RewardInfo, RewardRanking, RewardTarget, RoomMember, RoomMembers } from '../../types/live'
 
 // Live rooms: the list, the intro and its admission, the room, its chat relay and uploads, rewards.
 export default defineEndpoints({
@@ -17,6 +17,15 @@ export default defineEndpoints({
   liveRewardInfo: post<RewardInfo>('/v5/bro/getBroadcastInfo'),
   liveLike: post<LiveLike>('/v5/bro/clickZanNumber'),
   liveRewardTargets: post<RewardTarget[]>('/v5/bro/getExceptionalMemberList'),
+  /** { room_id }: the rankings, first place first. */
+  liveInvitationList: post<InvitationRanking[]>('/v5/bro/getInvitationList'),
+  liveRewardList: post<RewardRanking[]>('/v5/bro/getRewardList'),
+  /** { room_id, page }: the room's members for its host, with the room-wide switch. */
+  liveRoomMembers: post<RoomMembers>('/v5/bro/getRoomMembers'),
+  /** { room_id }: turns silencing of the whole room over; answers the new switch (1 on, 2 off). */
+  liveSilenceRoom: post<{ chooseflag?: number }>('/v5/bro/setAllBanned'),
+  /** { room_id, member_id }: turns one member's silencing over; answers the member's new row. */
+  liveSilenceMember: post<RoomMember>('/v5/bro/setBanned'),
   /** { img: Base64 text }: a picture for the chat. */
   pictureUpload: post<{ img_url?: string }>('/v1/header/upload'),
   /** Multipart through the file uploader (part "file"), with the token header like every signed-in call. */
