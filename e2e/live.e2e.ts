@@ -94,5 +94,11 @@ describe('live broadcasts', () => {
     if (shots) await page.screenshot({ path: `${shots}/live-reward.png` })
     await page.waitForTimeout(500)
     expect(await strip.count()).toBe(1)
+
+    // The reward ranking lists it.
+    await topFrame(page).getByRole('button', { name: '更多' }).click()
+    await topFrame(page).getByText('打赏榜', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Reward')
+    await expect.poll(() => topFrame(page).locator('[data-test="rank-row"]', { hasText: '5.21元' }).count()).toBe(1)
   })
 })
