@@ -3,12 +3,20 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
+
+// The field and prop names the screens keep from their descriptions (`Videourl`, `Urllink`, ...).
+const KEPT_PROP_NAMES = ['Videourl', 'Urllink', 'imgUrl', 'teacherwxCode']
+
+// Only src/platform/ reaches the browser's storage, address, history and network: everyone else goes
+// through its interfaces, so that tests can swap them and the native shell can replace them.
+const PLATFORM_ONLY = ['localStorage', 'sessionStorage', 'location', 'history', 'fetch']
 
 export default [
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
@@ -20,7 +28,38 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
+      'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: KEPT_PROP_NAMES }],
+      'vue/attribute-hyphenation': ['error', 'always', { ignore: KEPT_PROP_NAMES }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // Tests check what reached the browser's own storage and address.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_ONLY.map((name) => ({ name, message: `${name} belongs to src/platform/; use its interface.` })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'document', 'self'].flatMap((object) =>
+          PLATFORM_ONLY.map((property) => ({ object, property, message: `${property} belongs to src/platform/; use its interface.` })),
+        ),
+      ],
+    },
+  },
+  {
+    // Tests mount small components of their own beside the ones they test.
+    files: ['**/*.test.ts', 'src/testing/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  // Layout is the formatter's (prettier); the linter keeps to what it means.
+  prettier,
 ]

@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // A file's first page test compiles the page on first use; on a busy machine that alone can pass 5 s.
+    testTimeout: 15000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

@@ -20,10 +20,13 @@ async function signedIn(): Promise<{ page: Page; token: string }> {
   expect(res.code, res.msg).toBe(200)
   const token = String(res.data.info.token)
   const page = await phonePage()
-  await page.evaluate(([t, user]) => {
-    localStorage.setItem('TOKEN', t)
-    localStorage.setItem('USER', user)
-  }, [token, JSON.stringify(res.data)])
+  await page.evaluate(
+    ([t, user]) => {
+      localStorage.setItem('TOKEN', t)
+      localStorage.setItem('USER', user)
+    },
+    [token, JSON.stringify(res.data)],
+  )
   await page.reload()
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
   await page.getByRole('button', { name: '跳过' }).first().click()
@@ -60,7 +63,10 @@ describe('order road', () => {
     await expect.poll(() => coupons.count()).toBe(2) // the 100-yuan threshold is not reached
     if (shots) await page.screenshot({ path: `${shots}/coupons.png` })
     // A lesson plays on: back on the checkout its player bar stands above the pay footer.
-    await page.evaluate((rec) => localStorage.setItem('Videourl', rec), JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }))
+    await page.evaluate(
+      (rec) => localStorage.setItem('Videourl', rec),
+      JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }),
+    )
     await coupons.filter({ hasText: '购物满50元减10元' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
     await expect.poll(() => topFrame(page).getByText('结算:￥89.00元').count()).toBe(1)
@@ -110,5 +116,38 @@ describe('order road', () => {
     expect(order.data.product.is_pay).toBe(0)
     await topFrame(page).locator('[data-test="back"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+  })
+
+  it('the payment method sheet dims and blocks the header bar and the player bar', async () => {
+    const { page } = await signedIn()
+    await page.evaluate(
+      (rec) => localStorage.setItem('Videourl', rec),
+      JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }),
+    )
+    await toCheckout(page, '产品经理入门 21 讲')
+    const frame = topFrame(page)
+    const bar = frame.locator('.videomusic')
+    await bar.waitFor()
+    await frame.getByText('支付方式').click()
+    await frame.locator('[data-test="method-sheet"]').waitFor()
+    if (shots) await page.screenshot({ path: `${shots}/methods-over-bar.png` })
+    // What a tap at the middle of the bar, and of the header's back arrow, would reach.
+    const hit = async (selector: string) => {
+      const box = (await frame.locator(selector).first().boundingBox())!
+      return page.evaluate(
+        ([x, y]) => {
+          const el = document.elementFromPoint(x, y)
+          return el?.closest('.sheet__mask') ? 'mask' : (el?.className ?? '')
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      )
+    }
+    expect(await hit('.videomusic')).toBe('mask')
+    expect(await hit('.hearder-back')).toBe('mask')
+    const barBox = (await bar.boundingBox())!
+    await page.mouse.click(barBox.x + barBox.width / 2, barBox.y + barBox.height / 2)
+    // The tap closed the sheet and went nowhere.
+    await expect.poll(() => frame.locator('[data-test="method-sheet"]').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/activity/order_submit')
   })
 })

@@ -75,7 +75,10 @@ export async function benchHome() {
     stop = await startStandin(standinPort)
     const port = await freePort()
     const server = await serveStatic(outDir, port)
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
     const times = []
     try {
       for (let i = 0; i < RUNS; i++) times.push(await timeToHome(browser, `http://127.0.0.1:${port}/`))
@@ -86,8 +89,12 @@ export async function benchHome() {
 
     const within = js + css <= BUDGET_KB * 1024
     console.log('Home tab:')
-    console.log(`  own chunk ${chunk.file}: gzip ${kb(js)} + CSS gzip ${kb(css)} = ${kb(js + css)}  (budget ${BUDGET_KB} KB: ${within ? 'within' : 'OVER'})`)
-    console.log(`  switch to the tab → all sections painted, ${RUNS} runs against the stand-in: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+    console.log(
+      `  own chunk ${chunk.file}: gzip ${kb(js)} + CSS gzip ${kb(css)} = ${kb(js + css)}  (budget ${BUDGET_KB} KB: ${within ? 'within' : 'OVER'})`,
+    )
+    console.log(
+      `  switch to the tab → all sections painted, ${RUNS} runs against the stand-in: ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    )
     console.log(`  median ${median(times).toFixed(0)} ms\n`)
     return within
   } finally {

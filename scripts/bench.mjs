@@ -111,7 +111,10 @@ try {
 
   const port = await freePort()
   const server = await serveStatic(outDir, port)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const times = []
   try {
     for (let i = 0; i < RUNS; i++) times.push(await timeToGuide(browser, `http://127.0.0.1:${port}/`))

@@ -26,6 +26,8 @@ export function installShared(app: VueApp) {
   app.config.globalProperties.$Url = $Url
   app.config.globalProperties.$tip = $tip
   app.component(
+    // The player bar keeps the name every page's template uses.
+    // eslint-disable-next-line vue/component-definition-name-casing
     'videomusic',
     defineAsyncComponent(() => import('./components/videomusic/Videomusic.vue')),
   )

@@ -36,10 +36,23 @@ describe('reading the member record', () => {
     expect(phoneOf({ phone })).toBe(shown)
   })
 
+  it.each([
+    [{ is_agent: 1, is_vip: 2 }, '合伙人'],
+    [{ is_agent: '3', is_vip: 0 }, '合伙人'],
+    [{ is_agent: 0, is_vip: 0 }, '普通用户'],
+    [{ is_agent: 0, is_vip: '1' }, 'VIP会员'],
+    [{ is_vip: 2 }, 'SVIP会员'],
+    [{ is_agent: 0, is_vip: 3 }, ''],
+    [{ headimg: 'a.png' }, ''],
+  ])('the home header reads %j as %j', (member, text) => {
+    expect(homeLevel(member)).toBe(text)
+  })
+
   it('the empty record means nobody is signed in', () => {
     expect(isSignedInMember({})).toBe(false)
     expect(isSignedInMember(null)).toBe(false)
     expect(isSignedInMember({ nickname: '林小舟' })).toBe(true)
+    expect(isSignedInMember({ is_vip: 0 })).toBe(true)
   })
 })
 

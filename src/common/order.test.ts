@@ -61,7 +61,20 @@ describe('buy: each order type takes its road', () => {
     expect(a.routes().slice(-2)).toEqual(['pages/zhibo/zhiboing', route])
     expect(a.router.top!.query).toEqual(query)
     expect(a.service.last('/pay/Wxpay/orderStr')!.data).toEqual({ order_id: '501', address_id: '' })
-    expect(paid).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'pp1', timestamp: '1700000000', sign: 'S1' } }])
+    expect(paid).toEqual([
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          appid: 'wxa',
+          noncestr: 'n1',
+          package: 'Sign=WXPay',
+          partnerid: 'p1',
+          prepayid: 'pp1',
+          timestamp: '1700000000',
+          sign: 'S1',
+        },
+      },
+    ])
   })
 
   it('refuses a reward of 0.01 or less before any call, and orders 0.02', async () => {

@@ -47,7 +47,11 @@ describe('request without a token', () => {
     const t = await app({ ...signedIn, TOKEN: '' })
     const remove = vi.spyOn(t.storage, 'remove')
     const success = vi.fn()
-    const answers = await Promise.all([request({ url: T.details, success }), request({ url: T.details, success }), request({ url: T.address, success })])
+    const answers = await Promise.all([
+      request({ url: T.details, success }),
+      request({ url: T.details, success }),
+      request({ url: T.address, success }),
+    ])
     await t.settle()
     expect(answers).toEqual([undefined, undefined, undefined])
     expect(success).not.toHaveBeenCalled()
@@ -277,15 +281,24 @@ describe('the HTTP client', () => {
 
   it('reads any status, a body that is not JSON as text, and rejects only when nothing came back', async () => {
     stubFetch('<h1>Bad Gateway</h1>', 502)
-    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({ status: 502, body: '<h1>Bad Gateway</h1>' })
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({
+      status: 502,
+      body: '<h1>Bad Gateway</h1>',
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).rejects.toThrow()
   })
 
   it('is what request uses in the browser, so a real transport failure never reaches a page', async () => {
     const fakes = installFakePlatform({ TOKEN: 't' })
     platform.http = fetchHttp()
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const success = vi.fn()
     await expect(request({ url: T.details, success })).resolves.toBeUndefined()
     expect(success).not.toHaveBeenCalled()

@@ -34,7 +34,11 @@ describe('rich text', () => {
     )
     const [route, web, bad, none] = [...box.querySelectorAll('a')]
     expect([route.getAttribute('href'), route.getAttribute('data-link')]).toEqual([null, '/pages/index/courseDetail?id=3'])
-    expect([web.getAttribute('href'), web.getAttribute('target'), web.getAttribute('rel')]).toEqual(['https://example.com/x', '_blank', 'noopener noreferrer'])
+    expect([web.getAttribute('href'), web.getAttribute('target'), web.getAttribute('rel')]).toEqual([
+      'https://example.com/x',
+      '_blank',
+      'noopener noreferrer',
+    ])
     expect([bad.hasAttribute('href'), none.hasAttribute('href'), none.hasAttribute('data-link')]).toEqual([false, false, false])
   })
 
@@ -46,11 +50,15 @@ describe('rich text', () => {
 describe('the RichText component', () => {
   const Page = defineComponent({
     render: () =>
-      h(RichText, { html: '<p>看<a href="/pages/index/courseDetail?id=3"><b>课程</b></a>和<a href="https://example.com/x">网页</a><a href="javascript:alert(1)">坏</a></p>' }),
+      h(RichText, {
+        html: '<p>看<a href="/pages/index/courseDetail?id=3"><b>课程</b></a>和<a href="https://example.com/x">网页</a><a href="javascript:alert(1)">坏</a></p>',
+      }),
   })
 
   it('follows a tapped link through the address rule and never takes the app away', async () => {
-    const t = await mountApp({ loader: async (route) => (route === 'pages/index/more' ? Page : defineComponent({ render: () => h('div') })) })
+    const t = await mountApp({
+      loader: async (route) => (route === 'pages/index/more' ? Page : defineComponent({ render: () => h('div') })),
+    })
     const win = vi.spyOn(window, 'open').mockImplementation(() => null)
     const page = await t.open('/pages/index/more')
     const before = location.href

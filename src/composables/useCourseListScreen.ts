@@ -51,7 +51,16 @@ export function useCourseListScreen(opts: CourseListScreenOptions) {
     return openCourse(nav, id, kind)
   }
 
-  return { catelist: paged.list, pagesLeft: paged.pagesLeft, loading: paged.loading, status: paged.status, fields, Videourl, moreinfohot, through }
+  return {
+    catelist: paged.list,
+    pagesLeft: paged.pagesLeft,
+    loading: paged.loading,
+    status: paged.status,
+    fields,
+    Videourl,
+    moreinfohot,
+    through,
+  }
 }
 
 export type CourseListScreen = ReturnType<typeof useCourseListScreen>

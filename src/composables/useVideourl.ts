@@ -1,15 +1,23 @@
+// The floating player bar's feed. Every page that shows the bar and keeps a `Videourl` field takes
+// it from here (`const Videourl = useVideourl()`, then `<videomusic :Videourl="Videourl" />`); the
+// bar itself reads the same way when a page hands it nothing.
 import { ref } from 'vue'
 import { onShow } from '../platform/page'
 import { readJson, VIDEOURL } from '../common/keys'
 
 export type NowPlayingRecord = Record<string, unknown>
 
-/** The floating player bar's record, read again on every show so the bar follows the lesson that plays. */
+/** The stored record, or the empty record when there is none or it is not a record. */
+export function readVideourl(): NowPlayingRecord {
+  const stored = readJson<unknown>(VIDEOURL)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as NowPlayingRecord) : {}
+}
+
+/** Read again on every show, so the bar follows the lesson that plays. */
 export function useVideourl() {
-  const Videourl = ref<NowPlayingRecord>({})
+  const Videourl = ref<NowPlayingRecord>(readVideourl())
   onShow(() => {
-    const stored = readJson<NowPlayingRecord>(VIDEOURL)
-    Videourl.value = stored && typeof stored === 'object' ? stored : {}
+    Videourl.value = readVideourl()
   })
   return Videourl
 }

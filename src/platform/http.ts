@@ -16,7 +16,13 @@ export interface HttpAnswer {
 /** Rejects only when nothing came back (no network, no answer). */
 export interface HttpClient {
   send(req: HttpRequest): Promise<HttpAnswer>
-  upload(url: string, file: Blob, fileName: string, field: string, headers: Record<string, string>): Promise<{ status: number; text: string }>
+  upload(
+    url: string,
+    file: Blob,
+    fileName: string,
+    field: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; text: string }>
 }
 
 export function queryString(data: Record<string, unknown> | undefined): string {

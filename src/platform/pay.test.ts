@@ -10,7 +10,13 @@ afterEach(() => {
 describe('payment through the native shell', () => {
   it('builds the order information in its order, package fixed', () => {
     expect(Object.entries(INFO)).toEqual([
-      ['appid', 'a'], ['noncestr', 'n'], ['package', 'Sign=WXPay'], ['partnerid', 'p'], ['prepayid', 'pp'], ['timestamp', '1'], ['sign', 's'],
+      ['appid', 'a'],
+      ['noncestr', 'n'],
+      ['package', 'Sign=WXPay'],
+      ['partnerid', 'p'],
+      ['prepayid', 'pp'],
+      ['timestamp', '1'],
+      ['sign', 's'],
     ])
   })
 

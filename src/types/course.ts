@@ -1,10 +1,6 @@
 // Records of the course screens, as the service sends them.
 import type { Num } from './common'
 
-
-/** 0 video, 1 audio, 2 text with pictures, 3 column. */
-export type CourseKind = 0 | 1 | 2 | 3
-
 /** `course_info` of `/v1/videoDetails`. */
 export interface Course {
   id: Num

@@ -1,7 +1,8 @@
 // Records of the home tab, as the service sends them. Numbers may arrive as text.
 import type { Num } from './common'
+import type { MemberInfo } from './member'
+import type { TimeSlot } from './catalogue'
 import type { CourseCard, FreeCourseCard } from './course-card'
-
 
 /**
  * The section list and its titles: `module_sort` holds keys such as "module_8" in drawing order,
@@ -41,22 +42,6 @@ export interface HomeNews {
   title?: string
 }
 
-/** The member fields the header reads; the empty record when nobody is signed in. */
-export interface HomeMember {
-  headimg?: string
-  nickname?: string
-  /** 0 ordinary, 1 VIP, 2 SVIP. */
-  is_vip?: Num
-  /** 0 not a partner; anything else a partner. */
-  is_agent?: Num
-}
-
-export interface TimeSlot {
-  id: Num
-  time_value?: string
-  time?: string
-}
-
 export interface Mentor {
   id: Num
   teacher_thumb?: string
@@ -78,7 +63,8 @@ export interface CategoryBlock {
   child?: CategoryPage
 }
 
-export interface Enrolment {
+/** The enrolment card of the home: an offline event as the section shows it. */
+export interface HomeActivity {
   id?: Num
   activity_thumb?: string
   activity_title?: string
@@ -163,7 +149,7 @@ export interface Goods {
 
 /** The member's part of the home: the header record and the unread count. */
 export interface HomeMemberPart {
-  selfinfo?: HomeMember
+  selfinfo?: MemberInfo
   number?: Num
 }
 
@@ -190,7 +176,7 @@ export interface HomeCoursePart {
 
 export interface HomeFeaturePart {
   active_listshow?: boolean
-  active_list?: Enrolment
+  active_list?: HomeActivity
   zhibolist?: LiveRoom[]
   list?: CheckInCamp[]
   answer?: QaArea[]

@@ -1,4 +1,5 @@
 // Records of the order road, as the service sends them.
+import type { MemberInfo } from './member'
 
 /** The `order_type` of an order; there is no 12. */
 export const OrderType = {
@@ -91,18 +92,10 @@ export interface CheckoutOrder {
   order_type?: number | string
 }
 
-/** The buyer as the checkout reads it. */
-export interface CheckoutMember {
-  nickname?: string
-  phone?: string | null
-  amount?: number | string
-  [field: string]: unknown
-}
-
 /** The `data` of the checkout's load. */
 export interface CheckoutInfo {
   product: CheckoutOrder
-  member_info: CheckoutMember
+  member_info: MemberInfo
 }
 
 /** A coupon the learner holds. */

@@ -120,7 +120,11 @@ export default function routes(ctx: Ctx) {
 
   // Search matches the keyword in titles; nothing about the keyword is kept.
   ctx.authed('POST', E.searchCourse.path, ({ body }) => {
-    const words = String(body.keyword ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean)
+    const words = String(body.keyword ?? '')
+      .trim()
+      .toLowerCase()
+      .split(/\s+/)
+      .filter(Boolean)
     if (!words.length) return fail(0, '请输入搜索关键词')
     const hits = db.courses.filter((c) => words.every((w) => c.title.toLowerCase().includes(w)))
     return ok({ list: hits.slice(0, 30).map(card) })
@@ -169,7 +173,15 @@ export default function routes(ctx: Ctx) {
 
   const claimed = (member: Member, couponId: number) => t().coupon_claims.some((c) => c.member_id === member.id && c.coupon_id === couponId)
   ctx.authed('POST', E.couponOffers.path, ({ member }) =>
-    ok(t().offer_coupons.map((c) => ({ id: c.id, coupon_name: c.coupon_name, end_time: c.end_time, coupon_value: c.coupon_value, is_receive: claimed(member, c.id) ? 1 : 0 }))),
+    ok(
+      t().offer_coupons.map((c) => ({
+        id: c.id,
+        coupon_name: c.coupon_name,
+        end_time: c.end_time,
+        coupon_value: c.coupon_value,
+        is_receive: claimed(member, c.id) ? 1 : 0,
+      })),
+    ),
   )
   ctx.authed('POST', E.couponClaim.path, ({ body, member }) => {
     const coupon = t().offer_coupons.find((c) => c.id === Number(body.id))
@@ -225,7 +237,11 @@ export default function routes(ctx: Ctx) {
 
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/gi, (_m, p: string) => `src="${ctx.media(p)}"`)
   ctx.authed('POST', E.newsList.path, () =>
-    ok(t().articles.filter((a) => a.kind === 'news').map((a) => ({ id: a.id, title: a.title, course_thumb: a.course_thumb.map(ctx.media) }))),
+    ok(
+      t()
+        .articles.filter((a) => a.kind === 'news')
+        .map((a) => ({ id: a.id, title: a.title, course_thumb: a.course_thumb.map(ctx.media) })),
+    ),
   )
   ctx.authed('POST', E.articleList.path, () => ok(t().articles.map((a) => ({ id: a.id, title: a.title, details: a.details }))))
   ctx.authed('POST', E.articleDetail.path, ({ body }) => {

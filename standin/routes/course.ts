@@ -184,7 +184,14 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', '/v7/learning/start_study', ({ body, member }) => {
     const found = lessonOf(body)
     if (!found) return fail(-1, '课时不存在')
-    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'study', seconds: seconds(body.study_time), time: now() })
+    t().play_logs.push({
+      member_id: member.id,
+      course_id: found.c.id,
+      lesson_id: found.lesson.id,
+      kind: 'study',
+      seconds: seconds(body.study_time),
+      time: now(),
+    })
     return ok(null)
   }, { fields: { ...LESSON.fields, study_time: F.number } })
 
@@ -196,7 +203,14 @@ export default function routes(ctx: Ctx) {
     const i = list.findIndex((p) => p.member_id === member.id && p.course_id === found.c.id)
     if (i >= 0) list.splice(i, 1)
     list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
-    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'position', seconds: play, time: now() })
+    t().play_logs.push({
+      member_id: member.id,
+      course_id: found.c.id,
+      lesson_id: found.lesson.id,
+      kind: 'position',
+      seconds: play,
+      time: now(),
+    })
     return ok(null)
   }, { fields: { ...LESSON.fields, play_time: F.number } })
 

@@ -1,11 +1,11 @@
 import { defineEndpoints, post } from './define'
 import type { CourseCard } from '../../types/course-card'
-import type { Enrolment } from '../../types/enrolment'
 import type {
   Batch,
   CategoryPage,
   Goods,
   HomeCoursePart,
+  HomeActivity,
   HomeFeaturePart,
   HomeLayout,
   HomeMemberPart,
@@ -27,7 +27,7 @@ export default defineEndpoints({
   changeOutline: post<Batch<CourseCard>>('/v1/index/changeOutline', 'guest'),
   changeColumn: post<Batch<CourseCard>>('/v1/index/changeColumn', 'guest'),
   changeCategory: post<CategoryPage>('/v1/index/changeCategory', 'guest'),
-  changeActivity: post<Batch<Enrolment>>('/v1/index/changeActivity', 'guest'),
+  changeActivity: post<Batch<HomeActivity>>('/v1/index/changeActivity', 'guest'),
   changeLive: post<Batch<LiveRoom>>('/v1/index/changeLive', 'guest'),
   changeGoods: post<Batch<Goods>>('/v1/index/changeGoods', 'guest'),
 })

@@ -1,20 +1,4 @@
-import { sameValue } from '../../common/compare'
-import type { GroupBuyOffer, HomeMember } from '../../types/home'
-
-/** Signed in or out is read from the header record alone: the empty record means signed out. */
-export function isSignedIn(selfinfo: HomeMember | null | undefined): boolean {
-  return !!selfinfo && typeof selfinfo === 'object' && Object.keys(selfinfo).length > 0
-}
-
-/** A partner outranks any membership; otherwise the membership names the level. */
-export function levelText(selfinfo: HomeMember): string {
-  const agent = selfinfo.is_agent
-  if (agent !== undefined && agent !== null && agent !== '' && !sameValue(agent, 0)) return '合伙人'
-  if (sameValue(selfinfo.is_vip, 0)) return '普通用户'
-  if (sameValue(selfinfo.is_vip, 1)) return 'VIP会员'
-  if (sameValue(selfinfo.is_vip, 2)) return 'SVIP会员'
-  return ''
-}
+import type { GroupBuyOffer } from '../../types/home'
 
 /** The group-buy card shows its count-down while the end lies after the service's present time. */
 export function groupBuyRunning(offer: Pick<GroupBuyOffer, 'now_time' | 'activity_end_time'>): boolean {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const row = (id: number, type: number, patch = {}) => ({ id, type, title: `课程${id}`, thumb: 'http://x/t.png', count: 4, learned: 0, buy_time: '2026-12-26', ...patch })
+const row = (id: number, type: number, patch = {}) => ({
+  id,
+  type,
+  title: `课程${id}`,
+  thumb: 'http://x/t.png',
+  count: 4,
+  learned: 0,
+  buy_time: '2026-12-26',
+  ...patch,
+})
 const page = (list: unknown[], p = 1, last = 1) => ({ code: 200, msg: 'ok', data: { list, page: p, last_page: last } })
 
 async function tab(storage: Record<string, string>, answer?: unknown, ios = false): Promise<TestApp> {
@@ -28,7 +37,10 @@ describe('purchased tab', () => {
     const a = await tab({ TOKEN: 'tok' }, page([row(21, 3, { count: 3 }), row(5, 2, { learned: 1 })]))
     expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 0 })
     expect(rows(a).map((r) => r.find('.meta').text())).toEqual(['共3门课程', '共4节 · 已学1节'])
-    for (const [i, route] of [[0, 'pages/index/specialDetail'], [1, 'pages/index/courseDetail']] as const) {
+    for (const [i, route] of [
+      [0, 'pages/index/specialDetail'],
+      [1, 'pages/index/courseDetail'],
+    ] as const) {
       await rows(a)[i].trigger('click')
       await a.settle()
       expect(a.routes().at(-1)).toBe(route)
@@ -51,7 +63,7 @@ describe('purchased tab', () => {
     expect(ios.top().classes()).toContain('ios')
   })
 
-  it('reloads when shown again and keeps only the latest filter\'s answer', async () => {
+  it("reloads when shown again and keeps only the latest filter's answer", async () => {
     const a = await tab({ TOKEN: 'tok' }, page([row(1, 0)], 1, 2))
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
@@ -74,7 +86,13 @@ describe('purchased tab', () => {
   })
 
   it.each([
-    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '网络不给力，请稍后重试'],
+    [
+      'nothing comes back',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      '网络不给力，请稍后重试',
+    ],
     ['the service refuses', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
   ])('offers to try again when %s', async (_, first, text) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
