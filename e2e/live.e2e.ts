@@ -26,7 +26,7 @@ async function intoFreeRoom(): Promise<Page> {
 const count = (page: Page) => topFrame(page).locator('[data-test="count"]').textContent()
 
 describe('live broadcasts', () => {
-  it('two members in one room see each other join and each other\'s messages', async () => {
+  it("two members in one room see each other join and each other's messages", async () => {
     const a = await intoFreeRoom()
     // A is logged in to the relay once its own join shows.
     await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '已加入' }).count()).toBe(1)

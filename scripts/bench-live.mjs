@@ -34,7 +34,11 @@ async function startStandin(port, dataDir) {
 }
 
 async function call(base, path, body, token) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(body) })
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
   return res.json()
 }
 
@@ -62,19 +66,33 @@ export async function benchLive() {
     const [watcher, sender] = [await member(base), await member(base)]
     const port = await freePort()
     const server = await serveStatic(outDir, port)
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
     let result
     try {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript(([t, u]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1')
-          localStorage.setItem('TOKEN', t)
-          localStorage.setItem('USER', u)
-        }
-        window.__tasks = []
-        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
-      }, [watcher.token, watcher.user])
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
+      await context.addInitScript(
+        ([t, u]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1')
+            localStorage.setItem('TOKEN', t)
+            localStorage.setItem('USER', u)
+          }
+          window.__tasks = []
+          new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({
+            type: 'longtask',
+            buffered: true,
+          })
+        },
+        [watcher.token, watcher.user],
+      )
       const page = await context.newPage()
       await page.goto(`http://127.0.0.1:${port}/`)
       await page.locator('.guide .guide-btn').first().click()
@@ -94,14 +112,24 @@ export async function benchLive() {
         const tick = setInterval(() => {
           // Catch up to the rate, so timer drift does not lower it.
           const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - started) / 1000) * RATE))
-          while (sent < due) ws.send(JSON.stringify({ type: 'say', room_id: String(ROOM), token: sender.token, content: `第 ${++sent} 条：老师讲得真清楚，记下来了` }))
+          while (sent < due)
+            ws.send(
+              JSON.stringify({
+                type: 'say',
+                room_id: String(ROOM),
+                token: sender.token,
+                content: `第 ${++sent} 条：老师讲得真清楚，记下来了`,
+              }),
+            )
           if (sent >= RATE * SECONDS) {
             clearInterval(tick)
             done()
           }
         }, 10)
       })
-      await frame().locator('.chat-row', { hasText: `第 ${sent} 条` }).waitFor({ timeout: 15_000 })
+      await frame()
+        .locator('.chat-row', { hasText: `第 ${sent} 条` })
+        .waitFor({ timeout: 15_000 })
       ws.close()
       result = await page.evaluate(() => ({
         tasks: window.__tasks,
@@ -117,7 +145,9 @@ export async function benchLive() {
     const within = longest <= BUDGET_MS
     console.log('Live room:')
     console.log(`  ${result.sent} chat messages in ${SECONDS} s (${RATE} a second) through the relay`)
-    console.log(`  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${within ? 'within' : 'OVER'})`)
+    console.log(
+      `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${within ? 'within' : 'OVER'})`,
+    )
     console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
     return within
   } finally {

@@ -39,14 +39,18 @@ const banner = (title, sub, a, b, art) => `
   </div>`
 const trophy = `<g transform="translate(520 46)"><path d="M40 20h100v60a50 50 0 0 1-100 0z" fill="#FFD46B"/><path d="M40 34H14a26 26 0 0 0 30 40M140 34h26a26 26 0 0 1-30 40" stroke="#FFD46B" stroke-width="10" fill="none"/><rect x="78" y="128" width="24" height="30" fill="#F5B93B"/><rect x="52" y="156" width="76" height="18" rx="6" fill="#FFD46B"/><path d="M90 44l8 16 18 3-13 12 3 18-16-9-16 9 3-18-13-12 18-3z" fill="#fff"/></g>`
 const people = `<g transform="translate(500 56)" fill="#fff"><circle cx="60" cy="40" r="26"/><path d="M14 130a46 46 0 0 1 92 0z"/><circle cx="150" cy="52" r="22" opacity=".8"/><path d="M112 134a38 38 0 0 1 76 0z" opacity=".8"/><path d="M196 30v40M176 50h40" stroke="#FFD46B" stroke-width="10" stroke-linecap="round"/></g>`
-const medal = (face, rim, n) => `<svg width="116" height="116" viewBox="0 0 116 116"><path d="M34 4h20l14 40H48zM62 4h20L68 44H54z" fill="#E8534A"/><circle cx="58" cy="70" r="40" fill="${rim}"/><circle cx="58" cy="70" r="32" fill="${face}"/><text x="58" y="84" text-anchor="middle" font-size="38" font-weight="800" fill="#fff" font-family="Arial">${n}</text></svg>`
-const tick = (on) => `<svg width="80" height="80" viewBox="0 0 80 80"><rect x="6" y="6" width="68" height="68" rx="14" fill="${on ? '#F97D0B' : '#fff'}" stroke="${on ? '#F97D0B' : '#C8C8C8'}" stroke-width="5"/>${on ? '<path d="M22 41l12 12 24-26" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' : ''}</svg>`
+const medal = (face, rim, n) =>
+  `<svg width="116" height="116" viewBox="0 0 116 116"><path d="M34 4h20l14 40H48zM62 4h20L68 44H54z" fill="#E8534A"/><circle cx="58" cy="70" r="40" fill="${rim}"/><circle cx="58" cy="70" r="32" fill="${face}"/><text x="58" y="84" text-anchor="middle" font-size="38" font-weight="800" fill="#fff" font-family="Arial">${n}</text></svg>`
+const tick = (on) =>
+  `<svg width="80" height="80" viewBox="0 0 80 80"><rect x="6" y="6" width="68" height="68" rx="14" fill="${on ? '#F97D0B' : '#fff'}" stroke="${on ? '#F97D0B' : '#C8C8C8'}" stroke-width="5"/>${on ? '<path d="M22 41l12 12 24-26" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' : ''}</svg>`
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage()
 async function render(file, w, h, body, transparent = false) {
   await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent;font-family:${FONT}} svg{display:block}</style></head><body>${body}</body></html>`)
+  await page.setContent(
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent;font-family:${FONT}} svg{display:block}</style></head><body>${body}</body></html>`,
+  )
   await page.evaluate(() => document.fonts.ready)
   writeFileSync(file, await page.screenshot({ type: 'png', omitBackground: transparent }))
   console.log(file)

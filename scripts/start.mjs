@@ -42,7 +42,10 @@ const env = {
 
 const children = [
   // `npm start -- --reset` starts the stand-in again from its seed.
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')], { env, stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')], {
+    env,
+    stdio: 'inherit',
+  }),
   // Vite refuses a second dev server of the same project (another terminal, a test run) unless told not to lock.
   spawn(
     process.execPath,

@@ -101,7 +101,12 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
  * A multipart upload of one file in the part "file"; the text answer is read as an envelope. With
  * `withToken` the stored token travels in its header (a service must know who stores a file).
  */
-export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { withToken?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: Blob,
+  fileName: string,
+  opts: { withToken?: boolean } = {},
+): Promise<ApiResponse<T> | undefined> {
   let headers: Record<string, string> = {}
   if (opts.withToken) {
     let token = ''

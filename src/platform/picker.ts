@@ -20,9 +20,10 @@ function browserImages(opts: ImagePickOptions = {}): Promise<LocalFile[] | null>
       resolve(files)
     }
     // Browsers without the cancel event: the window gets the focus back with nothing chosen.
-    const onFocus = () => setTimeout(() => {
-      if (!input.files?.length) finish(null)
-    }, 1000)
+    const onFocus = () =>
+      setTimeout(() => {
+        if (!input.files?.length) finish(null)
+      }, 1000)
     input.addEventListener('change', () => {
       const list = Array.from(input.files ?? []).slice(0, opts.count ?? 1)
       finish(list.length ? list.map((f) => localFile(f, f.name)) : null)

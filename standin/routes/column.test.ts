@@ -149,7 +149,8 @@ describe('enrolment', () => {
       started.push({ m, p: (await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, m)).data })
     }
     const outcomes = []
-    for (const { p } of started) outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
+    for (const { p } of started)
+      outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
     expect(outcomes.map((o) => o.code)).toEqual([200, 0])
     expect(outcomes[1].msg).toBe('名额已满')
     expect(e.join_num).toBe(e.x_join_num)

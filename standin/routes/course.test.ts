@@ -46,7 +46,13 @@ describe('course details', () => {
 })
 
 describe('lesson files are closed', () => {
-  const lessonFiles = ['/media/video/lesson.mp4', '/media/audio/lesson.mp3', '/media//video/lesson.mp4', '/media/%76ideo/lesson.mp4', '/media/img/../audio/lesson.mp3']
+  const lessonFiles = [
+    '/media/video/lesson.mp4',
+    '/media/audio/lesson.mp3',
+    '/media//video/lesson.mp4',
+    '/media/%76ideo/lesson.mp4',
+    '/media/img/../audio/lesson.mp3',
+  ]
 
   it.each(lessonFiles)('%s is not served by its path', async (url) => {
     const res = await s.app.inject({ method: 'GET', url })

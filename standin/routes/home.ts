@@ -179,30 +179,62 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.optional('POST', E.limitedCourses.path, ({ body, member }) => {
-    const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
-    return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
-  }, { fields: { slot_id: F.id } })
+  ctx.optional(
+    'POST',
+    E.limitedCourses.path,
+    ({ body, member }) => {
+      const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
+      return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
+    },
+    { fields: { slot_id: F.id } },
+  )
 
-  ctx.open('POST', E.changeOutline.path, ({ body }) => {
-    const b = batch(courses(), body.page, BATCH.outline)
-    return ok({ list: b.list.map(card), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeColumn.path, ({ body }) => {
-    const b = batch(columns(), body.page, BATCH.column)
-    return ok({ list: b.list.map(card), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), { fields: { id: F.id, page: F.page } })
-  ctx.open('POST', E.changeActivity.path, ({ body }) => {
-    const b = batch(t().enrolments, body.page, BATCH.activity)
-    return ok({ list: b.list.map(enrolmentRow), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeLive.path, ({ body }) => {
-    const b = batch(t().liveRooms, body.page, BATCH.live)
-    return ok({ list: b.list.map(liveRow), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeGoods.path, ({ body }) => {
-    const b = batch(t().goods, body.page, BATCH.goods)
-    return ok({ list: b.list.map(goodsRow), page: b.page })
-  }, PAGED)
+  ctx.open(
+    'POST',
+    E.changeOutline.path,
+    ({ body }) => {
+      const b = batch(courses(), body.page, BATCH.outline)
+      return ok({ list: b.list.map(card), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeColumn.path,
+    ({ body }) => {
+      const b = batch(columns(), body.page, BATCH.column)
+      return ok({ list: b.list.map(card), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), {
+    fields: { id: F.id, page: F.page },
+  })
+  ctx.open(
+    'POST',
+    E.changeActivity.path,
+    ({ body }) => {
+      const b = batch(t().enrolments, body.page, BATCH.activity)
+      return ok({ list: b.list.map(enrolmentRow), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeLive.path,
+    ({ body }) => {
+      const b = batch(t().liveRooms, body.page, BATCH.live)
+      return ok({ list: b.list.map(liveRow), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeGoods.path,
+    ({ body }) => {
+      const b = batch(t().goods, body.page, BATCH.goods)
+      return ok({ list: b.list.map(goodsRow), page: b.page })
+    },
+    PAGED,
+  )
 }

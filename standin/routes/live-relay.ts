@@ -64,13 +64,17 @@ export function startRelay(ctx: Ctx, path: string) {
     // A silenced member's messages go nowhere; a reward notice is the service's own and still goes.
     if (frame.type !== 'exceptional' && !isManager(room, member) && silenced(ctx, conn.room, member.id)) return
     switch (frame.type) {
-      case 'say': return say(room, member, frame.content)
-      case 'groupSayAudio': return media(room, member, 'groupSayAudio', frame.content)
+      case 'say':
+        return say(room, member, frame.content)
+      case 'groupSayAudio':
+        return media(room, member, 'groupSayAudio', frame.content)
       case 'groupSayAudioMp3':
         if (!isManager(room, member)) return
         return media(room, member, 'groupSayAudioMp3', frame.content, frame.Duration)
-      case 'exceptional': return announce(room, member, frame.order_id)
-      default: return
+      case 'exceptional':
+        return announce(room, member, frame.order_id)
+      default:
+        return
     }
   }
 
@@ -83,7 +87,8 @@ export function startRelay(ctx: Ctx, path: string) {
     conn.room = Number(room.id)
     conn.member = member.id
     const visitors = liveTables(ctx.db).liveVisitors
-    if (!visitors.some((v) => v.room_id === conn.room && v.member_id === member.id)) visitors.push({ room_id: conn.room, member_id: member.id })
+    if (!visitors.some((v) => v.room_id === conn.room && v.member_id === member.id))
+      visitors.push({ room_id: conn.room, member_id: member.id })
     room.munber = Number(room.munber ?? 0) + 1
     send(conn.room, { type: 'login', nickname: member.nickname, number: room.munber })
   }
@@ -94,7 +99,16 @@ export function startRelay(ctx: Ctx, path: string) {
 
   function say(room: Row, member: Member, content: unknown) {
     if (typeof content !== 'string' || !content.trim()) return
-    deliver(room, keep({ room_id: Number(room.id), member_id: member.id, type: 'say', content: content.slice(0, MAX_TEXT), identity_name: identityOf(room, member) }))
+    deliver(
+      room,
+      keep({
+        room_id: Number(room.id),
+        member_id: member.id,
+        type: 'say',
+        content: content.slice(0, MAX_TEXT),
+        identity_name: identityOf(room, member),
+      }),
+    )
   }
 
   function media(room: Row, member: Member, type: 'groupSayAudio' | 'groupSayAudioMp3', content: unknown, duration?: unknown) {
@@ -110,7 +124,17 @@ export function startRelay(ctx: Ctx, path: string) {
     if (done.includes(order.id)) return
     done.push(order.id)
     const info = rewardInfo(ctx, order, member)
-    deliver(room, keep({ room_id: Number(room.id), member_id: 0, type: 'exceptional', nickname: info.nickname, to_nickname: info.to_nickname, money: info.price }))
+    deliver(
+      room,
+      keep({
+        room_id: Number(room.id),
+        member_id: 0,
+        type: 'exceptional',
+        nickname: info.nickname,
+        to_nickname: info.to_nickname,
+        money: info.price,
+      }),
+    )
   }
 
   ctx.app.get(path, { websocket: true }, (socket) => {

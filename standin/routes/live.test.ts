@@ -19,14 +19,24 @@ afterEach(async () => {
 })
 
 async function call(path: string, body: Record<string, unknown> = {}, memberId = 1) {
-  const res = await s.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json', token: tokens[memberId] }, payload: JSON.stringify(body) })
+  const res = await s.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/json', token: tokens[memberId] },
+    payload: JSON.stringify(body),
+  })
   return res.json() as { code: number; msg: string; data: any }
 }
 
 async function buyTicket(roomId: number, memberId = 1) {
   const o = await call('/v1/createOrder', { id: roomId, order_type: 14 }, memberId)
   const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' }, memberId)
-  await s.app.inject({ method: 'POST', url: '/pay/Devpay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }) })
+  await s.app.inject({
+    method: 'POST',
+    url: '/pay/Devpay/notify',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
+  })
   return o.data.order_id as number
 }
 
@@ -59,7 +69,12 @@ describe('live rooms', () => {
     expect(list.data.length).toBeGreaterThanOrEqual(7)
     expect(list.data[0]).toMatchObject({ id: 1, munber: expect.any(Number), start_time: expect.stringMatching(/月.*日/) })
     const intro = await call('/v5/bro/goin_broadcast', { id: 2 })
-    expect(intro.data.info).toMatchObject({ is_author: 0, broadcast_status: 3, start_time: expect.any(Number), now_time: expect.any(Number) })
+    expect(intro.data.info).toMatchObject({
+      is_author: 0,
+      broadcast_status: 3,
+      start_time: expect.any(Number),
+      now_time: expect.any(Number),
+    })
     expect(intro.data.recommended_list.map((r: any) => r.type)).toEqual([1, 1, 4])
     // Not bought: no stream.
     expect((await call('/v5/bro/bro_cont', { id: 2 })).code).toBe(0)
@@ -98,11 +113,23 @@ describe('live rooms', () => {
 
     const form = (bytes: Buffer) => {
       const b = '----x'
-      return { b, body: Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="v.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`), bytes, Buffer.from(`\r\n--${b}--\r\n`)]) }
+      return {
+        b,
+        body: Buffer.concat([
+          Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="v.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`),
+          bytes,
+          Buffer.from(`\r\n--${b}--\r\n`),
+        ]),
+      }
     }
     const voice = async (bytes: Buffer, token?: string) => {
       const { b, body } = form(bytes)
-      const res = await s.app.inject({ method: 'POST', url: '/v1/upload/uploadWeChatMp3', headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...(token ? { token } : {}) }, payload: body })
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/v1/upload/uploadWeChatMp3',
+        headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...(token ? { token } : {}) },
+        payload: body,
+      })
       return res.json()
     }
     expect((await voice(Buffer.from('ID3\u0003\u0000rest'), tokens[1])).data).toMatch(/\.mp3$/)
@@ -128,7 +155,12 @@ describe('the chat relay', () => {
     expect(seenByA.number).toBe(a.frames[0].number + 1)
     b.send({ type: 'say', room_id: '1', token: tokens[2], content: '老师好', from_nickname: '林小舟', identity_name: '讲师' })
     const said = await a.until((f) => f.type === 'say')
-    expect(said).toMatchObject({ from_nickname: '微信用户', identity_name: 0, content: '老师好', from_headImg: expect.stringMatching(/^http/) })
+    expect(said).toMatchObject({
+      from_nickname: '微信用户',
+      identity_name: 0,
+      content: '老师好',
+      from_headImg: expect.stringMatching(/^http/),
+    })
     expect(await b.until((f) => f.type === 'say')).toEqual(said)
     // Blank text, another room, another member's token: dropped.
     b.send({ type: 'say', room_id: '1', token: tokens[2], content: '   ' })
@@ -160,7 +192,12 @@ describe('the chat relay', () => {
     // Unpaid: nothing.
     a.send({ type: 'exceptional', room_id: '1', token: tokens[1], order_id: o.data.order_id, price: '9999' })
     const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' })
-    await s.app.inject({ method: 'POST', url: '/pay/Devpay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }) })
+    await s.app.inject({
+      method: 'POST',
+      url: '/pay/Devpay/notify',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
+    })
     const info = await call('/v5/bro/getBroadcastInfo', { order_id: o.data.order_id })
     expect(info.data).toEqual({ nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: o.data.order_id })
     expect((await call('/v5/bro/getBroadcastInfo', { order_id: o.data.order_id }, 2)).code).toBe(0)
@@ -186,7 +223,11 @@ describe('the chat relay', () => {
     host.send({ type: 'login', room_id: '1', token: tokens[1] })
     await host.until((f) => f.type === 'login')
     host.send({ type: 'groupSayAudioMp3', room_id: '1', token: tokens[1], content: pic, Duration: 999 })
-    expect(await a.until((f) => f.type === 'groupSayAudioMp3')).toMatchObject({ Duration: 60, identity_name: '助教', from_nickname: '林小舟' })
+    expect(await a.until((f) => f.type === 'groupSayAudioMp3')).toMatchObject({
+      Duration: 60,
+      identity_name: '助教',
+      from_nickname: '林小舟',
+    })
     expect(a.frames.filter((f) => f.type === 'groupSayAudio')).toHaveLength(1)
   })
 })
@@ -195,10 +236,18 @@ describe('rankings and room management', () => {
   it('ranks rewards by their paid sum and invitations by count', async () => {
     const o = await call('/v1/createOrder', { id: 1, order_type: 17, price: '200', to_memberId: 1 })
     const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' })
-    await s.app.inject({ method: 'POST', url: '/pay/Devpay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }) })
+    await s.app.inject({
+      method: 'POST',
+      url: '/pay/Devpay/notify',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
+    })
     await call('/v1/createOrder', { id: 1, order_type: 17, price: '500', to_memberId: 1 })
     const rewards = await call('/v5/bro/getRewardList', { room_id: 1 })
-    expect(rewards.data.slice(0, 2).map((r: any) => [r.nickname, r.pay_amount])).toEqual([['林小舟', '200.00'], ['晨跑的阿哲', '188.00']])
+    expect(rewards.data.slice(0, 2).map((r: any) => [r.nickname, r.pay_amount])).toEqual([
+      ['林小舟', '200.00'],
+      ['晨跑的阿哲', '188.00'],
+    ])
     const invites = await call('/v5/bro/getInvitationList', { room_id: 1 })
     expect(invites.data.map((r: any) => r.number)).toEqual([12, 5])
   })

@@ -21,7 +21,10 @@ const MAX_PICTURE = 2 * 1024 * 1024
 const PASSWORD: CallSchema = { fields: { id: F.id, password: F.text(64) }, required: ['id'] }
 const ROOM: CallSchema = { fields: { room_id: F.id } }
 // Base64 of a picture up to the cap, with its data-address header.
-const PICTURE: CallSchema = { fields: { img: F.text(Math.ceil((MAX_PICTURE * 4) / 3) + 64) }, bodyLimit: Math.ceil((MAX_PICTURE * 4) / 3) + 1024 }
+const PICTURE: CallSchema = {
+  fields: { img: F.text(Math.ceil((MAX_PICTURE * 4) / 3) + 64) },
+  bodyLimit: Math.ceil((MAX_PICTURE * 4) / 3) + 1024,
+}
 const MAX_VOICE = 3 * 1024 * 1024
 const KEPT_UPLOADS = 200
 const MEMBERS_PAGE = 10
@@ -96,13 +99,30 @@ function recommendedOf(ctx: Ctx, room: Row) {
   for (const [type, id] of pairs) {
     if (type === 4) {
       const g = homeTables(ctx.db).goods.find((x) => Number(x.id) === id)
-      if (g) out.push({ id, type, thumb: ctx.media(g.cover_picture), title: g.title, price: g.price, attribution: '澜舟好物', view_number: g.virtual_num })
+      if (g)
+        out.push({
+          id,
+          type,
+          thumb: ctx.media(g.cover_picture),
+          title: g.title,
+          price: g.price,
+          attribution: '澜舟好物',
+          view_number: g.virtual_num,
+        })
       continue
     }
     const c = ctx.db.courses.find((x) => x.id === id)
     if (!c) continue
     const teacher = ctx.db.mentors.find((m) => m.id === c.teacher_id)
-    out.push({ id, type: c.type, thumb: ctx.media(c.thumb), title: c.title, price: c.price, attribution: teacher?.name ?? '', view_number: c.virtual_stock })
+    out.push({
+      id,
+      type: c.type,
+      thumb: ctx.media(c.thumb),
+      title: c.title,
+      price: c.price,
+      attribution: teacher?.name ?? '',
+      view_number: c.virtual_stock,
+    })
   }
   return out
 }
@@ -170,7 +190,13 @@ function sniff(buf: Buffer, kind: 'picture' | 'voice'): string | undefined {
   return undefined
 }
 
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'audio/mpeg': 'mp3' }
+const EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'audio/mpeg': 'mp3',
+}
 
 // A reward goes to one of the room's speakers, from a member who may be in the room.
 orderChecks.push((ctx, type, id, body, member) => {
@@ -188,48 +214,60 @@ export default function routes(ctx: Ctx) {
   const rooms = () => homeTables(ctx.db).liveRooms
 
   ctx.authed('POST', E.liveRooms.path, () =>
-    ok(rooms().map((r) => ({
-      id: Number(r.id),
-      broadcast_img: ctx.media(r.broadcast_img),
-      broadcast_name: r.broadcast_name,
-      start_time: shortDate(num(r.start_time)),
-      munber: num(r.munber),
-      line_price: r.line_price ?? 0,
-      is_admission: r.is_admission,
-      broadcast_price: r.broadcast_price,
-    }))),
+    ok(
+      rooms().map((r) => ({
+        id: Number(r.id),
+        broadcast_img: ctx.media(r.broadcast_img),
+        broadcast_name: r.broadcast_name,
+        start_time: shortDate(num(r.start_time)),
+        munber: num(r.munber),
+        line_price: r.line_price ?? 0,
+        is_admission: r.is_admission,
+        broadcast_price: r.broadcast_price,
+      })),
+    ),
   )
 
-  ctx.authed('POST', E.liveIntro.path, ({ body, member }) => {
-    const room = findRoom(ctx, body.id)
-    if (!room) return fail(0, '直播间不存在')
-    return ok({
-      info: { ...roomRecord(ctx, room, member), broadcast_content: introOf(ctx, room) },
-      recommended_list: recommendedOf(ctx, room),
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.liveIntro.path,
+    ({ body, member }) => {
+      const room = findRoom(ctx, body.id)
+      if (!room) return fail(0, '直播间不存在')
+      return ok({
+        info: { ...roomRecord(ctx, room, member), broadcast_content: introOf(ctx, room) },
+        recommended_list: recommendedOf(ctx, room),
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', E.livePassword.path, ({ body, member }) => {
-    const room = findRoom(ctx, body.id)
-    if (!room) return fail(0, '直播间不存在')
-    if (Number(room.is_admission) !== 0) return fail(0, '该直播间无需密码')
-    const now = seconds()
-    const tries = t().livePasswordTries
-    let entry = tries.find((x) => x.member_id === member.id && x.room_id === Number(room.id))
-    if (entry && now - entry.since >= PASSWORD_WINDOW) {
-      tries.splice(tries.indexOf(entry), 1)
-      entry = undefined
-    }
-    if (entry && entry.count >= PASSWORD_TRIES) return fail(0, TOO_MANY)
-    if (typeof body.password === 'string' && body.password !== '' && body.password === String(room.password ?? '')) {
-      if (entry) tries.splice(tries.indexOf(entry), 1)
-      grant(ctx.db, member.id, 'live', Number(room.id))
-      return ok(null, '密码正确')
-    }
-    if (!entry) tries.push((entry = { member_id: member.id, room_id: Number(room.id), count: 0, since: now }))
-    entry.count++
-    return fail(0, entry.count >= PASSWORD_TRIES ? TOO_MANY : `密码错误，还可尝试${PASSWORD_TRIES - entry.count}次`)
-  }, PASSWORD)
+  ctx.authed(
+    'POST',
+    E.livePassword.path,
+    ({ body, member }) => {
+      const room = findRoom(ctx, body.id)
+      if (!room) return fail(0, '直播间不存在')
+      if (Number(room.is_admission) !== 0) return fail(0, '该直播间无需密码')
+      const now = seconds()
+      const tries = t().livePasswordTries
+      let entry = tries.find((x) => x.member_id === member.id && x.room_id === Number(room.id))
+      if (entry && now - entry.since >= PASSWORD_WINDOW) {
+        tries.splice(tries.indexOf(entry), 1)
+        entry = undefined
+      }
+      if (entry && entry.count >= PASSWORD_TRIES) return fail(0, TOO_MANY)
+      if (typeof body.password === 'string' && body.password !== '' && body.password === String(room.password ?? '')) {
+        if (entry) tries.splice(tries.indexOf(entry), 1)
+        grant(ctx.db, member.id, 'live', Number(room.id))
+        return ok(null, '密码正确')
+      }
+      if (!entry) tries.push((entry = { member_id: member.id, room_id: Number(room.id), count: 0, since: now }))
+      entry.count++
+      return fail(0, entry.count >= PASSWORD_TRIES ? TOO_MANY : `密码错误，还可尝试${PASSWORD_TRIES - entry.count}次`)
+    },
+    PASSWORD,
+  )
 
   /** The room itself, for members who may enter it. */
   const enter = (id: unknown, member: Member) => {
@@ -239,84 +277,138 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed('POST', E.liveRoom.path, ({ body, member, session }) => {
-    const { room, why } = enter(body.id, member)
-    if (!room) return why
-    const rec = roomRecord(ctx, room, member)
-    // The stream and the replay at addresses of this sign-in's own, as the course lessons are.
-    const address = (file: unknown) => (typeof file === 'string' && file ? issueTicket(ctx, '/stream/', { file, limit: null, member_id: member.id, session }) : '')
-    const live = Number(room.broadcast_status) === 1 ? address(room.live_stream) : ''
-    return ok({
-      ...rec,
-      content: introOf(ctx, room),
-      live_url: live,
-      live_url_rtmp: live,
-      rewind_url: Number(room.broadcast_status) === 3 ? address(room.rewind) : '',
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.liveRoom.path,
+    ({ body, member, session }) => {
+      const { room, why } = enter(body.id, member)
+      if (!room) return why
+      const rec = roomRecord(ctx, room, member)
+      // The stream and the replay at addresses of this sign-in's own, as the course lessons are.
+      const address = (file: unknown) =>
+        typeof file === 'string' && file ? issueTicket(ctx, '/stream/', { file, limit: null, member_id: member.id, session }) : ''
+      const live = Number(room.broadcast_status) === 1 ? address(room.live_stream) : ''
+      return ok({
+        ...rec,
+        content: introOf(ctx, room),
+        live_url: live,
+        live_url_rtmp: live,
+        rewind_url: Number(room.broadcast_status) === 3 ? address(room.rewind) : '',
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', E.liveGoods.path, ({ body, member }) => {
-    const { room, why } = enter(body.id, member)
-    return room ? ok(recommendedOf(ctx, room)) : why
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.liveGoods.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.id, member)
+      return room ? ok(recommendedOf(ctx, room)) : why
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', E.liveMessages.path, ({ body, member }) => {
-    const { room, why } = enter(body.room_id, member)
-    if (!room) return why
-    const list = t().liveMessages.filter((m) => m.room_id === Number(room.id)).slice(-50)
-    return ok(list.map((m) => messageRow(ctx, room, m)))
-  }, ROOM)
+  ctx.authed(
+    'POST',
+    E.liveMessages.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.room_id, member)
+      if (!room) return why
+      const list = t()
+        .liveMessages.filter((m) => m.room_id === Number(room.id))
+        .slice(-50)
+      return ok(list.map((m) => messageRow(ctx, room, m)))
+    },
+    ROOM,
+  )
 
-  ctx.authed('POST', E.liveMemberPrepare.path, ({ body, member }) => {
-    const { room, why } = enter(body.room_id, member)
-    return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
-  }, ROOM)
+  ctx.authed(
+    'POST',
+    E.liveMemberPrepare.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.room_id, member)
+      return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
+    },
+    ROOM,
+  )
 
   ctx.authed('POST', E.liveRelayAddress.path, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
 
-  ctx.authed('POST', E.liveLike.path, ({ body, member }) => {
-    const { room, why } = enter(body.live_id, member)
-    if (!room) return why
-    const likes = t().liveLikes
-    const at = likes.findIndex((l) => l.room_id === Number(room.id) && l.member_id === member.id)
-    // The answer's status is the state before the tap; the screen shows its opposite.
-    const before = at >= 0 ? 1 : 0
-    if (at >= 0) likes.splice(at, 1)
-    else likes.push({ member_id: member.id, room_id: Number(room.id) })
-    return ok({ status: before, number: likeCount(ctx, room) })
-  }, { fields: { live_id: F.id } })
+  ctx.authed(
+    'POST',
+    E.liveLike.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.live_id, member)
+      if (!room) return why
+      const likes = t().liveLikes
+      const at = likes.findIndex((l) => l.room_id === Number(room.id) && l.member_id === member.id)
+      // The answer's status is the state before the tap; the screen shows its opposite.
+      const before = at >= 0 ? 1 : 0
+      if (at >= 0) likes.splice(at, 1)
+      else likes.push({ member_id: member.id, room_id: Number(room.id) })
+      return ok({ status: before, number: likeCount(ctx, room) })
+    },
+    { fields: { live_id: F.id } },
+  )
 
-  ctx.authed('POST', E.liveRewardTargets.path, ({ body, member }) => {
-    const { room, why } = enter(body.id, member)
-    if (!room) return why
-    const speakers: number[] = Array.isArray(room.speakers) ? room.speakers : []
-    return ok(speakers
-      .map((id) => ctx.db.mentors.find((m) => m.id === id))
-      .filter((m) => !!m)
-      .map((m) => ({ member_id: m.id, headimg: ctx.media(m.headimg), nickname: m.name })))
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.liveRewardTargets.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.id, member)
+      if (!room) return why
+      const speakers: number[] = Array.isArray(room.speakers) ? room.speakers : []
+      return ok(
+        speakers
+          .map((id) => ctx.db.mentors.find((m) => m.id === id))
+          .filter((m) => !!m)
+          .map((m) => ({ member_id: m.id, headimg: ctx.media(m.headimg), nickname: m.name })),
+      )
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', E.liveRewardInfo.path, ({ body, member }) => {
-    const order = ownPaidReward(ctx, member, body.order_id)
-    if (!order) return fail(0, '订单不存在或未支付')
-    return ok(rewardInfo(ctx, order, member))
-  }, { fields: { order_id: F.id } })
+  ctx.authed(
+    'POST',
+    E.liveRewardInfo.path,
+    ({ body, member }) => {
+      const order = ownPaidReward(ctx, member, body.order_id)
+      if (!order) return fail(0, '订单不存在或未支付')
+      return ok(rewardInfo(ctx, order, member))
+    },
+    { fields: { order_id: F.id } },
+  )
 
-  ctx.authed('POST', E.liveInvitationList.path, ({ body, member }) => {
-    const { room, why } = enter(body.room_id, member)
-    if (!room) return why
-    const rows = t().liveInvites.filter((i) => i.room_id === Number(room.id)).sort((a, b) => b.number - a.number)
-    return ok(rows.flatMap((i) => {
-      const m = ctx.db.members.find((x) => x.id === i.member_id)
-      return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, number: i.number }] : []
-    }))
-  }, ROOM)
+  ctx.authed(
+    'POST',
+    E.liveInvitationList.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.room_id, member)
+      if (!room) return why
+      const rows = t()
+        .liveInvites.filter((i) => i.room_id === Number(room.id))
+        .sort((a, b) => b.number - a.number)
+      return ok(
+        rows.flatMap((i) => {
+          const m = ctx.db.members.find((x) => x.id === i.member_id)
+          return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, number: i.number }] : []
+        }),
+      )
+    },
+    ROOM,
+  )
 
-  ctx.authed('POST', E.liveRewardList.path, ({ body, member }) => {
-    const { room, why } = enter(body.room_id, member)
-    if (!room) return why
-    return ok(rewardRanking(ctx, Number(room.id)))
-  }, ROOM)
+  ctx.authed(
+    'POST',
+    E.liveRewardList.path,
+    ({ body, member }) => {
+      const { room, why } = enter(body.room_id, member)
+      if (!room) return why
+      return ok(rewardRanking(ctx, Number(room.id)))
+    },
+    ROOM,
+  )
 
   /** The room when the member is one of its hosts. */
   const hosted = (id: unknown, member: Member) => {
@@ -326,42 +418,66 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed('POST', E.liveRoomMembers.path, ({ body, member }) => {
-    const { room, why } = hosted(body.room_id, member)
-    if (!room) return why
-    const rid = Number(room.id)
-    const ids = [...new Set(t().liveVisitors.filter((v) => v.room_id === rid).map((v) => v.member_id))].filter((id) => id !== member.id)
-    const rows = ids.flatMap((id) => {
-      const m = ctx.db.members.find((x) => x.id === id)
-      return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, disabled: silenced(ctx, rid, m.id) ? 0 : 1 }] : []
-    })
-    const { list, last_page } = pageSlice(rows, body.page, MEMBERS_PAGE)
-    return ok({ list, num_page: last_page, chooseflag: t().liveRoomsSilenced.includes(rid) ? 1 : 2 })
-  }, { fields: { room_id: F.id, page: F.page } })
+  ctx.authed(
+    'POST',
+    E.liveRoomMembers.path,
+    ({ body, member }) => {
+      const { room, why } = hosted(body.room_id, member)
+      if (!room) return why
+      const rid = Number(room.id)
+      const ids = [
+        ...new Set(
+          t()
+            .liveVisitors.filter((v) => v.room_id === rid)
+            .map((v) => v.member_id),
+        ),
+      ].filter((id) => id !== member.id)
+      const rows = ids.flatMap((id) => {
+        const m = ctx.db.members.find((x) => x.id === id)
+        return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, disabled: silenced(ctx, rid, m.id) ? 0 : 1 }] : []
+      })
+      const { list, last_page } = pageSlice(rows, body.page, MEMBERS_PAGE)
+      return ok({ list, num_page: last_page, chooseflag: t().liveRoomsSilenced.includes(rid) ? 1 : 2 })
+    },
+    { fields: { room_id: F.id, page: F.page } },
+  )
 
-  ctx.authed('POST', E.liveSilenceRoom.path, ({ body, member }) => {
-    const { room, why } = hosted(body.room_id, member)
-    if (!room) return why
-    const list = t().liveRoomsSilenced
-    const at = list.indexOf(Number(room.id))
-    if (at >= 0) list.splice(at, 1)
-    else list.push(Number(room.id))
-    return ok({ chooseflag: at >= 0 ? 2 : 1 }, at >= 0 ? '已解除全部禁言' : '已开启全部禁言')
-  }, ROOM)
+  ctx.authed(
+    'POST',
+    E.liveSilenceRoom.path,
+    ({ body, member }) => {
+      const { room, why } = hosted(body.room_id, member)
+      if (!room) return why
+      const list = t().liveRoomsSilenced
+      const at = list.indexOf(Number(room.id))
+      if (at >= 0) list.splice(at, 1)
+      else list.push(Number(room.id))
+      return ok({ chooseflag: at >= 0 ? 2 : 1 }, at >= 0 ? '已解除全部禁言' : '已开启全部禁言')
+    },
+    ROOM,
+  )
 
-  ctx.authed('POST', E.liveSilenceMember.path, ({ body, member }) => {
-    const { room, why } = hosted(body.room_id, member)
-    if (!room) return why
-    const rid = Number(room.id)
-    const target = ctx.db.members.find((m) => m.id === Number(body.member_id))
-    if (!target || !t().liveVisitors.some((v) => v.room_id === rid && v.member_id === target.id)) return fail(0, '该成员不在直播间')
-    if (isManager(room, target)) return fail(0, '不能禁言管理员')
-    const bans = t().liveBans
-    const at = bans.findIndex((b) => b.room_id === rid && b.member_id === target.id)
-    if (at >= 0) bans.splice(at, 1)
-    else bans.push({ room_id: rid, member_id: target.id })
-    return ok({ id: target.id, headimg: ctx.media(target.headimg), nickname: target.nickname, disabled: at >= 0 ? 1 : 0 }, at >= 0 ? '已解除禁言' : '已禁言')
-  }, { fields: { room_id: F.id, member_id: F.id }, required: ['room_id', 'member_id'] })
+  ctx.authed(
+    'POST',
+    E.liveSilenceMember.path,
+    ({ body, member }) => {
+      const { room, why } = hosted(body.room_id, member)
+      if (!room) return why
+      const rid = Number(room.id)
+      const target = ctx.db.members.find((m) => m.id === Number(body.member_id))
+      if (!target || !t().liveVisitors.some((v) => v.room_id === rid && v.member_id === target.id)) return fail(0, '该成员不在直播间')
+      if (isManager(room, target)) return fail(0, '不能禁言管理员')
+      const bans = t().liveBans
+      const at = bans.findIndex((b) => b.room_id === rid && b.member_id === target.id)
+      if (at >= 0) bans.splice(at, 1)
+      else bans.push({ room_id: rid, member_id: target.id })
+      return ok(
+        { id: target.id, headimg: ctx.media(target.headimg), nickname: target.nickname, disabled: at >= 0 ? 1 : 0 },
+        at >= 0 ? '已解除禁言' : '已禁言',
+      )
+    },
+    { fields: { room_id: F.id, member_id: F.id }, required: ['room_id', 'member_id'] },
+  )
 
   const store = (member: Member, mime: string, buf: Buffer) => {
     const id = randomBytes(12).toString('hex') + '.' + EXT[mime]
@@ -372,15 +488,20 @@ export default function routes(ctx: Ctx) {
     return ctx.media(`${UPLOAD_PATH}${id}`)
   }
 
-  ctx.authed('POST', E.pictureUpload.path, ({ body, member }) => {
-    const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
-    if (!raw) return fail(0, '请选择图片')
-    if (raw.length > (MAX_PICTURE * 4) / 3 + 4) return fail(0, '图片不能超过2MB')
-    const buf = Buffer.from(raw, 'base64')
-    const mime = sniff(buf, 'picture')
-    if (!mime) return fail(0, '仅支持 JPG、PNG、GIF、WebP 图片')
-    return ok({ img_url: store(member, mime, buf) }, '上传成功')
-  }, PICTURE)
+  ctx.authed(
+    'POST',
+    E.pictureUpload.path,
+    ({ body, member }) => {
+      const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
+      if (!raw) return fail(0, '请选择图片')
+      if (raw.length > (MAX_PICTURE * 4) / 3 + 4) return fail(0, '图片不能超过2MB')
+      const buf = Buffer.from(raw, 'base64')
+      const mime = sniff(buf, 'picture')
+      if (!mime) return fail(0, '仅支持 JPG、PNG、GIF、WebP 图片')
+      return ok({ img_url: store(member, mime, buf) }, '上传成功')
+    },
+    PICTURE,
+  )
 
   // Multipart: the token travels in its header like every other call.
   ctx.app.post(E.voiceUpload.path, async (req) => {

@@ -1,5 +1,17 @@
 import { defineEndpoints, post } from './define'
-import type { ChatMessage, InvitationRanking, LiveIntro, LiveLike, LiveRoom, RecommendedItem, RewardInfo, RewardRanking, RewardTarget, RoomMember, RoomMembers } from '../../types/live'
+import type {
+  ChatMessage,
+  InvitationRanking,
+  LiveIntro,
+  LiveLike,
+  LiveRoom,
+  RecommendedItem,
+  RewardInfo,
+  RewardRanking,
+  RewardTarget,
+  RoomMember,
+  RoomMembers,
+} from '../../types/live'
 
 // Live rooms: the list, the intro and its admission, the room, its chat relay and uploads, rewards.
 export default defineEndpoints({

@@ -63,13 +63,18 @@ describe('the chat relay connection', () => {
 
   it('announces a reward once, after the login, never again after a reconnect', async () => {
     vi.useFakeTimers()
-    p.service.on('/v5/bro/getBroadcastInfo', { code: 200, data: { nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: 501 } })
+    p.service.on('/v5/bro/getBroadcastInfo', {
+      code: 200,
+      data: { nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: 501 },
+    })
     const { r } = relay({ orderId: '501' })
     await r.connect()
     fake.last()!.accept()
     await flushPromises()
     expect(fake.last()!.sent.map((f) => f.type)).toEqual(['login', 'exceptional'])
-    expect(fake.last()!.raw[1]).toBe('{"type":"exceptional","room_id":"7","token":"tok","nickname":"林小舟","to_nickname":"周知远","price":"6.66","order_id":501}')
+    expect(fake.last()!.raw[1]).toBe(
+      '{"type":"exceptional","room_id":"7","token":"tok","nickname":"林小舟","to_nickname":"周知远","price":"6.66","order_id":501}',
+    )
     fake.last()!.drop()
     await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0])
     fake.last()!.accept()

@@ -6,7 +6,10 @@ import { request } from '../../common/request'
 import { onLoad } from '../../platform/page'
 import type { RankRow } from './RankingScreen.vue'
 
-export function useRanking<T extends { id: RankRow['id']; headimg?: string; nickname?: string }>(url: Endpoint<T[]>, valueOf: (row: T) => string) {
+export function useRanking<T extends { id: RankRow['id']; headimg?: string; nickname?: string }>(
+  url: Endpoint<T[]>,
+  valueOf: (row: T) => string,
+) {
   const id = ref('')
   const list = shallowRef<T[]>([])
   const loaded = ref(false)

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { admission, admissionText, bubbleWidth, introButton, likeText, listPriceText, roomRoute, roomState, rotate, webAddress } from './room'
+import {
+  admission,
+  admissionText,
+  bubbleWidth,
+  introButton,
+  likeText,
+  listPriceText,
+  roomRoute,
+  roomState,
+  rotate,
+  webAddress,
+} from './room'
 
 describe('room state', () => {
   it.each([
@@ -29,11 +40,23 @@ describe('prices and the way in', () => {
   })
 
   it.each([
-    [{ is_author: 1, broadcast_status: 1 }, { kind: 'enter', text: '进入直播间' }],
-    [{ is_author: 1, broadcast_status: 3, is_admission: 0 }, { kind: 'enter', text: '进入回播' }],
+    [
+      { is_author: 1, broadcast_status: 1 },
+      { kind: 'enter', text: '进入直播间' },
+    ],
+    [
+      { is_author: 1, broadcast_status: 3, is_admission: 0 },
+      { kind: 'enter', text: '进入回播' },
+    ],
     [{ is_author: 1, broadcast_status: 2 }, null],
-    [{ is_author: 0, is_admission: 1, broadcast_price: '29.90', line_price: '59.00' }, { kind: 'buy', price: '￥29.90', linePrice: '￥59.00' }],
-    [{ is_author: 0, is_admission: 1, broadcast_price: '0.00', line_price: 0 }, { kind: 'buy', price: '免费', linePrice: '￥0' }],
+    [
+      { is_author: 0, is_admission: 1, broadcast_price: '29.90', line_price: '59.00' },
+      { kind: 'buy', price: '￥29.90', linePrice: '￥59.00' },
+    ],
+    [
+      { is_author: 0, is_admission: 1, broadcast_price: '0.00', line_price: 0 },
+      { kind: 'buy', price: '免费', linePrice: '￥0' },
+    ],
     [{ is_author: 0, is_admission: 0 }, { kind: 'password' }],
     [{ is_author: 0, is_admission: 3 }, null],
     [{}, null],
@@ -71,6 +94,12 @@ describe('room details', () => {
   })
 
   it('shows only http(s) addresses from other members', () => {
-    expect([webAddress('https://x/a.png'), webAddress('http://x/a.mp3'), webAddress('javascript:alert(1)'), webAddress('data:image/png;base64,x'), webAddress('http://x/"onerror')]).toEqual([true, true, false, false, false])
+    expect([
+      webAddress('https://x/a.png'),
+      webAddress('http://x/a.mp3'),
+      webAddress('javascript:alert(1)'),
+      webAddress('data:image/png;base64,x'),
+      webAddress('http://x/"onerror'),
+    ]).toEqual([true, true, false, false, false])
   })
 })

@@ -42,10 +42,7 @@ export function admissionText(room: Pick<LiveRoom, 'is_admission' | 'broadcast_p
 export const listPriceText = (linePrice: unknown) => (liveFree(linePrice) ? '免费' : `￥${linePrice}`)
 
 export type IntroButton =
-  | { kind: 'enter'; text: '进入直播间' | '进入回播' }
-  | { kind: 'buy'; price: string; linePrice: string }
-  | { kind: 'password' }
-  | null
+  { kind: 'enter'; text: '进入直播间' | '进入回播' } | { kind: 'buy'; price: string; linePrice: string } | { kind: 'password' } | null
 
 /** The intro's bottom button. */
 export function introButton(room: Partial<LiveRoom> | null | undefined): IntroButton {
@@ -57,7 +54,11 @@ export function introButton(room: Partial<LiveRoom> | null | undefined): IntroBu
   }
   if (!sameValue(room.is_author, 0)) return null
   if (sameValue(room.is_admission, 1)) {
-    return { kind: 'buy', price: liveFree(room.broadcast_price) ? '免费' : `￥${room.broadcast_price}`, linePrice: `￥${room.line_price ?? 0}` }
+    return {
+      kind: 'buy',
+      price: liveFree(room.broadcast_price) ? '免费' : `￥${room.broadcast_price}`,
+      linePrice: `￥${room.line_price ?? 0}`,
+    }
   }
   if (sameValue(room.is_admission, 0)) return { kind: 'password' }
   return null
@@ -82,7 +83,11 @@ export function roomRoute(id: unknown, modeType: unknown): string {
 
 /** Where a recommended item leads: 3 a column, 4 a shop goods item, any other a course. */
 export function itemRoute(id: RecommendedItem['id'], type: unknown): string {
-  const path = sameValue(type, 3) ? '/pages/index/specialDetail' : sameValue(type, 4) ? '/pages/market/goodsDetail' : '/pages/index/courseDetail'
+  const path = sameValue(type, 3)
+    ? '/pages/index/specialDetail'
+    : sameValue(type, 4)
+      ? '/pages/market/goodsDetail'
+      : '/pages/index/courseDetail'
   return buildRoute(path, { id })
 }
 

@@ -56,7 +56,10 @@ describe('hold to talk', () => {
     await vi.advanceTimersByTimeAsync(7000)
     v.stopaudio()
     await vi.advanceTimersByTimeAsync(0)
-    expect(recorded).toEqual([['take-1.mp3', 3], ['take-2.mp3', 7]])
+    expect(recorded).toEqual([
+      ['take-1.mp3', 3],
+      ['take-2.mp3', 7],
+    ])
   })
 })
 

@@ -42,14 +42,17 @@ export function useVoiceRecording(opts: RecordingOptions) {
     recording = true
     speak.value = RELEASE_LABEL
     changecolor.value = '#f8f8f8'
-    void opts.recorder().start().then((ok) => {
-      if (ok || !recording) return
-      recording = false
-      stopCount()
-      speak.value = HOLD_LABEL
-      changecolor.value = '#fff'
-      opts.onRefused?.()
-    })
+    void opts
+      .recorder()
+      .start()
+      .then((ok) => {
+        if (ok || !recording) return
+        recording = false
+        stopCount()
+        speak.value = HOLD_LABEL
+        changecolor.value = '#fff'
+        opts.onRefused?.()
+      })
     if (timer) return
     Duration.value = LIMIT
     timer = setInterval(() => {

@@ -2,9 +2,36 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
 const rooms = [
-  { id: 1, broadcast_img: 'http://x/1.png', start_time: '12月26日 20:00', broadcast_name: '产品经理面试冲刺', munber: 1286, line_price: 0, is_admission: 1, broadcast_price: 9.9 },
-  { id: 2, broadcast_img: 'http://x/2.png', start_time: '12月27日 19:30', broadcast_name: '训练营答疑', munber: 215, line_price: '39.00', is_admission: 0, broadcast_price: 30 },
-  { id: 3, broadcast_img: 'http://x/3.png', start_time: '12月28日 21:00', broadcast_name: '睡前放松', munber: 88, line_price: '19.00', is_admission: 1, broadcast_price: '0.00' },
+  {
+    id: 1,
+    broadcast_img: 'http://x/1.png',
+    start_time: '12月26日 20:00',
+    broadcast_name: '产品经理面试冲刺',
+    munber: 1286,
+    line_price: 0,
+    is_admission: 1,
+    broadcast_price: 9.9,
+  },
+  {
+    id: 2,
+    broadcast_img: 'http://x/2.png',
+    start_time: '12月27日 19:30',
+    broadcast_name: '训练营答疑',
+    munber: 215,
+    line_price: '39.00',
+    is_admission: 0,
+    broadcast_price: 30,
+  },
+  {
+    id: 3,
+    broadcast_img: 'http://x/3.png',
+    start_time: '12月28日 21:00',
+    broadcast_name: '睡前放松',
+    munber: 88,
+    line_price: '19.00',
+    is_admission: 1,
+    broadcast_price: '0.00',
+  },
 ]
 
 async function open(answer: unknown): Promise<TestApp> {

@@ -11,7 +11,12 @@ const rows = (a: TestApp) => a.top().findAll('[data-test="rank-row"]')
 
 describe('live rankings', () => {
   it('gives the first three medals and later rows their place, values as delivered', async () => {
-    const list = [1, 2, 3, 4].map((n) => ({ id: n, nickname: `学员${n}`, headimg: 'http://x/h.png', pay_amount: ['188.00', '66.66', '18.88', 0][n - 1] }))
+    const list = [1, 2, 3, 4].map((n) => ({
+      id: n,
+      nickname: `学员${n}`,
+      headimg: 'http://x/h.png',
+      pay_amount: ['188.00', '66.66', '18.88', 0][n - 1],
+    }))
     const a = await open('/pages/zhibo/Reward', '/v5/bro/getRewardList', { code: 200, data: list })
     expect(a.service.last('/v5/bro/getRewardList')!.data).toEqual({ room_id: '7' })
     expect(rows(a).map((r) => [r.find('img.place').exists(), r.text()])).toEqual([
@@ -31,7 +36,10 @@ describe('live rankings', () => {
 })
 
 describe('room management', () => {
-  const page = (p: number, patch = {}) => ({ code: 200, data: { list: [{ id: 10 + p, nickname: `学员${p}`, disabled: p === 1 ? 0 : 1 }], num_page: 2, chooseflag: 2, ...patch } })
+  const page = (p: number, patch = {}) => ({
+    code: 200,
+    data: { list: [{ id: 10 + p, nickname: `学员${p}`, disabled: p === 1 ? 0 : 1 }], num_page: 2, chooseflag: 2, ...patch },
+  })
 
   it('silences a member and the room, and pages through the members', async () => {
     const a = await open('/pages/zhibo/manage', '/v5/bro/getRoomMembers', (c: { data: { page: number } }) => page(c.data.page))

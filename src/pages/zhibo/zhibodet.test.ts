@@ -77,7 +77,12 @@ const rows = (a: TestApp) => a.top().findAll('.chat-row')
 
 describe('live room: load and chat', () => {
   it('loads the room, the goods, the history and the reward targets, then logs in to the relay', async () => {
-    const a = await open({ history: { code: 200, data: [{ type: 'say', from_nickname: '林小舟', from_headImg: 'http://x/h.png', identity_name: '助教', content: '欢迎' }] } })
+    const a = await open({
+      history: {
+        code: 200,
+        data: [{ type: 'say', from_nickname: '林小舟', from_headImg: 'http://x/h.png', identity_name: '助教', content: '欢迎' }],
+      },
+    })
     const own = a.service.calls.filter((c) => c.path !== '/v5/bro/goin_broadcast')
     expect(own.slice(0, 4).map((c) => [c.path, c.data])).toEqual([
       ['/v5/bro/bro_cont', { id: '7' }],
@@ -142,7 +147,10 @@ describe('live room: load and chat', () => {
 
   it('announces the reward it was opened with once, after the login', async () => {
     const a = await open({ query: 'id=7&order_id=501' })
-    a.service.on('/v5/bro/getBroadcastInfo', { code: 200, data: { nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: 501 } })
+    a.service.on('/v5/bro/getBroadcastInfo', {
+      code: 200,
+      data: { nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: 501 },
+    })
     await connected(a)
     expect(a.service.last('/v5/bro/getBroadcastInfo')!.data).toEqual({ order_id: '501' })
     expect(socket().sent.map((f) => f.type)).toEqual(['login', 'exceptional'])
@@ -172,7 +180,12 @@ describe('live room: load and chat', () => {
 describe('live room: the strip and the floating buttons', () => {
   it('shows the waiting panel before the start, the play overlay after a reload, and the player on a tap', async () => {
     const a = await open({ room: { start_time: now + 600 } })
-    expect(a.top().findAll('[data-test="waiting"] > *').map((e) => e.text().replace(/\s+/g, ' '))).toEqual(['直播暂未开始~', '开始时间 2026-12-26 20:00', '返回大厅'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="waiting"] > *')
+        .map((e) => e.text().replace(/\s+/g, ' ')),
+    ).toEqual(['直播暂未开始~', '开始时间 2026-12-26 20:00', '返回大厅'])
     expect(a.top().find('[data-test="play"]').exists()).toBe(false)
     expect(a.top().text()).toContain('未开始')
     a.service.on('/v5/bro/bro_cont', { code: 200, data: room() })
@@ -241,7 +254,10 @@ describe('live room: composer extras and rewards', () => {
     expect(a.top().find('[data-test="hold"]').text()).toBe('松开 结束')
     await a.top().find('[data-test="hold"]').trigger('pointerup')
     await a.settle()
-    expect(a.service.last('/v1/upload/uploadWeChatMp3')).toMatchObject({ data: { field: 'file', fileName: 'v.mp3' }, headers: { token: 'tok' } })
+    expect(a.service.last('/v1/upload/uploadWeChatMp3')).toMatchObject({
+      data: { field: 'file', fileName: 'v.mp3' },
+      headers: { token: 'tok' },
+    })
     expect(a.toastTexts()).toEqual(expect.arrayContaining(['音频上传中,请耐心等候~', '上传成功']))
     expect(socket().sent.at(-1)).toEqual({ type: 'groupSayAudioMp3', room_id: '7', token: 'tok', content: 'http://x/up.mp3', Duration: 0 })
     expect(a.top().find('[data-test="input"]').exists()).toBe(true)
@@ -267,11 +283,21 @@ describe('live room: composer extras and rewards', () => {
     const a = await open({ room: { live_auth: 1 } })
     a.top().vm.showadd()
     await a.settle()
-    expect(a.top().findAll('.tile').map((t) => t.text())).toEqual(['图片', '首页', '管理', '邀约榜', '打赏榜'])
+    expect(
+      a
+        .top()
+        .findAll('.tile')
+        .map((t) => t.text()),
+    ).toEqual(['图片', '首页', '管理', '邀约榜', '打赏榜'])
     const b = await open()
     b.top().vm.showadd()
     await b.settle()
-    expect(b.top().findAll('.tile').map((t) => t.text())).toEqual(['图片', '首页', '邀约榜', '打赏榜'])
+    expect(
+      b
+        .top()
+        .findAll('.tile')
+        .map((t) => t.text()),
+    ).toEqual(['图片', '首页', '邀约榜', '打赏榜'])
   })
 
   it('refuses the panel without targets', async () => {
@@ -286,13 +312,18 @@ describe('live room: composer extras and rewards', () => {
     const a = await open()
     setPayBridge({ pay: async () => ({ ok: true }) })
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 601 } })
-    a.service.on('/pay/Wxpay/orderStr', { code: 200, data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' } })
+    a.service.on('/pay/Wxpay/orderStr', {
+      code: 200,
+      data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' },
+    })
     a.top().vm.hiddenshang()
     await a.settle()
     const panel = () => a.top().find('[data-test="reward-panel"]')
     expect(panel().findAll('.mark.on')).toHaveLength(1)
     await panel().findAll('[data-test="target"]')[2].trigger('click')
-    const amount = panel().findAll('.amount').find((b) => b.text() === '￥18.88')!
+    const amount = panel()
+      .findAll('.amount')
+      .find((b) => b.text() === '￥18.88')!
     await amount.trigger('click')
     await amount.trigger('click')
     await a.settle()

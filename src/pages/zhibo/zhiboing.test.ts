@@ -45,7 +45,17 @@ describe('live room intro', () => {
     const a = await open(intro({}, [{ id: 4, type: 4, title: '笔记本', price: 39, view_number: 12, attribution: '澜舟好物' }]))
     expect(a.service.last('/v5/bro/goin_broadcast')!.data).toEqual({ id: '7' })
     const text = a.top().text()
-    for (const t of ['产品经理面试冲刺', '逐条打磨简历', '12月26日 20:00', '1286观看', '2026-12-26 20:00开始', '距离直播开始', '咨询客服,进群学习', '邀请卡']) expect(text).toContain(t)
+    for (const t of [
+      '产品经理面试冲刺',
+      '逐条打磨简历',
+      '12月26日 20:00',
+      '1286观看',
+      '2026-12-26 20:00开始',
+      '距离直播开始',
+      '咨询客服,进群学习',
+      '邀请卡',
+    ])
+      expect(text).toContain(t)
     const html = a.top().find('.content').html()
     expect(html).toContain('class="rich-img"')
     expect(html).not.toMatch(/onerror|<script/)
@@ -80,7 +90,10 @@ describe('live room intro', () => {
     expect(input().value).toBe('1234')
     await a.top().vm.surepassword()
     await a.settle()
-    expect(a.service.callsTo('/v5/bro/pass').map((c) => c.data)).toEqual([{ id: '7', password: '1234' }, { id: '7', password: '1234' }])
+    expect(a.service.callsTo('/v5/bro/pass').map((c) => c.data)).toEqual([
+      { id: '7', password: '1234' },
+      { id: '7', password: '1234' },
+    ])
     expect(a.routes().at(-1)).toBe('pages/zhibo/Verticalzhibo')
     expect(a.routes()).toContain('pages/zhibo/zhiboing')
   })
@@ -104,7 +117,10 @@ describe('live room intro', () => {
     expect(bar(a).text().replace(/\s+/g, ' ')).toBe('购买 ￥29.90 ￥59.00')
     setPayBridge({ pay: async () => ({ ok: true }) })
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 501 } })
-    a.service.on('/pay/Wxpay/orderStr', { code: 200, data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' } })
+    a.service.on('/pay/Wxpay/orderStr', {
+      code: 200,
+      data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' },
+    })
     await bar(a).trigger('click')
     await bar(a).trigger('click')
     await a.settle()
