@@ -4,17 +4,24 @@ import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './br
 
 async function homeWithRecord(): Promise<Page> {
   // Signed in, since the course page the bar opens loads with the token.
-  const page = await phonePage({ storage: await signedInStorage() })
+  const storage = await signedInStorage()
+  const page = await phonePage({ storage })
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  const media = standinUrl() + '/media'
+  const details = await fetch(standinUrl() + '/v1/videoDetails', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: storage.TOKEN },
+    body: JSON.stringify({ id: 3 }),
+  }).then((r) => r.json() as Promise<{ data: { video_list: Array<{ id: number }> } }>)
   const record = {
     id: 3,
     course_type: 1,
     title: '情绪管理：做情绪的主人',
-    link_thumb: `${media}/img/course-3.png`,
-    link_url: `${media}/audio/lesson.mp3`,
-    is_permission: 1,
-    try_time: 0,
+    link_thumb: `${standinUrl()}/media/img/course-3.png`,
+    // An address from an earlier run: long dead, so the bar must ask for a fresh one.
+    link_url: `${standinUrl()}/stream/ended-long-ago.mp3`,
+    video_id: details.data.video_list[0].id,
+    is_permission: 0,
+    try_time: 3,
   }
   await page.evaluate((text) => localStorage.setItem('Videourl', text), JSON.stringify(record))
   await page.getByRole('button', { name: '跳过' }).first().click()

@@ -36,3 +36,26 @@ export function now(): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** Wrong passwords one member may try for one item in `PASSWORD_WINDOW_MS`. */
+export const PASSWORD_TRIES = 5
+export const PASSWORD_WINDOW_MS = 15 * 60_000
+
+/**
+ * Checks a password course's (or room's) password for a member, with a try limit so it cannot be guessed;
+ * a right one grants the item. Answers the refusal text, or "" when it opened.
+ */
+export function tryItemPassword(db: Catalogue, memberId: number, kind: string, itemId: number, given: string, expected: string): string {
+  const tries = ((db.passwordTries as Record<string, number[]> | undefined) ??= {})
+  const key = `${memberId}:${kind}:${itemId}`
+  const at = Date.now()
+  const recent = (tries[key] ?? []).filter((x) => x > at - PASSWORD_WINDOW_MS)
+  if (recent.length >= PASSWORD_TRIES) return '密码错误次数过多，请15分钟后再试'
+  if (!expected || given !== expected) {
+    tries[key] = [...recent, at]
+    return '密码错误，请重新输入'
+  }
+  delete tries[key]
+  grant(db, memberId, kind, itemId)
+  return ''
+}

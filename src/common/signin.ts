@@ -3,6 +3,18 @@ import { platform } from '../platform'
 import type { SignInResult } from '../types/member'
 import { TOKEN, USER } from './keys'
 
+// The one-time binding ticket of a WeChat sign-in answered 202: only the device that signed in holds it,
+// and only in memory, since it is as good as the account until the phone is bound.
+let bindTicket = ''
+
+export function holdBindTicket(ticket: unknown) {
+  bindTicket = typeof ticket === 'string' ? ticket : ''
+}
+
+export function heldBindTicket(): string {
+  return bindTicket
+}
+
 /** Stores TOKEN then USER. An answer without a token stores nothing and returns false. */
 export function storeSignIn(data: unknown): boolean {
   const token = (data as SignInResult | null)?.info?.token

@@ -77,6 +77,8 @@ export interface LessonMedia {
   /** Text lessons: the lesson as HTML. */
   content?: string
   video_name?: string
+  /** Seconds the media address keeps working unused; after that a fresh one is asked for. */
+  expires_in?: Num
 }
 
 /** `data` of `/v1/video/getVideoPlayTime` when it answers 202. */
@@ -89,7 +91,7 @@ export interface SavedPosition {
  * The record kept under `Videourl`: the course as the page held it when it started a lesson,
  * `link_url` being that lesson's media. `try_time` is the trial limit of a trial lesson.
  */
-export type NowPlaying = Course & { link_url: string; video_id?: Num; try_time?: Num }
+export type NowPlaying = Course & { link_url: string; video_id?: Num; try_time?: Num; expires_in?: Num }
 
 /** One page of a course's comments. */
 export interface CommentPage {

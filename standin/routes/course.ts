@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
-import { grant, now, owns } from '../ownership'
+import { now, owns, tryItemPassword } from '../ownership'
 import { cents } from './order'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
@@ -279,9 +279,8 @@ export default function routes(ctx: Ctx) {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
       if (c.is_admission !== 0) return ok(null, '无需密码')
-      if (String(body.password ?? '').trim() !== String(c.password ?? '')) return fail(0, '密码错误，请重新输入')
-      grant(db, member.id, 'course', c.id)
-      return ok(null, '验证成功')
+      const refused = tryItemPassword(db, member.id, 'course', c.id, String(body.password ?? '').trim(), String(c.password ?? ''))
+      return refused ? fail(0, refused) : ok(null, '验证成功')
     },
     { fields: { id: F.id, password: F.text(64) } },
   )

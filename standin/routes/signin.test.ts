@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Standin } from '../server'
-import { BIND_TTL_MS, SMS_TTL_MS } from './signin'
+import { BIND_TTL_MS, SMS_MISSES_PER_PHONE_HOUR, SMS_PER_CALLER_HOUR, SMS_PER_PHONE_HOUR, SMS_TTL_MS } from './signin'
+import { PASSWORD_TRIES } from '../ownership'
 import { TOKEN_TTL_MS } from '../context'
 import { E } from '../../src/common/endpoints'
 
@@ -40,6 +41,7 @@ async function wxSignIn(account: 'bound' | 'unbound') {
 
 describe('SMS codes', () => {
   it('the logged code signs in once and creates the account; its token is random and accepted', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const phone = '13912340001'
     expect((await get('/v1/sms', { phone, sendType: 'register' })).code).toBe(200)
     const code = loggedCode(phone)
@@ -50,6 +52,7 @@ describe('SMS codes', () => {
     expect(token.length).toBeGreaterThanOrEqual(24)
     expect(s.ctx.memberByToken(token)?.phone).toBe(phone)
     expect((await post('/v1/index/LoginSms', { phone, code })).code).not.toBe(200)
+    vi.setSystemTime(Date.now() + 61_000)
     await get('/v1/sms', { phone, sendType: 'register' })
     const b = await post('/v1/index/LoginSms', { phone, code: loggedCode(phone) })
     expect(b.data.info.token).not.toBe(token)
@@ -91,6 +94,59 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS limits', () => {
+  const ask = (phone: string, ip = '10.0.0.1') =>
+    s.app
+      .inject({ method: 'GET', url: '/v1/sms', query: { phone, sendType: 'register' }, remoteAddress: ip })
+      .then((r) => r.json() as Answer)
+
+  it('one code a minute and ten an hour per number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = '13912341000'
+    expect((await ask(phone)).code).toBe(200)
+    expect(await ask(phone)).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+    for (let i = 1; i < SMS_PER_PHONE_HOUR; i++) {
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await ask(phone)).code).toBe(200)
+    }
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await ask(phone)).code).toBe(400)
+    vi.setSystemTime(Date.now() + 3600_000)
+    expect((await ask(phone)).code).toBe(200)
+  })
+
+  it('a caller asking for many numbers is cut off', async () => {
+    for (let i = 0; i < SMS_PER_CALLER_HOUR; i++) expect((await ask(`139123420${String(i).padStart(2, '0')}`)).code).toBe(200)
+    expect((await ask('13912342999')).code).toBe(400)
+    expect((await ask('13912342999', '10.0.0.2')).code).toBe(200)
+  })
+
+  it('misses count per number across codes; then even the right code is refused for a while', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = '13912343000'
+    let misses = 0
+    while (misses < SMS_MISSES_PER_PHONE_HOUR) {
+      vi.setSystemTime(Date.now() + 61_000)
+      await ask(phone)
+      const wrong = loggedCode(phone) === '000000' ? '000001' : '000000'
+      for (let i = 0; i < 4 && misses < SMS_MISSES_PER_PHONE_HOUR; i++, misses++) await post('/v1/index/LoginSms', { phone, code: wrong })
+    }
+    vi.setSystemTime(Date.now() + 61_000)
+    await ask(phone)
+    expect(await post('/v1/index/LoginSms', { phone, code: loggedCode(phone) })).toMatchObject({
+      code: 400,
+      msg: '验证码错误次数过多，请1小时后再试',
+    })
+  })
+
+  it('a course password has a try limit', async () => {
+    const token = s.ctx.issueToken(s.ctx.db.members[0])
+    for (let i = 0; i < PASSWORD_TRIES; i++)
+      expect((await post('/v1/video/checkPassword', { id: 9, password: String(1000 + i) }, token)).msg).toBe('密码错误，请重新输入')
+    expect((await post('/v1/video/checkPassword', { id: 9, password: '8888' }, token)).msg).toBe('密码错误次数过多，请15分钟后再试')
+  })
+})
+
 describe('WeChat sign-in and phone binding', () => {
   it('a bound account signs in with 200; a one-time code works once', async () => {
     const { code, answer } = await wxSignIn('bound')
@@ -100,31 +156,35 @@ describe('WeChat sign-in and phone binding', () => {
     expect((await post('/v1/Walogin/getCode', { code: 'made-up' })).code).toBe(400)
   })
 
-  it('an account without a phone gets 202 with its id, and binding it signs the learner in', async () => {
+  it('an account without a phone gets 202 with its id and a binding ticket; the ticket binds once and signs in', async () => {
     const { answer } = await wxSignIn('unbound')
     expect(answer.code).toBe(202)
     const id = answer.data
+    const ticket = (answer as Answer & { bind_ticket: string }).bind_ticket
+    expect(ticket.length).toBeGreaterThanOrEqual(24)
     const phone = '13912340010'
     await post('/v1/Walogin/bindSms', { phone })
-    const bound = await post('/v1/Walogin/bindPhone', { member_id: String(id), phone, code: loggedCode(phone) })
+    const bound = await post('/v1/Walogin/bindPhone', { bind_ticket: ticket, member_id: String(id), phone, code: loggedCode(phone) })
     expect(bound.code).toBe(200)
     expect(s.ctx.memberByToken(bound.data.info.token)).toMatchObject({ id, phone })
-    // Once bound, the id names nobody waiting any more.
+    // Used up: the ticket binds nobody a second time.
     await post('/v1/Walogin/bindSms', { phone: '13912340011' })
-    expect((await post('/v1/Walogin/bindPhone', { member_id: id, phone: '13912340011', code: loggedCode('13912340011') })).code).toBe(403)
+    expect((await post('/v1/Walogin/bindPhone', { bind_ticket: ticket, phone: '13912340011', code: loggedCode('13912340011') })).code).toBe(
+      403,
+    )
   })
 
   it.each([
-    ['a member never answered 202', () => 2, 0],
-    ['a made-up id', () => 99999, 0],
-    ['the 202 member once the binding window has passed', (id: number) => id, BIND_TTL_MS + 1],
-  ])('refuses to bind %s', async (_n, pick, later) => {
+    ['by its member id alone (the old road)', () => ({}), 0],
+    ['with a made-up ticket', () => ({ bind_ticket: 'made-up-ticket' }), 0],
+    ['once the binding window has passed', (a: Answer & { bind_ticket?: string }) => ({ bind_ticket: a.bind_ticket }), BIND_TTL_MS + 1],
+  ])('refuses to bind the 202 account %s', async (_n, pick, later) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { answer } = await wxSignIn('unbound')
     vi.setSystemTime(Date.now() + later)
     const phone = '13912340020'
     await post('/v1/Walogin/bindSms', { phone })
-    const res = await post('/v1/Walogin/bindPhone', { member_id: pick(answer.data), phone, code: loggedCode(phone) })
+    const res = await post('/v1/Walogin/bindPhone', { member_id: answer.data, ...pick(answer), phone, code: loggedCode(phone) })
     expect(res).toMatchObject({ code: 403, msg: '绑定已失效，请重新使用微信登录' })
     expect(s.ctx.db.members.some((m) => m.phone === phone)).toBe(false)
   })
@@ -132,7 +192,11 @@ describe('WeChat sign-in and phone binding', () => {
   it('refuses a number that belongs to another account', async () => {
     await start('246810')
     const { answer } = await wxSignIn('unbound')
-    const res = await post('/v1/Walogin/bindPhone', { member_id: answer.data, phone: '13800000001', code: '246810' })
+    const res = await post('/v1/Walogin/bindPhone', {
+      bind_ticket: (answer as Answer & { bind_ticket: string }).bind_ticket,
+      phone: '13800000001',
+      code: '246810',
+    })
     expect(res).toMatchObject({ code: 400, msg: '该手机号已绑定其他账号' })
   })
 

@@ -1,6 +1,7 @@
 // Sign-in: the brand record, WeChat's one-time codes, SMS codes, phone binding and password reset.
 // No SMS goes out: each code is written to the log, and the configured test code is always accepted.
-import { randomBytes, randomInt, scryptSync } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
 import type { Member } from '../seed/types'
@@ -9,9 +10,21 @@ import { F, type CallSchema } from '../schema'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const WX_CODE_TTL_MS = 5 * 60_000
-/** How long after a 202 the WeChat account may be bound by its member id. */
+/** How long after a 202 its binding ticket works. */
 export const BIND_TTL_MS = 10 * 60_000
+const ticketKey = (ticket: string) => createHash('sha256').update(`bind:${ticket}`).digest('base64url')
 const MAX_MISSES = 5
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+/** Codes sent to one number: one a minute, ten an hour. */
+export const SMS_PER_PHONE_MINUTE = 1
+export const SMS_PER_PHONE_HOUR = 10
+/** Codes one caller may ask for an hour, whatever the numbers. */
+export const SMS_PER_CALLER_HOUR = 30
+/** Wrong codes for one number in an hour, across all its codes; after that its codes are refused. */
+export const SMS_MISSES_PER_PHONE_HOUR = 10
+const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+const TOO_MANY_MISSES = '验证码错误次数过多，请1小时后再试'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -62,16 +75,42 @@ export default function routes(ctx: Ctx) {
     }
   }
 
-  function sendSms(purpose: SmsPurpose, phone: string) {
+  /** The refusal of one more code for `phone` asked by `caller`, or "" when it may be sent. */
+  function sendLimit(phone: string, caller: string): string {
+    const at = now()
+    const sent = (t().smsSent = (t().smsSent ?? []).filter((x) => x.at > at - HOUR))
+    const mine = sent.filter((x) => x.phone === phone)
+    if (mine.filter((x) => x.at > at - MINUTE).length >= SMS_PER_PHONE_MINUTE) return TOO_OFTEN
+    if (mine.length >= SMS_PER_PHONE_HOUR) return TOO_OFTEN
+    if (sent.filter((x) => x.caller === caller).length >= SMS_PER_CALLER_HOUR) return TOO_OFTEN
+    return ''
+  }
+
+  /** Sends a code unless a limit refuses it; the refusal's envelope, or null once sent. */
+  function sendSms(purpose: SmsPurpose, phone: string, req: FastifyRequest): Envelope | null {
+    const limited = sendLimit(phone, req.ip)
+    if (limited) return fail(400, limited)
+    t().smsSent.push({ phone, caller: req.ip, at: now() })
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     t().sms[`${purpose}:${phone}`] = { code, expires: now() + SMS_TTL_MS, misses: 0 }
     ctx.config.log(`[sms] ${purpose} code for ${phone}: ${code}`)
+    return null
+  }
+
+  const recentMisses = (phone: string) => {
+    const at = now()
+    const misses = (t().smsMisses ??= {})
+    misses[phone] = (misses[phone] ?? []).filter((x) => x > at - HOUR)
+    if (!misses[phone].length) delete misses[phone]
+    return misses[phone] ?? []
   }
 
   /** The refusal text for a code, or "" when it is good. A good code is used up unless `keep`. */
   function smsProblem(purpose: SmsPurpose, phone: string, code: string, keep = false): string {
     const key = `${purpose}:${phone}`
     if (!code) return '请输入验证码'
+    // Guessing is cut off per number, however many codes were asked for it.
+    if (recentMisses(phone).length >= SMS_MISSES_PER_PHONE_HOUR) return TOO_MANY_MISSES
     if (ctx.config.smsCode && code === ctx.config.smsCode) {
       if (!keep) delete t().sms[key]
       return ''
@@ -83,6 +122,7 @@ export default function routes(ctx: Ctx) {
       return '验证码已过期，请重新获取'
     }
     if (sent.code !== code) {
+      ;(t().smsMisses[phone] ??= []).push(now())
       sent.misses += 1
       if (sent.misses >= MAX_MISSES) {
         delete t().sms[key]
@@ -141,8 +181,12 @@ export default function routes(ctx: Ctx) {
       if (!entry || entry.expires < now()) return fail(400, '微信授权已失效，请重新授权')
       const member = ctx.db.members.find((m) => m.openid === entry.openid) ?? newMember({ openid: entry.openid })
       if (member.phone) return ok(signInResult(member), '登录成功')
-      t().pendingBind[member.id] = now() + BIND_TTL_MS
-      return { code: 202, msg: '请先绑定手机号', data: member.id }
+      // The device that signed in gets a one-time ticket; the member id alone binds nothing.
+      const ticket = randomBytes(24).toString('base64url')
+      const pending = t().pendingBind
+      for (const [k, v] of Object.entries(pending)) if (v.expires < now() || v.member_id === member.id) delete pending[k]
+      pending[ticketKey(ticket)] = { member_id: member.id, expires: now() + BIND_TTL_MS }
+      return { code: 202, msg: '请先绑定手机号', data: member.id, bind_ticket: ticket }
     },
     { fields: { code: F.text(128) } },
   )
@@ -150,12 +194,11 @@ export default function routes(ctx: Ctx) {
   ctx.open(
     'GET',
     '/v1/sms',
-    ({ body }) => {
+    ({ body, req }) => {
       if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-      sendSms('login', phone)
-      return ok(null, '验证码已发送')
+      return sendSms('login', phone, req) ?? ok(null, '验证码已发送')
     },
     { fields: { phone: F.text(20), sendType: F.text(16) } },
   )
@@ -177,30 +220,29 @@ export default function routes(ctx: Ctx) {
   ctx.open(
     'POST',
     '/v1/Walogin/bindSms',
-    ({ body }) => {
+    ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-      sendSms('bind', phone)
-      return ok(null, '验证码已发送')
+      return sendSms('bind', phone, req) ?? ok(null, '验证码已发送')
     },
     PHONE_ONLY,
   )
 
-  // The account is named by its id alone, so only the member answered 202 a short while ago may be bound.
+  // Only the ticket of a recent 202 names the account; it is used up by the binding.
   ctx.open(
     'POST',
     '/v1/Walogin/bindPhone',
     ({ body }) => {
-      const id = Number(text(body.member_id))
-      const until = t().pendingBind[id]
-      const member = ctx.db.members.find((m) => m.id === id)
-      if (!member || until === undefined || until < now()) return fail(403, '绑定已失效，请重新使用微信登录')
+      const key = ticketKey(text(body.bind_ticket))
+      const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
+      const member = pending && ctx.db.members.find((m) => m.id === pending.member_id)
+      if (!pending || !member || pending.expires < now()) return fail(403, '绑定已失效，请重新使用微信登录')
       const refused = bind(member, text(body.phone), text(body.code))
       if (refused) return refused
-      delete t().pendingBind[id]
+      delete t().pendingBind[key]
       return ok(signInResult(member), '绑定成功')
     },
-    { fields: { member_id: F.id, phone: F.text(20), code: F.text(16) } },
+    { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } },
   )
 
   ctx.authed(
@@ -213,12 +255,11 @@ export default function routes(ctx: Ctx) {
   ctx.open(
     'POST',
     '/v1/Login/forgetSms',
-    ({ body }) => {
+    ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
       if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
-      sendSms('forget', phone)
-      return ok(null, '验证码已发送')
+      return sendSms('forget', phone, req) ?? ok(null, '验证码已发送')
     },
     PHONE_ONLY,
   )

@@ -17,8 +17,12 @@ export interface SigninTables {
   sms: Record<string, SmsCode>
   /** WeChat's one-time codes: code → the WeChat account it stands for. */
   wxCodes: Record<string, { openid: string; expires: number }>
-  /** Members answered 202 by the WeChat sign-in: id → until when their binding is accepted. */
-  pendingBind: Record<number, number>
+  /** Binding tickets of the 202 answers, by their hash: the member they bind and until when. */
+  pendingBind: Record<string, { member_id: number; expires: number }>
+  /** Codes sent in the last hour, for the sending limits. */
+  smsSent: Array<{ phone: string; caller: string; at: number }>
+  /** Wrong codes per number in the last hour (epoch milliseconds). */
+  smsMisses: Record<string, number[]>
   brand: { logo: string; value: string; vip_text: string }
   agreement: { service_agreement: string; privacy_policy: string }
 }
@@ -76,6 +80,8 @@ export function seed(db: Catalogue) {
     sms: {},
     wxCodes: {},
     pendingBind: {},
+    smsSent: [],
+    smsMisses: {},
     brand: { logo: '/media/img/logo.svg', value: '澜舟学苑 · 好课随身学', vip_text: '开通会员，会员课程免费学' },
     agreement: { service_agreement: SERVICE, privacy_policy: PRIVACY },
   }

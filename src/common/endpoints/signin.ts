@@ -8,14 +8,14 @@ export default defineEndpoints({
   logo: post<LogoInfo>('/v1/index/logo', 'open'),
   /** 1: the phone sign-in is offered. */
   switchVersion: post<Num>('/v1/Login/switchVersion', 'open'),
-  /** 200 the sign-in; 202 the member id of an account that must bind a phone first. */
+  /** 200 the sign-in; 202 the member id of an account that must bind a phone first, with its one-time `bind_ticket`. */
   wxCode: post<SignInResult | Num>('/v1/Walogin/getCode', 'open'),
   loginSms: post<SignInResult>('/v1/index/LoginSms', 'open'),
   sms: get('/v1/sms', 'open'),
   /** The development bridge's authorisation: a one-time code that wxCode accepts. */
   wxDevAuthorize: post<DevAuthorization>('/v1/Walogin/devAuthorize', 'open'),
   bindSms: post('/v1/Walogin/bindSms', 'open'),
-  /** Binding after a WeChat sign-in answered 202: the account is named by its member id. */
+  /** Binding after a WeChat sign-in answered 202: the account is named by the 202's `bind_ticket`. */
   bindPhoneAfterWx: post<SignInResult>('/v1/Walogin/bindPhone', 'open'),
   /** Binding for a signed-in member (an order answered -5). */
   bindPhone: post('/v1/Member/bindPhone'),

@@ -61,6 +61,9 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   let playingSince: number | null = null
   let bound: LessonOutput | null = null
   let offs: Array<() => void> = []
+  /** When the media address was last used; it goes quiet `expires_in` seconds after. */
+  let usedAt = 0
+  const addressQuiet = () => mediaAddressQuiet(media.value, usedAt)
 
   const mayPlay = (lesson: Lesson | undefined) => !!lesson && (permitted.value || num(lesson.try_time) > 0)
   const needsPassword = () => sameValue(course.value?.is_admission, 0) && !permitted.value
@@ -73,6 +76,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     offs = out
       ? [
           out.on('time', (t, d) => {
+            usedAt = Date.now()
             currentTime.value = t
             if (d > 0) duration.value = d
           }),
@@ -127,7 +131,13 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   }
 
   function remember(c: Course, lesson: Lesson, m: LessonMedia) {
-    const record: NowPlaying = { ...c, link_url: m.link_url ?? '', video_id: lesson.id, try_time: num(m.try_time) }
+    const record: NowPlaying = {
+      ...c,
+      link_url: m.link_url ?? '',
+      video_id: lesson.id,
+      try_time: num(m.try_time),
+      expires_in: m.expires_in,
+    }
     platform.storage.set(VIDEOURL, JSON.stringify(record))
   }
 
@@ -157,6 +167,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     if (media.value && videoIndex.value !== index) report()
     videoIndex.value = index
     media.value = m
+    usedAt = Date.now()
     tryflag.value = false
     resumeAt.value = 0
     currentTime.value = from
@@ -193,6 +204,11 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     }
     if (trialLimit.value > 0 && currentTime.value >= trialLimit.value) {
       tryflag.value = true
+      return
+    }
+    // After a long pause the address has gone quiet: the lesson goes on from a fresh one.
+    if (addressQuiet() || playState.value === 'error') {
+      await playLesson(videoIndex.value, Math.floor(out.currentTime))
       return
     }
     await out.resume()
@@ -310,6 +326,18 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     permissionGained,
     leave,
   }
+}
+
+/** Whether a lesson's media address has gone unused longer than the service keeps it. */
+export function mediaAddressQuiet(m: Pick<LessonMedia, 'expires_in'> | null | undefined, usedAt: number): boolean {
+  const life = num(m?.expires_in) * 1000
+  return life > 0 && Date.now() - usedAt >= life * 0.9
+}
+
+/** A fresh media address of a lesson, for a player whose address has ended; null when it may not play. */
+export async function freshLessonMedia(courseId: unknown, lessonId: unknown): Promise<LessonMedia | null> {
+  const res = await request<LessonMedia>({ url: E.getVideo, data: { id: courseId, video_id: lessonId } })
+  return res && isOk(res) && res.data?.link_url ? res.data : null
 }
 
 /**

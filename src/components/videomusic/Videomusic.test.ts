@@ -145,15 +145,28 @@ describe('floating player bar', () => {
   })
 
   it.each([
-    ['a trial lesson keeps its limit', { try_time: 30 }, 30],
-    ['a bought course plays whole', { try_time: 30, is_permission: 1 }, null],
-  ])('starts the stored lesson when nothing plays (after a restart): %s', async (_case, extra, stopAt) => {
-    const app = await start({ Videourl: JSON.stringify(course(3, extra)) })
+    ['a trial lesson keeps its limit', { try_time: 30 }, { try_time: 30 }, 30],
+    ['a bought course plays whole', { try_time: 0, is_permission: 1 }, { try_time: 0 }, null],
+  ])('starts the stored lesson when nothing plays (after a restart) from a fresh address: %s', async (_case, extra, answer, stopAt) => {
+    const fresh = 'https://svc.example/stream/fresh-ticket.mp3'
+    const app = await start({ TOKEN: 'tok', Videourl: JSON.stringify(course(3, { video_id: 31, ...extra })) })
+    app.service.on('/v1/getVideo', { code: 200, msg: 'ok', data: { link_url: fresh, expires_in: 600, ...answer } })
     const page = await app.open('/pages/index/more')
     await page.get('.videomusic-play').trigger('click')
     await app.settle()
-    expect(playback.status).toMatchObject({ src: course(3).link_url, owner: 'background', stopAt })
+    expect(app.service.last('/v1/getVideo')!.data).toEqual({ id: 3, video_id: 31 })
+    expect(playback.status).toMatchObject({ src: fresh, owner: 'background', stopAt })
+    expect(readJson<{ link_url: string }>(VIDEOURL)?.link_url).toBe(fresh)
     expect(app.routes()).toEqual(['pages/index/index', 'pages/index/more'])
+  })
+
+  it('a lesson refused a fresh address (signed out, no longer permitted) does not play the stored one', async () => {
+    const app = await start({ TOKEN: 'tok', Videourl: JSON.stringify(course(3, { video_id: 31 })) })
+    app.service.on('/v1/getVideo', { code: -3, msg: '购买课程后即可学习' })
+    const page = await app.open('/pages/index/more')
+    await page.get('.videomusic-play').trigger('click')
+    await app.settle()
+    expect(playback.status.src).toBe('')
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { installFakeWechat, type FakeWechatScript } from '../../testing/wechat'
 import { settings } from '../../settings'
+import { heldBindTicket } from '../../common/signin'
 
 const LOGO = '/v1/index/logo'
 const VERSION = '/v1/Login/switchVersion'
@@ -144,9 +145,12 @@ describe('sign-in screen: WeChat', () => {
   it('202 overwrites memberId, stores no token and restarts at phone binding', async () => {
     installFakeWechat()
     const { app } = await openLogin({ storage: { memberId: '7' } })
-    app.service.on(WX, { code: 202, msg: '请先绑定手机号', data: 1042 })
+    app.service.on(WX, { code: 202, msg: '请先绑定手机号', data: 1042, bind_ticket: 'ticket-of-this-device' })
     await tapWx(app)
     expect(app.storage.get('memberId')).toBe('1042')
+    // The ticket stays in memory only: it is worth the account until the phone is bound.
+    expect(heldBindTicket()).toBe('ticket-of-this-device')
+    expect([...app.storage.data.values()].join()).not.toContain('ticket-of-this-device')
     expect(app.storage.get('TOKEN')).toBe('')
     expect(app.routes()).toEqual(['pages/login/phone'])
   })

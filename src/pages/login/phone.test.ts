@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../testing/app'
+import { heldBindTicket, holdBindTicket } from '../../common/signin'
 
 const CODE = '/v1/Walogin/bindSms'
 const BIND_WX = '/v1/Walogin/bindPhone'
@@ -10,6 +11,7 @@ afterEach(() => void vi.useRealTimers())
 
 /** The road after a WeChat sign-in answered 202: the app restarted here, no token. */
 async function afterWx(storage: Record<string, string> = { memberId: '1042' }) {
+  holdBindTicket('ticket-1042')
   const app = await mountApp({ storage })
   await app.router.relaunch('/pages/login/phone')
   await app.settle()
@@ -57,7 +59,8 @@ describe('phone binding after a WeChat sign-in', () => {
     await page.find('.submit').trigger('click')
     await app.settle()
     const call = app.service.last(BIND_WX)!
-    expect(call.data).toEqual({ member_id: '1042', phone: '13900002222', code: '246810' })
+    expect(call.data).toEqual({ member_id: '1042', bind_ticket: 'ticket-1042', phone: '13900002222', code: '246810' })
+    expect(heldBindTicket()).toBe('')
     expect(call.headers).toEqual({})
     expect(app.storage.get('TOKEN')).toBe('tok-bound')
     expect(JSON.parse(app.storage.get('USER'))).toEqual(signIn)
