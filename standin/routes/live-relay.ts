@@ -6,7 +6,7 @@ import type { Ctx } from '../context'
 import type { Row } from '../seed/home'
 import { liveTables, type LiveMessage } from '../seed/live'
 import type { Member } from '../seed/types'
-import { findRoom, hasAccess, identityOf, isManager, messageRow, ownPaidReward, rewardInfo, silenced, UPLOAD_PATH } from './live'
+import { findRoom, hasAccess, identityOf, isManager, likeTotal, messageRow, ownPaidReward, rewardInfo, silenced, UPLOAD_PATH } from './live'
 
 /** Bigger frames are dropped unread. */
 export const MAX_FRAME = 8 * 1024
@@ -23,7 +23,7 @@ interface Conn {
 export const CLOSE_SIGNED_OUT = 4401
 export const CLOSE_NO_ACCESS = 4403
 
-export function startRelay(ctx: Ctx, path: string) {
+export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) => void {
   // Open sockets are the one thing kept outside the tables: they do not outlive the process.
   const conns = new Set<Conn>()
 
@@ -151,6 +151,43 @@ export function startRelay(ctx: Ctx, path: string) {
       const room = findRoom(ctx, conn.room)
       send(conn.room, { type: 'logout', from_nickname: member?.nickname ?? '', number: Number(room?.munber ?? 0) })
     })
+  })
+  ctx.app.addHook('onClose', async () => {
+    for (const c of conns) c.socket.terminate()
+  })
+  return send
+}
+
+/**
+ * The like relay: a tap's frame names its room and sender by token; the room's new count goes to every
+ * like connection of that room and, through the chat relay, to everyone in its chat.
+ */
+export function startLikeRelay(ctx: Ctx, path: string, sendChat: (room: number, frame: Row) => void) {
+  const conns = new Set<Conn>()
+  ctx.app.get(path, { websocket: true }, (socket) => {
+    const conn: Conn = { socket }
+    conns.add(conn)
+    socket.on('message', (data, isBinary) => {
+      if (isBinary || data.toString().length > MAX_FRAME) return
+      let frame: Row
+      try {
+        frame = JSON.parse(data.toString())
+      } catch {
+        return
+      }
+      if (!frame || frame.type !== 'like') return
+      const member = ctx.memberByToken(typeof frame.token === 'string' ? frame.token : undefined)
+      const room = findRoom(ctx, frame.room_id)
+      if (!member || !room || !hasAccess(ctx, room, member)) return
+      conn.room = Number(room.id)
+      conn.member = member.id
+      room.like_taps = Number(room.like_taps ?? 0) + 1
+      const out = { type: 'like', room_like_num: likeTotal(ctx, room) }
+      const text = JSON.stringify(out)
+      for (const c of conns) if (c.room === conn.room && c.socket.readyState === 1) c.socket.send(text)
+      sendChat(conn.room, out)
+    })
+    socket.on('close', () => conns.delete(conn))
   })
   ctx.app.addHook('onClose', async () => {
     for (const c of conns) c.socket.terminate()

@@ -275,3 +275,21 @@ describe('rankings and room management', () => {
     expect((await call('/v5/bro/getRoomMembers', { room_id: 1 })).data.chooseflag).toBe(1)
   })
 })
+
+describe('the like relay', () => {
+  it('counts a tap and tells the room on both relays', async () => {
+    await call('/v1/Order/subscription', { id: 1, order_type: 14 })
+    const before = (await call('/v5/bro/bro_cont', { id: 1 })).data.zan_number
+    const chat = await client()
+    chat.send({ type: 'login', room_id: '1', token: tokens[1] })
+    await chat.until((f) => f.type === 'login')
+    const like = (await s.app.injectWS('/like')) as unknown as WebSocket
+    sockets.push(like)
+    const got: any[] = []
+    like.on('message', (d) => got.push(JSON.parse(d.toString())))
+    like.send(JSON.stringify({ type: 'like', room_id: '1', token: 'forged' }))
+    like.send(JSON.stringify({ type: 'like', room_id: '1', token: tokens[1] }))
+    expect(await chat.until((f) => f.type === 'like')).toEqual({ type: 'like', room_like_num: before + 1 })
+    expect(got).toEqual([{ type: 'like', room_like_num: before + 1 }])
+  })
+})

@@ -9,7 +9,7 @@ import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
-import { startRelay } from './live-relay'
+import { startLikeRelay, startRelay } from './live-relay'
 import { issueTicket } from '../stream'
 
 /** Wrong passwords a member may try per room inside one window. */
@@ -62,6 +62,9 @@ export function findRoom(ctx: Ctx, id: unknown): Row | undefined {
 /** The introduction with its pictures at the stand-in's address. */
 const introOf = (ctx: Ctx, room: Row) => String(room.broadcast_content ?? '').replace(/src="\/media\//g, `src="${ctx.media('/media/')}`)
 
+/** The room's like count: its earlier likes, the members' like marks and the taps on the like relay. */
+export const likeTotal = (ctx: Ctx, room: Row) => likeCount(ctx, room) + num(room.like_taps)
+
 const likeCount = (ctx: Ctx, room: Row) =>
   num(room.zan_base) + liveTables(ctx.db).liveLikes.filter((l) => l.room_id === Number(room.id)).length
 
@@ -89,7 +92,7 @@ function roomRecord(ctx: Ctx, room: Row, member: Member) {
     guide_text: room.guide_text ?? '',
     guide_img: room.guide_img ? ctx.media(room.guide_img) : '',
     zan_status: liveTables(ctx.db).liveLikes.some((l) => l.room_id === Number(room.id) && l.member_id === member.id) ? 1 : 0,
-    zan_number: likeCount(ctx, room),
+    zan_number: likeTotal(ctx, room),
   }
 }
 
@@ -347,7 +350,7 @@ export default function routes(ctx: Ctx) {
       const before = at >= 0 ? 1 : 0
       if (at >= 0) likes.splice(at, 1)
       else likes.push({ member_id: member.id, room_id: Number(room.id) })
-      return ok({ status: before, number: likeCount(ctx, room) })
+      return ok({ status: before, number: likeTotal(ctx, room) })
     },
     { fields: { live_id: F.id } },
   )
@@ -535,8 +538,9 @@ export default function routes(ctx: Ctx) {
       .send(Buffer.from(file.data, 'base64'))
   })
 
-  startRelay(ctx, RELAY_PATH)
+  startLikeRelay(ctx, LIKE_RELAY_PATH, startRelay(ctx, RELAY_PATH))
 }
 
 export const RELAY_PATH = '/live/chat'
+export const LIKE_RELAY_PATH = '/like'
 export const UPLOAD_PATH = '/uploads/live/'
