@@ -413,6 +413,19 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
+  ctx.authed('POST', E.memberVip.path, ({ member }) =>
+    ok({
+      member_info: {
+        headimg: ctx.media(member.headimg),
+        nickname: member.nickname,
+        is_vip: member.is_vip,
+        is_svip: member.is_svip,
+        vip_time: member.vip_time,
+        svip_time: member.svip_time,
+      },
+    }),
+  )
+
   /** The room when the member is one of its hosts. */
   const hosted = (id: unknown, member: Member) => {
     const room = findRoom(ctx, id)

@@ -129,6 +129,7 @@ const ROOMS: Record<number, Row & { start: number }> = {
     munber: 876,
     zan_base: 201,
     speakers: [2],
+    managers: [1],
     recommended: [[1, 4]],
     guide_text: '扫码加入睡眠打卡群',
     guide_img: '/media/img/qr-mentor.png',

@@ -29,6 +29,8 @@ export default defineEndpoints({
   liveRewardInfo: post<RewardInfo>('/v5/bro/getBroadcastInfo'),
   liveLike: post<LiveLike>('/v5/bro/clickZanNumber'),
   liveRewardTargets: post<RewardTarget[]>('/v5/bro/getExceptionalMemberList'),
+  /** The signed-in member's record; the vertical room floats its head picture on a like. */
+  memberVip: post<{ member_info?: { headimg?: string; nickname?: string } }>('/v1/member/vip'),
   /** { room_id }: the rankings, first place first. */
   liveInvitationList: post<InvitationRanking[]>('/v5/bro/getInvitationList'),
   liveRewardList: post<RewardRanking[]>('/v5/bro/getRewardList'),
