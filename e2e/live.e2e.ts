@@ -101,4 +101,32 @@ describe('live broadcasts', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Reward')
     await expect.poll(() => topFrame(page).locator('[data-test="rank-row"]', { hasText: '5.21元' }).count()).toBe(1)
   })
+
+  it('a like in the vertical room reaches a second member in the same room', async () => {
+    /** A fresh member who buys the vertical room's ticket through the bridge and enters it. */
+    const intoVertical = async () => {
+      const page = await phonePage({ storage: await signedInStorage() })
+      await page.getByRole('button', { name: '跳过' }).first().click()
+      await topFrame(page).getByText('直播', { exact: true }).first().click()
+      await topFrame(page).locator('[data-test="room"]', { hasText: '睡前放松十分钟' }).click()
+      const bar = topFrame(page).locator('[data-test="bar"]')
+      await expect.poll(() => bar.textContent()).toContain('￥19.9')
+      await bar.click()
+      await page.getByText('确认支付').click()
+      await topFrame(page).locator('[data-test="back"]').click()
+      await expect.poll(() => bar.textContent()).toContain('进入直播间')
+      await bar.click()
+      await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Verticalzhibo')
+      await expect.poll(() => topFrame(page).locator('.row', { hasText: '已加入' }).count()).toBeGreaterThan(0)
+      return page
+    }
+    const a = await intoVertical()
+    const b = await intoVertical()
+    const likes = (page: Page) => topFrame(page).locator('[data-test="likes"]').textContent()
+    const before = Number(await likes(a))
+    await topFrame(b).locator('[data-test="like-button"]').click()
+    await expect.poll(async () => Number(await likes(a))).toBe(before + 1)
+    await expect.poll(async () => Number(await likes(b))).toBe(before + 1)
+    if (shots) await b.screenshot({ path: `${shots}/live-vertical.png` })
+  })
 })
