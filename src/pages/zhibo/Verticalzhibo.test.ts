@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { installFakeSockets } from '../../testing/socket'
+import { setPayBridge } from '../../platform/pay'
 
 const now = Math.floor(Date.now() / 1000)
 const room = (patch: Record<string, unknown> = {}) => ({
@@ -23,6 +24,7 @@ beforeEach(() => {
   sockets = installFakeSockets()
 })
 afterEach(() => {
+  setPayBridge(null)
   sockets.restore()
   vi.restoreAllMocks()
 })
@@ -100,5 +102,30 @@ describe('vertical live room', () => {
     await a.router.back()
     await a.settle()
     expect(sockets.opened.every((s) => s.closedByApp)).toBe(true)
+  })
+
+  it('returns to itself after a paid reward and announces it there, without opening a second room', async () => {
+    const a = await open({}, [{ member_id: 12, nickname: '沈青禾' }])
+    chat().accept()
+    await a.settle()
+    setPayBridge({ pay: async () => ({ ok: true }) })
+    a.service.on('/v1/createOrder', { code: 200, data: { order_id: 701 } })
+    a.service.on('/pay/Wxpay/orderStr', {
+      code: 200,
+      data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' },
+    })
+    a.service.on('/va/Index/getTeacherWxCode', { code: 200, type: '17', data: { course_id: 6 } })
+    a.service.on('/v5/bro/getBroadcastInfo', {
+      code: 200,
+      data: { nickname: '林小舟', to_nickname: '沈青禾', price: '6.66', order_id: 701 },
+    })
+    a.top().vm.payshang('6.66')
+    await a.settle()
+    expect(a.service.last('/v1/createOrder')!.data).toEqual({ id: '6', order_type: 17, price: '6.66', to_memberId: 12 })
+    expect(a.routes().at(-1)).toBe('pages/common/success')
+    await a.top().find('[data-test="back"]').trigger('click')
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/zhibo/house', 'pages/zhibo/Verticalzhibo'])
+    expect(chat().sent.map((f) => f.type)).toEqual(['login', 'exceptional'])
   })
 })
