@@ -37,6 +37,7 @@ export const ENROLMENT_FORM_ROUTE = '/pages/index/online_ziliao'
 export const SUCCESS_ROUTE = '/pages/common/success'
 export const FAILURE_ROUTE = '/pages/common/error'
 export const HOME_TAB = '/pages/index/index'
+const VERTICAL_ROOM = 'pages/zhibo/Verticalzhibo'
 
 /** Types whose callers show nothing on a refused order. */
 const QUIET_TYPES: readonly number[] = [OrderType.vipPlan, OrderType.enrolment, OrderType.pointsGoods]
@@ -328,6 +329,15 @@ export async function leaveResult(nav: Pick<PageNav, 'back' | 'switchTab'>): Pro
 
 /** The success screen's "返回": replaces the success screen with the outcome's screen. */
 export async function leaveSuccess(outcome: OrderOutcome | undefined, orderId: number | string): Promise<void> {
+  // A reward paid in the vertical room goes back to that room, which announces it itself: opening the
+  // standard room over it would keep two rooms (two connections) open for one member.
+  if (String(outcome?.type ?? '') === '17' && hasRouter()) {
+    const below = getRouter().stack.at(-2)
+    if (below?.route === VERTICAL_ROOM && String(below.query.id ?? '') === String(outcome?.data?.course_id ?? '')) {
+      await getRouter().back()
+      return
+    }
+  }
   const next = returnRoute(outcome, orderId)
   await nav(next.tab ? 'switchTab' : 'replace', next.url)
 }

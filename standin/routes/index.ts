@@ -10,5 +10,6 @@ import account from './account'
 import shop from './shop'
 import camp from './camp'
 import mentor from './mentor'
+import live from './live'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp, mentor]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp, mentor, live]

@@ -348,7 +348,8 @@ export default function routes(ctx: Ctx) {
       if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
       const guarded = orderGuards[type]?.(ctx, id, member)
       if (guarded) return fail(0, guarded)
-      if (item.locked) return fail(0, PASSWORD_FIRST)
+      // A reward in a password room: the live area's creation check asks for entry to the room instead.
+      if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
       if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)

@@ -11,8 +11,9 @@ import { seed as account } from './account'
 import { seed as shop } from './shop'
 import { seed as camp } from './camp'
 import { seed as mentor } from './mentor'
+import { seed as live } from './live'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp, mentor]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp, mentor, live]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
