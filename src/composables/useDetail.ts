@@ -15,6 +15,8 @@ export interface DetailOptions<T> {
   has?: (data: T) => boolean
   /** Each time the item arrives; `first` on its first arrival. */
   onData?: (data: T, first: boolean) => void
+  /** Fields sent beside `id`. */
+  send?: Record<string, unknown>
   /** Each time the service answers without the item (a lost answer is not a refusal). */
   onRefused?: () => void
 }
@@ -47,7 +49,7 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
     } else {
       signInOpened = false
     }
-    const res = await request({ url, data: { id: id.value } })
+    const res = await request({ url, data: { ...opts.send, id: id.value } })
     if (!res) {
       failed.value = !signedOutNow.value
       return

@@ -6,5 +6,6 @@ import catalogue from './catalogue'
 import course from './course'
 import column from './column'
 import share from './share'
+import offers from './offers'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, offers, share]

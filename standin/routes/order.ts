@@ -177,6 +177,12 @@ function completionRefusal(ctx: Ctx, order: Order): string | undefined {
 
 const PASSWORD_FIRST = '请先输入密码'
 
+/**
+ * Asked before an order is created: a text refuses it. Areas whose items can run out or close (a
+ * flash sale's window and stock, a group that filled) check here as well as on completion.
+ */
+export const orderChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -345,6 +351,10 @@ export default function routes(ctx: Ctx) {
       pay_time: '',
       created: now(),
       extra,
+    }
+    for (const check of orderChecks) {
+      const refused = check(ctx, order)
+      if (refused) return fail(0, refused)
     }
     reprice(order, undefined)
     db.orders.push(order)
