@@ -58,8 +58,10 @@ describe('columns, enrolment and materials', () => {
     await expect.poll(() => topFrame(page).locator('[data-test="done"]').count()).toBe(1)
     await topFrame(page).getByRole('button', { name: '查看我的报名' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/personal/myOnline')
-    // The learner's enrolments are not built yet: the road ends on the placeholder of that screen.
-    await expect.poll(() => topFrame(page).getByText('暂未开放').count()).toBe(1)
+    // The road lands on the learner's enrolments, with this registration and its ticket.
+    const mine = topFrame(page).locator('[data-test="registration"]', { hasText: '周末正念冥想体验课' })
+    await expect.poll(() => mine.count()).toBe(1)
+    await expect.poll(() => mine.locator('[data-test="ticket"]').textContent()).toBe('查看核销码')
 
     // Back on the home tab, the event knows the learner is registered.
     await page.goBack()

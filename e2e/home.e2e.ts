@@ -36,7 +36,9 @@ describe('home tab', () => {
     const page = await phonePage()
     await toHome(page)
     // Signed out, the public sections are all there.
-    expect(await blockKeys(page)).toEqual(await layout())
+    const keys = await layout()
+    // The sections below the first screen follow a few a frame.
+    await expect.poll(() => blockKeys(page)).toEqual(keys)
     await expect.poll(() => section(page, 'module_1').locator('.name').textContent()).toBe('未登录')
     expect(await section(page, 'module_18').locator('.count-down').count()).toBe(1)
 
@@ -69,7 +71,7 @@ describe('home tab', () => {
     })
     await page.reload()
     await toHome(page)
-    expect(await blockKeys(page)).toEqual(reordered)
+    await expect.poll(() => blockKeys(page)).toEqual(reordered)
     const firstDrawn = await topFrame(page).locator('.home-block').first().locator('.name').first().textContent()
     expect(firstDrawn).toBe('关注公众号')
   })

@@ -40,7 +40,8 @@ async function toCheckout(page: Page, title: string) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
   await topFrame(page).getByRole('button', { name: '订阅课程' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
-  await expect(topFrame(page).getByText(title).count()).resolves.toBeGreaterThan(0)
+  // The checkout's own load may still be on its way.
+  await expect.poll(() => topFrame(page).getByText(title).count()).toBeGreaterThan(0)
 }
 
 const orderIdOf = (page: Page) => page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('order_id') ?? '')

@@ -3,6 +3,7 @@
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH), ffmpeg, and a CJK font (fonts-noto-cjk) for the titles.
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
+import { toWebp } from './webp.mjs'
 import QRCode from 'qrcode'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, copyFileSync, statSync, writeFileSync, renameSync, unlinkSync } from 'node:fs'
@@ -227,6 +228,8 @@ async function guide() {
     note(join(GUIDE, `${i + 1}.jpg`))
     await render(join(GUIDE, `${i + 1}.png`), 750, 1624, slides[i])
   }
+  // What the guide shows: the same slides at a third of the bytes.
+  await toWebp([1, 2, 3].map((n) => [join(GUIDE, `guide-img${n}.jpg`), join(GUIDE, `guide-img${n}.webp`)]), 0.8)
 }
 
 // ---------------------------------------------------------------- app placeholders

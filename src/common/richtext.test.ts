@@ -23,6 +23,11 @@ describe('rich text', () => {
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA" class="rich-img">'],
     ['<blink>闪<svg><script>x()</script></svg></blink>', '闪'],
     ['<p style="color:red" data-x="1" id="top">段</p>', '<p style="color:red">段</p>'],
+    // Lifted out of the flow over the header and the back button: only the look stays.
+    ['<a style="position:fixed;inset:0;z-index:9999;color:red" href="https://x.example/">点</a>', '<a style="color: red;" href="https://x.example/" target="_blank" rel="noopener noreferrer">点</a>'],
+    ['<div style="POSITION: absolute; top: -200px; left:0; transform: translateY(-90px)">浮</div>', '<div>浮</div>'],
+    ['<div style="p\\osition:fixed;z-index:2">藏</div>', '<div>藏</div>'],
+    ['<span style="translate:0 -80px;font-weight:bold">粗</span>', '<span style="font-weight: bold;">粗</span>'],
   ])('%s becomes %s', (html, out) => {
     expect(richText(html)).toBe(out)
   })

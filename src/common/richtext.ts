@@ -12,6 +12,19 @@ const URL_ATTRS = new Set(['src', 'href', 'poster'])
 // Relative addresses, http(s), and pictures given inline.
 const safeUrl = (v: string) => !/^[a-z][a-z0-9+.-]*:/i.test(v) || /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i.test(v)
 
+// Service text stays in its flow: a style that lifts it out (fixed over the header, stacked above
+// the back button, shifted onto another part of the screen) is dropped; the rest of the style stays.
+const PLACED = /^(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform|translate)$/
+
+function keepInFlow(el: Element) {
+  const style = (el as HTMLElement).style
+  if (!style) return el.removeAttribute('style')
+  // The browser's own parser reads the declarations, so escapes and comments cannot hide a name.
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) if (PLACED.test(name.toLowerCase())) style.removeProperty(name)
+  if (!style.length) el.removeAttribute('style')
+}
+
 function scrub(root: Element) {
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase()
@@ -29,6 +42,7 @@ function scrub(root: Element) {
       const value = attr.value.replace(/[\u0000-\u0020]/g, '')
       if (!ATTRS.has(name) || (URL_ATTRS.has(name) && !safeUrl(value))) el.removeAttribute(attr.name)
     }
+    if (el.hasAttribute('style')) keepInFlow(el)
   }
 }
 

@@ -3,11 +3,13 @@
 import { platform } from '../platform'
 import { playback } from '../platform/playback'
 import { E } from './endpoints'
-import { LEARNER, LEARNER_KEYS, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
+import { LEARNER, LEARNER_KEYS, MEMBER_ID, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
 import { request } from './request'
+import { clearPrefetched } from './prefetch'
 
 export function endSession() {
   removeKeys(LEARNER_KEYS)
+  clearPrefetched()
   // Their paid lesson may be loaded in the one player: the next learner must not hear or resume it.
   if (playback.status.src) playback.stop()
 }
@@ -26,6 +28,7 @@ export function beginSession(memberId: unknown) {
 /** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
 export async function signOut(): Promise<void> {
   await request({ url: E.logout })
-  removeKeys(SIGNED_OUT_KEYS.full)
+  // With the account a WeChat sign-in left for binding.
+  removeKeys([...SIGNED_OUT_KEYS.full, MEMBER_ID])
   endSession()
 }

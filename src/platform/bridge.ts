@@ -6,6 +6,7 @@
 // and one member per facility, each documented beside the facility's own interface:
 //   oauth: WeChat sign-in (wechat.ts)        pay(req): payment (pay.ts)
 //   share(req): WeChat share (share.ts)      saveImageToAlbum(req): the photo album (album.ts)
+//   scanCode(): the code scanner (scanner.ts)  makePhoneCall(req): the phone call (phone.ts)
 // Every method returns a promise and rejects (with { errMsg }) when the facility fails. A facility
 // the shell lacks is simply absent, and the app treats it as not offered.
 

@@ -52,7 +52,7 @@ export interface ColumnDetails {
 export interface PurchasedRow {
   id: Num
   /** The kind: 3 a column, otherwise a course. */
-  type: Num
+  course_type: Num
   title: string
   thumb: string
   /** Lessons of a course, courses of a column. */

@@ -81,8 +81,8 @@ describe('claims and bookings', () => {
 })
 
 describe('share poster', () => {
-  it('answers the poster of a course, a live room and an enrolment with two backgrounds', async () => {
-    for (const [id, course_type] of [[1, 0], [1, 6], [1, 5]]) {
+  it('answers the poster of a course, a live room, an enrolment and a material with two backgrounds', async () => {
+    for (const [id, course_type] of [[1, 0], [1, 6], [1, 5], [1, 7]]) {
       const res = await call(E.sharePoster.path, { id, course_type })
       expect(res.code, `${id}/${course_type}`).toBe(200)
       expect(res.data.info.title).toBeTruthy()

@@ -133,6 +133,18 @@ export default function routes(ctx: Ctx) {
     return ok({ info, bg_list: t().poster_backgrounds.map((p) => ({ thumb: ctx.media(p) })) })
   }, { fields: { id: F.id, course_type: F.int() } })
   const shareInfo = (kind: number, id: number) => {
+    if (kind === 7) {
+      const m = (db.materials as Array<{ id: number; thumb: string; title: string; price: string; download_num: number }> | undefined)?.find((r) => r.id === id)
+      if (!m) return undefined
+      return {
+        thumb: ctx.media(m.thumb),
+        title: m.title,
+        // "免费" or the amount: the poster reads prices as numbers.
+        price: m.price.trim() === '免费' ? '0.00' : m.price,
+        virtual_stock: m.download_num,
+        teacher_name: '',
+      }
+    }
     if (kind === 5 || kind === 6) {
       // Enrolments and live rooms are other areas' tables; read the fields a poster needs.
       const table = db[kind === 5 ? 'enrolments' : 'liveRooms']

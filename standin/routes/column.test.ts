@@ -100,6 +100,15 @@ describe('enrolment', () => {
     expect(registrationsOf(s.ctx.db, 1, 1)).toEqual([expect.objectContaining({ id: 2, price: 0, status: 1, is_used: 0 })])
   })
 
+  it('takes an event priced 0.00 the free way: no order, registered at once', async () => {
+    event(2).price = '0.00'
+    expect((await call('/v1/createOrder', { id: 2, order_type: 7 })).msg).toBe('免费活动请直接报名')
+    expect(await call('/v2/activity/signUp', { id: 2, values })).toMatchObject({ code: 200, data: { state: 2 } })
+    // A price that is missing is not a free one.
+    event(2).price = ''
+    expect((await call('/v2/activity/getForm', { id: 2 })).msg).toBe('该活动需购买后报名')
+  })
+
   it('takes a paid event through its order: form first, the place once paid', async () => {
     expect((await call('/v2/activity/getForm', { id: 1 })).msg).toBe('该活动需购买后报名')
     const order = await call('/v1/createOrder', { id: 1, order_type: 7 })
@@ -162,7 +171,7 @@ describe('columns and the purchased list', () => {
     expect(d.data.column_info).toMatchObject({ is_permission: 1, course_num: 3 })
     expect(d.data.course_list.map((c: { id: number }) => c.id)).toEqual([1, 2, 6])
     const mine = await call('/v1/Member/myCourse', { page: 1 })
-    expect(mine.data.list).toEqual([expect.objectContaining({ id: 21, type: 3, count: 3 })])
+    expect(mine.data.list).toEqual([expect.objectContaining({ id: 21, course_type: 3, count: 3, teacher_name: expect.any(String) })])
     expect((await call('/v1/Member/myCourse', { page: 1, type: 1 })).data.list).toEqual([])
     expect((await call('/v1/Member/myCourse', { page: 1 }, 2)).data.list).toEqual([])
   })

@@ -21,7 +21,11 @@ export const DOWNLOAD_TTL_MS = 5 * 60_000
 const TEXT_MAX = 50
 const NOTE_MAX = 200
 
-const isFree = (price: unknown) => String(price ?? '').trim() === '免费' || Number(price) === 0
+// "免费", or a price that is numerically zero; an empty or missing price is not a price at all.
+const isFree = (price: unknown) => {
+  const text = String(price ?? '').trim()
+  return text === '免费' || (text !== '' && Number(text) === 0)
+}
 /** An event is over once its end time has passed (times as "YYYY-MM-DD hh:mm", the stand-in's clock). */
 export const eventOpen = (e: EventRow) => e.end_time > now().slice(0, 16)
 export const eventFull = (e: EventRow) => e.join_num >= e.x_join_num
@@ -149,7 +153,7 @@ export default function routes(ctx: Ctx) {
         const learned = new Set(logs.filter((l) => l.member_id === member.id && l.course_id === c.id && l.kind === 'start').map((l) => l.lesson_id)).size
         return {
           id: c.id,
-          type: c.type,
+          course_type: c.type,
           title: c.title,
           thumb: ctx.media(c.thumb),
           count: c.type === 3 ? (c.course_ids ?? []).length : c.lessons.length,

@@ -6,6 +6,17 @@ import catalogue from './catalogue'
 import course from './course'
 import column from './column'
 import share from './share'
+import account from './account'
 import offers from './offers'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, offers, share]
+export const areas: Array<(ctx: Ctx) => void> = [
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  share,
+  account,
+  offers,
+]

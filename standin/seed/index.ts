@@ -7,9 +7,10 @@ import { seed as home } from './home'
 import { seed as catalogue } from './catalogue'
 import { seed as course } from './course'
 import { seed as column } from './column'
+import { seed as account } from './account'
 import { seed as offers } from './offers'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, offers]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, offers]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }

@@ -15,8 +15,9 @@ export function useScreenLoad() {
     status.value = 'loading'
     const res = await call
     if (!isLatest()) return
-    // Without a token nothing was sent (sign-in opened): that is no failure to retry.
-    if (!res) {
+    // Without a token nothing was sent (sign-in opened): that is no failure to retry. An answer
+    // without a code is not the service's own word (a gateway's error page).
+    if (!res || res.code === undefined) {
       status.value = hasToken() ? 'failed' : 'done'
       return
     }

@@ -33,6 +33,7 @@ describe('poster link', () => {
     [21, 3, 'http://svc/h5.html#/specialDetail/21'],
     [9, '5', 'http://svc/h5.html#/online_detail/9'],
     [4, 6, 'http://svc/h5.html#/zhiboing?id=4'],
+    [3, 7, 'http://svc/h5.html#/data_detail/3'],
   ])('id %s of kind %s leads to %s', (id, kind, link) => {
     expect(posterLink(id, kind, 'http://svc')).toBe(link)
   })

@@ -145,7 +145,7 @@ describe('paying', () => {
     await row(a, 'pay').trigger('click')
     await a.settle()
     expect(a.routes()).toEqual(['pages/index/courseDetail', 'pages/common/error'])
-    expect(a.router.top!.query).toEqual({})
+    expect(a.router.top!.query).toEqual({ msg: '支付未完成，请稍后重试' })
   })
 
   it('makes one payment for taps while one is under way', async () => {

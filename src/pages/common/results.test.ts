@@ -72,10 +72,10 @@ describe('payment failure screen', () => {
     expect(a.routes()).toEqual(['pages/common/paysuccess'])
   })
 
-  it('without msg shows the picture and "返回" only; alone on the stack it leads home', async () => {
+  it('without msg still gives a reason; alone on the stack "返回" leads home', async () => {
     const a = await app()
     const page = await a.open('/pages/common/error')
-    expect(page.find('[data-test="msg"]').exists()).toBe(false)
+    expect(page.find('[data-test="msg"]').text()).toBe('支付未完成，请稍后重试')
     expect(page.find('[data-test="back"]').exists()).toBe(true)
     await page.vm.toPage()
     await a.settle()

@@ -129,13 +129,18 @@ describe('loading the course', () => {
     expect(app.routes().slice(2)).toEqual(opened)
   })
 
-  it('offers a way to try again when the course load gets no answer', async () => {
+  it.each([
+    ['gets no answer', () => { throw new TypeError('Failed to fetch') }],
+    // A gateway's error page is not the service saying the course is gone.
+    ['gets an HTML 500', '<html>500 Internal Server Error</html>'],
+  ])('offers a way to try again when the course load %s, never calling it withdrawn', async (_, answer) => {
     const app = await mountApp({ storage: { TOKEN: 'tok' } })
     script(app)
-    app.service.fail('/v1/videoDetails')
+    app.service.on('/v1/videoDetails', answer).statuses.set('/v1/videoDetails', 500)
     const page = await app.open('/pages/index/courseDetail?id=1')
-    expect(page.text()).toContain('网络不给力，请稍后重试')
-    await page.find('.empty-action').trigger('click')
+    expect(page.text()).toContain('加载失败，点击重试')
+    expect(page.text() + app.toastTexts().join()).not.toContain('商品已下架')
+    await page.find('[data-test="list-failed"]').trigger('click')
     await app.settle()
     expect(app.service.callsTo('/v1/videoDetails')).toHaveLength(2)
   })

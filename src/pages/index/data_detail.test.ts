@@ -69,6 +69,13 @@ describe('material detail', () => {
     expect(a.toastTexts()).toEqual(['购买后即可下载', '下载失败，请稍后重试'])
     expect(a.top().find('[data-test="download"]').text()).toBe('立即下载')
   })
+
+  it('opens its invitation card: the poster of this material', async () => {
+    const a = await open(material())
+    await tap(a, 'invite')
+    expect(a.routes().at(-1)).toBe('pages/index/inviteShare')
+    expect(a.router.top!.query).toEqual({ id: '3', course_type: '7' })
+  })
 })
 
 describe('materials', () => {

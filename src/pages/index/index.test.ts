@@ -81,8 +81,13 @@ async function openHome(f: Fixture = {}): Promise<TestApp> {
   s.on(E.homeMember.path, f.member ?? ok({ selfinfo: { headimg: 'me.png', is_vip: 1, is_agent: 0 }, number: 2 }))
   await app.router.switchTab('/pages/index/index')
   await app.settle()
+  // The sections below the first screen follow a few a frame.
+  const keys = asKeys(f.layout && 'module_sort' in f.layout ? f.layout.module_sort : ALL_KEYS)
+  await vi.waitFor(() => expect(app.top().findAll('.home-block').length).toBe(keys))
   return app
 }
+
+const asKeys = (v: unknown) => (Array.isArray(v) ? v.length : 0)
 
 const blocks = (app: TestApp) => app.top().findAll('.home-block')
 const block = (app: TestApp, key: string) => app.top().find(`.home-block[data-key="${key}"]`)
@@ -101,6 +106,36 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
   await el.trigger('click')
   await app.settle()
 }
+
+describe('home tab: the first screen first', () => {
+  it('draws the first sections at once and the rest a few at a time, every section in the end', async () => {
+    // Frames run when the test says so.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const app = await mountApp({ launch: false })
+    const s = app.service
+    s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
+    s.on(E.homeTop.path, ok(top()))
+    s.on(E.homeCourses.path, ok(courses()))
+    s.on(E.homeFeatures.path, ok(features()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const count = () => app.top().findAll('.home-block').length
+    expect(count()).toBe(5)
+    expect(app.top().attributes('data-first')).toBe('1')
+    const seen = [count()]
+    // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
+    for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
+      frames.shift()!(0)
+      await new Promise((r) => setTimeout(r, 0))
+      await app.settle()
+      seen.push(count())
+    }
+    expect(seen.at(-1)).toBe(ALL_KEYS.length)
+    expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 3)).toBe(true)
+    vi.restoreAllMocks()
+  })
+})
 
 describe('home tab: the section loop', () => {
   it('draws one block per listed key in order, a duplicate twice, and nothing for keys that name no section', async () => {
@@ -277,11 +312,18 @@ describe('home tab: where the cards lead', () => {
       { route: 'pages/index/specialDetail', query: { id: '2' } },
       { route: 'pages/index/courseDetail', query: { id: '3' } },
     ])
-    // The time-limited free card is labelled by course_type and opened by type.
+    // The time-limited free card is labelled by course_type and opens what its label names.
     const free = block(app, 'module_6').find('.course-card')
     expect(free.find('.badges').text()).toBe('音频')
     await tap(app, free)
     expect(opened(app)).toEqual({ route: 'pages/index/courseDetail', query: { id: '11' } })
+  })
+
+  it('opens a time-limited free card labelled "专栏" on the column screen, as the free screen does', async () => {
+    const row = { id: 22, type: 0, course_type: 3, course_name: '限免专栏', course_thumb: 'f.png', course_price: '0.00', virtual_stock: 8 }
+    const app = await openHome({ courses: { freecurse: [row] } })
+    await tap(app, block(app, 'module_6').find('.course-card'))
+    expect(opened(app)).toEqual({ route: 'pages/index/specialDetail', query: { id: '22' } })
   })
 
   it.each([
@@ -487,5 +529,37 @@ describe('home tab: what the rows show', () => {
     expect(team.find('.team-over').exists()).toBe(!running)
     if (running) expect(team.find('.count-down').text().replace(/\s/g, '')).toBe('00时00分01秒')
     else expect(team.find('.team-over').text()).toBe('拼团结束')
+  })
+})
+
+describe('home tab: answers that go wrong', () => {
+  it('skips rows that are not records in every section instead of throwing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await openHome({
+      top: { banner: [null, { thumb: 'b1.png', link_url: '' }], toplist: [7, null], newslist: [null, { id: 1, title: '资讯1' }] },
+      courses: { outline: [null, card(1, 0), 'x'], catelist: [null, { id: 1, type_name: '职场提升', child: { pagedata: [null, card(4, 0)], count_page: 1, pages: 1 } }] },
+      features: { zhibolist: [null], SpikeList: [undefined, { id: 13, thumb: 's.png', spike_title: '秒杀一', schedule_num: 0, spike_price: '9.90', underline_price: '49.90' }] },
+    })
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(1)
+    expect(block(app, 'module_10').text()).toContain('课程4')
+    expect(block(app, 'module_21').text()).toContain('资讯1')
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('launched with the service down, offers to load again, and fills on the tap', async () => {
+    const app = await mountApp({ launch: false })
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(E.homeLayout.path, lost, ok({ module_sort: ['module_8'], module_8: '精品好课' }))
+    app.service.on(E.homeCourses.path, ok(courses()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const retry = app.top().find('[data-test="list-failed"]')
+    expect(retry.text()).toBe('!加载失败，点击重试')
+    await tap(app, retry)
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)
+    expect(app.top().find('[data-test="list-failed"]').exists()).toBe(false)
   })
 })

@@ -1,0 +1,27 @@
+// One list shown by tab: a tab's answer replaces the list only while that tab is still the one marked.
+import { ref, type Ref } from 'vue'
+import { isOk, loadRule, codeIs } from '../../common/answer'
+import type { Endpoint } from '../../common/endpoints'
+import { request } from '../../common/request'
+import { $tip } from '../../common/tip'
+import { useLatest } from '../../composables/useLatest'
+
+export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
+  const showTab = ref(first)
+  const product = ref([]) as Ref<T[]>
+  const loaded = ref(false)
+  const latest = useLatest()
+
+  async function tab(n: number) {
+    showTab.value = n
+    const isLatest = latest.next()
+    product.value = []
+    loaded.value = false
+    const res = await request({ url: endpoint, data: { type: n } })
+    if (!isLatest()) return
+    loaded.value = true
+    loadRule(res, (d) => (product.value = Array.isArray(d) ? d : []))
+    if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
+  }
+  return { showTab, product, loaded, tab }
+}
