@@ -68,7 +68,8 @@ function pageProbe() {
 }
 
 // What "drawn" means for each screen: its main content is in the top page, its first picture loaded.
-const pictureDone = (sel) => `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
+const pictureDone = (sel) =>
+  `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
 const DRAWN = {
   guide: `() => !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
   // The first screen: its sections have what they show (their pictures may still be arriving).
@@ -104,7 +105,10 @@ async function fetched(page, from, to) {
 }
 
 async function longest(page, from, to) {
-  return page.evaluate(([a, b]) => Math.max(0, ...window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)), [from, to])
+  return page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)),
+    [from, to],
+  )
 }
 
 /** Taps what `tap` selects and waits until `drawn` holds; the times are the page's own. */
@@ -127,8 +131,16 @@ let phones = 0
 
 /** A signed-in learner's storage, as the SMS sign-in leaves it: most launches are by a signed-in learner. */
 async function signedIn() {
-  const phone = '137' + String(++phones + process.pid * 100).padStart(8, '0').slice(-8)
-  const res = await fetch(service + '/v1/index/LoginSms', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, code: '246810' }) })
+  const phone =
+    '137' +
+    String(++phones + process.pid * 100)
+      .padStart(8, '0')
+      .slice(-8)
+  const res = await fetch(service + '/v1/index/LoginSms', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: '246810' }),
+  })
   const body = await res.json()
   if (body.code !== 200) throw new Error(`sign-in at the stand-in failed: ${JSON.stringify(body)}`)
   return { TOKEN: body.data.info.token, USER: JSON.stringify(body.data) }
@@ -136,9 +148,12 @@ async function signedIn() {
 
 async function newPage(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, await signedIn())
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    },
+    await signedIn(),
+  )
   const page = await context.newPage()
   await page.addInitScript(pageProbe)
   const cdp = await context.newCDPSession(page)
@@ -211,7 +226,12 @@ function summarise(runs) {
   for (const [key] of SCREENS) {
     const rows = runs.map((r) => r[key]).filter(Boolean)
     if (!rows.length) continue
-    out[key] = { ms: median(rows.map((r) => r.ms)), bytes: median(rows.map((r) => r.bytes)), files: median(rows.map((r) => r.files)), task: Math.max(...rows.map((r) => r.task)) }
+    out[key] = {
+      ms: median(rows.map((r) => r.ms)),
+      bytes: median(rows.map((r) => r.bytes)),
+      files: median(rows.map((r) => r.files)),
+      task: Math.max(...rows.map((r) => r.task)),
+    }
   }
   return out
 }
@@ -238,12 +258,19 @@ try {
   stopStandin = await startStandin(standinPort, dataDir)
   const port = await freePort()
   const server = await serveStatic(outDir, port)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const results = {}
   try {
     for (const profile of ['phone', 'fast']) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push({ ...(await walk(browser, `http://127.0.0.1:${port}/`, profile)), ...(await walkSearch(browser, `http://127.0.0.1:${port}/`, profile)) })
+      for (let i = 0; i < RUNS; i++)
+        runs.push({
+          ...(await walk(browser, `http://127.0.0.1:${port}/`, profile)),
+          ...(await walkSearch(browser, `http://127.0.0.1:${port}/`, profile)),
+        })
       results[profile] = summarise(runs)
     }
   } finally {
@@ -258,13 +285,16 @@ try {
     const p = results.phone[key]
     const f = results.fast[key]
     if (!p || !f) continue
-    const cell = (r) => `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ms`
+    const cell = (r) =>
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ms`
     console.log(`${label.padEnd(26)}${cell(p).padEnd(40)}${cell(f)}`)
     const limit = BUDGET[key === 'homeBack' ? 'home' : key]
     if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
-    if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task) failures.push(`${label}: a task of ${p.task.toFixed(0)} ms (budget ${BUDGET.task} ms)`)
+    if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task)
+      failures.push(`${label}: a task of ${p.task.toFixed(0)} ms (budget ${BUDGET.task} ms)`)
   }
-  if (results.phone.guide && results.phone.guide.bytes > BUDGET.guideBytes) failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
+  if (results.phone.guide && results.phone.guide.bytes > BUDGET.guideBytes)
+    failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
   console.log(`\nPages: ${pages.length} built, each in a chunk of its own: ${shared.length || inEntry.length ? 'NO' : 'yes'}`)
   for (const ks of shared) failures.push(`pages sharing a chunk: ${ks.join(', ')}`)
   for (const k of inEntry) failures.push(`a page in the entry chunk: ${k}`)

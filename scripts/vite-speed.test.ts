@@ -5,7 +5,11 @@ import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mj
 import { iconFontApart } from './vite-speed'
 
 const transform = (code: string, id: string) => {
-  const hook = iconFontApart('/font.woff2').transform as (this: { warn(m: string): void }, code: string, id: string) => { code: string } | null
+  const hook = iconFontApart('/font.woff2').transform as (
+    this: { warn(m: string): void },
+    code: string,
+    id: string,
+  ) => { code: string } | null
   return hook.call({ warn: () => undefined }, code, id)
 }
 

@@ -53,9 +53,25 @@ export function preloadStart(pageModule: string, firstPicture: RegExp): Plugin {
         const picture = Object.keys(bundle).find((f) => firstPicture.test(f))
         const base = './'
         return [
-          ...(picture ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' }, injectTo: 'head' as const }] : []),
-          ...[...new Set(styles)].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + href }, injectTo: 'head' as const })),
-          ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          ...(picture
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          ...[...new Set(styles)].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: base + href },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },

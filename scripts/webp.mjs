@@ -6,7 +6,10 @@ import { extname } from 'node:path'
 import { chromiumPath } from './chromium.mjs'
 
 export async function toWebp(pairs, quality = 0.8) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const page = await browser.newPage()
     for (const [from, to] of pairs) {

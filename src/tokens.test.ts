@@ -2,13 +2,19 @@
 // would drift from the palette and from Vant's theme.
 import { describe, expect, it } from 'vitest'
 
-const sheets = import.meta.glob(['./**/*.vue', './**/*.css', '!./styles.css'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+const sheets = import.meta.glob(['./**/*.vue', './**/*.css', '!./styles.css'], { query: '?raw', import: 'default', eager: true }) as Record<
+  string,
+  string
+>
 
 const WRITTEN = /#[0-9a-fA-F]{3,8}\b|rgba?\(\s*\d/g
 
 function writtenColours(text: string): string[] {
   // Comments may name a colour; scripts hold data (the page table's bar colours, the QR code's).
-  const body = text.replace(/<!--[\s\S]*?-->/g, '').replace(/\/\*[\s\S]*?\*\//g, '').replace(/<script[\s\S]*?<\/script>/g, '')
+  const body = text
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/<script[\s\S]*?<\/script>/g, '')
   return [...body.matchAll(WRITTEN)].map((m) => m[0])
 }
 

@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 describe('a call started with the tap', () => {
-  it('is sent once and its answer reaches the screen, through the same rules, as the screen\'s own call', async () => {
+  it("is sent once and its answer reaches the screen, through the same rules, as the screen's own call", async () => {
     const t = await app()
     t.service.on('/v1/videoDetails', { code: 200, msg: 'ok', data: { title: '课' } })
     prefetch(T.details, { id: 3 })
@@ -33,7 +33,7 @@ describe('a call started with the tap', () => {
     expect(t.service.callsTo('/v1/videoDetails')).toHaveLength(2)
   })
 
-  it('keeps the 401 rule: an early refusal signs out as the screen\'s own call would', async () => {
+  it("keeps the 401 rule: an early refusal signs out as the screen's own call would", async () => {
     const t = await app()
     t.service.on('/v1/videoDetails', { code: 401, msg: '登录已失效' })
     prefetch(T.details, { id: 3 })

@@ -120,7 +120,12 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
  * A multipart upload of one file in the part "file"; the text answer is read as an envelope. `signed`
  * sends the token as `request` does, and without one sends nothing and opens sign-in.
  */
-export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { signed?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: Blob,
+  fileName: string,
+  opts: { signed?: boolean } = {},
+): Promise<ApiResponse<T> | undefined> {
   const headers: Record<string, string> = {}
   if (opts.signed) {
     const token = platform.storage.get(TOKEN)

@@ -9,14 +9,4 @@ import share from './share'
 import account from './account'
 import offers from './offers'
 
-export const areas: Array<(ctx: Ctx) => void> = [
-  signin,
-  order,
-  home,
-  catalogue,
-  course,
-  column,
-  share,
-  account,
-  offers,
-]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, offers]

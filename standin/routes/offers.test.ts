@@ -113,7 +113,9 @@ describe('flash sales', () => {
     const d = (await call('/v2/team/getspikeDetails', { id: 1 }, a)).data.course_info
     expect(d).toMatchObject({ is_pay: 2, virtual_stock: 69 })
     expect(owns(s.ctx.db, a, 'course', 3)).toBe(true)
-    expect((await call('/v2/team/myActivity', { type: 6 }, a)).data).toEqual([expect.objectContaining({ id: 1, price: '19.90', y_price: '49.90' })])
+    expect((await call('/v2/team/myActivity', { type: 6 }, a)).data).toEqual([
+      expect.objectContaining({ id: 1, price: '19.90', y_price: '49.90' }),
+    ])
   })
 
   it.each([

@@ -70,9 +70,16 @@ export default function routes(ctx: Ctx) {
     const c = product(row)
     if (!c) return []
     if (c.type === 3) {
-      return (c.course_ids ?? []).map((id) => db.courses.find((x) => x.id === id)).filter((x): x is Course => !!x).map((x) => ({
-        id: x.id, course_thumb: ctx.media(x.thumb), course_name: x.title, teacher_name: mentorName(x.teacher_id), virtual_stock: x.virtual_stock,
-      }))
+      return (c.course_ids ?? [])
+        .map((id) => db.courses.find((x) => x.id === id))
+        .filter((x): x is Course => !!x)
+        .map((x) => ({
+          id: x.id,
+          course_thumb: ctx.media(x.thumb),
+          course_name: x.title,
+          teacher_name: mentorName(x.teacher_id),
+          virtual_stock: x.virtual_stock,
+        }))
     }
     return c.lessons.map((l, i) => lesson(l, c, i))
   }
@@ -80,50 +87,99 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed('POST', E.teamList.path, () => {
     const at = nowSec()
-    return ok(t().groupBuys.map((g) => ({
-      id: g.id, thumb: ctx.media(g.thumb), title: g.title, now_time: at, activity_end_time: g.activity_end_time,
-      group_price: g.group_price, underline_price: g.original_price, sales_number: g.number,
-    })))
+    return ok(
+      t().groupBuys.map((g) => ({
+        id: g.id,
+        thumb: ctx.media(g.thumb),
+        title: g.title,
+        now_time: at,
+        activity_end_time: g.activity_end_time,
+        group_price: g.group_price,
+        underline_price: g.original_price,
+        sales_number: g.number,
+      })),
+    )
   })
 
-  ctx.authed('POST', E.teamDetails.path, ({ body, member }) => {
-    const g = offer(body.id)
-    if (!g) return fail(0, '拼团活动不存在')
-    const at = nowSec()
-    const groups = openGroups(Number(g.id))
-    const c = product(g)
-    return ok({
-      course_info: {
-        id: g.id, title: g.title, link_thumb: ctx.media(g.thumb), group_price: g.group_price, price: g.original_price,
-        join_num: g.number, group_people_num: g.group_people_num, team_count: groups.length, is_pay: teamPay(member, g),
-        content: html(g.content), course_type: c?.type ?? g.k_type, product_id: g.product_id, k_type: g.k_type,
-      },
-      team_list: groups.slice(0, DETAIL_GROUPS).map((x) => groupRow(x, at)),
-      video_list: catalogue(g, (l, course, i) => ({ id: l.id, video_name: l.title, create_time: course.created.slice(0, 10), video_num: plays(course, i) })),
-    })
-  }, { fields: { id: F.id, index: F.int() }, required: ['id'] })
+  ctx.authed(
+    'POST',
+    E.teamDetails.path,
+    ({ body, member }) => {
+      const g = offer(body.id)
+      if (!g) return fail(0, '拼团活动不存在')
+      const at = nowSec()
+      const groups = openGroups(Number(g.id))
+      const c = product(g)
+      return ok({
+        course_info: {
+          id: g.id,
+          title: g.title,
+          link_thumb: ctx.media(g.thumb),
+          group_price: g.group_price,
+          price: g.original_price,
+          join_num: g.number,
+          group_people_num: g.group_people_num,
+          team_count: groups.length,
+          is_pay: teamPay(member, g),
+          content: html(g.content),
+          course_type: c?.type ?? g.k_type,
+          product_id: g.product_id,
+          k_type: g.k_type,
+        },
+        team_list: groups.slice(0, DETAIL_GROUPS).map((x) => groupRow(x, at)),
+        video_list: catalogue(g, (l, course, i) => ({
+          id: l.id,
+          video_name: l.title,
+          create_time: course.created.slice(0, 10),
+          video_num: plays(course, i),
+        })),
+      })
+    },
+    { fields: { id: F.id, index: F.int() }, required: ['id'] },
+  )
 
-  ctx.authed('POST', E.teamMore.path, ({ body, member }) => {
-    const g = offer(body.id)
-    if (!g) return fail(0, '拼团活动不存在')
-    const at = nowSec()
-    return ok({ team_list: openGroups(Number(g.id)).map((x) => groupRow(x, at)), is_pay: teamPay(member, g) })
-  }, { ...BY_ID, required: ['id'] })
+  ctx.authed(
+    'POST',
+    E.teamMore.path,
+    ({ body, member }) => {
+      const g = offer(body.id)
+      if (!g) return fail(0, '拼团活动不存在')
+      const at = nowSec()
+      return ok({ team_list: openGroups(Number(g.id)).map((x) => groupRow(x, at)), is_pay: teamPay(member, g) })
+    },
+    { ...BY_ID, required: ['id'] },
+  )
 
-  ctx.authed('POST', E.groupInfo.path, ({ body, member }) => {
-    settle()
-    const grp = groupOf(body.order_id)
-    if (!grp || (body.id !== undefined && body.id !== '' && Number(body.id) !== grp.offer_id)) return fail(0, '拼团不存在')
-    const g = offer(grp.offer_id)
-    return ok({
-      new_group_info: {
-        now_time: nowSec(), countdown: grp.end, status: grp.status, thumb: ctx.media(g?.thumb ?? ''), title: g?.title ?? '',
-        group_price: g?.group_price, y_price: g?.original_price, group_people_num: grp.size,
-        poor_number: Math.max(0, grp.size - grp.members.length), is_join: grp.members.includes(member.id) ? 1 : 0, offer_id: grp.offer_id,
-      },
-      join_list: grp.members.map((id) => memberById(id)).filter((m) => !!m).map((m) => ({ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname })),
-    })
-  }, { fields: { order_id: F.id, id: F.id }, required: ['order_id'] })
+  ctx.authed(
+    'POST',
+    E.groupInfo.path,
+    ({ body, member }) => {
+      settle()
+      const grp = groupOf(body.order_id)
+      if (!grp || (body.id !== undefined && body.id !== '' && Number(body.id) !== grp.offer_id)) return fail(0, '拼团不存在')
+      const g = offer(grp.offer_id)
+      return ok({
+        new_group_info: {
+          now_time: nowSec(),
+          countdown: grp.end,
+          status: grp.status,
+          thumb: ctx.media(g?.thumb ?? ''),
+          title: g?.title ?? '',
+          group_price: g?.group_price,
+          y_price: g?.original_price,
+          group_people_num: grp.size,
+          poor_number: Math.max(0, grp.size - grp.members.length),
+          is_join: grp.members.includes(member.id) ? 1 : 0,
+          offer_id: grp.offer_id,
+        },
+        join_list: grp.members
+          .map((id) => memberById(id))
+          .filter((m) => !!m)
+          .map((m) => ({ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname })),
+      })
+    },
+    { fields: { order_id: F.id, id: F.id }, required: ['order_id'] },
+  )
 
   // Flash sales.
   const day = (at: number) => new Date(at * 1000).toDateString()
@@ -131,9 +187,16 @@ export default function routes(ctx: Ctx) {
     at >= s.end ? '已结束' : at >= s.start ? '抢购中' : day(s.start) === day(at) ? '即将开始' : '明日开抢'
 
   const saleRows = (slotId: number) =>
-    t().flashSales.filter((f) => f.slot_id === slotId).map((f) => ({
-      id: f.id, thumb: ctx.media(f.thumb), spike_title: f.spike_title, schedule_num: soldShare(f), spike_price: f.spike_price, underline_price: f.underline_price,
-    }))
+    t()
+      .flashSales.filter((f) => f.slot_id === slotId)
+      .map((f) => ({
+        id: f.id,
+        thumb: ctx.media(f.thumb),
+        spike_title: f.spike_title,
+        schedule_num: soldShare(f),
+        spike_price: f.spike_price,
+        underline_price: f.underline_price,
+      }))
 
   ctx.authed('POST', E.spikeSlots.path, () => {
     const at = nowSec()
@@ -149,51 +212,92 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.authed('POST', E.spikeList.path, ({ body }) => {
-    const slot = t().flashSlots.find((s) => s.id === Number(body.slot_id))
-    if (!slot) return fail(0, '场次不存在')
-    return ok(saleRows(slot.id))
-  }, { fields: { slot_id: F.id }, required: ['slot_id'] })
+  ctx.authed(
+    'POST',
+    E.spikeList.path,
+    ({ body }) => {
+      const slot = t().flashSlots.find((s) => s.id === Number(body.slot_id))
+      if (!slot) return fail(0, '场次不存在')
+      return ok(saleRows(slot.id))
+    },
+    { fields: { slot_id: F.id }, required: ['slot_id'] },
+  )
 
-  ctx.authed('POST', E.spikeDetails.path, ({ body, member }) => {
-    const f = sale(body.id)
-    if (!f) return fail(0, '秒杀活动不存在')
-    const c = product(f)
-    return ok({
-      course_info: {
-        id: f.id, title: f.spike_title, link_thumb: ctx.media(f.thumb), spike_price: f.spike_price, price: f.underline_price,
-        virtual_stock: Number(f.sold) || 0, start_time: f.start_time, end_time: f.end_time, new_time: nowSec(),
-        is_pay: owns(db, member.id, 'flashsale', Number(f.id)) ? 2 : 1,
-        content: html(f.content), course_type: c?.type ?? f.k_type, product_id: f.product_id, k_type: f.k_type,
-      },
-      video_list: catalogue(f, (l, course, i) => ({ id: l.id, course_name: l.title, create_time: course.created.slice(0, 10), virtual_stock: plays(course, i) })),
-    })
-  }, { ...BY_ID, required: ['id'] })
+  ctx.authed(
+    'POST',
+    E.spikeDetails.path,
+    ({ body, member }) => {
+      const f = sale(body.id)
+      if (!f) return fail(0, '秒杀活动不存在')
+      const c = product(f)
+      return ok({
+        course_info: {
+          id: f.id,
+          title: f.spike_title,
+          link_thumb: ctx.media(f.thumb),
+          spike_price: f.spike_price,
+          price: f.underline_price,
+          virtual_stock: Number(f.sold) || 0,
+          start_time: f.start_time,
+          end_time: f.end_time,
+          new_time: nowSec(),
+          is_pay: owns(db, member.id, 'flashsale', Number(f.id)) ? 2 : 1,
+          content: html(f.content),
+          course_type: c?.type ?? f.k_type,
+          product_id: f.product_id,
+          k_type: f.k_type,
+        },
+        video_list: catalogue(f, (l, course, i) => ({
+          id: l.id,
+          course_name: l.title,
+          create_time: course.created.slice(0, 10),
+          virtual_stock: plays(course, i),
+        })),
+      })
+    },
+    { ...BY_ID, required: ['id'] },
+  )
 
-  ctx.authed('POST', E.myActivity.path, ({ body, member }) => {
-    const type = Number(body.type)
-    if (type === 5) {
-      settle()
-      // The learner's latest group of each offer.
-      const seen = new Set<number>()
-      const rows = []
-      for (const grp of [...t().teamGroups].reverse()) {
-        if (!grp.members.includes(member.id) || seen.has(grp.offer_id)) continue
-        seen.add(grp.offer_id)
-        const g = offer(grp.offer_id)
-        if (g) rows.push({ id: g.id, thumb: ctx.media(g.thumb), title: g.title, status: grp.status })
+  ctx.authed(
+    'POST',
+    E.myActivity.path,
+    ({ body, member }) => {
+      const type = Number(body.type)
+      if (type === 5) {
+        settle()
+        // The learner's latest group of each offer.
+        const seen = new Set<number>()
+        const rows = []
+        for (const grp of [...t().teamGroups].reverse()) {
+          if (!grp.members.includes(member.id) || seen.has(grp.offer_id)) continue
+          seen.add(grp.offer_id)
+          const g = offer(grp.offer_id)
+          if (g) rows.push({ id: g.id, thumb: ctx.media(g.thumb), title: g.title, status: grp.status })
+        }
+        return ok(rows)
       }
-      return ok(rows)
-    }
-    if (type === 6) {
-      const at = nowSec()
-      const bought = db.purchases.filter((p) => p.member_id === member.id && p.kind === 'flashsale').reverse()
-      return ok(bought.map((p) => sale(p.item_id)).filter((f): f is Row => !!f).map((f) => ({
-        id: f.id, thumb: ctx.media(f.thumb), title: f.spike_title, now_time: at, end_time: f.end_time, price: f.spike_price, y_price: f.underline_price,
-      })))
-    }
-    return fail(0, '活动类型错误')
-  }, { fields: { type: F.int() }, required: ['type'] })
+      if (type === 6) {
+        const at = nowSec()
+        const bought = db.purchases.filter((p) => p.member_id === member.id && p.kind === 'flashsale').reverse()
+        return ok(
+          bought
+            .map((p) => sale(p.item_id))
+            .filter((f): f is Row => !!f)
+            .map((f) => ({
+              id: f.id,
+              thumb: ctx.media(f.thumb),
+              title: f.spike_title,
+              now_time: at,
+              end_time: f.end_time,
+              price: f.spike_price,
+              y_price: f.underline_price,
+            })),
+        )
+      }
+      return fail(0, '活动类型错误')
+    },
+    { fields: { type: F.int() }, required: ['type'] },
+  )
 
   /** Why an order of type 5 or 6 cannot be made or completed now; undefined when it can. */
   const refusal = (_ctx: Ctx, order: Order): string | undefined => {
@@ -255,7 +359,15 @@ export default function routes(ctx: Ctx) {
     let grp = pId ? groupOf(pId) : undefined
     if (!grp) {
       const end = Math.min(nowSec() + (Number(g.team_hours) || 24) * 3600, Number(g.activity_end_time))
-      grp = { order_id: order.id, offer_id: Number(g.id), leader_id: order.member_id, members: [], size: Math.max(1, Number(g.group_people_num) || 2), end, status: 0 }
+      grp = {
+        order_id: order.id,
+        offer_id: Number(g.id),
+        leader_id: order.member_id,
+        members: [],
+        size: Math.max(1, Number(g.group_people_num) || 2),
+        end,
+        status: 0,
+      }
       t().teamGroups.push(grp)
     }
     if (!grp.members.includes(order.member_id)) grp.members.push(order.member_id)

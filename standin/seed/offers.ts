@@ -60,21 +60,45 @@ export function seed(db: Catalogue) {
   const home = homeTables(db)
   const more: Row[] = [
     {
-      id: 3, thumb: '/media/img/course-3.png', title: '情绪管理：做情绪的主人 · 2 人拼团', product_id: 3, k_type: 1,
-      activity_start_time: now - 2 * DAY, activity_end_time: now + 5 * DAY + 7 * HOUR, group_price: '29.90', online_price: '49.90', original_price: '49.90',
-      number: 96, team_num: 2,
+      id: 3,
+      thumb: '/media/img/course-3.png',
+      title: '情绪管理：做情绪的主人 · 2 人拼团',
+      product_id: 3,
+      k_type: 1,
+      activity_start_time: now - 2 * DAY,
+      activity_end_time: now + 5 * DAY + 7 * HOUR,
+      group_price: '29.90',
+      online_price: '49.90',
+      original_price: '49.90',
+      number: 96,
+      team_num: 2,
     },
     {
-      id: 4, thumb: '/media/img/course-5.png', title: '家庭理财第一课 · 5 人团', product_id: 5, k_type: 2,
-      activity_start_time: now - 10 * DAY, activity_end_time: now - DAY, group_price: '9.90', online_price: '19.90', original_price: '19.90',
-      number: 412, team_num: 5,
+      id: 4,
+      thumb: '/media/img/course-5.png',
+      title: '家庭理财第一课 · 5 人团',
+      product_id: 5,
+      k_type: 2,
+      activity_start_time: now - 10 * DAY,
+      activity_end_time: now - DAY,
+      group_price: '9.90',
+      online_price: '19.90',
+      original_price: '19.90',
+      number: 412,
+      team_num: 5,
     },
   ]
   home.groupBuys.push(...more)
   const about: Record<number, string> = {
-    1: rich(['三人成团，享 59 元拼团价。', '21 讲带你从需求分析走到上线复盘，附赠课程笔记与作业点评。', '拼团成功后即可在「已购」中学习。'], '/media/img/course-1.png'),
+    1: rich(
+      ['三人成团，享 59 元拼团价。', '21 讲带你从需求分析走到上线复盘，附赠课程笔记与作业点评。', '拼团成功后即可在「已购」中学习。'],
+      '/media/img/course-1.png',
+    ),
     2: rich(['两人成团，专栏全部课程一次解锁。', '持续更新，已购学员免费收听后续内容。'], '/media/img/course-9.png'),
-    3: rich(['两人成团，立省 20 元。', '6 节音频课，帮你读懂情绪、与焦虑和平相处。', '邀请好友参团，成团更快。'], '/media/img/course-3.png'),
+    3: rich(
+      ['两人成团，立省 20 元。', '6 节音频课，帮你读懂情绪、与焦虑和平相处。', '邀请好友参团，成团更快。'],
+      '/media/img/course-3.png',
+    ),
     4: rich(['五人成团的限时活动，已结束。'], '/media/img/course-5.png'),
   }
   for (const g of home.groupBuys) {
@@ -85,8 +109,14 @@ export function seed(db: Catalogue) {
     g.content = about[g.id as number] ?? ''
   }
 
-  const group = (order_id: number, offer_id: number, members: number[], size: number, end: number, status: TeamGroup['status'] = 0): TeamGroup =>
-    ({ order_id, offer_id, leader_id: members[0], members, size, end, status })
+  const group = (
+    order_id: number,
+    offer_id: number,
+    members: number[],
+    size: number,
+    end: number,
+    status: TeamGroup['status'] = 0,
+  ): TeamGroup => ({ order_id, offer_id, leader_id: members[0], members, size, end, status })
   t.teamGroups = [
     group(501, 1, [101], 3, now + 5 * HOUR + 12 * 60),
     group(502, 1, [102, 103], 3, now + 19 * HOUR),
@@ -105,8 +135,30 @@ export function seed(db: Catalogue) {
     { id: 4, start: now + DAY, end: now + DAY + 4 * HOUR },
   ]
   const sales: Row[] = [
-    { id: 4, thumb: '/media/img/course-8.png', spike_title: '亲子沟通 30 天 · 早场秒杀', product_id: 8, k_type: 1, spike_price: '9.90', underline_price: '29.90', slot_id: 1, sold: 120, stock: 0 },
-    { id: 5, thumb: '/media/img/course-12.png', spike_title: '睡前故事精选 · 晚场 1 元抢', product_id: 12, k_type: 1, spike_price: '1.00', underline_price: '9.90', slot_id: 3, sold: 0, stock: 200 },
+    {
+      id: 4,
+      thumb: '/media/img/course-8.png',
+      spike_title: '亲子沟通 30 天 · 早场秒杀',
+      product_id: 8,
+      k_type: 1,
+      spike_price: '9.90',
+      underline_price: '29.90',
+      slot_id: 1,
+      sold: 120,
+      stock: 0,
+    },
+    {
+      id: 5,
+      thumb: '/media/img/course-12.png',
+      spike_title: '睡前故事精选 · 晚场 1 元抢',
+      product_id: 12,
+      k_type: 1,
+      spike_price: '1.00',
+      underline_price: '9.90',
+      slot_id: 3,
+      sold: 0,
+      stock: 200,
+    },
   ]
   home.flashSales.push(...sales)
   const place: Record<number, { slot_id: number; sold: number; stock: number }> = {

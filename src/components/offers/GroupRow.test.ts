@@ -10,7 +10,9 @@ describe('a group row and the running rule', () => {
   afterEach(() => vi.useRealTimers())
 
   it('keeps its text and join button when its clock runs out on screen', async () => {
-    const w = mount(GroupRow, { props: { group: { order_id: 1, nickname: '晴川', team_num: 2, now_time: T, remaining_time: T + 2 }, mayJoin: true } })
+    const w = mount(GroupRow, {
+      props: { group: { order_id: 1, nickname: '晴川', team_num: 2, now_time: T, remaining_time: T + 2 }, mayJoin: true },
+    })
     expect(w.text().replace(/\s/g, '')).toContain('距结束仅剩:00:00:02')
     await vi.advanceTimersByTimeAsync(3000)
     expect(w.text().replace(/\s/g, '')).toContain('距结束仅剩:00:00:00')

@@ -6,19 +6,22 @@ import { isOk, signedOut } from '../../common/answer'
 import { hasToken } from '../../common/keys'
 import type { ApiResponse } from '../../common/request'
 import { $tip } from '../../common/tip'
-
-export type LoadStatus = 'loading' | 'done' | 'failed'
+import type { ListStatus } from '../../composables/usePagedList'
 
 export function useScreenLoad() {
-  const status = ref<LoadStatus>('loading')
-  async function load<T>(call: Promise<ApiResponse<T> | undefined>, onOk: (data: T) => void, isLatest: () => boolean = () => true): Promise<void> {
+  const status = ref<ListStatus>('idle')
+  async function load<T>(
+    call: Promise<ApiResponse<T> | undefined>,
+    onOk: (data: T) => void,
+    isLatest: () => boolean = () => true,
+  ): Promise<void> {
     status.value = 'loading'
     const res = await call
     if (!isLatest()) return
     // Without a token nothing was sent (sign-in opened): that is no failure to retry. An answer
     // without a code is not the service's own word (a gateway's error page).
     if (!res || res.code === undefined) {
-      status.value = hasToken() ? 'failed' : 'done'
+      status.value = hasToken() ? 'error' : 'done'
       return
     }
     status.value = 'done'

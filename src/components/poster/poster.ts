@@ -18,11 +18,15 @@ export const POSTER_KIND = { event: 5, live: 6, material: 7 } as const
 export function posterLink(id: unknown, courseType: unknown, base?: string): string {
   const kind = Number(courseType)
   const page: SharePage =
-    kind === POSTER_KIND.event ? 'online_detail'
-    : kind === POSTER_KIND.live ? 'zhiboing'
-    : kind === POSTER_KIND.material ? 'data_detail'
-    : kind === 3 ? 'specialDetail'
-    : 'courseDetail'
+    kind === POSTER_KIND.event
+      ? 'online_detail'
+      : kind === POSTER_KIND.live
+        ? 'zhiboing'
+        : kind === POSTER_KIND.material
+          ? 'data_detail'
+          : kind === 3
+            ? 'specialDetail'
+            : 'courseDetail'
   return shareLink(page, id, base)
 }
 
@@ -44,8 +48,26 @@ export function qrMatrix(text: string): QrMatrix {
 /** The part of a 2D context the poster draws with, so tests can record what is drawn. */
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
-  | 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo'
-  | 'arcTo' | 'rect' | 'fill' | 'clip' | 'fillRect' | 'clearRect' | 'fillText' | 'measureText' | 'drawImage' | 'createLinearGradient'
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arcTo'
+  | 'rect'
+  | 'fill'
+  | 'clip'
+  | 'fillRect'
+  | 'clearRect'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'createLinearGradient'
 >
 
 /** Draws the code with a white quiet zone of two modules, filling `size` × `size` at (x, y). Black on

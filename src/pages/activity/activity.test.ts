@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
 
-const sale = (id: number, sold: unknown) => ({ id, thumb: 't.png', spike_title: `秒杀${id}`, schedule_num: sold, spike_price: '0', underline_price: '9.90' })
+const sale = (id: number, sold: unknown) => ({
+  id,
+  thumb: 't.png',
+  spike_title: `秒杀${id}`,
+  schedule_num: sold,
+  spike_price: '0',
+  underline_price: '9.90',
+})
 const slots = [
   { id: 1, new_start_time: '08:00', status: '已结束' },
   { id: 2, new_start_time: '12:00', status: '抢购中' },
@@ -13,8 +20,11 @@ describe('flash sale list', () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.on('/v2/team/getspikeTime', { code: 200, data: { list: slots, current: 1, products: [sale(1, '0'), sale(2, 100)] } })
     const release: Array<() => void> = []
-    a.service.on('/v2/team/getspikeList', (call: { data: { slot_id: number } }) =>
-      new Promise((ok) => release.push(() => ok({ code: 200, data: call.data.slot_id === 3 ? [] : [sale(9, 50)] }))))
+    a.service.on(
+      '/v2/team/getspikeList',
+      (call: { data: { slot_id: number } }) =>
+        new Promise((ok) => release.push(() => ok({ code: 200, data: call.data.slot_id === 3 ? [] : [sale(9, 50)] }))),
+    )
     const page = await a.open('/pages/activity/activity')
     const marked = () => page.findAll('[data-test="slot"]').map((s) => s.classes().includes('on'))
     expect(marked()).toEqual([false, true, false])

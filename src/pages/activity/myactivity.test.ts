@@ -5,7 +5,10 @@ const T = 1_800_000_000
 
 async function open(groupBuys: unknown[], flashSales: unknown[]): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-  a.service.on('/v2/team/myActivity', (call: { data: { type: number } }) => ({ code: 200, data: call.data.type === 5 ? groupBuys : flashSales }))
+  a.service.on('/v2/team/myActivity', (call: { data: { type: number } }) => ({
+    code: 200,
+    data: call.data.type === 5 ? groupBuys : flashSales,
+  }))
   await a.open('/pages/activity/myactivity')
   return a
 }
@@ -25,7 +28,12 @@ describe('my activities', () => {
     )
     expect(a.service.last('/v2/team/myActivity')!.data).toEqual({ type: 5 })
     const groups = a.top().findAll('[data-test="group-buy"]')
-    expect(groups.map((r) => (r.find('[data-test="badge"]').exists() ? r.find('[data-test="badge"]').text() : ''))).toEqual(['拼团中', '成功', '失败', ''])
+    expect(groups.map((r) => (r.find('[data-test="badge"]').exists() ? r.find('[data-test="badge"]').text() : ''))).toEqual([
+      '拼团中',
+      '成功',
+      '失败',
+      '',
+    ])
     await tab(a, 1)
     expect(a.top().findAll('[data-test="group-buy"]')).toHaveLength(0)
     const sales = a.top().findAll('[data-test="flash-sale"]')

@@ -6,8 +6,20 @@ const sale = (info: Record<string, unknown> = {}) => ({
   code: 200,
   data: {
     course_info: {
-      title: '情绪管理 · 限时秒杀', link_thumb: 'c.png', spike_price: '19.90', price: '49.90', virtual_stock: 68,
-      start_time: T - 3600, end_time: T + 3661, new_time: T, is_pay: 1, content: '<p>限时</p>', course_type: 1, product_id: 3, k_type: 1, ...info,
+      title: '情绪管理 · 限时秒杀',
+      link_thumb: 'c.png',
+      spike_price: '19.90',
+      price: '49.90',
+      virtual_stock: 68,
+      start_time: T - 3600,
+      end_time: T + 3661,
+      new_time: T,
+      is_pay: 1,
+      content: '<p>限时</p>',
+      course_type: 1,
+      product_id: 3,
+      k_type: 1,
+      ...info,
     },
     video_list: [{ id: 1, course_name: '认识情绪', create_time: '2026-11-04', virtual_stock: 120 }],
   },
@@ -57,7 +69,7 @@ describe('flash sale detail', () => {
     expect(a.toastTexts().at(-1)).toBe('商品已抢光')
   })
 
-  it('a bought column opens on the column screen; the catalogue reads the sale answer\'s fields', async () => {
+  it("a bought column opens on the column screen; the catalogue reads the sale answer's fields", async () => {
     const a = await open(sale({ is_pay: 2, k_type: '3', product_id: 23 }))
     await a.top().findAll('[role="tab"]')[1].trigger('click')
     await a.settle()
@@ -72,7 +84,7 @@ describe('flash sale detail', () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.fail('/v2/team/getspikeDetails')
     await a.open('/pages/activity/sk_detail?id=1')
-    expect(a.top().text()).toContain('网络不给力，请稍后重试')
+    expect(a.top().find('[data-test="list-failed"]').exists()).toBe(true)
     expect(bar(a)).toEqual([])
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/sk_detail\/1$/)
   })

@@ -3,14 +3,31 @@ import { mountApp, type TestApp } from '../../testing/app'
 
 const T = 1_800_000_000
 const group = (order_id: number, patch: Record<string, unknown> = {}) => ({
-  order_id, headimg: 'h.png', nickname: `团长${order_id}`, team_num: 1, now_time: T, remaining_time: T + 3661, ...patch,
+  order_id,
+  headimg: 'h.png',
+  nickname: `团长${order_id}`,
+  team_num: 1,
+  now_time: T,
+  remaining_time: T + 3661,
+  ...patch,
 })
 const offer = (info: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) => ({
   code: 200,
   data: {
     course_info: {
-      title: '情绪管理 · 2 人拼团', link_thumb: 'c.png', group_price: '29.90', price: '49.90', join_num: 96, group_people_num: 2,
-      team_count: 2, is_pay: 3, content: '<p>两人成团</p><IMG src="x.png">', course_type: 1, product_id: 3, k_type: 1, ...info,
+      title: '情绪管理 · 2 人拼团',
+      link_thumb: 'c.png',
+      group_price: '29.90',
+      price: '49.90',
+      join_num: 96,
+      group_people_num: 2,
+      team_count: 2,
+      is_pay: 3,
+      content: '<p>两人成团</p><IMG src="x.png">',
+      course_type: 1,
+      product_id: 3,
+      k_type: 1,
+      ...info,
     },
     team_list: [group(501), group(502, { remaining_time: T })],
     video_list: [{ id: 1, video_name: '认识情绪', create_time: '2026-11-04', video_num: 120 }],
@@ -109,7 +126,7 @@ describe('group-buy detail', () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.fail('/v2/team/getteamDetails')
     await a.open('/pages/activity/teamDetails?id=3')
-    expect(a.top().text()).toContain('网络不给力，请稍后重试')
+    expect(a.top().find('[data-test="list-failed"]').exists()).toBe(true)
     expect(find(a, 'chase').exists()).toBe(false)
     const b = await open({ code: 0, msg: '拼团活动不存在' })
     expect(b.top().text()).toContain('拼团活动不存在或已下架')

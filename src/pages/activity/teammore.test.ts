@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
 const T = 1_800_000_000
-const row = (order_id: number, end = T + 60) => ({ order_id, headimg: 'h.png', nickname: `团长${order_id}`, team_num: 1, now_time: T, remaining_time: end })
+const row = (order_id: number, end = T + 60) => ({
+  order_id,
+  headimg: 'h.png',
+  nickname: `团长${order_id}`,
+  team_num: 1,
+  now_time: T,
+  remaining_time: end,
+})
 
 async function open(answer: unknown): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
@@ -35,5 +42,14 @@ describe('open groups', () => {
     expect(none.top().find('[data-test="none"]').exists()).toBe(true)
     const refused = await open({ code: 0, msg: '拼团活动不存在' })
     expect(refused.toastTexts()).toEqual(['拼团活动不存在'])
+  })
+  it('a lost answer offers to ask again', async () => {
+    const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
+    a.service.fail('/v2/team/getteamMore')
+    const page = await a.open('/pages/activity/teammore?id=3')
+    expect(page.find('[data-test="none"]').exists()).toBe(false)
+    await page.find('[data-test="list-failed"]').trigger('click')
+    await a.settle()
+    expect(a.service.callsTo('/v2/team/getteamMore')).toHaveLength(2)
   })
 })

@@ -64,7 +64,10 @@ describe('the start guide', () => {
   ])('a tap on slide %d (%s) leaves for the home tab', async (index, label) => {
     const { t, page, swipeTo } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
     await swipeTo(index)
-    await page.findAll('.guide-btn').find((b) => b.text() === label)!.trigger('click')
+    await page
+      .findAll('.guide-btn')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     await t.settle()
     expect(t.routes()).toEqual(['pages/index/index'])
     expect(t.wrapper.findAll('.page-frame').map((f) => f.attributes('data-route'))).toEqual(['pages/index/index'])
