@@ -132,10 +132,10 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
 }
 
 /**
- * `/v1/Order/subscription` for a free course (1), a free column (2) or a free live ticket (14). On 200 shows `msg` and
+ * `/v1/Order/subscription` for a free course (1), a free column (2), a free live ticket (14) or a free camp (18). On 200 shows `msg` and
  * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
  */
-export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
+export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14 | 18): Promise<MentorCode | undefined> {
   const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
   actionRule(
