@@ -9,9 +9,9 @@ export interface PageRow {
 const ROWS = `
 pages/start/guide|
 pages/index/index|知识付费
-pages/activity/mainteam|拼团
+pages/activity/mainteam|拼团购
 pages/index/inviteShare|课程分享
-pages/activity/activity|秒杀
+pages/activity/activity|活动
 pages/index/Limited|限时免费
 pages/index/zhualanMore|专栏列表
 pages/index/mianfei|体验列表
@@ -80,7 +80,7 @@ pages/activity/sk_detail|秒杀详情
 pages/activity/order_submit|订单
 pages/activity/couponDetailPay|优惠券
 pages/activity/teammore|更多拼团
-pages/activity/pinDet|拼团
+pages/activity/pinDet|拼团详情
 pages/activity/myactivity|我的活动
 pages/common/paysuccess|支付完成
 pages/common/overpay|已付款

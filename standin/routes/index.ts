@@ -11,5 +11,20 @@ import shop from './shop'
 import camp from './camp'
 import mentor from './mentor'
 import live from './live'
+import offers from './offers'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp, mentor, live]
+export const areas: Array<(ctx: Ctx) => void> = [
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  share,
+  account,
+  shop,
+  camp,
+  mentor,
+  live,
+  offers,
+]

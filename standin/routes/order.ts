@@ -192,6 +192,11 @@ export const creationChecks: Array<
 
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
 export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+ * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
+ * items can run out or close (a flash sale's window and stock, a group that filled) check here as
+ * well as on completion.
+ */
+export const orderChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -379,6 +384,10 @@ export default function routes(ctx: Ctx) {
         pay_time: '',
         created: now(),
         extra,
+      }
+      for (const check of orderChecks) {
+        const refused = check(ctx, order)
+        if (refused) return fail(0, refused)
       }
       reprice(order, undefined)
       db.orders.push(order)

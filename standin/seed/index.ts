@@ -12,8 +12,23 @@ import { seed as shop } from './shop'
 import { seed as camp } from './camp'
 import { seed as mentor } from './mentor'
 import { seed as live } from './live'
+import { seed as offers } from './offers'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp, mentor, live]
+const seeds: Array<(db: Catalogue) => void> = [
+  seedCore,
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  account,
+  shop,
+  camp,
+  mentor,
+  live,
+  offers,
+]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
