@@ -1,26 +1,44 @@
-// The picture picker: one picture from the album or the camera, through a file input.
+// The media picker: pictures from the album or the camera, or a PDF document, through a file input.
 import { localFile, type LocalFile } from './files'
 
-/** Resolves to the picked picture, or null when the learner cancels. */
-export function pickImage(): Promise<LocalFile | null> {
+/** Resolves to the chosen files (none when the learner cancels). */
+function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
+    input.multiple = multiple
     input.style.display = 'none'
     let done = false
-    const finish = (file: LocalFile | null) => {
+    const finish = (files: File[]) => {
       if (done) return
       done = true
       input.remove()
-      resolve(file)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      const f = input.files?.[0]
-      finish(f && f.type.startsWith('image/') ? localFile(f, f.name) : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** Resolves to the picked picture, or null when the learner cancels. */
+export async function pickImage(): Promise<LocalFile | null> {
+  const [f] = await chooseFiles('image/*', false)
+  return f && f.type.startsWith('image/') ? localFile(f, f.name) : null
+}
+
+/**
+ * Pictures for a post, in the order chosen. What they really are is the caller's to check (the
+ * name and the browser's type say little), so every chosen file comes back.
+ */
+export async function pickImages(): Promise<LocalFile[]> {
+  return (await chooseFiles('image/*', true)).map((f) => localFile(f, f.name))
+}
+
+/** One PDF document, or null when the learner cancels. */
+export async function pickDocument(): Promise<LocalFile | null> {
+  const [f] = await chooseFiles('application/pdf,.pdf', false)
+  return f ? localFile(f, f.name) : null
 }

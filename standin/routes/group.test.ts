@@ -12,6 +12,14 @@ const call = async (path: string, payload: Record<string, unknown> = {}, tok: st
 }
 const member = (id: number) => s.ctx.db.members.find((m) => m.id === id)!
 const tokenOf = (id: number) => s.ctx.issueToken(member(id))
+/** A second signed-in learner with a phone, made owner of group 1 in place of its seeded owner. */
+function ownerOfGroup1(): string {
+  member(2).phone = '13800000002'
+  const rows = groupTables(s.ctx.db).communityMembers
+  rows.find((m) => m.group_id === 1 && m.identity === 1)!.identity = 0
+  rows.push({ group_id: 1, member_id: 2, identity: 1, disabled: 0, nickname: '', joined: '2023-01-01 00:00:00' })
+  return tokenOf(2)
+}
 
 function upload(path: string, bytes: Buffer, name: string, tok = token) {
   const boundary = 'GrOuPbOuNd'
@@ -48,8 +56,8 @@ describe('groups stand-in', () => {
     expect((await call(E.communityJoin.path, { id: 5, password: '1111' })).msg).toBe('密码错误，请重新输入')
     expect((await call(E.communityJoin.path, { id: 5, password: '2024' })).code).toBe(200)
     expect((await call(E.communityDetail.path, { id: 5 })).data.group_info.is_auth).toBe(1)
-    const t2 = tokenOf(201)
-    member(201).phone = '13900000201'
+    const t2 = tokenOf(2)
+    member(2).phone = '13800000002'
     for (let i = 0; i < 5; i++) await call(E.communityJoin.path, { id: 5, password: 'x' }, t2)
     expect((await call(E.communityJoin.path, { id: 5, password: '2024' }, t2)).msg).toBe('密码错误次数过多，请15分钟后再试')
   })
@@ -89,7 +97,7 @@ describe('groups stand-in', () => {
     expect(replies.group_info).toMatchObject({ id: 1, group_name: '产品经理成长圈' })
     expect(replies.reply_list.at(-1)).toMatchObject({ nickname: '林小舟', content: '学到了' })
 
-    const owner = tokenOf(201)
+    const owner = ownerOfGroup1()
     expect((await call(E.groupBlacklist.path, { id: 1, member_id: 1, disabled: 1 }, owner)).data.disabled).toBe(1)
     expect((await call(E.giveLike.path, { id: 1 })).msg).toContain('黑名单')
     expect((await call(E.publishPost.path, { id: 1, content: '还能发吗' })).msg).toContain('黑名单')
@@ -112,7 +120,7 @@ describe('groups stand-in', () => {
     expect((await call(E.publishPost.path, { id: 1, content: '两种', thumbs: [pic.data.url], file_url: doc.data.url })).msg).toBe('图片和文档只能选择一种')
     expect((await call(E.publishPost.path, { id: 1, content: '', thumbs: [] })).msg).toBe('请输入动态内容')
     // Someone else's upload is not this member's to publish.
-    const other = tokenOf(202)
+    const other = ownerOfGroup1()
     expect((await call(E.publishPost.path, { id: 1, content: '借图', thumbs: [pic.data.url] }, other)).msg).toBe('图片上传失败，请重新选择')
     expect((await call(E.publishPost.path, { id: 1, content: '第一次发动态', thumbs: [pic.data.url] })).code).toBe(200)
     expect((await call(E.publishPost.path, { id: 1, content: '笔记', file_url: doc.data.url, file_title: doc.data.name })).code).toBe(200)
@@ -126,10 +134,12 @@ describe('groups stand-in', () => {
     await call(E.communityJoin.path, { id: 1 })
     expect((await call(E.transferGroup.path, { id: 1, member_id: 202 })).msg).toBe('只有群主可以管理成员')
     expect((await call(E.groupBlacklist.path, { id: 1, member_id: 202 })).msg).toBe('只有群主可以管理成员')
-    const owner = tokenOf(201)
+    const list0 = (await call(E.communityMembers.path, { id: 1 })).data
+    expect(list0.group_list[0]).toMatchObject({ id: 201, group_identity: 1, group_name: '周知远' })
+    const owner = ownerOfGroup1()
     const list = (await call(E.communityMembers.path, { id: 1 }, owner)).data
     expect(list.is_identity).toBe(1)
-    expect(list.group_list[0]).toMatchObject({ id: 201, group_identity: 1, group_name: '周知远' })
+    expect(list.group_list[0]).toMatchObject({ id: 2, group_identity: 1 })
     await call(E.groupBlacklist.path, { id: 1, member_id: 203, disabled: 1 }, owner)
     expect((await call(E.transferGroup.path, { id: 1, member_id: 203 }, owner)).msg).toBe('黑名单成员不能成为群主')
     expect((await call(E.transferGroup.path, { id: 1, member_id: 1 }, owner)).code).toBe(200)

@@ -42,7 +42,7 @@ export default function routes(ctx: Ctx) {
   const rowOf = (groupId: number, memberId: number) => t().communityMembers.find((m) => m.group_id === groupId && m.member_id === memberId)
   const rowsOf = (groupId: number) => t().communityMembers.filter((m) => m.group_id === groupId)
   const ownerOf = (groupId: number) => rowsOf(groupId).find((m) => m.identity === 1)
-  const person = (id: number) => db.members.find((m) => m.id === id)
+  const person = (id: number) => db.members.find((m) => m.id === id) ?? t().communityPeople.find((m) => m.id === id)
   /** The name a member goes by in a group. */
   const nameIn = (groupId: number, memberId: number) => rowOf(groupId, memberId)?.nickname || person(memberId)?.nickname || '学员'
   const avatarOf = (memberId: number) => ctx.media(person(memberId)?.headimg || '/media/img/avatar-1.png')
@@ -193,7 +193,7 @@ export default function routes(ctx: Ctx) {
   paidHooks.push((_ctx, order) => {
     if (order.order_type !== 16) return
     const g = groupOf(order.item_id)
-    const member = person(order.member_id)
+    const member = db.members.find((m) => m.id === order.member_id)
     if (g && member) admit(g, member)
   })
 
@@ -298,7 +298,7 @@ export default function routes(ctx: Ctx) {
     const max = kind === 'pdf' ? DOCUMENT_MAX_BYTES : PICTURE_MAX_BYTES
     const tooBig = kind === 'pdf' ? '文档不能超过10MB' : '图片不能超过5MB'
     let buf: Buffer
-    let name = ''
+    let name: string
     try {
       const part = await req.file({ limits: { fileSize: max } })
       if (!part) return fail(0, kind === 'pdf' ? '请选择文档' : '请选择图片')

@@ -1,6 +1,13 @@
 // Community groups: the groups (free, paid, by password), their members with the owner and the
 // black list, posts with pictures or a document, likes and replies.
-import type { Catalogue, Member } from './types'
+import type { Catalogue } from './types'
+
+/** The groups' regulars from before the app: they post and reply, but have no sign-in. */
+export interface CommunityPerson {
+  id: number
+  nickname: string
+  headimg: string
+}
 
 export interface Community {
   id: number
@@ -67,6 +74,7 @@ export interface CommunityFile {
 }
 
 export interface GroupTables {
+  communityPeople: CommunityPerson[]
   communities: Community[]
   communityMembers: CommunityMember[]
   communityPosts: CommunityPost[]
@@ -79,19 +87,14 @@ export function groupTables(db: Catalogue): GroupTables {
   return db as unknown as GroupTables
 }
 
-const person = (id: number, nickname: string, avatar: number): Member => ({
-  id, phone: null, nickname, headimg: `/media/img/avatar-${avatar}.png`,
-  is_vip: 0, is_svip: 0, vip_time: '', svip_time: '', is_agent: 0, is_write: 0, is_teacher_status: 0,
-  score: 0, balance: 0, sum_amount: 0, day_amount: 0, week_amount: 0, questions_number: 0,
-})
+const person = (id: number, nickname: string, avatar: number): CommunityPerson => ({ id, nickname, headimg: `/media/img/avatar-${avatar}.png` })
 
 export function seed(db: Catalogue) {
   const t = groupTables(db)
-  // The groups' regulars; they have no sign-in of their own.
-  db.members.push(
+  t.communityPeople = [
     person(201, '周知远', 3), person(202, '沈青禾', 4), person(203, '陆川', 5),
     person(204, '阿桃', 6), person(205, '程一鸣', 1), person(206, '许蔓', 2), person(207, '木子李', 6),
-  )
+  ]
   t.communities = [
     {
       id: 1, title: '产品经理成长圈', thumb: '/media/img/group-1.png', group_desc: '每周一次案例拆解，和同行一起把需求做扎实',
