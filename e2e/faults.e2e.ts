@@ -116,7 +116,13 @@ describe('payment road under faults', () => {
     const msg = topFrame(page).locator('[data-test="msg"]')
     await expect.poll(() => msg.textContent()).toBe('支付已取消')
     // A column: the picture, the reason, then the button, one under the other.
-    const [img, text, button] = await Promise.all(['img', '[data-test="msg"]', '[data-test="back"]'].map((s) => topFrame(page).locator('.body ' + s).boundingBox()))
+    const [img, text, button] = await Promise.all(
+      ['img', '[data-test="msg"]', '[data-test="back"]'].map((s) =>
+        topFrame(page)
+          .locator('.body ' + s)
+          .boundingBox(),
+      ),
+    )
     expect(img!.y + img!.height).toBeLessThanOrEqual(text!.y)
     expect(text!.y + text!.height).toBeLessThanOrEqual(button!.y)
     if (shots) await page.screenshot({ path: `${shots}/pay-failed.png` })

@@ -101,22 +101,22 @@ pages/teacher/tearderdetail|导师详情
 pages/teacher/guanzhu|我的关注
 pages/teacher/biaodan|导师入驻
 pages/teacher/teacher|导师中心
-pages/market/goodsDetail|商品详情
-pages/market/goodsAll|全部商品
-pages/market/goodsAllistdetail|商品列表
-pages/market/goodsList|商品分类
+pages/market/goodsDetail|商城详情
+pages/market/goodsAll|全部商城
+pages/market/goodsAllistdetail|全部商城
+pages/market/goodsList|商城列表
 pages/market/market|商城
-pages/market/search|商品搜索
-pages/market/integral_store|积分商城
+pages/market/search|热卖专区
+pages/market/integral_store|积分专区
 pages/market/orderAll|我的订单
-pages/market/checkOrder|确认订单
+pages/market/checkOrder|订单
 pages/market/orderDetail|订单详情
 pages/market/integral|我的积分
-pages/market/integral_exchange|积分兑换
+pages/market/integral_exchange|积分记录
 pages/market/shop_address|收货地址
-pages/market/show_address|选择地址
-pages/market/edit|编辑地址
-pages/market/address|新增地址
+pages/market/show_address|收货地址
+pages/market/edit|修改地址
+pages/market/address|添加地址
 pages/market/wuliu|物流信息
 pages/team/teampersonal|我的测评
 pages/team/teamcourse|测评
@@ -149,9 +149,9 @@ pages/shequn/Release|发布动态
 pages/clock/clock|打卡
 pages/clock/replayClock|打卡回复
 pages/clock/riji|写日记
-pages/clock/certificate|证书
-pages/clock/clockIndex|打卡首页
-pages/clock/refer|打卡详情
+pages/clock/certificate|我的证书
+pages/clock/clockIndex|打卡主页
+pages/clock/refer|我的证书
 pages/clock/myclock|我的打卡
 pages/clock/clockjie|打卡介绍
 pages/clock/ranking|排行榜
@@ -196,9 +196,24 @@ export const tabBar = {
   height: 50,
   list: [
     { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/images/index.png', selectedIconPath: 'static/images/index_on.png' },
-    { text: '分类', pagePath: 'pages/category/category', iconPath: 'static/images/fenlei.png', selectedIconPath: 'static/images/fenlei_on.png' },
-    { text: '已购', pagePath: 'pages/course/course', iconPath: 'static/images/course.png', selectedIconPath: 'static/images/course_on.png' },
-    { text: '消息', pagePath: 'pages/message/message', iconPath: 'static/images/assemble.png', selectedIconPath: 'static/images/assemble_on.png' },
+    {
+      text: '分类',
+      pagePath: 'pages/category/category',
+      iconPath: 'static/images/fenlei.png',
+      selectedIconPath: 'static/images/fenlei_on.png',
+    },
+    {
+      text: '已购',
+      pagePath: 'pages/course/course',
+      iconPath: 'static/images/course.png',
+      selectedIconPath: 'static/images/course_on.png',
+    },
+    {
+      text: '消息',
+      pagePath: 'pages/message/message',
+      iconPath: 'static/images/assemble.png',
+      selectedIconPath: 'static/images/assemble_on.png',
+    },
     { text: '个人', pagePath: 'pages/personal/personal', iconPath: 'static/images/my.png', selectedIconPath: 'static/images/my_on.png' },
   ] as TabItem[],
 }

@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../testing/app'
 import { setPayBridge, type PayReport, type PayRequest, PAY_NOT_DONE } from '../platform/pay'
-import { buy, CONFIRMING, confirmPaid, createOrder, failureRoute, payOrder, returnRoute, subscribeFree, UNCONFIRMED, type CreateOrderFields } from './order'
+import {
+  buy,
+  CONFIRMING,
+  confirmPaid,
+  createOrder,
+  failureRoute,
+  payOrder,
+  returnRoute,
+  subscribeFree,
+  UNCONFIRMED,
+  type CreateOrderFields,
+} from './order'
 
 const WX = { appid: 'wxa', noncestr: 'n1', partnerid: 'p1', prepayid: 'pp1', timestamp: '1700000000', sign: 'S1' }
 
@@ -61,7 +72,20 @@ describe('buy: each order type takes its road', () => {
     expect(a.routes().slice(-2)).toEqual(['pages/zhibo/zhiboing', route])
     expect(a.router.top!.query).toEqual(query)
     expect(a.service.last('/pay/Wxpay/orderStr')!.data).toEqual({ order_id: '501', address_id: '' })
-    expect(paid).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'pp1', timestamp: '1700000000', sign: 'S1' } }])
+    expect(paid).toEqual([
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          appid: 'wxa',
+          noncestr: 'n1',
+          package: 'Sign=WXPay',
+          partnerid: 'p1',
+          prepayid: 'pp1',
+          timestamp: '1700000000',
+          sign: 'S1',
+        },
+      },
+    ])
   })
 
   it('refuses a reward of 0.01 or less before any call, and orders 0.02', async () => {
@@ -209,7 +233,7 @@ describe('a payment whose outcome is not plain', () => {
   it.each([
     [1, 'paid', 'pages/common/success', { order_id: '501' }],
     [0, 'failed', 'pages/common/error', { msg: PAY_NOT_DONE }],
-  ])('asks the order\'s state when the provider\'s word is lost (is_pay %s): %s', async (isPay, outcome, route, query) => {
+  ])("asks the order's state when the provider's word is lost (is_pay %s): %s", async (isPay, outcome, route, query) => {
     const a = await app()
     lost()
     a.service.sequence('/v1/Order/orderInfo', noAnswer, orderState(isPay))

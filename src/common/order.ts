@@ -19,12 +19,7 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import type { PageNav } from '../platform/page'
 import { platform } from '../platform'
 import { askPayment, PAY_NOT_DONE, wxPayOrderInfo, type PayMethod, type PayResult } from '../platform/pay'
-import type {
-  CreateOrderFields,
-  MentorCode,
-  OrderOutcome,
-  OrderTypeNo,
-} from '../types/order'
+import type { CreateOrderFields, MentorCode, OrderOutcome, OrderTypeNo } from '../types/order'
 import { OrderType } from '../types/order'
 import { actionRule, isOk, loadRule } from './answer'
 import { sameValue } from './compare'
@@ -97,10 +92,7 @@ function nav(kind: 'open' | 'replace' | 'switchTab', url: string): Promise<boole
 
 /** `/pages/activity/order_submit?order_id=…`, with `viptype=1` for a membership plan. */
 export function checkoutRoute(orderId: number | string, orderType?: number | string): string {
-  return buildRoute(
-    CHECKOUT_ROUTE,
-    sameValue(orderType, OrderType.vipPlan) ? { order_id: orderId, viptype: 1 } : { order_id: orderId },
-  )
+  return buildRoute(CHECKOUT_ROUTE, sameValue(orderType, OrderType.vipPlan) ? { order_id: orderId, viptype: 1 } : { order_id: orderId })
 }
 
 export function successRoute(orderId: number | string): string {
@@ -128,24 +120,32 @@ function quietFor(type: number, opts: OrderOptions) {
 function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | undefined, quiet: boolean) {
   let id: string | undefined
   if (quiet && res && !isOk(res) && !sameValue(res.code, -5)) return undefined
-  actionRule(res, (ok) => {
-    const raw = ok.data?.order_id
-    if (raw !== undefined && raw !== null && raw !== '') id = String(raw)
-  }, { bindPhone: true })
+  actionRule(
+    res,
+    (ok) => {
+      const raw = ok.data?.order_id
+      if (raw !== undefined && raw !== null && raw !== '') id = String(raw)
+    },
+    { bindPhone: true },
+  )
   return id
 }
 
 /**
- * `/v1/Order/subscription` for a free course (1), a free column (2) or a free live ticket (14). On 200 shows `msg` and
+ * `/v1/Order/subscription` for a free course (1), a free column (2), a free live ticket (14) or a free camp (18). On 200 shows `msg` and
  * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
  */
-export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
+export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14 | 18): Promise<MentorCode | undefined> {
   const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
-  actionRule(res, (ok) => {
-    $tip(ok.msg ?? '')
-    out = ok.data && typeof ok.data === 'object' ? ok.data : {}
-  }, { bindPhone: true })
+  actionRule(
+    res,
+    (ok) => {
+      $tip(ok.msg ?? '')
+      out = ok.data && typeof ok.data === 'object' ? ok.data : {}
+    },
+    { bindPhone: true },
+  )
   return out
 }
 
@@ -283,24 +283,40 @@ export function returnRoute(outcome: OrderOutcome | undefined, orderId: number |
   const withId = (path: string) => ({ url: buildRoute(path, { id }), tab: false })
   const plain = (url: string) => ({ url, tab: false })
   switch (type) {
-    case '1': return withId('/pages/index/courseDetail')
-    case '2': return withId('/pages/index/specialDetail')
-    case '3': return withId('/pages/index/data_detail')
-    case '4': return plain('/pages/personal/upgradeMember')
-    case '5': return withId('/pages/activity/teamDetails')
-    case '6': return withId('/pages/activity/sk_detail')
-    case '7': return plain('/pages/personal/myOnline')
+    case '1':
+      return withId('/pages/index/courseDetail')
+    case '2':
+      return withId('/pages/index/specialDetail')
+    case '3':
+      return withId('/pages/index/data_detail')
+    case '4':
+      return plain('/pages/personal/upgradeMember')
+    case '5':
+      return withId('/pages/activity/teamDetails')
+    case '6':
+      return withId('/pages/activity/sk_detail')
+    case '7':
+      return plain('/pages/personal/myOnline')
     case '8':
-    case '9': return plain('/pages/market/orderAll')
+    case '9':
+      return plain('/pages/market/orderAll')
     case '10':
-    case '11': return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
-    case '13': return plain('/pages/personal/teamFriend')
-    case '14': return withId('/pages/zhibo/zhiboing')
-    case '15': return withId('/pages/team/test')
-    case '16': return withId('/pages/shequn/sqdetail')
-    case '17': return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
-    case '18': return withId('/pages/clock/clockjie')
-    default: return { url: HOME_TAB, tab: true }
+    case '11':
+      return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
+    case '13':
+      return plain('/pages/personal/teamFriend')
+    case '14':
+      return withId('/pages/zhibo/zhiboing')
+    case '15':
+      return withId('/pages/team/test')
+    case '16':
+      return withId('/pages/shequn/sqdetail')
+    case '17':
+      return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
+    case '18':
+      return withId('/pages/clock/clockjie')
+    default:
+      return { url: HOME_TAB, tab: true }
   }
 }
 

@@ -16,7 +16,15 @@ const T = defineEndpoints({
   layout: post('/v1/index/getModuleSort', 'guest'),
 })
 
-const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}', searchHistory: '["焦虑"]' }
+const signedIn = {
+  TOKEN: 'tok-123',
+  USER: '{"info":{}}',
+  valuefenxiang: 'v',
+  memberId: '7',
+  phoneios: '1',
+  Videourl: '{"id":3}',
+  searchHistory: '["焦虑"]',
+}
 
 // Plain pages, so these tests do not depend on how the sign-in screens are built.
 const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
@@ -48,7 +56,11 @@ describe('request without a token', () => {
     const t = await app({ ...signedIn, TOKEN: '' })
     const remove = vi.spyOn(t.storage, 'remove')
     const success = vi.fn()
-    const answers = await Promise.all([request({ url: T.details, success }), request({ url: T.details, success }), request({ url: T.address, success })])
+    const answers = await Promise.all([
+      request({ url: T.details, success }),
+      request({ url: T.details, success }),
+      request({ url: T.address, success }),
+    ])
     await t.settle()
     expect(answers).toEqual([undefined, undefined, undefined])
     expect(success).not.toHaveBeenCalled()
@@ -296,8 +308,14 @@ describe('the HTTP client', () => {
 
   it('reads any status, a body that is not JSON as text, and rejects only when nothing came back', async () => {
     stubFetch('<h1>Bad Gateway</h1>', 502)
-    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({ status: 502, body: '<h1>Bad Gateway</h1>' })
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({
+      status: 502,
+      body: '<h1>Bad Gateway</h1>',
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).rejects.toThrow()
   })
 
@@ -305,9 +323,18 @@ describe('the HTTP client', () => {
     vi.useFakeTimers()
     try {
       // Never answers; only the abort signal ends it.
-      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))))
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
+        ),
+      )
       const sent = fetchHttp(5000).send({ url: 'https://s/x', method: 'POST', headers: {} })
-      const outcome = sent.then(() => 'answered', () => 'gave up')
+      const outcome = sent.then(
+        () => 'answered',
+        () => 'gave up',
+      )
       await vi.advanceTimersByTimeAsync(4999)
       await vi.advanceTimersByTimeAsync(1)
       expect(await outcome).toBe('gave up')
@@ -319,7 +346,10 @@ describe('the HTTP client', () => {
   it('is what request uses in the browser, so a real transport failure never reaches a page', async () => {
     const fakes = installFakePlatform({ TOKEN: 't' })
     platform.http = fetchHttp()
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const success = vi.fn()
     await expect(request({ url: T.details, success })).resolves.toBeUndefined()
     expect(success).not.toHaveBeenCalled()

@@ -6,6 +6,7 @@ import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
 import { endSession } from './session'
 import { networkTrouble } from './network'
+import { takePrefetched } from './prefetch'
 
 /** The service's answer envelope; `data` is the record the endpoint table names for the call. */
 export interface ApiResponse<T = unknown> {
@@ -59,12 +60,14 @@ function isTransportFailure(err: unknown): boolean {
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
-    const answer = await platform.http.send({
-      url: $Url + call.url.path,
-      method: call.url.method,
-      data: call.data,
-      headers,
-    })
+    const early = headers.token ? takePrefetched(call.url.path, call.data, headers.token) : undefined
+    const answer = await (early ??
+      platform.http.send({
+        url: $Url + call.url.path,
+        method: call.url.method,
+        data: call.data,
+        headers,
+      }))
     // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
@@ -117,7 +120,12 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
  * A multipart upload of one file in the part "file"; the text answer is read as an envelope. `signed`
  * sends the token as `request` does, and without one sends nothing and opens sign-in.
  */
-export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { signed?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: Blob,
+  fileName: string,
+  opts: { signed?: boolean } = {},
+): Promise<ApiResponse<T> | undefined> {
   const headers: Record<string, string> = {}
   if (opts.signed) {
     const token = platform.storage.get(TOKEN)

@@ -54,7 +54,17 @@ export function useCourseListScreen(opts: CourseListScreenOptions) {
   /** The first page again, after it failed. */
   const retry = () => paged.load(1)
 
-  return { catelist: paged.list, pagesLeft: paged.pagesLeft, loading: paged.loading, status: paged.status, fields, Videourl, moreinfohot, through, retry }
+  return {
+    catelist: paged.list,
+    pagesLeft: paged.pagesLeft,
+    loading: paged.loading,
+    status: paged.status,
+    fields,
+    Videourl,
+    moreinfohot,
+    through,
+    retry,
+  }
 }
 
 export type CourseListScreen = ReturnType<typeof useCourseListScreen>

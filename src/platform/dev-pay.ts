@@ -22,7 +22,7 @@ export const devPayBridge: PayBridge = {
     const choice = await confirmSheet({
       title: req.provider === 'alipay' ? '支付宝支付' : '微信支付',
       description: `${title}  ￥${amount}`,
-      choices: [{ name: '确认支付', value: 'pay', color: '#F97D0B' }],
+      choices: [{ name: '确认支付', value: 'pay', color: 'var(--accent)' }],
       cancelText: '取消',
     })
     if (choice !== 'pay') return { ok: false, message: PAY_CANCELLED }

@@ -21,7 +21,13 @@ export const UPLOAD_TIMEOUT_MS = 60_000
 /** Rejects only when nothing came back (no network, no answer, no answer in time). */
 export interface HttpClient {
   send(req: HttpRequest): Promise<HttpAnswer>
-  upload(url: string, file: Blob, fileName: string, field: string, headers: Record<string, string>): Promise<{ status: number; text: string }>
+  upload(
+    url: string,
+    file: Blob,
+    fileName: string,
+    field: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; text: string }>
 }
 
 export function queryString(data: Record<string, unknown> | undefined): string {
@@ -68,7 +74,10 @@ export function fetchHttp(timeoutMs = CALL_TIMEOUT_MS, uploadTimeoutMs = UPLOAD_
     async upload(url, file, fileName, field, headers) {
       const form = new FormData()
       form.append(field, file, fileName)
-      return fetchWithin(url, { method: 'POST', body: form, headers }, uploadTimeoutMs, async (res) => ({ status: res.status, text: await res.text() }))
+      return fetchWithin(url, { method: 'POST', body: form, headers }, uploadTimeoutMs, async (res) => ({
+        status: res.status,
+        text: await res.text(),
+      }))
     },
   }
 }

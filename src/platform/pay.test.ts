@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { askPayment, lastPayMessage, NO_SHELL_MESSAGE, PAY_CANCELLED, PAY_NOT_DONE, requestPayment, setPayBridge, wxPayOrderInfo } from './pay'
+import {
+  askPayment,
+  lastPayMessage,
+  NO_SHELL_MESSAGE,
+  PAY_CANCELLED,
+  PAY_NOT_DONE,
+  requestPayment,
+  setPayBridge,
+  wxPayOrderInfo,
+} from './pay'
 
 const INFO = wxPayOrderInfo({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' })
 
@@ -11,7 +20,13 @@ afterEach(() => {
 describe('payment through the native shell', () => {
   it('builds the order information in its order, package fixed', () => {
     expect(Object.entries(INFO)).toEqual([
-      ['appid', 'a'], ['noncestr', 'n'], ['package', 'Sign=WXPay'], ['partnerid', 'p'], ['prepayid', 'pp'], ['timestamp', '1'], ['sign', 's'],
+      ['appid', 'a'],
+      ['noncestr', 'n'],
+      ['package', 'Sign=WXPay'],
+      ['partnerid', 'p'],
+      ['prepayid', 'pp'],
+      ['timestamp', '1'],
+      ['sign', 's'],
     ])
   })
 
@@ -43,7 +58,10 @@ describe('payment through the native shell', () => {
 describe('what a payment came to', () => {
   it.each([
     [{ ok: true }, { outcome: 'paid' }],
-    [{ ok: false, message: '余额不足' }, { outcome: 'failed', message: '余额不足' }],
+    [
+      { ok: false, message: '余额不足' },
+      { outcome: 'failed', message: '余额不足' },
+    ],
     // A provider that says no without a reason still gives the learner one.
     [{ ok: false }, { outcome: 'failed', message: PAY_NOT_DONE }],
     // The provider's word was lost: neither paid nor failed, for the caller to find out.

@@ -1,7 +1,6 @@
 // Records of the column screen and the purchased tab, as the service sends them.
 import type { Num } from './common'
 
-
 /** `column_info` of `/v1/column/details`. */
 export interface Column {
   id: Num

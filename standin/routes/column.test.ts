@@ -58,7 +58,13 @@ describe('materials', () => {
   })
 
   it('never serves the files folder openly', async () => {
-    for (const url of ['/media/files/material-3.pdf', '/media//files/material-1.pdf', '/media/%66iles/material-3.pdf', '/media/img/../files/material-3.pdf', '/media/./files/material-2.pdf']) {
+    for (const url of [
+      '/media/files/material-3.pdf',
+      '/media//files/material-1.pdf',
+      '/media/%66iles/material-3.pdf',
+      '/media/img/../files/material-3.pdf',
+      '/media/./files/material-2.pdf',
+    ]) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
     expect((await s.app.inject({ method: 'GET', url: '/media/img/material-3.png' })).statusCode).toBe(200)
@@ -115,7 +121,10 @@ describe('enrolment', () => {
     const orderId = order.data.order_id
     const v = { name: '林小舟', phone: '13800000001' }
     expect(await call('/v2/activity/signUp', { order_id: orderId, values: v })).toMatchObject({ code: 200, data: { state: 1 } })
-    expect((await call('/v2/activity/getForm', { order_id: orderId })).data).toMatchObject({ state: 1, values: { name: '林小舟', company: '' } })
+    expect((await call('/v2/activity/getForm', { order_id: orderId })).data).toMatchObject({
+      state: 1,
+      values: { name: '林小舟', company: '' },
+    })
     // Someone else's order is not this learner's form.
     expect((await call('/v2/activity/getForm', { order_id: orderId }, 2)).msg).toBe('订单不存在')
 
@@ -127,7 +136,10 @@ describe('enrolment', () => {
   })
 
   it('refuses a full event at every step, and an event that is over', async () => {
-    expect(await call('/v2/activity/signUp', { id: 4, values: { name: '林', phone: '13800000001' } })).toMatchObject({ code: 0, msg: '名额已满' })
+    expect(await call('/v2/activity/signUp', { id: 4, values: { name: '林', phone: '13800000001' } })).toMatchObject({
+      code: 0,
+      msg: '名额已满',
+    })
     const order = await call('/v1/createOrder', { id: 3, order_type: 7 })
     event(3).join_num = event(3).x_join_num
     expect((await call('/pay/Wxpay/orderStr', { order_id: order.data.order_id, address_id: '' })).msg).toBe('名额已满')
@@ -146,7 +158,8 @@ describe('enrolment', () => {
       started.push({ m, p: (await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, m)).data })
     }
     const outcomes = []
-    for (const { p } of started) outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
+    for (const { p } of started)
+      outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
     expect(outcomes.map((o) => o.code)).toEqual([200, 0])
     expect(outcomes[1].msg).toBe('名额已满')
     expect(e.join_num).toBe(e.x_join_num)

@@ -7,16 +7,8 @@ import course from './course'
 import column from './column'
 import share from './share'
 import account from './account'
+import shop from './shop'
+import camp from './camp'
 import group from './group'
 
-export const areas: Array<(ctx: Ctx) => void> = [
-  signin,
-  order,
-  home,
-  catalogue,
-  course,
-  column,
-  share,
-  account,
-  group,
-]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, camp, group]

@@ -46,7 +46,6 @@ describe('creating orders', () => {
   it('prices each order type from the service, whatever the phone sends', async () => {
     const db = s.ctx.db as any
     db.liveRooms = [{ id: 7, title: '周三直播', thumb: '/media/img/course-2.png', broadcast_price: '9.90' }]
-    db.goods = [{ id: 3, title: '笔记本', price: '12.50', specs: [{ goods_spec_id: 31, price: '15.00' }] }]
     db.groupBuys = [{ id: 4, title: '拼团课', team_price: '39.00', original_price: '99.00' }]
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ id: 1, order_type: 1, teacher_id: 1, price: '0.01' }, '99.00'],
@@ -54,7 +53,7 @@ describe('creating orders', () => {
       [{ id: 3, order_type: 4 }, '268.00'],
       [{ id: 4, order_type: 5, p_id: 0, type: 1 }, '39.00'],
       [{ id: 4, order_type: 5, p_id: 0, type: 2 }, '99.00'],
-      [{ id: 3, order_type: 8, number: 2, specification_id: 31 }, '30.00'],
+      [{ id: 1, order_type: 8, number: 2, specification_id: 102 }, '84.00'],
       [{ id: 7, order_type: 14 }, '9.90'],
       [{ id: 7, order_type: 17, price: '5.21', to_memberId: 2 }, '5.21'],
     ]
@@ -66,12 +65,12 @@ describe('creating orders', () => {
   })
 
   it('refuses what cannot be ordered, with a message, and -5 without a phone', async () => {
-    ;(s.ctx.db as any).goods = [{ id: 1, title: '笔记本', price: 39, shop_type: 1 }, { id: 2, title: '书签', price: 200, shop_type: 2 }]
+    const before = s.ctx.db.orders.length
     const cases: Array<[Record<string, unknown>, number, number | RegExp]> = [
       // Money goods are type 8, points goods type 9.
       [{ id: 1, order_type: 9, number: 1 }, 1, /支付方式/],
-      [{ id: 2, order_type: 8, number: 1, specification_id: 0 }, 1, /支付方式/],
-      [{ id: 1, order_type: 8, number: 0, specification_id: 0 }, 1, /数量/],
+      [{ id: 7, order_type: 8, number: 1, specification_id: 0 }, 1, /支付方式/],
+      [{ id: 1, order_type: 8, number: 0, specification_id: 101 }, 1, /数量/],
       [{ id: 1, order_type: 1 }, 2, -5],
       [{ id: 999, order_type: 1 }, 1, /下架/],
       [{ id: 21, order_type: 1 }, 1, /下架/],
@@ -84,7 +83,7 @@ describe('creating orders', () => {
       if (typeof want === 'number') expect(r.code).toBe(want)
       else expect([body, r.code, r.msg]).toEqual([body, 0, expect.stringMatching(want)])
     }
-    expect(s.ctx.db.orders).toHaveLength(0)
+    expect(s.ctx.db.orders).toHaveLength(before)
   })
 
   it('refuses a reward of 0.01 and takes 0.02', async () => {
@@ -137,28 +136,28 @@ describe('password items open only by their password', () => {
 
 describe('goods quantities and totals', () => {
   it.each([
-    ['a huge count', 1e307, '每单最多购买99件'],
-    ['more than the cap', 100, '每单最多购买99件'],
-    ['a fraction', 1.5, '请选择购买数量'],
-    ['zero', 0, '请选择购买数量'],
-    ['a negative count', -3, '请选择购买数量'],
-  ])('%s is refused', async (_n, number, msg) => {
-    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number })).toMatchObject({ code: 0, msg })
+    ['a huge count', 1e307],
+    ['more than the cap', 100],
+    ['a fraction', 1.5],
+    ['zero', 0],
+    ['a negative count', -3],
+  ])('%s is refused', async (_n, number) => {
+    expect(await call('/v1/createOrder', { id: 3, order_type: 8, number })).toMatchObject({ code: 0, msg: '购买数量需为 1–99 件' })
   })
 
   it('more than the stock is refused, and the total is counted in whole cents', async () => {
-    const goods = (s.ctx.db.goods as Array<{ id: number; price: number; stock: number }>)[2]
+    const goods = (s.ctx.db.goods as Array<{ id: number; price_cents: number; stock: number }>)[2]
     goods.stock = 3
-    expect((await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 4 })).msg).toBe('每单最多购买3件')
-    goods.price = 0.1
+    expect((await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 4 })).msg).toBe('库存不足，仅剩 3 件')
+    goods.price_cents = 10
     const orderId = await newOrder({ id: goods.id, order_type: 8, number: 3 })
     expect(s.ctx.db.orders.find((o) => o.id === orderId)!.total_amount).toBe('0.30')
   })
 
   it('a goods order that costs nothing is refused, never paid from an empty balance', async () => {
-    const goods = (s.ctx.db.goods as Array<{ price: number }>)[0]
-    goods.price = 0
-    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number: 2 })).toMatchObject({ code: 0, msg: '订单金额有误' })
+    const goods = (s.ctx.db.goods as Array<{ id: number; price_cents: number }>)[2]
+    goods.price_cents = 0
+    expect(await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 2 })).toMatchObject({ code: 0, msg: '订单金额有误' })
   })
 })
 
@@ -177,7 +176,15 @@ describe('paying', () => {
   it('keeps one member off another member’s order', async () => {
     const id = await newOrder({ id: 1, order_type: 1 })
     const other = addMember()
-    for (const path of ['/v1/Order/orderInfo', '/pay/Wxpay/orderStr', '/pay/Alipay/orderStr', '/v1/Order/balancePay', '/v1/Order/couponList', '/v1/Order/useCoupon', '/va/Index/getTeacherWxCode']) {
+    for (const path of [
+      '/v1/Order/orderInfo',
+      '/pay/Wxpay/orderStr',
+      '/pay/Alipay/orderStr',
+      '/v1/Order/balancePay',
+      '/v1/Order/couponList',
+      '/v1/Order/useCoupon',
+      '/va/Index/getTeacherWxCode',
+    ]) {
       const r = await call(path, { order_id: id, address_id: '', id: 3 }, other)
       expect([path, r.code, r.msg]).toEqual([path, 0, '订单不存在'])
     }
@@ -186,21 +193,36 @@ describe('paying', () => {
   it('accepts a provider notice only for parameters it issued, at the amount it keeps', async () => {
     const id = await newOrder({ id: 1, order_type: 1 })
     const p = await call('/pay/Wxpay/orderStr', { order_id: id, address_id: '' })
-    expect(p.data).toEqual({ appid: expect.any(String), noncestr: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), timestamp: expect.any(String), sign: expect.any(String) })
+    expect(p.data).toEqual({
+      appid: expect.any(String),
+      noncestr: expect.any(String),
+      partnerid: expect.any(String),
+      prepayid: expect.any(String),
+      timestamp: expect.any(String),
+      sign: expect.any(String),
+    })
     expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: 'forged' }, null)).code).toBe(0)
     // A coupon applied after the sheet opened: that sheet no longer pays.
     await call('/v1/Order/useCoupon', { order_id: id, id: 3 })
-    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)).msg).toMatch(/金额/)
+    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)).msg).toMatch(
+      /金额/,
+    )
     const q = await call('/pay/Wxpay/orderStr', { order_id: id, address_id: '' })
-    expect((await call('/pay/Devpay/query', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe('94.00')
-    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe('94.00')
+    expect((await call('/pay/Devpay/query', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe(
+      '94.00',
+    )
+    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe(
+      '94.00',
+    )
   })
 
   it('pays with Alipay through its signed order text', async () => {
     const id = await newOrder({ id: 5, order_type: 1 })
     const p = await call('/pay/Alipay/orderStr', { order_id: id, address_id: '' })
     expect(p.data.orderInfo).toContain('total_amount=19.90')
-    expect((await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo.replace('19.90', '0.01') }, null)).code).toBe(0)
+    expect(
+      (await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo.replace('19.90', '0.01') }, null)).code,
+    ).toBe(0)
     expect((await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo }, null)).code).toBe(200)
     expect(owns(s.ctx.db, 1, 'course', 5)).toBe(true)
   })
@@ -240,7 +262,10 @@ describe('coupons', () => {
     const id = await newOrder({ id: 1, order_type: 1 }) // 99.00
     await call('/v1/Order/useCoupon', { order_id: id, id: 1 })
     const list = await call('/v1/Order/couponList', { order_id: id })
-    expect(list.data.map((c: any) => [c.id, c.is_select])).toEqual([[1, 1], [3, 0]])
+    expect(list.data.map((c: any) => [c.id, c.is_select])).toEqual([
+      [1, 1],
+      [3, 0],
+    ])
     expect((await call('/v1/Order/useCoupon', { order_id: id, id: 0 })).data).toMatchObject({ coupon_price: 0, total_amount: '99.00' })
     expect((await call('/v1/Order/couponList', { order_id: id })).data.every((c: any) => c.is_select === 0)).toBe(true)
   })
@@ -274,7 +299,11 @@ describe('the order outcome', () => {
     expect((await call('/va/Index/getTeacherWxCode', { order_id: id })).code).toBe(0)
     await payWx(id)
     const r = await call('/va/Index/getTeacherWxCode', { order_id: id })
-    expect(r).toMatchObject({ code: 200, type: '1', data: { course_id: 3, is_openwx: 1, wx_text: '扫码加入学习群', public_iunfo: { title: '情绪管理：做情绪的主人' } } })
+    expect(r).toMatchObject({
+      code: 200,
+      type: '1',
+      data: { course_id: 3, is_openwx: 1, wx_text: '扫码加入学习群', public_iunfo: { title: '情绪管理：做情绪的主人' } },
+    })
     expect(r.data.public_iunfo.order_sn).toMatch(/^\d{12,}$/)
   })
 })

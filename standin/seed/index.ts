@@ -8,9 +8,11 @@ import { seed as catalogue } from './catalogue'
 import { seed as course } from './course'
 import { seed as column } from './column'
 import { seed as account } from './account'
+import { seed as shop } from './shop'
+import { seed as camp } from './camp'
 import { seed as group } from './group'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, group]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, camp, group]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const row = (id: number, course_type: number, patch = {}) => ({ id, course_type, title: `课程${id}`, thumb: 'http://x/t.png', count: 4, learned: 0, buy_time: '2026-12-26', ...patch })
+const row = (id: number, course_type: number, patch = {}) => ({
+  id,
+  course_type,
+  title: `课程${id}`,
+  thumb: 'http://x/t.png',
+  count: 4,
+  learned: 0,
+  buy_time: '2026-12-26',
+  ...patch,
+})
 const page = (list: unknown[], p = 1, last = 1) => ({ code: 200, msg: 'ok', data: { list, page: p, last_page: last } })
 
 async function tab(storage: Record<string, string>, answer?: unknown, ios = false): Promise<TestApp> {
@@ -26,11 +35,17 @@ describe('purchased tab', () => {
 
   it('opens a column on the column screen and a course on the course screen', async () => {
     // The kind is `course_type`; a stray `type` says nothing. Rows that are not records are skipped.
-    const a = await tab({ TOKEN: 'tok' }, page([row(21, 3, { count: 3, type: 0, teacher_name: '林舟' }), null, row(5, 2, { learned: 1, type: 3 }), 7]))
+    const a = await tab(
+      { TOKEN: 'tok' },
+      page([row(21, 3, { count: 3, type: 0, teacher_name: '林舟' }), null, row(5, 2, { learned: 1, type: 3 }), 7]),
+    )
     expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 0 })
     expect(rows(a).map((r) => r.find('.meta').text())).toEqual(['林舟共3门课程', '共4节 · 已学1节'])
     expect(rows(a)[0].find('[data-test="teacher"]').text()).toBe('林舟')
-    for (const [i, route] of [[0, 'pages/index/specialDetail'], [1, 'pages/index/courseDetail']] as const) {
+    for (const [i, route] of [
+      [0, 'pages/index/specialDetail'],
+      [1, 'pages/index/courseDetail'],
+    ] as const) {
       await rows(a)[i].trigger('click')
       await a.settle()
       expect(a.routes().at(-1)).toBe(route)
@@ -53,7 +68,7 @@ describe('purchased tab', () => {
     expect(ios.top().classes()).toContain('ios')
   })
 
-  it('reloads when shown again and keeps only the latest filter\'s answer', async () => {
+  it("reloads when shown again and keeps only the latest filter's answer", async () => {
     const a = await tab({ TOKEN: 'tok' }, page([row(1, 0)], 1, 2))
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
@@ -76,7 +91,13 @@ describe('purchased tab', () => {
   })
 
   it.each([
-    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '加载失败，点击重试'],
+    [
+      'nothing comes back',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      '加载失败，点击重试',
+    ],
     ['the service refuses', { code: 0, msg: '系统繁忙' }, '加载失败，点击重试'],
   ])('offers to try again when %s', async (_, first, text) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })

@@ -48,7 +48,9 @@ function details(f: Fixture = {}) {
         content: '<p>介绍</p>',
       },
       video_list: LESSONS.map((l, i) => ({ ...l, try_time: f.permission ? 0 : (f.trials?.[i] ?? l.try_time) })),
-      comment_list: [{ id: 501, headImg: '', sunburn_name: '小满', remark: '很好', create_time: '2026-11-01', is_zan: 0, sunburn_zan_log: 4 }],
+      comment_list: [
+        { id: 501, headImg: '', sunburn_name: '小满', remark: '很好', create_time: '2026-11-01', is_zan: 0, sunburn_zan_log: 4 },
+      ],
       comment_count: 1,
     },
   }
@@ -130,7 +132,12 @@ describe('loading the course', () => {
   })
 
   it.each([
-    ['gets no answer', () => { throw new TypeError('Failed to fetch') }],
+    [
+      'gets no answer',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
     // A gateway's error page is not the service saying the course is gone.
     ['gets an HTML 500', '<html>500 Internal Server Error</html>'],
   ])('offers a way to try again when the course load %s, never calling it withdrawn', async (_, answer) => {
@@ -176,7 +183,11 @@ describe('playing lessons', () => {
     await app.settle()
     expect(app.service.last('/v1/getVideo')?.data).toEqual({ id: 1, video_id: 11 })
     expect(app.service.last('/v1/video/insertVideo')?.data).toEqual({ id: 1, video_id: 11 })
-    expect(JSON.parse(app.storage.data.get('Videourl')!)).toMatchObject({ id: 1, title: '产品经理入门', link_url: 'https://cdn.test/11-trial.mp4' })
+    expect(JSON.parse(app.storage.data.get('Videourl')!)).toMatchObject({
+      id: 1,
+      title: '产品经理入门',
+      link_url: 'https://cdn.test/11-trial.mp4',
+    })
 
     video().advance(3.4)
     expect(video().paused).toBe(true)
@@ -445,7 +456,11 @@ describe('buying and subscribing', () => {
 describe('collection, links and comments', () => {
   it('takes is_collection on 200 and keeps the button as it was on an error answer', async () => {
     const { app, vm } = await openCourse()
-    app.service.sequence('/v1/video/collection', { code: 200, msg: '收藏成功', data: { is_collection: 1 } }, { code: 0, msg: '操作失败', data: { is_collection: 0 } })
+    app.service.sequence(
+      '/v1/video/collection',
+      { code: 200, msg: '收藏成功', data: { is_collection: 1 } },
+      { code: 0, msg: '操作失败', data: { is_collection: 0 } },
+    )
     vm.collection()
     await app.settle()
     expect(app.service.last('/v1/video/collection')?.data).toEqual({ id: 1, type: 1 })

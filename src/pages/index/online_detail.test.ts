@@ -35,7 +35,14 @@ describe('enrolment detail', () => {
     const a = await open()
     expect(a.service.last('/v2/activity/details')!.data).toEqual({ id: '3' })
     const text = a.top().text()
-    for (const t of ['亲子共读工作坊', '￥49.00', '已报名 12 人 / 限 20 人', '剩余 8 个名额', '1月4日 周一 10:00-12:00', '北京市海淀区中关村大街 27 号']) {
+    for (const t of [
+      '亲子共读工作坊',
+      '￥49.00',
+      '已报名 12 人 / 限 20 人',
+      '剩余 8 个名额',
+      '1月4日 周一 10:00-12:00',
+      '北京市海淀区中关村大街 27 号',
+    ]) {
       expect(text).toContain(t)
     }
     expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
@@ -111,7 +118,13 @@ describe('enrolment detail', () => {
 
   it('offers to try again when nothing comes back', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-    a.service.sequence('/v2/activity/details', () => { throw new TypeError('Failed to fetch') }, { code: 200, data: event() })
+    a.service.sequence(
+      '/v2/activity/details',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      { code: 200, data: event() },
+    )
     await a.open('/pages/index/online_detail?id=3')
     expect(a.top().text()).toContain('加载失败，点击重试')
     await a.top().find('[data-test="list-failed"]').trigger('click')
