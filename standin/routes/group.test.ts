@@ -24,11 +24,20 @@ function ownerOfGroup1(): string {
 function upload(path: string, bytes: Buffer, name: string, tok = token) {
   const boundary = 'GrOuPbOuNd'
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return s.app.inject({ method: 'POST', url: path, payload: body, headers: { token: tok, 'content-type': `multipart/form-data; boundary=${boundary}` } }).then((r) => r.json())
+  return s.app
+    .inject({
+      method: 'POST',
+      url: path,
+      payload: body,
+      headers: { token: tok, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+    .then((r) => r.json())
 }
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9, 9])
 
@@ -39,7 +48,11 @@ beforeEach(async () => {
 
 describe('groups stand-in', () => {
   it('joins a free group once; the join screen then reads the learner as a member', async () => {
-    expect((await call(E.communityDetail.path, { id: 1 })).data.group_info).toMatchObject({ is_auth: 0, price: '0.00', title: '产品经理成长圈' })
+    expect((await call(E.communityDetail.path, { id: 1 })).data.group_info).toMatchObject({
+      is_auth: 0,
+      price: '0.00',
+      title: '产品经理成长圈',
+    })
     expect((await call(E.communityHome.path, { id: 1, type: 1, page: 1 })).msg).toBe('请先加入社群')
     expect(await call(E.communityJoin.path, { id: 1 })).toMatchObject({ code: 200, msg: '加入成功' })
     const d = (await call(E.communityDetail.path, { id: 1 })).data
@@ -72,14 +85,21 @@ describe('groups stand-in', () => {
     expect((await call('/v1/createOrder', { id: 2, order_type: 16 })).msg).toBe('您已购买，无需重复购买')
   })
 
-  it('lists the feed by tab: all, selected, the owner\'s', async () => {
+  it("lists the feed by tab: all, selected, the owner's", async () => {
     await call(E.communityJoin.path, { id: 1 })
     const ids = async (type: number) => (await call(E.communityHome.path, { id: 1, type, page: 1 })).data.dynamic_list.map((p: any) => p.id)
     expect(await ids(1)).toEqual([1, 2, 3, 4])
     expect(await ids(2)).toEqual([1])
     expect(await ids(3)).toEqual([1, 4])
     const first = (await call(E.communityHome.path, { id: 1, type: 1, page: 1 })).data.dynamic_list[0]
-    expect(first).toMatchObject({ nickname: '周知远', file_title: '需求文档模板-外卖预计送达.pdf', click_zan_number: 3, reply_number: 2, nickname_list: ['沈青禾', '阿桃', '程一鸣'], is_zan: 0 })
+    expect(first).toMatchObject({
+      nickname: '周知远',
+      file_title: '需求文档模板-外卖预计送达.pdf',
+      click_zan_number: 3,
+      reply_number: 2,
+      nickname_list: ['沈青禾', '阿桃', '程一鸣'],
+      is_zan: 0,
+    })
   })
 
   it('only members like, reply and post; a black-listed member reads but does none of it', async () => {
@@ -107,17 +127,21 @@ describe('groups stand-in', () => {
     expect(groupTables(s.ctx.db).communityMembers.find((m) => m.group_id === 1 && m.member_id === 1)!.disabled).toBe(1)
   })
 
-  it('publishes a post with the member\'s own uploaded pictures, or one PDF; checks the bytes, not the name', async () => {
+  it("publishes a post with the member's own uploaded pictures, or one PDF; checks the bytes, not the name", async () => {
     await call(E.communityJoin.path, { id: 1 })
     expect((await upload(E.uploadPostImage.path, Buffer.from('<svg onload=x>'), 'a.png')).msg).toBe('只能上传JPG、PNG、GIF或WEBP图片')
     expect((await upload(E.uploadPostFile.path, PNG, 'a.pdf')).msg).toBe('只能上传PDF文档')
-    expect((await upload(E.uploadPostImage.path, Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png')).msg).toBe('图片不能超过5MB')
+    expect((await upload(E.uploadPostImage.path, Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png')).msg).toBe(
+      '图片不能超过5MB',
+    )
     const pic = await upload(E.uploadPostImage.path, PNG, 'a.png')
     expect(pic.code).toBe(200)
     const doc = await upload(E.uploadPostFile.path, Buffer.from('%PDF-1.4 test'), '学习笔记.pdf')
     expect(doc.data.name).toBe('学习笔记.pdf')
 
-    expect((await call(E.publishPost.path, { id: 1, content: '两种', thumbs: [pic.data.url], file_url: doc.data.url })).msg).toBe('图片和文档只能选择一种')
+    expect((await call(E.publishPost.path, { id: 1, content: '两种', thumbs: [pic.data.url], file_url: doc.data.url })).msg).toBe(
+      '图片和文档只能选择一种',
+    )
     expect((await call(E.publishPost.path, { id: 1, content: '', thumbs: [] })).msg).toBe('请输入动态内容')
     // Someone else's upload is not this member's to publish.
     const other = ownerOfGroup1()
@@ -125,7 +149,10 @@ describe('groups stand-in', () => {
     expect((await call(E.publishPost.path, { id: 1, content: '第一次发动态', thumbs: [pic.data.url] })).code).toBe(200)
     expect((await call(E.publishPost.path, { id: 1, content: '笔记', file_url: doc.data.url, file_title: doc.data.name })).code).toBe(200)
     const feed = (await call(E.communityHome.path, { id: 1, type: 1, page: 1 })).data.dynamic_list
-    expect(feed.slice(0, 2).map((p: any) => [p.title, p.thumbs.length, p.file_title])).toEqual([['笔记', 0, '学习笔记.pdf'], ['第一次发动态', 1, '']])
+    expect(feed.slice(0, 2).map((p: any) => [p.title, p.thumbs.length, p.file_title])).toEqual([
+      ['笔记', 0, '学习笔记.pdf'],
+      ['第一次发动态', 1, ''],
+    ])
     const got = await s.app.inject({ method: 'GET', url: new URL(feed.find((p: any) => p.thumbs.length).thumbs[0]).pathname })
     expect(got.headers['content-type']).toBe('image/png')
   })

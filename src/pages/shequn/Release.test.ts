@@ -5,7 +5,11 @@ import { mediaProblem, MEDIA_TEXT } from '../../common/media-check'
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]
 const file = (bytes: number[], name: string) => ({ blob: new Blob([new Uint8Array(bytes)]), name, path: `blob:${name}` })
 const picked = vi.hoisted(() => ({ images: [] as unknown[], doc: null as unknown }))
-vi.mock('../../platform/picker', () => ({ pickImages: async () => picked.images, pickDocument: async () => picked.doc, pickImage: async () => null }))
+vi.mock('../../platform/picker', () => ({
+  pickImages: async () => picked.images,
+  pickDocument: async () => picked.doc,
+  pickImage: async () => null,
+}))
 vi.mock('../../platform/files', () => ({ releaseFile: () => undefined }))
 
 beforeAll(() => import('./Release.vue'))
@@ -18,7 +22,16 @@ describe('what a picked file really is', () => {
   it.each([
     [PNG, 'image', ''],
     [[0xff, 0xd8, 0xff, 0xe0], 'image', ''],
-    [[...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0))), 'image', ''],
+    [
+      [...'RIFF']
+        .map((c) => c.charCodeAt(0))
+        .concat(
+          [0, 0, 0, 0],
+          [...'WEBP'].map((c) => c.charCodeAt(0)),
+        ),
+      'image',
+      '',
+    ],
     [[...'%PDF-1.7'].map((c) => c.charCodeAt(0)), 'pdf', ''],
     // A name or a type says nothing: a script called "a.png", a picture called "a.pdf".
     [[...'<svg onload=1>'].map((c) => c.charCodeAt(0)), 'image', MEDIA_TEXT.notPicture],
@@ -67,13 +80,24 @@ describe('post composer', () => {
     expect([page.vm.content, page.vm.thumbs.length]).toEqual(['第一条动态', 2])
     await page.find('[data-test="publish"]').trigger('click')
     await a.settle()
-    expect(a.service.last('/va/community/release')!.data).toEqual({ id: '3', content: '第一条动态', thumbs: ['https://s/p1.png', 'https://s/p3.png'], file_url: '', file_title: '' })
+    expect(a.service.last('/va/community/release')!.data).toEqual({
+      id: '3',
+      content: '第一条动态',
+      thumbs: ['https://s/p1.png', 'https://s/p3.png'],
+      file_url: '',
+      file_title: '',
+    })
     expect(a.toastTexts()).toContain('发布成功')
   })
 
   it('a file that is not what it claims is refused before any upload, with the reason', async () => {
     const { a, page } = await composer()
-    picked.images = [file([...'<html>'].map((c) => c.charCodeAt(0)), 'evil.png')]
+    picked.images = [
+      file(
+        [...'<html>'].map((c) => c.charCodeAt(0)),
+        'evil.png',
+      ),
+    ]
     page.vm.onPick({ kind: 'image' })
     await a.settle()
     expect(a.service.callsTo('/va/community/uploadImage')).toHaveLength(0)
@@ -93,7 +117,12 @@ describe('post composer', () => {
     a.service.on('/va/community/release', { code: 200, msg: '发布成功' })
     await page.find('[data-test="publish"]').trigger('click')
     await a.settle()
-    expect(a.service.last('/va/community/release')!.data).toMatchObject({ content: '', thumbs: [], file_url: 'https://s/d.pdf', file_title: '很长很长的学习笔记名称.pdf' })
+    expect(a.service.last('/va/community/release')!.data).toMatchObject({
+      content: '',
+      thumbs: [],
+      file_url: 'https://s/d.pdf',
+      file_title: '很长很长的学习笔记名称.pdf',
+    })
     page.vm.detele()
     await a.settle()
     expect(page.find('[data-test="picker"]').exists()).toBe(true)

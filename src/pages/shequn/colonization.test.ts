@@ -5,10 +5,29 @@ beforeAll(() => import('./colonization.vue'))
 
 const HOME = '/va/getCommunityHomePage'
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, head_thumb: 'a.png', nickname: `作者${id}`, create_time: '2024-05-20 10:00', title: `动态${id}`, file_title: '', thumbs: [],
-  is_zan: 0, click_zan_number: 0, reply_number: 0, nickname_list: [], ...extra,
+  id,
+  head_thumb: 'a.png',
+  nickname: `作者${id}`,
+  create_time: '2024-05-20 10:00',
+  title: `动态${id}`,
+  file_title: '',
+  thumbs: [],
+  is_zan: 0,
+  click_zan_number: 0,
+  reply_number: 0,
+  nickname_list: [],
+  ...extra,
 })
-const group = { thumb: 'g.png', title: '产品经理成长圈', group_desc: '一起成长', join_number: 326, getCommunityInfo_num: 4, creatw_time: '2023-03-18', announcement: '<p>欢迎<IMG src="x.png" onerror="alert(1)"></p>', new_member_list: [{ id: 1, headImg: 'm.png' }] }
+const group = {
+  thumb: 'g.png',
+  title: '产品经理成长圈',
+  group_desc: '一起成长',
+  join_number: 326,
+  getCommunityInfo_num: 4,
+  creatw_time: '2023-03-18',
+  announcement: '<p>欢迎<IMG src="x.png" onerror="alert(1)"></p>',
+  new_member_list: [{ id: 1, headImg: 'm.png' }],
+}
 const answer = (list: unknown[]) => ({ code: 200, data: { group_info: group, dynamic_list: list } })
 
 async function open() {
@@ -17,13 +36,16 @@ async function open() {
 }
 
 describe('group home', () => {
-  it('loads id 25 with type 1 and page 1, shares the group\'s page, and draws posts by their fields', async () => {
+  it("loads id 25 with type 1 and page 1, shares the group's page, and draws posts by their fields", async () => {
     const a = await open()
-    a.service.on(HOME, answer([
-      post(1, { file_title: '模板.pdf', thumbs: ['p1.png', 'p2.png'], is_zan: 1, click_zan_number: 2, nickname_list: ['A', 'B'] }),
-      post(2, { click_zan_number: 3, nickname_list: [] }),
-      post(3),
-    ]))
+    a.service.on(
+      HOME,
+      answer([
+        post(1, { file_title: '模板.pdf', thumbs: ['p1.png', 'p2.png'], is_zan: 1, click_zan_number: 2, nickname_list: ['A', 'B'] }),
+        post(2, { click_zan_number: 3, nickname_list: [] }),
+        post(3),
+      ]),
+    )
     const page = await a.open('/pages/shequn/colonization?id=25')
     expect(a.service.last(HOME)!.data).toEqual({ id: '25', type: 1, page: 1 })
     expect(page.vm.Urllink).toMatch(/\/h5\.html#\/colonization\?id=25$/)
@@ -55,7 +77,7 @@ describe('group home', () => {
     expect([a.routes().at(-1), a.router.top!.query]).toEqual(['pages/shequn/allinfo', { id: '1' }])
   })
 
-  it('a tab that fails or lands late never shows another tab\'s posts under its marker', async () => {
+  it("a tab that fails or lands late never shows another tab's posts under its marker", async () => {
     const a = await open()
     let release: (v: unknown) => void = () => {}
     a.service.on(HOME, (call: any) => {
@@ -81,7 +103,7 @@ describe('group home', () => {
     expect(a.toastTexts()).toEqual([])
   })
 
-  it('a like says the service\'s word and reloads the marked tab; a refused like reloads nothing', async () => {
+  it("a like says the service's word and reloads the marked tab; a refused like reloads nothing", async () => {
     const a = await open()
     a.service.on(HOME, answer([post(1)]))
     a.service.sequence('/va/giveLike', { code: 200, msg: '点赞成功' }, { code: 0, msg: '请先加入社群' })

@@ -13,7 +13,13 @@ const rows = [
 async function open(identity: number) {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
   let owner = 1
-  a.service.on(MEMBERS, () => ({ code: 200, data: { group_list: owner === 1 ? rows : rows.map((r) => ({ ...r, group_identity: r.id === 2 ? 1 : 0 })), is_identity: owner === 1 ? identity : 0 } }))
+  a.service.on(MEMBERS, () => ({
+    code: 200,
+    data: {
+      group_list: owner === 1 ? rows : rows.map((r) => ({ ...r, group_identity: r.id === 2 ? 1 : 0 })),
+      is_identity: owner === 1 ? identity : 0,
+    },
+  }))
   a.service.on('/va/community/transfer', () => {
     owner = 2
     return { code: 200, msg: '群主已转让' }
@@ -47,7 +53,11 @@ describe('group members', () => {
 
   it('black-lists in the direction the row shows, and turns the row', async () => {
     const { a, page } = await open(1)
-    a.service.on('/va/community/blacklist', (c: any) => ({ code: 200, msg: c.data.disabled ? '已加入黑名单' : '已移出黑名单', data: { disabled: c.data.disabled } }))
+    a.service.on('/va/community/blacklist', (c: any) => ({
+      code: 200,
+      msg: c.data.disabled ? '已加入黑名单' : '已移出黑名单',
+      data: { disabled: c.data.disabled },
+    }))
     await page.find('[data-test="manage"]').trigger('click')
     await page.find('[data-test="block"]').trigger('click')
     await a.settle()

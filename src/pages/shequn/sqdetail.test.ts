@@ -5,7 +5,21 @@ import { joinText } from '../../components/shequn/utils'
 beforeAll(() => import('./sqdetail.vue'))
 
 const DETAIL = '/va/community/detail'
-const info = (extra: Record<string, unknown>) => ({ id: 7, thumb: 'g.png', title: '理财读书会', group_desc: '', join_number: 3, getCommunityInfo_num: 0, creatw_time: '2022-11-09', announcement: '', new_member_list: [], is_auth: 0, price: '0.00', is_admission: 1, ...extra })
+const info = (extra: Record<string, unknown>) => ({
+  id: 7,
+  thumb: 'g.png',
+  title: '理财读书会',
+  group_desc: '',
+  join_number: 3,
+  getCommunityInfo_num: 0,
+  creatw_time: '2022-11-09',
+  announcement: '',
+  new_member_list: [],
+  is_auth: 0,
+  price: '0.00',
+  is_admission: 1,
+  ...extra,
+})
 
 describe('join screen', () => {
   it.each([
@@ -74,9 +88,21 @@ describe('join screen', () => {
     expect(page.vm.passwordflag).toBe(true)
   })
 
-  it('a preview post is the members\': a learner outside only hears why', async () => {
+  it("a preview post is the members': a learner outside only hears why", async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-    const preview = { id: 3, thumb: 'a.png', group_name: '陆川', create_time: '', title: '笔记', thumbs: ['t.png'], file_title: 'a.pdf', is_zan: 0, click_num: 2, dynamic_num: 1, nickname_list: [] }
+    const preview = {
+      id: 3,
+      thumb: 'a.png',
+      group_name: '陆川',
+      create_time: '',
+      title: '笔记',
+      thumbs: ['t.png'],
+      file_title: 'a.pdf',
+      is_zan: 0,
+      click_num: 2,
+      dynamic_num: 1,
+      nickname_list: [],
+    }
     a.service.on(DETAIL, { code: 200, data: { group_info: info({}), dynamic_list: [preview] } })
     const page = await a.open('/pages/shequn/sqdetail?id=7')
     const card = page.find('[data-test="post"]')
