@@ -12,6 +12,7 @@ import camp from './camp'
 import mentor from './mentor'
 import live from './live'
 import offers from './offers'
+import group from './group'
 
 export const areas: Array<(ctx: Ctx) => void> = [
   signin,
@@ -27,4 +28,5 @@ export const areas: Array<(ctx: Ctx) => void> = [
   mentor,
   live,
   offers,
+  group,
 ]

@@ -192,6 +192,8 @@ export const creationChecks: Array<
 
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
 export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+
+/**
  * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
  * items can run out or close (a flash sale's window and stock, a group that filled) check here as
  * well as on completion.
