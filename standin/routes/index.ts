@@ -7,6 +7,7 @@ import course from './course'
 import column from './column'
 import share from './share'
 import account from './account'
+import wallet from './wallet'
 
 export const areas: Array<(ctx: Ctx) => void> = [
   signin,
@@ -17,4 +18,5 @@ export const areas: Array<(ctx: Ctx) => void> = [
   column,
   share,
   account,
+  wallet,
 ]

@@ -8,8 +8,9 @@ import { seed as catalogue } from './catalogue'
 import { seed as course } from './course'
 import { seed as column } from './column'
 import { seed as account } from './account'
+import { seed as wallet } from './wallet'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, wallet]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
