@@ -43,7 +43,10 @@ export default [
     // Tests check what reached the browser's own storage and address.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-globals': ['error', ...PLATFORM_ONLY.map((name) => ({ name, message: `${name} belongs to src/platform/; use its interface.` }))],
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_ONLY.map((name) => ({ name, message: `${name} belongs to src/platform/; use its interface.` })),
+      ],
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'document', 'self'].flatMap((object) =>

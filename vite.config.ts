@@ -2,17 +2,23 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
+import { iconFontApart, preloadStart } from './scripts/vite-speed.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue', /guide-img1[^/]*\.(jpe?g|webp|png)$/)],
+  // Every component is written with <script setup>; the options API would only weigh on the first load.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // Pictures are files, fetched by the screen that shows them, never text inside a script.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // A file's first test also pays for importing its page and Vant; on a loaded machine that alone can pass 5 s.
+    testTimeout: 15_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

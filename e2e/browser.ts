@@ -16,6 +16,8 @@ export const smsCode = () => inject('smsCode')
 export interface PageOptions {
   /** Storage the app finds at its first launch (a reload keeps what the app wrote since). */
   storage?: Record<string, string>
+  /** A fault proxy that every call of this page goes through. */
+  proxy?: { server: string }
 }
 
 /** A fresh phone number, so that each test has a member of its own. */
@@ -38,9 +40,24 @@ export async function signedInStorage(phone = freshPhone()): Promise<Record<stri
 export async function phonePage(opts: PageOptions = {}): Promise<Page> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    proxy: opts.proxy ? { server: opts.proxy.server } : undefined,
+  })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return

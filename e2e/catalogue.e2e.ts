@@ -16,10 +16,13 @@ async function signedIn(): Promise<Page> {
   const body = (await res.json()) as { code: number; msg: string; data: any }
   expect(body.code, body.msg).toBe(200)
   const page = await phonePage()
-  await page.evaluate(([t, user]) => {
-    localStorage.setItem('TOKEN', t)
-    localStorage.setItem('USER', user)
-  }, [String(body.data.info.token), JSON.stringify(body.data)])
+  await page.evaluate(
+    ([t, user]) => {
+      localStorage.setItem('TOKEN', t)
+      localStorage.setItem('USER', user)
+    },
+    [String(body.data.info.token), JSON.stringify(body.data)],
+  )
   await page.reload()
   await page.getByRole('button', { name: '跳过' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')

@@ -16,7 +16,9 @@ describe('columns, enrolment and materials', () => {
     const page = await signedInOnHome()
     await topFrame(page).getByText('产品经理成长专栏').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
-    await topFrame(page).getByRole('button', { name: /订阅专栏/ }).click()
+    await topFrame(page)
+      .getByRole('button', { name: /订阅专栏/ })
+      .click()
     await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
     await topFrame(page).getByText('确定支付').click()
     await page.getByText('确认支付').click()
@@ -40,7 +42,7 @@ describe('columns, enrolment and materials', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
   })
 
-  it('enrols in a free event from the home tab\'s card through the form', async () => {
+  it("enrols in a free event from the home tab's card through the form", async () => {
     const page = await signedInOnHome()
     const section = topFrame(page).locator('.home-section', { has: page.locator('.enrolment') })
     // The card shows one event at a time; "换一换" brings the free one.
@@ -70,7 +72,7 @@ describe('columns, enrolment and materials', () => {
     await expect.poll(() => topFrame(page).locator('[data-test="chase"]').textContent()).toContain('已报名')
   })
 
-  it('downloads a free material\'s file', async () => {
+  it("downloads a free material's file", async () => {
     const page = await signedInOnHome()
     await topFrame(page).getByText('资料库').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/database')

@@ -61,13 +61,23 @@ describe('buying a course from the home tab', () => {
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
-    expect(await stack(page)).toEqual(['pages/index/index', 'pages/index/courseDetail', 'pages/activity/order_submit', 'pages/common/success'])
+    expect(await stack(page)).toEqual([
+      'pages/index/index',
+      'pages/index/courseDetail',
+      'pages/activity/order_submit',
+      'pages/common/success',
+    ])
 
     // 5. "返回" replaces the success screen with the course, now bought: the lesson plays past the trial.
     await topFrame(page).locator('[data-test="back"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
     expect(await page.evaluate(() => location.hash)).toContain('id=1')
-    expect(await stack(page)).toEqual(['pages/index/index', 'pages/index/courseDetail', 'pages/activity/order_submit', 'pages/index/courseDetail'])
+    expect(await stack(page)).toEqual([
+      'pages/index/index',
+      'pages/index/courseDetail',
+      'pages/activity/order_submit',
+      'pages/index/courseDetail',
+    ])
     await expect.poll(() => topFrame(page).getByText('已拥有，可学习全部内容').count()).toBe(1)
     await topFrame(page).locator('.video-stage .cover').click()
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(4)

@@ -28,7 +28,13 @@ export default async function setup(project: TestProject) {
   process.env.VITE_SERVICE_URL = standinUrl
   process.env.VITE_BRIDGE = 'dev'
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const { app } = await buildServer({ publicUrl: standinUrl, appUrl: `http://127.0.0.1:${appPort}/`, smsCode: SMS_CODE, testControl: true, log: () => undefined })
+  const { app } = await buildServer({
+    publicUrl: standinUrl,
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    smsCode: SMS_CODE,
+    testControl: true,
+    log: () => undefined,
+  })
   await app.listen({ port: standinPort, host: '127.0.0.1' })
   const web = (await serveStatic(outDir, appPort)) as Server
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`)

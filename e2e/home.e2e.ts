@@ -7,7 +7,11 @@ import { E } from '../src/common/endpoints'
 async function signIn(page: Page) {
   const phone = '137' + String((Date.now() * 7 + process.pid) % 1e8).padStart(8, '0')
   await fetch(`${standinUrl()}${E.sms.path}?phone=${phone}&sendType=register`)
-  const res = await fetch(standinUrl() + E.loginSms.path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, code: smsCode() }) })
+  const res = await fetch(standinUrl() + E.loginSms.path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: smsCode() }),
+  })
   const body = (await res.json()) as { data: { info: { token: string } } }
   await page.evaluate((data) => {
     localStorage.setItem('TOKEN', data.info.token)
@@ -22,7 +26,10 @@ async function toHome(page: Page) {
   await topFrame(page).locator('.home[data-ready="1"]').waitFor()
 }
 
-const blockKeys = (page: Page) => topFrame(page).locator('.home-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))
+const blockKeys = (page: Page) =>
+  topFrame(page)
+    .locator('.home-block')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))
 const section = (page: Page, key: string) => topFrame(page).locator(`.home-block[data-key="${key}"]`)
 const titles = (page: Page, key: string) => section(page, key).locator('.course-card .title').allTextContents()
 
@@ -32,11 +39,13 @@ async function layout(): Promise<string[]> {
 }
 
 describe('home tab', () => {
-  it('draws the sections in the service\'s order, changes a batch, and opens course and column cards', async () => {
+  it("draws the sections in the service's order, changes a batch, and opens course and column cards", async () => {
     const page = await phonePage()
     await toHome(page)
     // Signed out, the public sections are all there.
-    expect(await blockKeys(page)).toEqual(await layout())
+    const keys = await layout()
+    // The sections below the first screen follow a few a frame.
+    await expect.poll(() => blockKeys(page)).toEqual(keys)
     await expect.poll(() => section(page, 'module_1').locator('.name').textContent()).toBe('未登录')
     expect(await section(page, 'module_18').locator('.count-down').count()).toBe(1)
 
@@ -69,7 +78,7 @@ describe('home tab', () => {
     })
     await page.reload()
     await toHome(page)
-    expect(await blockKeys(page)).toEqual(reordered)
+    await expect.poll(() => blockKeys(page)).toEqual(reordered)
     const firstDrawn = await topFrame(page).locator('.home-block').first().locator('.name').first().textContent()
     expect(firstDrawn).toBe('关注公众号')
   })

@@ -49,7 +49,16 @@ describe('the next learner on the device', () => {
       storage: {
         ...a,
         TOKEN: 'ended-' + a.TOKEN,
-        Videourl: JSON.stringify({ id: 3, course_type: 1, video_id: 1, title: '情绪管理：做情绪的主人', link_thumb: `${media}/img/course-3.png`, link_url: `${media}/audio/lesson.mp3`, is_permission: 1, try_time: 0 }),
+        Videourl: JSON.stringify({
+          id: 3,
+          course_type: 1,
+          video_id: 1,
+          title: '情绪管理：做情绪的主人',
+          link_thumb: `${media}/img/course-3.png`,
+          link_url: `${media}/audio/lesson.mp3`,
+          is_permission: 1,
+          try_time: 0,
+        }),
         searchHistory: JSON.stringify(['焦虑']),
       },
     })
@@ -137,7 +146,9 @@ describe('one lesson, one player', () => {
     await expect.poll(async () => (await sounding()).length).toBe(1)
     expect((await sounding())[0]).toBeGreaterThanOrEqual(pausedAt - 0.5)
     // The course page's own video, covered, stays paused.
-    expect(await page.locator('.page-frame[data-route="pages/index/courseDetail"] video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    expect(await page.locator('.page-frame[data-route="pages/index/courseDetail"] video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(
+      true,
+    )
     await page.context().close()
   })
 })

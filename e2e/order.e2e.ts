@@ -20,10 +20,13 @@ async function signedIn(): Promise<{ page: Page; token: string }> {
   expect(res.code, res.msg).toBe(200)
   const token = String(res.data.info.token)
   const page = await phonePage()
-  await page.evaluate(([t, user]) => {
-    localStorage.setItem('TOKEN', t)
-    localStorage.setItem('USER', user)
-  }, [token, JSON.stringify(res.data)])
+  await page.evaluate(
+    ([t, user]) => {
+      localStorage.setItem('TOKEN', t)
+      localStorage.setItem('USER', user)
+    },
+    [token, JSON.stringify(res.data)],
+  )
   await page.reload()
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
   await page.getByRole('button', { name: '跳过' }).first().click()
@@ -61,7 +64,10 @@ describe('order road', () => {
     await expect.poll(() => coupons.count()).toBe(2) // the 100-yuan threshold is not reached
     if (shots) await page.screenshot({ path: `${shots}/coupons.png` })
     // A lesson plays on: back on the checkout its player bar stands above the pay footer.
-    await page.evaluate((rec) => localStorage.setItem('Videourl', rec), JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }))
+    await page.evaluate(
+      (rec) => localStorage.setItem('Videourl', rec),
+      JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }),
+    )
     await coupons.filter({ hasText: '购物满50元减10元' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
     await expect.poll(() => topFrame(page).getByText('结算:￥89.00元').count()).toBe(1)
@@ -115,7 +121,10 @@ describe('order road', () => {
 
   it('the payment method sheet dims and blocks the header bar and the player bar', async () => {
     const { page } = await signedIn()
-    await page.evaluate((rec) => localStorage.setItem('Videourl', rec), JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }))
+    await page.evaluate(
+      (rec) => localStorage.setItem('Videourl', rec),
+      JSON.stringify({ id: 3, course_type: 1, title: '情绪管理：做情绪的主人', link_thumb: standinUrl() + '/media/img/course-3.png' }),
+    )
     await toCheckout(page, '产品经理入门 21 讲')
     const frame = topFrame(page)
     const bar = frame.locator('.videomusic')
@@ -126,10 +135,13 @@ describe('order road', () => {
     // What a tap at the middle of the bar, and of the header's back arrow, would reach.
     const hit = async (selector: string) => {
       const box = (await frame.locator(selector).first().boundingBox())!
-      return page.evaluate(([x, y]) => {
-        const el = document.elementFromPoint(x, y)
-        return el?.closest('.sheet__mask') ? 'mask' : (el?.className ?? '')
-      }, [box.x + box.width / 2, box.y + box.height / 2])
+      return page.evaluate(
+        ([x, y]) => {
+          const el = document.elementFromPoint(x, y)
+          return el?.closest('.sheet__mask') ? 'mask' : (el?.className ?? '')
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      )
     }
     expect(await hit('.videomusic')).toBe('mask')
     expect(await hit('.hearder-back')).toBe('mask')

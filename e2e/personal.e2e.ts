@@ -5,7 +5,11 @@ import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './br
 const shots = process.env.E2E_SHOTS
 
 async function standin(path: string, body: Record<string, unknown>, token: string) {
-  const res = await fetch(standinUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  const res = await fetch(standinUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 

@@ -5,7 +5,11 @@ import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './br
 const TITLE = '每天 10 分钟冥想'
 
 async function standin(path: string, token: string, body: Record<string, unknown>) {
-  const res = await fetch(standinUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  const res = await fetch(standinUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
   return ((await res.json()) as { data: any }).data
 }
 

@@ -1,139 +1,307 @@
-// `npm run bench`: builds the app and prints what the start guide costs before it is drawn, the
-// largest page chunk, and navigation start → guide painted in headless Chromium (median of 5).
+// `npm run bench`: what a learner gets on a phone. Builds the app against a fresh stand-in on free ports,
+// then times each screen from the tap (or the navigation) until it is drawn, on a phone profile
+// (1.6 Mbps, 150 ms round trip, CPU 4× slower) and unthrottled, median of RUNS, with every byte and
+// file the screen fetched before it was drawn (its chunk, the shared chunks, styles, fonts, pictures, calls).
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { spawn } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static-server.mjs'
 import { chromiumPath } from './chromium.mjs'
 import { freePort } from './ports.mjs'
 
-const BUDGET_KB = 100
-const RUNS = 5
-const GUIDE = 'src/pages/start/guide.vue'
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
+/** Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest task. */
+const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideBytes: 100 * 1024, task: 50 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = await mkdtemp(join(tmpdir(), 'bench-'))
-
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function sizes(file) {
-  const body = await readFile(join(outDir, file))
-  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length }
-}
-
-/** The files a manifest entry needs before it runs: itself, its static imports and their CSS. */
-function closure(manifest, keys) {
-  const files = new Set()
-  const seen = new Set()
-  const visit = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const dep of chunk.imports ?? []) visit(dep)
-  }
-  keys.forEach(visit)
-  return [...files].filter((f) => /\.(js|css)$/.test(f))
-}
-
-/** Milliseconds from navigation start until the guide, button and all, has been painted. */
-async function timeToGuide(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    const seen = () => {
-      const button = document.querySelector('.guide .guide-btn')
-      const img = document.querySelector('.guide .slide-img')
-      return button && (!img || img.complete)
-    }
-    let marked = false
-    const mark = () => {
-      if (marked) return
-      marked = true
-      // The frame after the one that drew it: by then it is on screen.
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__guidePainted = performance.now())))
-    }
-    const watch = () => {
-      if (seen()) return mark()
-      const mo = new MutationObserver(() => {
-        if (!seen()) return
-        mo.disconnect()
-        mark()
-      })
-      mo.observe(document, { subtree: true, childList: true, attributes: true })
-      // A picture that finishes loading changes no attribute.
-      document.addEventListener('load', () => seen() && (mo.disconnect(), mark()), { capture: true })
-    }
-    watch()
+async function startStandin(port, dataDir) {
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts')], {
+    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_SMS_CODE: '246810' },
+    stdio: ['ignore', 'pipe', 'inherit'],
   })
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__guidePainted === 'number', null, { timeout: 30_000 })
-  const ms = await page.evaluate(() => window.__guidePainted)
-  await context.close()
-  return ms
+  await new Promise((ok, fail) => {
+    child.stdout.on('data', (d) => String(d).includes('stand-in course service') && ok())
+    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)))
+  })
+  return () => child.kill('SIGTERM')
 }
 
+/**
+ * In the page: a long-task log, and `__until(test)`, which resolves with the time of the frame after
+ * the one in which `test()` first held (by then it is on screen).
+ */
+function pageProbe() {
+  window.__tasks = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    /* no long-task timing in this browser */
+  }
+  window.__until = (source) =>
+    new Promise((done, fail) => {
+      const test = new Function(`return (${source})()`)
+      let over = false
+      const finish = () => {
+        if (over || !test()) return
+        over = true
+        mo.disconnect()
+        document.removeEventListener('load', finish, true)
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))
+      }
+      const mo = new MutationObserver(finish)
+      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+      // A picture that finishes loading changes nothing the observer sees.
+      document.addEventListener('load', finish, true)
+      setTimeout(() => !over && fail(new Error(`not drawn within 30 s: ${source}`)), 30_000)
+      finish()
+    })
+}
+
+// What "drawn" means for each screen: its main content is in the top page, its first picture loaded.
+const pictureDone = (sel) =>
+  `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
+const DRAWN = {
+  guide: `() => !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
+  // The first screen: its sections have what they show (their pictures may still be arriving).
+  home: `() => !!document.querySelector('.home[data-first="1"]')`,
+  // ... and the pictures in view have arrived too.
+  homePictures: `() => {
+    const home = document.querySelector('.home[data-first="1"]')
+    if (!home) return false
+    const fold = window.innerHeight
+    return [...home.querySelectorAll('img')].every((i) => i.getBoundingClientRect().top > fold || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
+  }`,
+  category: `() => !!document.querySelector('.category-page .block, .category-page .leaf')`,
+  course: `() => !!document.querySelector('.course-detail .title')`,
+  search: `() => !!document.querySelector('.search-page .field')`,
+}
+
+/** Resources that finished in [from, to]: count, and bytes as sent (gzip where the server compresses). */
+async function fetched(page, from, to) {
+  return page.evaluate(
+    ([a, b]) => {
+      const rows = performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'))
+      let bytes = 0
+      let files = 0
+      for (const r of rows) {
+        if (r.responseEnd < a || r.responseEnd > b) continue
+        files++
+        bytes += r.transferSize || r.encodedBodySize || 0
+      }
+      return { bytes, files }
+    },
+    [from, to],
+  )
+}
+
+async function longest(page, from, to) {
+  return page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)),
+    [from, to],
+  )
+}
+
+/** Taps what `tap` selects and waits until `drawn` holds; the times are the page's own. */
+async function tapUntil(page, tap, drawn) {
+  return page.evaluate(
+    async ([sel, test]) => {
+      const el = document.querySelector(sel)
+      if (!el) throw new Error(`nothing to tap: ${sel}`)
+      const start = performance.now()
+      const end = window.__until(test)
+      el.click()
+      return { start, end: await end }
+    },
+    [tap, drawn],
+  )
+}
+
+let service = ''
+let phones = 0
+
+/** A signed-in learner's storage, as the SMS sign-in leaves it: most launches are by a signed-in learner. */
+async function signedIn() {
+  const phone =
+    '137' +
+    String(++phones + process.pid * 100)
+      .padStart(8, '0')
+      .slice(-8)
+  const res = await fetch(service + '/v1/index/LoginSms', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: '246810' }),
+  })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error(`sign-in at the stand-in failed: ${JSON.stringify(body)}`)
+  return { TOKEN: body.data.info.token, USER: JSON.stringify(body.data) }
+}
+
+async function newPage(browser, profile) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    },
+    await signedIn(),
+  )
+  const page = await context.newPage()
+  await page.addInitScript(pageProbe)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  if (profile === 'phone') {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latency,
+      downloadThroughput: PHONE.downloadThroughput,
+      uploadThroughput: PHONE.uploadThroughput,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+  }
+  return { context, page }
+}
+
+/** One walk: launch (guide), home first open, categories, home again, search, a course page. */
+async function walk(browser, url, profile) {
+  const { context, page } = await newPage(browser, profile)
+  const out = {}
+  const record = async (name, t) => {
+    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) }
+  }
+  try {
+    await page.goto(url)
+    await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
+    const tapped = await page.evaluate(() => performance.now())
+    await record('home', await tapUntil(page, '.guide .guide-btn', DRAWN.home))
+    await record('homePictures', { start: tapped, end: await page.evaluate((test) => window.__until(test), DRAWN.homePictures) })
+    await page.waitForTimeout(300)
+    await record('category', await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category))
+    await page.waitForTimeout(300)
+    await record('homeBack', await tapUntil(page, '.tab-bar .tab-item:nth-child(1)', DRAWN.home))
+    await page.waitForTimeout(300)
+    await record('course', await tapUntil(page, '.home .course-card:not([data-kind="3"])', DRAWN.course))
+  } finally {
+    await context.close()
+  }
+  return out
+}
+
+/** The search screen, on a walk of its own: home, then the header's search button. */
+async function walkSearch(browser, url, profile) {
+  const { context, page } = await newPage(browser, profile)
+  try {
+    await page.goto(url)
+    await page.evaluate((test) => window.__until(test), DRAWN.guide)
+    await tapUntil(page, '.guide .guide-btn', DRAWN.home)
+    await page.waitForTimeout(300)
+    const t = await tapUntil(page, '.home .search', DRAWN.search)
+    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) } }
+  } finally {
+    await context.close()
+  }
+}
+
+const SCREENS = [
+  ['guide', 'start guide, fully drawn'],
+  ['home', 'home tab, first open'],
+  ['homePictures', '  … its pictures in view'],
+  ['homeBack', 'home tab, switch back'],
+  ['category', 'categories tab'],
+  ['course', 'course page'],
+  ['search', 'search screen'],
+]
+
+function summarise(runs) {
+  const out = {}
+  for (const [key] of SCREENS) {
+    const rows = runs.map((r) => r[key]).filter(Boolean)
+    if (!rows.length) continue
+    out[key] = {
+      ms: median(rows.map((r) => r.ms)),
+      bytes: median(rows.map((r) => r.bytes)),
+      files: median(rows.map((r) => r.files)),
+      task: Math.max(...rows.map((r) => r.task)),
+    }
+  }
+  return out
+}
+
+const outDir = await mkdtemp(join(tmpdir(), 'bench-'))
+const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'))
+let stopStandin = () => {}
 try {
+  const standinPort = await freePort()
+  service = `http://127.0.0.1:${standinPort}`
+  process.env.VITE_SERVICE_URL = service
+  process.env.VITE_BRIDGE = 'dev'
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } })
   const manifest = JSON.parse(await readFile(join(outDir, 'manifest.json'), 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!manifest[GUIDE]) throw new Error(`${GUIDE} is not a chunk of its own`)
-
-  // What the guide needs before it is drawn: the entry with its static imports, then the guide's chunk with its own.
-  const firstLoad = closure(manifest, [entryKey, GUIDE])
-  let firstGzip = 0
-  let firstRaw = 0
-  const rows = []
-  for (const file of firstLoad) {
-    const s = await sizes(file)
-    firstGzip += s.gzip
-    firstRaw += s.raw
-    rows.push([file, s])
-  }
 
   // Every page its own chunk: no two pages share one, and none sits in the entry.
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const pages = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/') && k.endsWith('.vue'))
   const byFile = new Map()
   for (const [k, chunk] of pages) byFile.set(chunk.file, [...(byFile.get(chunk.file) ?? []), k])
   const shared = [...byFile.values()].filter((ks) => ks.length > 1)
   const inEntry = pages.filter(([, c]) => c.file === manifest[entryKey].file).map(([k]) => k)
-  let largest = null
-  for (const [k, chunk] of pages) {
-    const s = await sizes(chunk.file)
-    if (!largest || s.gzip > largest.s.gzip) largest = { k, file: chunk.file, s }
-  }
 
+  stopStandin = await startStandin(standinPort, dataDir)
   const port = await freePort()
   const server = await serveStatic(outDir, port)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const times = []
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const results = {}
   try {
-    for (let i = 0; i < RUNS; i++) times.push(await timeToGuide(browser, `http://127.0.0.1:${port}/`))
+    for (const profile of ['phone', 'fast']) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++)
+        runs.push({
+          ...(await walk(browser, `http://127.0.0.1:${port}/`, profile)),
+          ...(await walkSearch(browser, `http://127.0.0.1:${port}/`, profile)),
+        })
+      results[profile] = summarise(runs)
+    }
   } finally {
     await browser.close()
     await new Promise((ok) => server.close(ok))
   }
 
-  console.log('\nStart guide, first load (JavaScript and CSS before it is drawn):')
-  for (const [file, s] of rows) console.log(`  ${file.padEnd(48)} ${kb(s.raw).padStart(10)}  gzip ${kb(s.gzip).padStart(9)}`)
-  const within = firstGzip <= BUDGET_KB * 1024
-  console.log(`  total ${kb(firstRaw)}, gzip ${kb(firstGzip)}  (budget ${BUDGET_KB} KB: ${within ? 'within' : 'OVER'})`)
+  const failures = []
+  console.log(`\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task.`)
+  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(40)}unthrottled`)
+  for (const [key, label] of SCREENS) {
+    const p = results.phone[key]
+    const f = results.fast[key]
+    if (!p || !f) continue
+    const cell = (r) =>
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ms`
+    console.log(`${label.padEnd(26)}${cell(p).padEnd(40)}${cell(f)}`)
+    const limit = BUDGET[key === 'homeBack' ? 'home' : key]
+    if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
+    if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task)
+      failures.push(`${label}: a task of ${p.task.toFixed(0)} ms (budget ${BUDGET.task} ms)`)
+  }
+  if (results.phone.guide && results.phone.guide.bytes > BUDGET.guideBytes)
+    failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
   console.log(`\nPages: ${pages.length} built, each in a chunk of its own: ${shared.length || inEntry.length ? 'NO' : 'yes'}`)
-  for (const ks of shared) console.log(`  sharing a chunk: ${ks.join(', ')}`)
-  for (const k of inEntry) console.log(`  in the entry chunk: ${k}`)
-  if (largest) console.log(`  largest page chunk: ${largest.k} (${largest.file}) ${kb(largest.s.raw)}, gzip ${kb(largest.s.gzip)}`)
-  console.log(`\nNavigation start → guide painted, ${RUNS} runs in headless Chromium: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
-  console.log(`  median ${median(times).toFixed(0)} ms\n`)
-  if (!within || shared.length || inEntry.length) process.exitCode = 1
-
-  const { benchHome } = await import('./bench-home.mjs')
-  if (!(await benchHome())) process.exitCode = 1
+  for (const ks of shared) failures.push(`pages sharing a chunk: ${ks.join(', ')}`)
+  for (const k of inEntry) failures.push(`a page in the entry chunk: ${k}`)
+  console.log(failures.length ? `\nOver budget:\n  ${failures.join('\n  ')}\n` : '\nWithin every budget.\n')
+  if (failures.length) process.exitCode = 1
 } finally {
+  stopStandin()
   await rm(outDir, { recursive: true, force: true })
+  await rm(dataDir, { recursive: true, force: true })
 }

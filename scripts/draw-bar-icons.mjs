@@ -13,7 +13,8 @@ const DARK = '#333333'
 const line = (color) => `fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`
 const back = (c) => `<path d="M15 4.5 7.5 12l7.5 7.5" ${line(c)} stroke-width="2.2"/>`
 const search = (c) => `<circle cx="10.5" cy="10.5" r="6.5" ${line(c)}/><path d="m15.5 15.5 4.5 4.5" ${line(c)}/>`
-const share = (c) => `<path d="M12 3.5v11M7.5 8 12 3.5 16.5 8" ${line(c)}/><path d="M8 11H6.5A1.5 1.5 0 0 0 5 12.5v6A1.5 1.5 0 0 0 6.5 20h11a1.5 1.5 0 0 0 1.5-1.5v-6a1.5 1.5 0 0 0-1.5-1.5H16" ${line(c)}/>`
+const share = (c) =>
+  `<path d="M12 3.5v11M7.5 8 12 3.5 16.5 8" ${line(c)}/><path d="M8 11H6.5A1.5 1.5 0 0 0 5 12.5v6A1.5 1.5 0 0 0 6.5 20h11a1.5 1.5 0 0 0 1.5-1.5v-6a1.5 1.5 0 0 0-1.5-1.5H16" ${line(c)}/>`
 const bubble = (c) =>
   `<path d="M5.5 5h13A1.5 1.5 0 0 1 20 6.5v9a1.5 1.5 0 0 1-1.5 1.5H11l-4 3.2V17H5.5A1.5 1.5 0 0 1 4 15.5v-9A1.5 1.5 0 0 1 5.5 5Z" ${line(c)}/>` +
   `<circle cx="8.5" cy="11" r="1.1" fill="${c}"/><circle cx="12" cy="11" r="1.1" fill="${c}"/><circle cx="15.5" cy="11" r="1.1" fill="${c}"/>`
@@ -38,12 +39,18 @@ const ICONS = {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB03A"/><stop offset="1" stop-color="#F25F3A"/></linearGradient></defs>` +
       `<circle cx="12" cy="12" r="12" fill="url(#g)"/>` +
       [0, 60, 120, 180, 240, 300]
-        .map((a) => `<path d="M12 12 12 5.6a6.4 6.4 0 0 1 5.5 3.2Z" fill="#fff" opacity="${0.6 + (a / 300) * 0.4}" transform="rotate(${a} 12 12)"/>`)
+        .map(
+          (a) =>
+            `<path d="M12 12 12 5.6a6.4 6.4 0 0 1 5.5 3.2Z" fill="#fff" opacity="${0.6 + (a / 300) * 0.4}" transform="rotate(${a} 12 12)"/>`,
+        )
         .join('') +
       `<circle cx="12" cy="12" r="2.4" fill="url(#g)"/>`,
   ],
   // Play control: shown while a lesson sounds (pause) and while it does not (play).
-  'openbefor.png': [96, `<rect x="7" y="5.5" width="3.4" height="13" rx="1.2" fill="${ACCENT}"/><rect x="13.6" y="5.5" width="3.4" height="13" rx="1.2" fill="${ACCENT}"/>`],
+  'openbefor.png': [
+    96,
+    `<rect x="7" y="5.5" width="3.4" height="13" rx="1.2" fill="${ACCENT}"/><rect x="13.6" y="5.5" width="3.4" height="13" rx="1.2" fill="${ACCENT}"/>`,
+  ],
   'over.png': [96, `<path d="M8.5 5.6v12.8a.9.9 0 0 0 1.4.8l9.6-6.4a.9.9 0 0 0 0-1.6L9.9 4.8a.9.9 0 0 0-1.4.8Z" fill="${ACCENT}"/>`],
   'delete.png': [72, `<path d="m6.5 6.5 11 11m0-11-11 11" ${line('#999')} stroke-width="1.8"/>`],
 }

@@ -29,47 +29,115 @@ async function render(file, w, h, body, scale = 1) {
   if (shot.length > 30_000) {
     const tmp = `${file}.tmp.png`
     renameSync(file, tmp)
-    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', tmp, '-vf',
-      'split[a][b];[a]palettegen=max_colors=256:reserve_transparent=1:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a:alpha_threshold=128', file])
+    execFileSync('ffmpeg', [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      tmp,
+      '-vf',
+      'split[a][b];[a]palettegen=max_colors=256:reserve_transparent=1:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a:alpha_threshold=128',
+      file,
+    ])
     unlinkSync(tmp)
   }
   console.log(`${relative(root, file).padEnd(44)} ${(statSync(file).size / 1024).toFixed(1)} KB`)
 }
 const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
-const lin = (id, a, b, x2 = 1, y2 = 1) => `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
+const lin = (id, a, b, x2 = 1, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 
 async function images() {
-  await render(join(IMAGES, 'username2.png'), 120, 120, svg(120, 120, `
+  await render(
+    join(IMAGES, 'username2.png'),
+    120,
+    120,
+    svg(
+      120,
+      120,
+      `
     <defs>${lin('ua', '#FFE7CF', '#FFD2A6')}</defs>
     <circle cx="60" cy="60" r="60" fill="url(#ua)"/>
     <circle cx="60" cy="48" r="20" fill="#fff"/>
-    <path d="M24 104c4-22 18-32 36-32s32 10 36 32a60 60 0 0 1-72 0z" fill="#fff"/>`))
-  const magnifier = (c) => `<circle cx="14" cy="14" r="9" fill="none" stroke="${c}" stroke-width="3"/><path d="M21 21l7 7" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`
+    <path d="M24 104c4-22 18-32 36-32s32 10 36 32a60 60 0 0 1-72 0z" fill="#fff"/>`,
+    ),
+  )
+  const magnifier = (c) =>
+    `<circle cx="14" cy="14" r="9" fill="none" stroke="${c}" stroke-width="3"/><path d="M21 21l7 7" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`
   await render(join(IMAGES, '177.png'), 32, 32, svg(32, 32, magnifier('#A0A0A0')))
   await render(join(IMAGES, 'search.png'), 32, 32, svg(32, 32, magnifier('#B4B4B4')))
-  await render(join(IMAGES, 'xinfeng.png'), 48, 48, svg(48, 48, `
+  await render(
+    join(IMAGES, 'xinfeng.png'),
+    48,
+    48,
+    svg(
+      48,
+      48,
+      `
     <rect x="5" y="10" width="38" height="28" rx="5" fill="none" stroke="#333" stroke-width="3"/>
-    <path d="M7 13l17 13 17-13" fill="none" stroke="#333" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`))
-  await render(join(IMAGES, 'exchange.png'), 32, 32, svg(32, 32, `
+    <path d="M7 13l17 13 17-13" fill="none" stroke="#333" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`,
+    ),
+  )
+  await render(
+    join(IMAGES, 'exchange.png'),
+    32,
+    32,
+    svg(
+      32,
+      32,
+      `
     <g fill="none" stroke="#999" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M25 12a10 10 0 0 0-17.5-3"/><path d="M7 4v5h5"/><path d="M7 20a10 10 0 0 0 17.5 3"/><path d="M25 28v-5h-5"/></g>`))
-  await render(join(IMAGES, 'shandian.png'), 40, 40, svg(40, 40, `
+    <path d="M25 12a10 10 0 0 0-17.5-3"/><path d="M7 4v5h5"/><path d="M7 20a10 10 0 0 0 17.5 3"/><path d="M25 28v-5h-5"/></g>`,
+    ),
+  )
+  await render(
+    join(IMAGES, 'shandian.png'),
+    40,
+    40,
+    svg(
+      40,
+      40,
+      `
     <defs>${lin('sd', '#FFB23E', '#F97D0B', 0, 1)}</defs>
     <circle cx="20" cy="20" r="19" fill="url(#sd)" stroke="#fff" stroke-width="2"/>
-    <path d="M22 7l-10 15h7l-2 11 10-15h-7z" fill="#fff"/>`))
-  await render(join(IMAGES, 'error2.png'), 64, 64, svg(64, 64, `
+    <path d="M22 7l-10 15h7l-2 11 10-15h-7z" fill="#fff"/>`,
+    ),
+  )
+  await render(
+    join(IMAGES, 'error2.png'),
+    64,
+    64,
+    svg(
+      64,
+      64,
+      `
     <circle cx="32" cy="32" r="29" fill="rgba(0,0,0,.38)" stroke="#fff" stroke-width="3"/>
-    <path d="M22 22l20 20M42 22L22 42" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`))
-  const ribbon = (a, b, n) => svg(36, 44, `
+    <path d="M22 22l20 20M42 22L22 42" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+    ),
+  )
+  const ribbon = (a, b, n) =>
+    svg(
+      36,
+      44,
+      `
     <defs>${lin('r' + n, a, b, 0, 1)}</defs>
     <path d="M4 2h28a2 2 0 0 1 2 2v38l-16-9-16 9V4a2 2 0 0 1 2-2z" fill="url(#r${n})"/>
-    <text x="18" y="24" text-anchor="middle" font-size="18" font-weight="700" fill="#fff" font-family="Arial,sans-serif">${n}</text>`)
+    <text x="18" y="24" text-anchor="middle" font-size="18" font-weight="700" fill="#fff" font-family="Arial,sans-serif">${n}</text>`,
+    )
   await render(join(IMAGES, 'redred.png'), 36, 44, ribbon('#FF6A5B', '#F0373A', 1))
   await render(join(IMAGES, 'yelyel.png'), 36, 44, ribbon('#FFC34D', '#FF9A1F', 2))
   await render(join(IMAGES, 'blueblue.png'), 36, 44, ribbon('#6FA8FF', '#3C78F0', 3))
 
   // The member banner: champagne gold with a crown, drawn at twice its size on a 375-wide column.
-  await render(join(IMAGES, 'huiyuan1.png'), 702, 160, svg(702, 160, `
+  await render(
+    join(IMAGES, 'huiyuan1.png'),
+    702,
+    160,
+    svg(
+      702,
+      160,
+      `
     <defs>${lin('hb', '#2E2A26', '#4A3B2C', 1, 0)}${lin('hg', '#FBE3B6', '#E2B56E', 1, 1)}${lin('hbtn', '#FFE7BE', '#E9B96E', 1, 0)}</defs>
     <rect width="702" height="160" rx="20" fill="url(#hb)"/>
     <circle cx="640" cy="-10" r="120" fill="#fff" opacity=".05"/><circle cx="560" cy="190" r="80" fill="#fff" opacity=".04"/>
@@ -80,45 +148,126 @@ async function images() {
     <text x="138" y="72" font-size="34" font-weight="700" fill="url(#hg)" font-family="${FONT.replace(/'/g, '')}">开通 VIP 会员</text>
     <text x="138" y="114" font-size="22" fill="#D9C6A6" font-family="${FONT.replace(/'/g, '')}">千门好课免费学 · 专享折扣 · 每月好礼</text>
     <rect x="530" y="52" width="140" height="56" rx="28" fill="url(#hbtn)"/>
-    <text x="600" y="88" text-anchor="middle" font-size="23" font-weight="700" fill="#5A3A12" font-family="${FONT.replace(/'/g, '')}">立即开通</text>`))
+    <text x="600" y="88" text-anchor="middle" font-size="23" font-weight="700" fill="#5A3A12" font-family="${FONT.replace(/'/g, '')}">立即开通</text>`,
+    ),
+  )
 
   // The QR popup's card: 400 units wide; the title sits in the band, the code in the white field.
-  await render(join(IMAGES, 'scanner.png'), 400, 520, svg(400, 520, `
+  await render(
+    join(IMAGES, 'scanner.png'),
+    400,
+    520,
+    svg(
+      400,
+      520,
+      `
     <defs>${lin('sc', '#FFA447', '#F97D0B', 1, 1)}</defs>
     <rect width="400" height="520" rx="24" fill="#fff"/>
     <path d="M0 24a24 24 0 0 1 24-24h352a24 24 0 0 1 24 24v76H0z" fill="url(#sc)"/>
     <circle cx="360" cy="20" r="60" fill="#fff" opacity=".12"/><circle cx="30" cy="96" r="36" fill="#fff" opacity=".1"/>
     <g stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round">
       <path d="M62 150v-22h22M338 150v-22h-22M62 380v22h22M338 380v22h-22"/></g>
-    <text x="200" y="452" text-anchor="middle" font-size="20" fill="#999" font-family="${FONT.replace(/'/g, '')}">长按识别二维码，关注不迷路</text>`))
+    <text x="200" y="452" text-anchor="middle" font-size="20" fill="#999" font-family="${FONT.replace(/'/g, '')}">长按识别二维码，关注不迷路</text>`,
+    ),
+  )
 }
 
 async function media() {
   const disc = (id, a, b, glyph) => svg(96, 96, `<defs>${lin(id, a, b)}</defs><circle cx="48" cy="48" r="44" fill="url(#${id})"/>${glyph}`)
-  await render(join(IMG, 'icon-9.png'), 96, 96, disc('i9', '#FFB37A', '#FF7A45', `
+  await render(
+    join(IMG, 'icon-9.png'),
+    96,
+    96,
+    disc(
+      'i9',
+      '#FFB37A',
+      '#FF7A45',
+      `
     <rect x="28" y="42" width="40" height="30" rx="4" fill="#fff"/><rect x="24" y="32" width="48" height="12" rx="4" fill="#fff"/>
-    <rect x="45" y="32" width="6" height="40" fill="#FF8A50"/><path d="M48 32c-6-10-16-8-14-2s14 2 14 2c0 0 12 4 14-2s-8-8-14 2z" fill="#fff"/>`))
-  await render(join(IMG, 'icon-10.png'), 96, 96, disc('i10', '#7FE0C6', '#22B39A', `
+    <rect x="45" y="32" width="6" height="40" fill="#FF8A50"/><path d="M48 32c-6-10-16-8-14-2s14 2 14 2c0 0 12 4 14-2s-8-8-14 2z" fill="#fff"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'icon-10.png'),
+    96,
+    96,
+    disc(
+      'i10',
+      '#7FE0C6',
+      '#22B39A',
+      `
     <path d="M24 34h48v9a6 6 0 0 0 0 12v9H24v-9a6 6 0 0 0 0-12z" fill="#fff"/>
     <path d="M56 36v26" stroke="#22B39A" stroke-width="3" stroke-dasharray="4 4"/>
-    <text x="40" y="56" text-anchor="middle" font-size="18" font-weight="700" fill="#22B39A" font-family="Arial">¥</text>`))
-  await render(join(IMG, 'official-logo.png'), 104, 104, svg(104, 104, `
+    <text x="40" y="56" text-anchor="middle" font-size="18" font-weight="700" fill="#22B39A" font-family="Arial">¥</text>`,
+    ),
+  )
+  await render(
+    join(IMG, 'official-logo.png'),
+    104,
+    104,
+    svg(
+      104,
+      104,
+      `
     <defs>${lin('ol', '#FFB04A', '#F97D0B')}</defs><circle cx="52" cy="52" r="52" fill="url(#ol)"/>
-    <path d="M26 62h52l-9 14H35z" fill="#fff"/><path d="M50 22v36H28z" fill="#fff" opacity=".95"/><path d="M56 30v28h18z" fill="#fff" opacity=".75"/>`))
-  const tile = (id, a, b, title, sub, art) => svg(340, 180, `
+    <path d="M26 62h52l-9 14H35z" fill="#fff"/><path d="M50 22v36H28z" fill="#fff" opacity=".95"/><path d="M56 30v28h18z" fill="#fff" opacity=".75"/>`,
+    ),
+  )
+  const tile = (id, a, b, title, sub, art) =>
+    svg(
+      340,
+      180,
+      `
     <defs>${lin(id, a, b)}</defs><rect width="340" height="180" rx="18" fill="url(#${id})"/>
     <circle cx="300" cy="20" r="70" fill="#fff" opacity=".14"/>${art}
     <text x="24" y="66" font-size="32" font-weight="700" fill="#fff" font-family="${FONT.replace(/'/g, '')}">${title}</text>
     <text x="24" y="106" font-size="20" fill="#fff" opacity=".9" font-family="${FONT.replace(/'/g, '')}">${sub}</text>
     <rect x="24" y="124" width="92" height="34" rx="17" fill="#fff" opacity=".95"/>
-    <text x="70" y="148" text-anchor="middle" font-size="18" font-weight="700" fill="${b}" font-family="${FONT.replace(/'/g, '')}">去看看</text>`)
-  await render(join(IMG, 'centre-1.png'), 340, 180, tile('c1', '#FF9A62', '#F5533D', '新人礼包', '领 60 元课程券', `
+    <text x="70" y="148" text-anchor="middle" font-size="18" font-weight="700" fill="${b}" font-family="${FONT.replace(/'/g, '')}">去看看</text>`,
+    )
+  await render(
+    join(IMG, 'centre-1.png'),
+    340,
+    180,
+    tile(
+      'c1',
+      '#FF9A62',
+      '#F5533D',
+      '新人礼包',
+      '领 60 元课程券',
+      `
     <rect x="226" y="86" width="84" height="64" rx="8" fill="#fff" opacity=".95"/><rect x="218" y="70" width="100" height="22" rx="6" fill="#FFE1D6"/>
-    <rect x="262" y="70" width="12" height="80" fill="#F5533D"/>`))
-  await render(join(IMG, 'centre-2.png'), 340, 180, tile('c2', '#5B6CFF', '#3A3FD6', 'SVIP专区', '大咖课程 畅学不限', `
-    <path d="M226 140l-8-52 28 20 22-34 22 34 28-20-8 52z" fill="#FFD778"/><rect x="226" y="146" width="84" height="10" rx="5" fill="#FFD778"/>`))
-  await render(join(IMG, 'centre-3.png'), 340, 180, tile('c3', '#FFC24B', '#FF8A00', '限时秒杀', '好课低至 5 折', `
-    <circle cx="268" cy="112" r="44" fill="#fff" opacity=".95"/><path d="M272 80l-22 36h16l-6 30 24-38h-16z" fill="#FF8A00"/>`))
+    <rect x="262" y="70" width="12" height="80" fill="#F5533D"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'centre-2.png'),
+    340,
+    180,
+    tile(
+      'c2',
+      '#5B6CFF',
+      '#3A3FD6',
+      'SVIP专区',
+      '大咖课程 畅学不限',
+      `
+    <path d="M226 140l-8-52 28 20 22-34 22 34 28-20-8 52z" fill="#FFD778"/><rect x="226" y="146" width="84" height="10" rx="5" fill="#FFD778"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'centre-3.png'),
+    340,
+    180,
+    tile(
+      'c3',
+      '#FFC24B',
+      '#FF8A00',
+      '限时秒杀',
+      '好课低至 5 折',
+      `
+    <circle cx="268" cy="112" r="44" fill="#fff" opacity=".95"/><path d="M272 80l-22 36h16l-6 30 24-38h-16z" fill="#FF8A00"/>`,
+    ),
+  )
 }
 
 // A 640 × 360 cover: gradient, a title and a line under it, art on the right.
@@ -130,7 +279,12 @@ const cover = (title, sub, a, b, art) => `
     <div style="margin-top:10px;font-size:23px;opacity:.9">${sub}</div>
   </div>`
 // A 320 × 320 group tile: gradient and one white glyph.
-const tile320 = (id, a, b, glyph) => svg(320, 320, `<defs>${lin(id, a, b)}</defs><rect width="320" height="320" fill="url(#${id})"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`)
+const tile320 = (id, a, b, glyph) =>
+  svg(
+    320,
+    320,
+    `<defs>${lin(id, a, b)}</defs><rect width="320" height="320" fill="url(#${id})"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`,
+  )
 
 // The home slides, 690 × 350 units as the slide control draws them (345 × 175 at twice the density).
 const slide = (title, sub, btn, a, b, art) => `
@@ -143,37 +297,137 @@ const slide = (title, sub, btn, a, b, art) => `
   </div>`
 
 async function featureMedia() {
-  await render(join(IMG, 'home-banner-1.png'), 345, 175, slide('新人专享', '精选好课 0 元学', '立即领取', '#F97D0B', '#FFB15C', `
+  await render(
+    join(IMG, 'home-banner-1.png'),
+    345,
+    175,
+    slide(
+      '新人专享',
+      '精选好课 0 元学',
+      '立即领取',
+      '#F97D0B',
+      '#FFB15C',
+      `
     <g transform="translate(218 38)"><rect x="5" y="36" width="92" height="68" rx="7" fill="#fff"/><rect x="0" y="20" width="102" height="22" rx="6" fill="#FFE2C2"/>
     <rect x="44" y="20" width="14" height="84" fill="#F97D0B" opacity=".85"/>
     <path d="M51 20q-30-26-30-5q0 7 30 5zM51 20q30-26 30-5q0 7-30 5z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>
-    <text x="26" y="80" text-anchor="middle" font-size="17" font-weight="700" fill="#F97D0B" font-family="Arial">¥0</text></g>`))
-  await render(join(IMG, 'home-banner-2.png'), 345, 175, slide('会员日', '全站课程 5 折起', '开通会员', '#3F6CF0', '#7AA5FF', `
-    <g transform="translate(220 36)"><path d="M10 88l-7-57 31 24 23-40 23 40 31-24-7 57z" fill="#FFD05A"/><rect x="10" y="94" width="98" height="11" rx="5" fill="#FFD05A"/><circle cx="57" cy="62" r="8" fill="#fff"/></g>`))
-  await render(join(IMG, 'home-banner-3.png'), 345, 175, slide('21 天训练营', '每天打卡 养成好习惯', '马上报名', '#1E9E90', '#6FD3C1', `
+    <text x="26" y="80" text-anchor="middle" font-size="17" font-weight="700" fill="#F97D0B" font-family="Arial">¥0</text></g>`,
+    ),
+  )
+  await render(
+    join(IMG, 'home-banner-2.png'),
+    345,
+    175,
+    slide(
+      '会员日',
+      '全站课程 5 折起',
+      '开通会员',
+      '#3F6CF0',
+      '#7AA5FF',
+      `
+    <g transform="translate(220 36)"><path d="M10 88l-7-57 31 24 23-40 23 40 31-24-7 57z" fill="#FFD05A"/><rect x="10" y="94" width="98" height="11" rx="5" fill="#FFD05A"/><circle cx="57" cy="62" r="8" fill="#fff"/></g>`,
+    ),
+  )
+  await render(
+    join(IMG, 'home-banner-3.png'),
+    345,
+    175,
+    slide(
+      '21 天训练营',
+      '每天打卡 养成好习惯',
+      '马上报名',
+      '#1E9E90',
+      '#6FD3C1',
+      `
     <g transform="translate(224 36)"><rect width="100" height="100" rx="12" fill="#fff"/><rect width="100" height="26" rx="12" fill="#FFB15C"/>
-    <g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${17 + (i % 4) * 22}" cy="${44 + Math.floor(i / 4) * 20}" r="7" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`))
-  await render(join(IMG, 'live-4.png'), 640, 360, cover('数据分析答疑', '周三 20:00 · 周知远', '#3B2A8C', '#7B6CFF', `
+    <g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${17 + (i % 4) * 22}" cy="${44 + Math.floor(i / 4) * 20}" r="7" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`,
+    ),
+  )
+  await render(
+    join(IMG, 'live-4.png'),
+    640,
+    360,
+    cover(
+      '数据分析答疑',
+      '周三 20:00 · 周知远',
+      '#3B2A8C',
+      '#7B6CFF',
+      `
     <rect x="420" y="70" width="180" height="190" rx="16" fill="#fff" opacity=".95"/>
     <g fill="#7B6CFF"><rect x="446" y="190" width="26" height="46" rx="4" opacity=".55"/><rect x="484" y="160" width="26" height="76" rx="4" opacity=".75"/><rect x="522" y="122" width="26" height="114" rx="4"/><rect x="560" y="146" width="22" height="90" rx="4" opacity=".65"/></g>
-    <path d="M446 150l40-30 36 14 50-44" stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`))
-  await render(join(IMG, 'live-5.png'), 640, 360, cover('管理者一对一', '周四 19:30 · 周知远', '#1F3A5F', '#3F7FD6', `
+    <path d="M446 150l40-30 36 14 50-44" stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'live-5.png'),
+    640,
+    360,
+    cover(
+      '管理者一对一',
+      '周四 19:30 · 周知远',
+      '#1F3A5F',
+      '#3F7FD6',
+      `
     <path d="M420 90h150a20 20 0 0 1 20 20v70a20 20 0 0 1-20 20h-96l-34 28v-28a20 20 0 0 1-20-20v-70a20 20 0 0 1 20-20z" fill="#fff" opacity=".95"/>
     <g fill="#3F7FD6"><circle cx="470" cy="145" r="9"/><circle cx="500" cy="145" r="9"/><circle cx="530" cy="145" r="9"/></g>
-    <path d="M500 232h96a16 16 0 0 1 16 16v40a16 16 0 0 1-16 16h-12v22l-26-22h-58a16 16 0 0 1-16-16v-40a16 16 0 0 1 16-16z" fill="#FFB15C"/>`))
-  await render(join(IMG, 'live-6.png'), 640, 360, cover('睡前放松十分钟', '每晚 22:00 · 沈青禾', '#12324A', '#2F7A8C', `
+    <path d="M500 232h96a16 16 0 0 1 16 16v40a16 16 0 0 1-16 16h-12v22l-26-22h-58a16 16 0 0 1-16-16v-40a16 16 0 0 1 16-16z" fill="#FFB15C"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'live-6.png'),
+    640,
+    360,
+    cover(
+      '睡前放松十分钟',
+      '每晚 22:00 · 沈青禾',
+      '#12324A',
+      '#2F7A8C',
+      `
     <path d="M548 80a90 90 0 1 0 60 150a74 74 0 1 1-60-150z" fill="#FFE38A"/>
     <g fill="#fff"><circle cx="450" cy="110" r="4"/><circle cx="490" cy="70" r="3"/><circle cx="430" cy="200" r="3"/><circle cx="600" cy="60" r="4"/></g>
-    <path d="M400 300q60-40 120 0t120 0v60H400z" fill="#fff" opacity=".18"/>`))
-  await render(join(IMG, 'spike-2.png'), 640, 360, cover('财富自由之路', '专栏 · 限时半价', '#B8650A', '#FFB23E', `
+    <path d="M400 300q60-40 120 0t120 0v60H400z" fill="#fff" opacity=".18"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'spike-2.png'),
+    640,
+    360,
+    cover(
+      '财富自由之路',
+      '专栏 · 限时半价',
+      '#B8650A',
+      '#FFB23E',
+      `
     <g fill="#FFE07A" stroke="#C98A00" stroke-width="4"><ellipse cx="500" cy="262" rx="62" ry="18"/><ellipse cx="500" cy="236" rx="62" ry="18"/><ellipse cx="500" cy="210" rx="62" ry="18"/><ellipse cx="500" cy="184" rx="62" ry="18"/></g>
-    <path d="M420 140l44-34 34 18 64-58" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M548 62h22v22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`))
-  await render(join(IMG, 'group-3.png'), 320, 320, tile320('g3', '#1E9E73', '#5FD3A5', `
+    <path d="M420 140l44-34 34 18 64-58" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M548 62h22v22" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'group-3.png'),
+    320,
+    320,
+    tile320(
+      'g3',
+      '#1E9E73',
+      '#5FD3A5',
+      `
     <path d="M70 110c30-14 62-14 90 6v120c-28-20-60-20-90-6z" fill="#fff"/><path d="M250 110c-30-14-62-14-90 6v120c28-20 60-20 90-6z" fill="#fff" opacity=".8"/>
-    <g fill="#FFD46B" stroke="#C98A00" stroke-width="3"><ellipse cx="236" cy="236" rx="30" ry="9"/><ellipse cx="236" cy="222" rx="30" ry="9"/><ellipse cx="236" cy="208" rx="30" ry="9"/></g>`))
-  await render(join(IMG, 'group-4.png'), 320, 320, tile320('g4', '#E5487A', '#FF9DB7', `
+    <g fill="#FFD46B" stroke="#C98A00" stroke-width="3"><ellipse cx="236" cy="236" rx="30" ry="9"/><ellipse cx="236" cy="222" rx="30" ry="9"/><ellipse cx="236" cy="208" rx="30" ry="9"/></g>`,
+    ),
+  )
+  await render(
+    join(IMG, 'group-4.png'),
+    320,
+    320,
+    tile320(
+      'g4',
+      '#E5487A',
+      '#FF9DB7',
+      `
     <path d="M60 130c34-16 70-16 100 6v110c-30-22-66-22-100-6z" fill="#fff"/><path d="M260 130c-34-16-70-16-100 6v110c30-22 66-22 100-6z" fill="#fff" opacity=".8"/>
-    <path d="M160 112c-10-22-44-18-44 8 0 20 26 34 44 48 18-14 44-28 44-48 0-26-34-30-44-8z" fill="#FFD46B"/>`))
+    <path d="M160 112c-10-22-44-18-44 8 0 20 26 34 44 48 18-14 44-28 44-48 0-26-34-30-44-8z" fill="#FFD46B"/>`,
+    ),
+  )
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })

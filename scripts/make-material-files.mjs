@@ -14,20 +14,63 @@ const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 
 const MATERIALS = [
   {
-    n: 2, tag: 'INTERVIEW KIT', kind: '访谈工具', title: '用户访谈提纲', sub: '开场 · 背景 · 行为 · 痛点 · 收尾', a: '#2F80ED', b: '#6FB1FF',
-    sections: [['开场', ['介绍自己与访谈目的', '说明大约 30 分钟，可随时打断']], ['背景', ['最近一次遇到这个问题是什么时候？', '当时你在做什么？']], ['行为', ['你是怎么解决的？用了哪些工具？', '整个过程花了多长时间？']], ['痛点', ['最让你头疼的是哪一步？', '如果可以改变一件事，会是什么？']], ['收尾', ['还有什么我没问到但你想说的？', '感谢并约定后续回访']]],
+    n: 2,
+    tag: 'INTERVIEW KIT',
+    kind: '访谈工具',
+    title: '用户访谈提纲',
+    sub: '开场 · 背景 · 行为 · 痛点 · 收尾',
+    a: '#2F80ED',
+    b: '#6FB1FF',
+    sections: [
+      ['开场', ['介绍自己与访谈目的', '说明大约 30 分钟，可随时打断']],
+      ['背景', ['最近一次遇到这个问题是什么时候？', '当时你在做什么？']],
+      ['行为', ['你是怎么解决的？用了哪些工具？', '整个过程花了多长时间？']],
+      ['痛点', ['最让你头疼的是哪一步？', '如果可以改变一件事，会是什么？']],
+      ['收尾', ['还有什么我没问到但你想说的？', '感谢并约定后续回访']],
+    ],
   },
   {
-    n: 3, tag: 'FAMILY FINANCE', kind: '理财手册', title: '家庭理财规划', sub: '记账 · 应急金 · 保险 · 定投', a: '#12A37F', b: '#5FD3AE',
-    sections: [['第一步：记账', ['连续记录 3 个月收支', '区分必要支出与可选支出']], ['第二步：应急资金', ['留出 3-6 个月生活费', '放在随取随用的地方']], ['第三步：保险配置', ['先大人后小孩', '先保障后理财']], ['第四步：定投计划', ['每月固定日期投入', '设定止盈目标并严格执行']]],
+    n: 3,
+    tag: 'FAMILY FINANCE',
+    kind: '理财手册',
+    title: '家庭理财规划',
+    sub: '记账 · 应急金 · 保险 · 定投',
+    a: '#12A37F',
+    b: '#5FD3AE',
+    sections: [
+      ['第一步：记账', ['连续记录 3 个月收支', '区分必要支出与可选支出']],
+      ['第二步：应急资金', ['留出 3-6 个月生活费', '放在随取随用的地方']],
+      ['第三步：保险配置', ['先大人后小孩', '先保障后理财']],
+      ['第四步：定投计划', ['每月固定日期投入', '设定止盈目标并严格执行']],
+    ],
   },
   {
-    n: 4, tag: 'MOOD JOURNAL', kind: '练习册', title: '情绪日记 30 天', sub: '记录 · 觉察 · 接纳', a: '#9B6BDF', b: '#C9A5FF',
-    sections: [['每天记录', ['今天最强烈的情绪是什么？强度 1-10', '它出现时发生了什么？', '身体有什么感觉？', '我对自己说了一句什么话？']], ['每周回看', ['这一周最常出现的情绪', '哪些方法让我感觉好一些']]],
+    n: 4,
+    tag: 'MOOD JOURNAL',
+    kind: '练习册',
+    title: '情绪日记 30 天',
+    sub: '记录 · 觉察 · 接纳',
+    a: '#9B6BDF',
+    b: '#C9A5FF',
+    sections: [
+      ['每天记录', ['今天最强烈的情绪是什么？强度 1-10', '它出现时发生了什么？', '身体有什么感觉？', '我对自己说了一句什么话？']],
+      ['每周回看', ['这一周最常出现的情绪', '哪些方法让我感觉好一些']],
+    ],
   },
   {
-    n: 5, tag: 'METRICS CHEATSHEET', kind: '速查表', title: '数据分析指标', sub: '留存 · 转化 · 活跃 · 收入', a: '#E8553E', b: '#FF9A7A',
-    sections: [['留存', ['次日留存 = 次日仍活跃用户 / 首日新增', '7 日留存、30 日留存同理']], ['转化', ['转化率 = 完成目标人数 / 进入人数', '漏斗逐层看流失']], ['活跃', ['DAU、WAU、MAU', '黏性 = DAU / MAU']], ['收入', ['ARPU = 收入 / 活跃用户', 'LTV ≈ ARPU × 平均生命周期']]],
+    n: 5,
+    tag: 'METRICS CHEATSHEET',
+    kind: '速查表',
+    title: '数据分析指标',
+    sub: '留存 · 转化 · 活跃 · 收入',
+    a: '#E8553E',
+    b: '#FF9A7A',
+    sections: [
+      ['留存', ['次日留存 = 次日仍活跃用户 / 首日新增', '7 日留存、30 日留存同理']],
+      ['转化', ['转化率 = 完成目标人数 / 进入人数', '漏斗逐层看流失']],
+      ['活跃', ['DAU、WAU、MAU', '黏性 = DAU / MAU']],
+      ['收入', ['ARPU = 收入 / 活跃用户', 'LTV ≈ ARPU × 平均生命周期']],
+    ],
   },
 ]
 
@@ -89,7 +132,9 @@ try {
   for (const m of MATERIALS) {
     const png = join(MEDIA, `img/material-${m.n}.png`)
     await page.setViewportSize({ width: 320, height: 420 })
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:320px;height:420px;overflow:hidden;font-family:${FONT}}*{box-sizing:border-box}</style></head><body>${cover(m)}</body></html>`)
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:320px;height:420px;overflow:hidden;font-family:${FONT}}*{box-sizing:border-box}</style></head><body>${cover(m)}</body></html>`,
+    )
     await page.evaluate(() => document.fonts.ready)
     await page.screenshot({ path: png })
     note(png)
@@ -103,7 +148,9 @@ try {
   for (const e of EVENTS) {
     const png = join(MEDIA, `img/event-${e.n}.png`)
     await page.setViewportSize({ width: 640, height: 360 })
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:640px;height:360px;overflow:hidden;font-family:${FONT}}*{box-sizing:border-box}</style></head><body>${eventCover(e)}</body></html>`)
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:640px;height:360px;overflow:hidden;font-family:${FONT}}*{box-sizing:border-box}</style></head><body>${eventCover(e)}</body></html>`,
+    )
     await page.evaluate(() => document.fonts.ready)
     await page.screenshot({ path: png })
     note(png)

@@ -3,6 +3,7 @@
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH), ffmpeg, and a CJK font (fonts-noto-cjk) for the titles.
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
+import { toWebp } from './webp.mjs'
 import QRCode from 'qrcode'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, copyFileSync, statSync, writeFileSync, renameSync, unlinkSync } from 'node:fs'
@@ -41,8 +42,17 @@ async function render(file, w, h, body, { transparent = false, type = 'png', qua
   if (type === 'png' && !transparent && shot.length > 80_000) {
     const tmp = `${file}.tmp.png`
     renameSync(file, tmp)
-    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', tmp, '-vf',
-      'split[a][b];[a]palettegen=max_colors=256:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a', file])
+    execFileSync('ffmpeg', [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      tmp,
+      '-vf',
+      'split[a][b];[a]palettegen=max_colors=256:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a',
+      file,
+    ])
     unlinkSync(tmp)
   }
   note(file)
@@ -182,11 +192,14 @@ function guide2() {
 function guide3() {
   const days = []
   for (let i = 0; i < 21; i++) {
-    const x = 48 + (i % 7) * 50, y = 138 + Math.floor(i / 7) * 54
+    const x = 48 + (i % 7) * 50,
+      y = 138 + Math.floor(i / 7) * 54
     const done = i < 12
-    days.push(done
-      ? `<circle cx="${x}" cy="${y}" r="19" fill="${ACCENT}"/><path d="M${x - 8} ${y} l6 6 l11 -12" stroke="#fff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
-      : `<circle cx="${x}" cy="${y}" r="19" fill="#FFF1E2"/>`)
+    days.push(
+      done
+        ? `<circle cx="${x}" cy="${y}" r="19" fill="${ACCENT}"/><path d="M${x - 8} ${y} l6 6 l11 -12" stroke="#fff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+        : `<circle cx="${x}" cy="${y}" r="19" fill="#FFF1E2"/>`,
+    )
   }
   const art = `
     <defs>${lin('g3a', '#FFB15C', ACCENT)}
@@ -227,12 +240,24 @@ async function guide() {
     note(join(GUIDE, `${i + 1}.jpg`))
     await render(join(GUIDE, `${i + 1}.png`), 750, 1624, slides[i])
   }
+  // What the guide shows: the same slides at a third of the bytes.
+  await toWebp(
+    [1, 2, 3].map((n) => [join(GUIDE, `guide-img${n}.jpg`), join(GUIDE, `guide-img${n}.webp`)]),
+    0.8,
+  )
 }
 
 // ---------------------------------------------------------------- app placeholders
 
 async function appPictures() {
-  await render(join(IMAGES, 'empty.png'), 300, 240, svg(300, 240, `
+  await render(
+    join(IMAGES, 'empty.png'),
+    300,
+    240,
+    svg(
+      300,
+      240,
+      `
     <defs>${lin('eb', '#FBE3CC', '#F6D2B0', 0, 1)}${lin('ef', '#FFF1E3', '#FBE0C6', 0, 1)}</defs>
     <ellipse cx="150" cy="206" rx="104" ry="12" fill="#EEEEEE"/>
     <path d="M70 110 L150 132 L230 110 L230 186 L150 206 L70 186z" fill="url(#eb)"/>
@@ -243,12 +268,24 @@ async function appPictures() {
     <path d="M70 110 L50 78 L130 58 L150 88z" fill="#FFF1E3"/>
     <path d="M230 110 L250 78 L170 58 L150 88z" fill="#FCE2CA"/>
     <g fill="#F9B57A"><circle cx="110" cy="36" r="5"/><circle cx="196" cy="30" r="3.5"/><circle cx="256" cy="58" r="4"/><circle cx="48" cy="58" r="3"/></g>
-    <path d="M150 18v22M139 29h22" stroke="#F9C593" stroke-width="4" stroke-linecap="round"/>`), { transparent: true })
+    <path d="M150 18v22M139 29h22" stroke="#F9C593" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+    { transparent: true },
+  )
 
-  await render(join(IMAGES, 'default-avatar.png'), 120, 120, svg(120, 120, `
+  await render(
+    join(IMAGES, 'default-avatar.png'),
+    120,
+    120,
+    svg(
+      120,
+      120,
+      `
     <rect width="120" height="120" fill="#F2F2F2"/>
     <circle cx="60" cy="48" r="22" fill="#CFCFCF"/>
-    <path d="M18 120 C 20 88 40 76 60 76 S 100 88 102 120z" fill="#CFCFCF"/>`))
+    <path d="M18 120 C 20 88 40 76 60 76 S 100 88 102 120z" fill="#CFCFCF"/>`,
+    ),
+  )
 }
 
 // ---------------------------------------------------------------- stand-in pictures
@@ -265,7 +302,15 @@ const COVER_ART = {
   family: `<circle cx="460" cy="120" r="30" fill="#F6C9A5"/><path d="M420 290 v-90 a40 40 0 0 1 80 0 v90z" fill="${W}"/><circle cx="560" cy="180" r="22" fill="#F6C9A5"/><path d="M532 290 v-50 a28 28 0 0 1 56 0 v50z" fill="#FFE2C2"/><path d="M498 230 q20 10 38 0" stroke="#F6C9A5" stroke-width="10" fill="none" stroke-linecap="round"/><path d="M590 110 q-14 -14 -28 0 q0 20 28 34 q28 -14 28 -34 q-14 -14 -28 0z" fill="#fff"/>`,
   rocket: `<path d="M410 300 l60 -60 30 30 40 -50" stroke="#fff" stroke-width="8" fill="none" opacity=".45" stroke-linecap="round" stroke-linejoin="round"/><path d="M520 70 q60 40 40 150 l-80 0 q-20 -110 40 -150z" fill="${W}"/><circle cx="520" cy="140" r="20" fill="#C084FC"/><path d="M480 220 l-30 40 40 -10zM560 220 l30 40 -40 -10z" fill="#FFD05A"/><path d="M500 230 q20 70 40 0z" fill="#FFB15C"/>`,
   pie: `<circle cx="500" cy="180" r="96" fill="${W}"/><path d="M500 180 V84 a96 96 0 0 1 90 62z" fill="#FFD05A"/><path d="M500 180 L590 146 a96 96 0 0 1 -40 116z" fill="#6BD18F"/><circle cx="500" cy="180" r="40" fill="#16A34A"/><g transform="translate(590 270)"><circle r="30" fill="#FFD05A"/><circle r="22" fill="none" stroke="#C98A00" stroke-width="3"/><text y="8" text-anchor="middle" font-size="22" font-weight="700" fill="#C98A00">¥</text></g>`,
-  clock: `<circle cx="510" cy="180" r="104" fill="${W}"/><circle cx="510" cy="180" r="88" fill="none" stroke="#BFEAFB" stroke-width="6"/><g stroke="#0EA5E9" stroke-width="6" stroke-linecap="round">${Array.from({ length: 12 }, (_, i) => { const a = (i * Math.PI) / 6; return `<path d="M${510 + Math.sin(a) * 74} ${180 - Math.cos(a) * 74} L${510 + Math.sin(a) * 82} ${180 - Math.cos(a) * 82}"/>` }).join('')}</g><path d="M510 180 V120M510 180 L556 204" stroke="#0B4F6C" stroke-width="9" stroke-linecap="round"/><circle cx="510" cy="180" r="9" fill="#F97D0B"/>`,
+  clock: `<circle cx="510" cy="180" r="104" fill="${W}"/><circle cx="510" cy="180" r="88" fill="none" stroke="#BFEAFB" stroke-width="6"/><g stroke="#0EA5E9" stroke-width="6" stroke-linecap="round">${Array.from(
+    { length: 12 },
+    (_, i) => {
+      const a = (i * Math.PI) / 6
+      return `<path d="M${510 + Math.sin(a) * 74} ${180 - Math.cos(a) * 74} L${510 + Math.sin(a) * 82} ${180 - Math.cos(a) * 82}"/>`
+    },
+  ).join(
+    '',
+  )}</g><path d="M510 180 V120M510 180 L556 204" stroke="#0B4F6C" stroke-width="9" stroke-linecap="round"/><circle cx="510" cy="180" r="9" fill="#F97D0B"/>`,
   moon: `<path d="M540 80 a100 100 0 1 0 70 170 a80 80 0 1 1 -70 -170z" fill="#FFE9A8"/><g fill="#fff"><path d="M440 100 l5 12 12 5 -12 5 -5 12 -5 -12 -12 -5 12 -5z"/><circle cx="600" cy="90" r="4"/><circle cx="420" cy="200" r="3"/><path d="M600 150 l3 8 8 3 -8 3 -3 8 -3 -8 -8 -3 8 -3z"/></g><path d="M400 300 a30 30 0 0 1 40 -34 a40 40 0 0 1 76 8 a26 26 0 0 1 30 26z" fill="#fff" opacity=".9"/>`,
 }
 
@@ -300,13 +345,24 @@ function coverHtml(w, h, [title, sub, tag, a, b, art]) {
 
 /** A flat portrait in a 200×200 box. */
 function person({ bg, skin, hair, shirt, style }) {
-  const back = style === 'long' ? `<path d="M58 96 C52 48 78 32 100 32 C124 32 150 48 142 98 L150 152 C130 160 70 160 50 152Z" fill="${hair}"/>` : ''
+  const back =
+    style === 'long' ? `<path d="M58 96 C52 48 78 32 100 32 C124 32 150 48 142 98 L150 152 C130 160 70 160 50 152Z" fill="${hair}"/>` : ''
   const front = {
     short: `<path d="M64 86 C60 50 82 38 102 38 C126 38 142 54 136 86 C132 66 116 58 100 62 C86 58 70 68 64 86Z" fill="${hair}"/>`,
     long: `<path d="M64 88 C62 56 80 44 100 44 C122 44 138 56 136 88 C126 70 112 62 96 64 C84 70 72 76 64 88Z" fill="${hair}"/>`,
     bun: `<circle cx="100" cy="36" r="18" fill="${hair}"/><path d="M64 86 C62 54 82 44 100 44 C120 44 138 54 136 86 C128 68 114 62 100 62 C86 62 72 68 64 86Z" fill="${hair}"/>`,
     side: `<path d="M62 90 C58 50 84 38 104 40 C130 42 142 60 138 90 C130 70 116 62 96 60 C90 72 76 80 62 90Z" fill="${hair}"/>`,
-    curly: `<g fill="${hair}">${[[70, 64], [82, 50], [100, 44], [118, 50], [130, 64], [66, 80], [134, 80]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="16"/>`).join('')}</g>`,
+    curly: `<g fill="${hair}">${[
+      [70, 64],
+      [82, 50],
+      [100, 44],
+      [118, 50],
+      [130, 64],
+      [66, 80],
+      [134, 80],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="16"/>`)
+      .join('')}</g>`,
     cap: `<path d="M62 80 C62 48 84 38 100 38 C120 38 140 48 140 80Z" fill="${hair}"/><path d="M96 78 H160 a6 6 0 0 1 0 10 H96z" fill="${hair}"/>`,
   }[style]
   return `<rect width="200" height="200" fill="${bg}"/>${back}
@@ -329,14 +385,42 @@ const PEOPLE = [
 ]
 
 const CAT_ICONS = [
-  ['#FFB15C', '#F97D0B', `<rect x="28" y="38" width="40" height="28" rx="6" fill="#fff"/><path d="M40 38v-5a4 4 0 0 1 4-4h8a4 4 0 0 1 4 4v5" stroke="#fff" stroke-width="4" fill="none"/><rect x="28" y="48" width="40" height="4" fill="#F97D0B" opacity=".5"/>`],
+  [
+    '#FFB15C',
+    '#F97D0B',
+    `<rect x="28" y="38" width="40" height="28" rx="6" fill="#fff"/><path d="M40 38v-5a4 4 0 0 1 4-4h8a4 4 0 0 1 4 4v5" stroke="#fff" stroke-width="4" fill="none"/><rect x="28" y="48" width="40" height="4" fill="#F97D0B" opacity=".5"/>`,
+  ],
   ['#FF9DB2', '#F0567A', `<path d="M48 68 C30 56 28 44 34 38 C40 32 46 34 48 40 C50 34 56 32 62 38 C68 44 66 56 48 68z" fill="#fff"/>`],
-  ['#6FE0A0', '#16A34A', `<circle cx="48" cy="48" r="19" fill="#fff"/><text x="48" y="56" text-anchor="middle" font-size="22" font-weight="700" fill="#16A34A" font-family="DejaVu Sans">¥</text>`],
-  ['#7AA5FF', '#3F6CF0', `<circle cx="40" cy="36" r="7" fill="#fff"/><circle cx="58" cy="42" r="5" fill="#fff"/><path d="M28 66v-8a12 12 0 0 1 24 0v8zM50 66v-6a8 8 0 0 1 16 0v6z" fill="#fff"/>`],
-  ['#8E8CF0', '#4B4BC8', `<path d="M28 34c7-3 14-3 20 2v30c-6-5-13-5-20-2z" fill="#fff"/><path d="M68 34c-7-3-14-3-20 2v30c6-5 13-5 20-2z" fill="#fff" opacity=".8"/>`],
-  ['#FF8F8F', '#E5484D', `<rect x="40" y="26" width="16" height="28" rx="8" fill="#fff"/><path d="M34 48a14 14 0 0 0 28 0M48 62v8M40 70h16" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>`],
-  ['#5CCDF5', '#0A8FD0', `<rect x="28" y="32" width="40" height="36" rx="6" fill="#fff"/><rect x="28" y="32" width="40" height="9" rx="4" fill="#fff"/><path d="M38 28v8M58 28v8" stroke="#fff" stroke-width="4" stroke-linecap="round"/><path d="M39 54l6 6 12-12" stroke="#0A8FD0" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
-  ['#F7D27A', '#D99A12', `<path d="M28 62l-3-26 13 10 10-16 10 16 13-10-3 26z" fill="#fff"/><rect x="28" y="64" width="40" height="5" rx="2" fill="#fff"/>`],
+  [
+    '#6FE0A0',
+    '#16A34A',
+    `<circle cx="48" cy="48" r="19" fill="#fff"/><text x="48" y="56" text-anchor="middle" font-size="22" font-weight="700" fill="#16A34A" font-family="DejaVu Sans">¥</text>`,
+  ],
+  [
+    '#7AA5FF',
+    '#3F6CF0',
+    `<circle cx="40" cy="36" r="7" fill="#fff"/><circle cx="58" cy="42" r="5" fill="#fff"/><path d="M28 66v-8a12 12 0 0 1 24 0v8zM50 66v-6a8 8 0 0 1 16 0v6z" fill="#fff"/>`,
+  ],
+  [
+    '#8E8CF0',
+    '#4B4BC8',
+    `<path d="M28 34c7-3 14-3 20 2v30c-6-5-13-5-20-2z" fill="#fff"/><path d="M68 34c-7-3-14-3-20 2v30c6-5 13-5 20-2z" fill="#fff" opacity=".8"/>`,
+  ],
+  [
+    '#FF8F8F',
+    '#E5484D',
+    `<rect x="40" y="26" width="16" height="28" rx="8" fill="#fff"/><path d="M34 48a14 14 0 0 0 28 0M48 62v8M40 70h16" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  ],
+  [
+    '#5CCDF5',
+    '#0A8FD0',
+    `<rect x="28" y="32" width="40" height="36" rx="6" fill="#fff"/><rect x="28" y="32" width="40" height="9" rx="4" fill="#fff"/><path d="M38 28v8M58 28v8" stroke="#fff" stroke-width="4" stroke-linecap="round"/><path d="M39 54l6 6 12-12" stroke="#0A8FD0" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    '#F7D27A',
+    '#D99A12',
+    `<path d="M28 62l-3-26 13 10 10-16 10 16 13-10-3 26z" fill="#fff"/><rect x="28" y="64" width="40" height="5" rx="2" fill="#fff"/>`,
+  ],
 ]
 
 function goods(kind) {
@@ -349,7 +433,11 @@ function goods(kind) {
     bag: `<path d="M160 130 v-20 a40 40 0 0 1 80 0 v20" fill="none" stroke="#C98A5A" stroke-width="10"/><path d="M110 130 h180 l14 190 h-208z" fill="#F3E3CC"/><path d="M110 130 h180 l2 24 h-184z" fill="#E8D2B2"/><text x="200" y="240" text-anchor="middle" font-size="30" font-weight="700" fill="#F97D0B">澜舟学苑</text><text x="200" y="272" text-anchor="middle" font-size="16" fill="#B58C63">LEARN EVERY DAY</text>`,
     pen: `<g transform="rotate(-35 200 200)"><rect x="70" y="184" width="220" height="32" rx="12" fill="#2E3A59"/><rect x="240" y="184" width="40" height="32" fill="#F97D0B"/><path d="M290 186 l46 14 -46 14z" fill="#E8D2B2"/><path d="M326 196 l10 4 -10 4z" fill="#2B2B2B"/><rect x="100" y="176" width="90" height="8" rx="4" fill="#C9CFDD"/></g>`,
   }[kind]
-  return svg(400, 400, `<defs>${lin('gb', '#FFF8F0', '#F4ECE4', 0, 1)}</defs><rect width="400" height="400" fill="url(#gb)"/><circle cx="330" cy="70" r="40" fill="#FFE8D1"/><circle cx="60" cy="110" r="16" fill="#FFE8D1"/>${shadow}${art}`)
+  return svg(
+    400,
+    400,
+    `<defs>${lin('gb', '#FFF8F0', '#F4ECE4', 0, 1)}</defs><rect width="400" height="400" fill="url(#gb)"/><circle cx="330" cy="70" r="40" fill="#FFE8D1"/><circle cx="60" cy="110" r="16" fill="#FFE8D1"/>${shadow}${art}`,
+  )
 }
 
 function banner([title, sub, btn, a, b, art]) {
@@ -363,9 +451,30 @@ function banner([title, sub, btn, a, b, art]) {
 }
 
 const BANNERS = [
-  ['新人专享', '精选好课 0 元学', '立即领取', '#F97D0B', '#FFB15C', `<g transform="translate(480 70)"><rect x="10" y="70" width="180" height="130" rx="12" fill="#fff"/><rect x="0" y="40" width="200" height="44" rx="10" fill="#FFE2C2"/><rect x="86" y="40" width="28" height="160" fill="#F97D0B" opacity=".85"/><path d="M100 40 q-60 -50 -60 -10 q0 14 60 10z M100 40 q60 -50 60 -10 q0 14 -60 10z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><text x="48" y="152" text-anchor="middle" font-size="34" font-weight="700" fill="#F97D0B">¥0</text></g>`],
-  ['会员日', '全站课程 5 折起', '开通会员', '#3F6CF0', '#7AA5FF', `<g transform="translate(480 50)"><path d="M20 170 l-14 -110 60 46 44 -76 44 76 60 -46 -14 110z" fill="#FFD05A"/><rect x="20" y="180" width="188" height="20" rx="8" fill="#FFD05A"/><circle cx="110" cy="120" r="16" fill="#fff"/></g>`],
-  ['21 天训练营', '每天打卡 养成好习惯', '马上报名', '#1E9E90', '#6FD3C1', `<g transform="translate(480 56)"><rect width="200" height="190" rx="22" fill="#fff"/><rect width="200" height="48" rx="22" fill="#FFB15C"/><g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${34 + (i % 4) * 44}" cy="${82 + Math.floor(i / 4) * 40}" r="13" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`],
+  [
+    '新人专享',
+    '精选好课 0 元学',
+    '立即领取',
+    '#F97D0B',
+    '#FFB15C',
+    `<g transform="translate(480 70)"><rect x="10" y="70" width="180" height="130" rx="12" fill="#fff"/><rect x="0" y="40" width="200" height="44" rx="10" fill="#FFE2C2"/><rect x="86" y="40" width="28" height="160" fill="#F97D0B" opacity=".85"/><path d="M100 40 q-60 -50 -60 -10 q0 14 60 10z M100 40 q60 -50 60 -10 q0 14 -60 10z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><text x="48" y="152" text-anchor="middle" font-size="34" font-weight="700" fill="#F97D0B">¥0</text></g>`,
+  ],
+  [
+    '会员日',
+    '全站课程 5 折起',
+    '开通会员',
+    '#3F6CF0',
+    '#7AA5FF',
+    `<g transform="translate(480 50)"><path d="M20 170 l-14 -110 60 46 44 -76 44 76 60 -46 -14 110z" fill="#FFD05A"/><rect x="20" y="180" width="188" height="20" rx="8" fill="#FFD05A"/><circle cx="110" cy="120" r="16" fill="#fff"/></g>`,
+  ],
+  [
+    '21 天训练营',
+    '每天打卡 养成好习惯',
+    '马上报名',
+    '#1E9E90',
+    '#6FD3C1',
+    `<g transform="translate(480 56)"><rect width="200" height="190" rx="22" fill="#fff"/><rect width="200" height="48" rx="22" fill="#FFB15C"/><g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${34 + (i % 4) * 44}" cy="${82 + Math.floor(i / 4) * 40}" r="13" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`,
+  ],
 ]
 
 function simpleCover(w, h, title, sub, a, b, art) {
@@ -388,13 +497,21 @@ async function standinPictures() {
   for (let i = 0; i < PEOPLE.length; i++) await render(join(IMG, `avatar-${i + 1}.png`), 200, 200, svg(200, 200, person(PEOPLE[i])))
   for (let i = 0; i < CAT_ICONS.length; i++) {
     const [a, b, glyph] = CAT_ICONS[i]
-    await render(join(IMG, `cat-${i + 1}.png`), 96, 96, svg(96, 96, `<defs>${lin('c', a, b)}</defs><circle cx="48" cy="48" r="44" fill="url(#c)"/>${glyph}`), { transparent: true })
+    await render(
+      join(IMG, `cat-${i + 1}.png`),
+      96,
+      96,
+      svg(96, 96, `<defs>${lin('c', a, b)}</defs><circle cx="48" cy="48" r="44" fill="url(#c)"/>${glyph}`),
+      { transparent: true },
+    )
   }
   const kinds = ['book', 'notebook', 'mug', 'headphones', 'bag', 'pen']
   for (let i = 0; i < kinds.length; i++) await render(join(IMG, `goods-${i + 1}.png`), 400, 400, goods(kinds[i]))
 
-  const presenter = (shirt) => `<g transform="translate(400 110) scale(1.25)">${person({ bg: 'none', skin: '#F6CFAE', hair: '#2B2B2B', shirt, style: 'short' }).replace('<rect width="200" height="200" fill="none"/>', '')}</g>`
-  const board = (c) => `<rect x="410" y="50" width="200" height="140" rx="14" fill="#fff" opacity=".18"/><path d="M430 160 l36 -36 28 22 44 -54 46 32" stroke="#fff" stroke-width="6" fill="none" opacity=".7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="590" cy="300" r="120" fill="${c}" opacity=".25"/>`
+  const presenter = (shirt) =>
+    `<g transform="translate(400 110) scale(1.25)">${person({ bg: 'none', skin: '#F6CFAE', hair: '#2B2B2B', shirt, style: 'short' }).replace('<rect width="200" height="200" fill="none"/>', '')}</g>`
+  const board = (c) =>
+    `<rect x="410" y="50" width="200" height="140" rx="14" fill="#fff" opacity=".18"/><path d="M430 160 l36 -36 28 22 44 -54 46 32" stroke="#fff" stroke-width="6" fill="none" opacity=".7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="590" cy="300" r="120" fill="${c}" opacity=".25"/>`
   const LIVES = [
     ['产品经理面试冲刺', '今晚 20:00 · 周知远', '#2E3A59', '#4F7CFF', '#F97D0B'],
     ['情绪减压公开课', '周六 19:30 · 沈青禾', '#B8325A', '#FF8AA5', '#1E9E90'],
@@ -404,57 +521,149 @@ async function standinPictures() {
     const [t, s, a, b, shirt] = LIVES[i]
     await render(join(IMG, `live-${i + 1}.png`), 640, 360, simpleCover(640, 360, t, s, a, b, board(b) + presenter(shirt)))
   }
-  await render(join(IMG, 'camp-1.png'), 640, 360, simpleCover(640, 360, '21 天早起打卡营', '每天早起一小时 遇见更好的自己', '#F97D0B', '#FFC46B',
-    `<circle cx="530" cy="280" r="80" fill="#FFE07A"/><g stroke="#FFE07A" stroke-width="9" stroke-linecap="round">${Array.from({ length: 7 }, (_, i) => { const a = Math.PI + (i * Math.PI) / 6; return `<path d="M${530 + Math.cos(a) * 98} ${280 + Math.sin(a) * 98} L${530 + Math.cos(a) * 122} ${280 + Math.sin(a) * 122}"/>` }).join('')}</g><rect x="0" y="290" width="640" height="70" fill="#fff" opacity=".25"/><rect x="0" y="320" width="640" height="40" fill="#fff" opacity=".3"/>`))
-  await render(join(IMG, 'camp-2.png'), 640, 360, simpleCover(640, 360, '30 天阅读打卡营', '一起读完一本好书', '#1E9E90', '#7DDCC9',
-    `<g transform="translate(430 90)"><rect x="0" y="150" width="180" height="36" rx="8" fill="#FFB15C"/><rect x="12" y="110" width="160" height="36" rx="8" fill="#fff"/><rect x="-6" y="70" width="176" height="36" rx="8" fill="#3F6CF0"/><path d="M60 60 q30 -70 70 -40 q-40 0 -70 40z" fill="#fff" opacity=".8"/></g>`))
+  await render(
+    join(IMG, 'camp-1.png'),
+    640,
+    360,
+    simpleCover(
+      640,
+      360,
+      '21 天早起打卡营',
+      '每天早起一小时 遇见更好的自己',
+      '#F97D0B',
+      '#FFC46B',
+      `<circle cx="530" cy="280" r="80" fill="#FFE07A"/><g stroke="#FFE07A" stroke-width="9" stroke-linecap="round">${Array.from(
+        { length: 7 },
+        (_, i) => {
+          const a = Math.PI + (i * Math.PI) / 6
+          return `<path d="M${530 + Math.cos(a) * 98} ${280 + Math.sin(a) * 98} L${530 + Math.cos(a) * 122} ${280 + Math.sin(a) * 122}"/>`
+        },
+      ).join(
+        '',
+      )}</g><rect x="0" y="290" width="640" height="70" fill="#fff" opacity=".25"/><rect x="0" y="320" width="640" height="40" fill="#fff" opacity=".3"/>`,
+    ),
+  )
+  await render(
+    join(IMG, 'camp-2.png'),
+    640,
+    360,
+    simpleCover(
+      640,
+      360,
+      '30 天阅读打卡营',
+      '一起读完一本好书',
+      '#1E9E90',
+      '#7DDCC9',
+      `<g transform="translate(430 90)"><rect x="0" y="150" width="180" height="36" rx="8" fill="#FFB15C"/><rect x="12" y="110" width="160" height="36" rx="8" fill="#fff"/><rect x="-6" y="70" width="176" height="36" rx="8" fill="#3F6CF0"/><path d="M60 60 q30 -70 70 -40 q-40 0 -70 40z" fill="#fff" opacity=".8"/></g>`,
+    ),
+  )
 
-  const GROUPS = [['#F97D0B', '#FFB15C'], ['#3F6CF0', '#7AA5FF']]
+  const GROUPS = [
+    ['#F97D0B', '#FFB15C'],
+    ['#3F6CF0', '#7AA5FF'],
+  ]
   for (let i = 0; i < GROUPS.length; i++) {
     const [a, b] = GROUPS[i]
-    const glyph = i === 0
-      ? `<circle cx="160" cy="124" r="34" fill="#fff"/><path d="M100 232 a60 60 0 0 1 120 0z" fill="#fff"/><circle cx="92" cy="146" r="24" fill="#fff" opacity=".75"/><path d="M50 232 a42 42 0 0 1 84 -4z" fill="#fff" opacity=".75"/><circle cx="228" cy="146" r="24" fill="#fff" opacity=".75"/><path d="M186 228 a42 42 0 0 1 84 4z" fill="#fff" opacity=".75"/>`
-      : `<path d="M86 96 h148 a20 20 0 0 1 20 20 v80 a20 20 0 0 1 -20 20 h-80 l-40 30 v-30 h-28 a20 20 0 0 1 -20 -20 v-80 a20 20 0 0 1 20 -20z" fill="#fff"/><path d="M116 140 c14 -6 28 -6 40 4 v44 c-12 -10 -26 -10 -40 -4z" fill="${a}"/><path d="M204 140 c-14 -6 -28 -6 -40 4 v44 c12 -10 26 -10 40 -4z" fill="${a}" opacity=".7"/>`
-    await render(join(IMG, `group-${i + 1}.png`), 320, 320, svg(320, 320, `<defs>${lin('g', a, b)}</defs><rect width="320" height="320" fill="url(#g)"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`))
+    const glyph =
+      i === 0
+        ? `<circle cx="160" cy="124" r="34" fill="#fff"/><path d="M100 232 a60 60 0 0 1 120 0z" fill="#fff"/><circle cx="92" cy="146" r="24" fill="#fff" opacity=".75"/><path d="M50 232 a42 42 0 0 1 84 -4z" fill="#fff" opacity=".75"/><circle cx="228" cy="146" r="24" fill="#fff" opacity=".75"/><path d="M186 228 a42 42 0 0 1 84 4z" fill="#fff" opacity=".75"/>`
+        : `<path d="M86 96 h148 a20 20 0 0 1 20 20 v80 a20 20 0 0 1 -20 20 h-80 l-40 30 v-30 h-28 a20 20 0 0 1 -20 -20 v-80 a20 20 0 0 1 20 -20z" fill="#fff"/><path d="M116 140 c14 -6 28 -6 40 4 v44 c-12 -10 -26 -10 -40 -4z" fill="${a}"/><path d="M204 140 c-14 -6 -28 -6 -40 4 v44 c12 -10 26 -10 40 -4z" fill="${a}" opacity=".7"/>`
+    await render(
+      join(IMG, `group-${i + 1}.png`),
+      320,
+      320,
+      svg(
+        320,
+        320,
+        `<defs>${lin('g', a, b)}</defs><rect width="320" height="320" fill="url(#g)"/><circle cx="280" cy="40" r="70" fill="#fff" opacity=".12"/>${glyph}`,
+      ),
+    )
   }
 
   const NEWS = [
-    ['学习方法', '#FFE8D1', '#F97D0B', `<rect x="150" y="70" width="130" height="86" rx="8" fill="#2E3A59"/><rect x="158" y="78" width="114" height="66" rx="4" fill="#DDE8FF"/><path d="M136 160 h158 l-10 12 h-138z" fill="#4A5A85"/><rect x="170" y="94" width="60" height="8" rx="4" fill="#4F7CFF"/><rect x="170" y="110" width="80" height="8" rx="4" fill="#9DB6FF"/>`],
-    ['职场观察', '#DDE8FF', '#3F6CF0', `<g fill="#3F6CF0"><rect x="170" y="120" width="26" height="50" rx="4" opacity=".5"/><rect x="206" y="96" width="26" height="74" rx="4" opacity=".75"/><rect x="242" y="70" width="26" height="100" rx="4"/></g><path d="M166 100 l40 -26 30 14 40 -34" stroke="#F97D0B" stroke-width="5" fill="none" stroke-linecap="round"/>`],
-    ['心理健康', '#DDF3EE', '#1E9E90', `<path d="M220 170 v-60" stroke="#1E9E90" stroke-width="6"/><path d="M220 120 q-50 -10 -50 -60 q50 0 50 60z" fill="#6FD3C1"/><path d="M220 110 q40 -20 50 -60 q-50 10 -50 60z" fill="#1E9E90"/><path d="M186 170 h68 l-8 26 h-52z" fill="#F97D0B"/>`],
-    ['理财小知识', '#FFF4CC', '#D99A12', `<g fill="#F7C948" stroke="#C98A00" stroke-width="3"><ellipse cx="220" cy="170" rx="40" ry="12"/><ellipse cx="220" cy="152" rx="40" ry="12"/><ellipse cx="220" cy="134" rx="40" ry="12"/><ellipse cx="220" cy="116" rx="40" ry="12"/></g><circle cx="270" cy="80" r="22" fill="#F7C948" stroke="#C98A00" stroke-width="3"/>`],
+    [
+      '学习方法',
+      '#FFE8D1',
+      '#F97D0B',
+      `<rect x="150" y="70" width="130" height="86" rx="8" fill="#2E3A59"/><rect x="158" y="78" width="114" height="66" rx="4" fill="#DDE8FF"/><path d="M136 160 h158 l-10 12 h-138z" fill="#4A5A85"/><rect x="170" y="94" width="60" height="8" rx="4" fill="#4F7CFF"/><rect x="170" y="110" width="80" height="8" rx="4" fill="#9DB6FF"/>`,
+    ],
+    [
+      '职场观察',
+      '#DDE8FF',
+      '#3F6CF0',
+      `<g fill="#3F6CF0"><rect x="170" y="120" width="26" height="50" rx="4" opacity=".5"/><rect x="206" y="96" width="26" height="74" rx="4" opacity=".75"/><rect x="242" y="70" width="26" height="100" rx="4"/></g><path d="M166 100 l40 -26 30 14 40 -34" stroke="#F97D0B" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+    ],
+    [
+      '心理健康',
+      '#DDF3EE',
+      '#1E9E90',
+      `<path d="M220 170 v-60" stroke="#1E9E90" stroke-width="6"/><path d="M220 120 q-50 -10 -50 -60 q50 0 50 60z" fill="#6FD3C1"/><path d="M220 110 q40 -20 50 -60 q-50 10 -50 60z" fill="#1E9E90"/><path d="M186 170 h68 l-8 26 h-52z" fill="#F97D0B"/>`,
+    ],
+    [
+      '理财小知识',
+      '#FFF4CC',
+      '#D99A12',
+      `<g fill="#F7C948" stroke="#C98A00" stroke-width="3"><ellipse cx="220" cy="170" rx="40" ry="12"/><ellipse cx="220" cy="152" rx="40" ry="12"/><ellipse cx="220" cy="134" rx="40" ry="12"/><ellipse cx="220" cy="116" rx="40" ry="12"/></g><circle cx="270" cy="80" r="22" fill="#F7C948" stroke="#C98A00" stroke-width="3"/>`,
+    ],
   ]
   for (let i = 0; i < NEWS.length; i++) {
     const [label, bg, c, art] = NEWS[i]
-    await render(join(IMG, `news-${i + 1}.png`), 320, 220, `${svg(320, 220, `<rect width="320" height="220" fill="${bg}"/><circle cx="300" cy="20" r="60" fill="#fff" opacity=".5"/>${art}`, 'class="abs" style="left:0;top:0"')}
-      <div class="abs" style="left:20px;top:22px;padding:4px 12px;border-radius:14px;background:${c};color:#fff;font-size:16px">${label}</div>`)
+    await render(
+      join(IMG, `news-${i + 1}.png`),
+      320,
+      220,
+      `${svg(320, 220, `<rect width="320" height="220" fill="${bg}"/><circle cx="300" cy="20" r="60" fill="#fff" opacity=".5"/>${art}`, 'class="abs" style="left:0;top:0"')}
+      <div class="abs" style="left:20px;top:22px;padding:4px 12px;border-radius:14px;background:${c};color:#fff;font-size:16px">${label}</div>`,
+    )
   }
 
-  await render(join(IMG, 'vip-banner.png'), 690, 180, `<div class="abs" style="inset:0;border-radius:0;background:linear-gradient(110deg,#1C1C1E,#3A3327)"></div>
+  await render(
+    join(IMG, 'vip-banner.png'),
+    690,
+    180,
+    `<div class="abs" style="inset:0;border-radius:0;background:linear-gradient(110deg,#1C1C1E,#3A3327)"></div>
     ${svg(690, 180, `<defs>${lin('gold', '#F8E2A6', '#D2A656')}</defs><circle cx="640" cy="20" r="120" fill="#D2A656" opacity=".12"/><circle cx="560" cy="190" r="70" fill="#D2A656" opacity=".08"/><g transform="translate(40 52)"><path d="M8 62 l-6 -48 24 18 18 -30 18 30 24 -18 -6 48z" fill="url(#gold)"/><rect x="8" y="66" width="72" height="8" rx="3" fill="url(#gold)"/></g>`, 'class="abs" style="left:0;top:0"')}
     <div class="abs" style="left:150px;top:40px">
       <div style="font-size:38px;font-weight:700;letter-spacing:3px;background:linear-gradient(90deg,#F8E2A6,#D2A656);-webkit-background-clip:text;color:transparent">澜舟会员</div>
       <div style="margin-top:8px;font-size:22px;color:#D9C79E">开通会员 全站好课畅学</div>
     </div>
-    <div class="abs" style="right:36px;top:62px;padding:12px 28px;border-radius:30px;background:linear-gradient(90deg,#F8E2A6,#D2A656);color:#3A2A10;font-size:22px;font-weight:700">立即开通</div>`)
+    <div class="abs" style="right:36px;top:62px;padding:12px 28px;border-radius:30px;background:linear-gradient(90deg,#F8E2A6,#D2A656);color:#3A2A10;font-size:22px;font-weight:700">立即开通</div>`,
+  )
 
-  const POSTERS = [['#F97D0B', '#FFB870', '#FFF4E8'], ['#3F6CF0', '#8FB2FF', '#EEF3FF']]
+  const POSTERS = [
+    ['#F97D0B', '#FFB870', '#FFF4E8'],
+    ['#3F6CF0', '#8FB2FF', '#EEF3FF'],
+  ]
   for (let i = 0; i < POSTERS.length; i++) {
     const [a, b, soft] = POSTERS[i]
-    await render(join(IMG, `poster-bg-${i + 1}.png`), 750, 1334, `<div class="abs" style="inset:0;background:linear-gradient(180deg,${a} 0%,${b} 45%,${soft} 100%)"></div>
-      ${svg(750, 1334, `<circle cx="680" cy="90" r="200" fill="#fff" opacity=".1"/><circle cx="40" cy="300" r="120" fill="#fff" opacity=".08"/><circle cx="700" cy="1200" r="160" fill="${a}" opacity=".08"/><circle cx="80" cy="1270" r="90" fill="${a}" opacity=".08"/>
+    await render(
+      join(IMG, `poster-bg-${i + 1}.png`),
+      750,
+      1334,
+      `<div class="abs" style="inset:0;background:linear-gradient(180deg,${a} 0%,${b} 45%,${soft} 100%)"></div>
+      ${svg(
+        750,
+        1334,
+        `<circle cx="680" cy="90" r="200" fill="#fff" opacity=".1"/><circle cx="40" cy="300" r="120" fill="#fff" opacity=".08"/><circle cx="700" cy="1200" r="160" fill="${a}" opacity=".08"/><circle cx="80" cy="1270" r="90" fill="${a}" opacity=".08"/>
         <g fill="#fff" opacity=".6"><circle cx="120" cy="120" r="6"/><circle cx="600" cy="250" r="8"/><circle cx="230" cy="60" r="4"/></g>
-        <path d="M0 1180 C 150 1140 300 1140 375 1170 S 600 1210 750 1170 V1334 H0z" fill="${a}" opacity=".12"/>`, 'class="abs" style="left:0;top:0"')}
+        <path d="M0 1180 C 150 1140 300 1140 375 1170 S 600 1210 750 1170 V1334 H0z" fill="${a}" opacity=".12"/>`,
+        'class="abs" style="left:0;top:0"',
+      )}
       <div class="abs" style="left:0;right:0;top:110px;text-align:center;color:#fff">
         <div style="font-size:64px;font-weight:700;letter-spacing:8px">邀你一起学</div>
         <div style="margin-top:18px;font-size:28px;opacity:.9;letter-spacing:3px">澜舟学苑 · 每天进步一点点</div>
-      </div>`)
+      </div>`,
+    )
   }
 
   await qr(join(IMG, 'qr-mentor.png'), 'https://weixin.example.invalid/mentor/1')
   await qr(join(IMG, 'qr-official.png'), 'https://weixin.example.invalid/official')
 
-  await render(join(IMG, 'material-1.png'), 320, 420, `<div class="abs" style="inset:0;background:#F4F1EC"></div>
+  await render(
+    join(IMG, 'material-1.png'),
+    320,
+    420,
+    `<div class="abs" style="inset:0;background:#F4F1EC"></div>
     <div class="abs" style="left:28px;top:24px;right:28px;bottom:24px;background:#fff;border-radius:8px;box-shadow:0 6px 18px rgba(0,0,0,.08);overflow:hidden">
       <div style="height:130px;background:linear-gradient(135deg,#F97D0B,#FFB15C);padding:28px 24px;color:#fff">
         <div style="font-size:13px;opacity:.9;letter-spacing:1px">COURSE HANDOUT</div>
@@ -465,7 +674,8 @@ async function standinPictures() {
         ${[88, 100, 76, 94, 60, 100, 82].map((w) => `<div style="margin-top:14px;height:8px;border-radius:4px;background:#EEE;width:${w}%"></div>`).join('')}
       </div>
       <div class="abs" style="left:24px;bottom:20px;font-size:12px;color:#B0B0B0">澜舟学苑</div>
-    </div>`)
+    </div>`,
+  )
 }
 
 // ---------------------------------------------------------------- video, audio, document
@@ -481,7 +691,28 @@ async function media() {
   const timer = `drawbox=x=170:y=140:w=300:h=80:color=black@0.45:t=fill,drawtext=fontfile=${font}:text='%{pts\\:hms}':x=(w-tw)/2:y=(h-th)/2:fontsize=34:fontcolor=white`
   const tone = 'aevalsrc=0.18*sin(2*PI*523.25*t)*(0.6+0.4*sin(2*PI*0.5*t))|0.18*sin(2*PI*659.25*t)*(0.6+0.4*sin(2*PI*0.5*t)):s=44100:d=8'
   const video = ['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=24:duration=8', '-f', 'lavfi', '-i', tone, '-vf', timer, '-shortest']
-  ffmpeg([...video, '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '35', '-preset', 'slow', '-c:a', 'aac', '-b:a', '64k', '-movflags', '+faststart'], join(MEDIA, 'video/lesson.mp4'))
+  ffmpeg(
+    [
+      ...video,
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '35',
+      '-preset',
+      'slow',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+      '-movflags',
+      '+faststart',
+    ],
+    join(MEDIA, 'video/lesson.mp4'),
+  )
   ffmpeg([...video, '-c:v', 'libvpx', '-b:v', '220k', '-c:a', 'libopus', '-b:a', '48k'], join(MEDIA, 'video/lesson.webm'))
   const chime = (d) => `aevalsrc=0.35*(sin(2*PI*659.25*t)+0.5*sin(2*PI*987.77*t))*exp(-2.2*mod(t\\,2)):s=44100:d=${d}`
   ffmpeg(['-f', 'lavfi', '-i', chime(8), '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '64k'], join(MEDIA, 'audio/lesson.mp3'))

@@ -33,16 +33,29 @@ const standinPort = await portFor('stand-in', Number(process.env.STANDIN_PORT ||
 const appPort = await portFor('app', Number(process.env.APP_PORT || 5173))
 const serviceUrl = `http://127.0.0.1:${standinPort}`
 const appUrl = `http://127.0.0.1:${appPort}/`
-const env = { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_APP_URL: appUrl, VITE_SERVICE_URL: serviceUrl, VITE_BRIDGE: process.env.VITE_BRIDGE || 'dev' }
+const env = {
+  ...process.env,
+  STANDIN_PORT: String(standinPort),
+  STANDIN_APP_URL: appUrl,
+  VITE_SERVICE_URL: serviceUrl,
+  VITE_BRIDGE: process.env.VITE_BRIDGE || 'dev',
+}
 
 const children = [
   // `npm start -- --reset` starts the stand-in again from its seed.
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')], { env, stdio: 'inherit' }),
-  // Vite refuses a second dev server of the same project (another terminal, a test run) unless told not to lock.
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')], {
     env,
-    stdio: ['inherit', 'ignore', 'inherit'],
+    stdio: 'inherit',
   }),
+  // Vite refuses a second dev server of the same project (another terminal, a test run) unless told not to lock.
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    {
+      env,
+      stdio: ['inherit', 'ignore', 'inherit'],
+    },
+  ),
 ]
 
 let stopping = false

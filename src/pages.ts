@@ -196,9 +196,24 @@ export const tabBar = {
   height: 50,
   list: [
     { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/images/index.png', selectedIconPath: 'static/images/index_on.png' },
-    { text: '分类', pagePath: 'pages/category/category', iconPath: 'static/images/fenlei.png', selectedIconPath: 'static/images/fenlei_on.png' },
-    { text: '已购', pagePath: 'pages/course/course', iconPath: 'static/images/course.png', selectedIconPath: 'static/images/course_on.png' },
-    { text: '消息', pagePath: 'pages/message/message', iconPath: 'static/images/assemble.png', selectedIconPath: 'static/images/assemble_on.png' },
+    {
+      text: '分类',
+      pagePath: 'pages/category/category',
+      iconPath: 'static/images/fenlei.png',
+      selectedIconPath: 'static/images/fenlei_on.png',
+    },
+    {
+      text: '已购',
+      pagePath: 'pages/course/course',
+      iconPath: 'static/images/course.png',
+      selectedIconPath: 'static/images/course_on.png',
+    },
+    {
+      text: '消息',
+      pagePath: 'pages/message/message',
+      iconPath: 'static/images/assemble.png',
+      selectedIconPath: 'static/images/assemble_on.png',
+    },
     { text: '个人', pagePath: 'pages/personal/personal', iconPath: 'static/images/my.png', selectedIconPath: 'static/images/my_on.png' },
   ] as TabItem[],
 }

@@ -37,14 +37,23 @@ describe('routes written in the code', () => {
       void router.open('../../pages/login/login')
       buildRoute('online_detail', { id })
       const r = \`pages/course/replay?id=\${id}\``
-    expect(routesIn('./pages/index/x.vue', text)).toEqual(['pages/index/more', 'pages/login/login', 'pages/course/replay', 'pages/index/online_detail'])
+    expect(routesIn('./pages/index/x.vue', text)).toEqual([
+      'pages/index/more',
+      'pages/login/login',
+      'pages/course/replay',
+      'pages/index/online_detail',
+    ])
     expect(routesIn('./components/x.ts', "buildRoute('newsInfo')")).toEqual([])
   })
 
   it('are all in the page table', () => {
     const files = Object.keys(sources)
     expect(files.length).toBeGreaterThan(100)
-    const missing = files.flatMap((file) => routesIn(file, sources[file]).filter((r) => !findPage(r)).map((r) => `${file}: ${r}`))
+    const missing = files.flatMap((file) =>
+      routesIn(file, sources[file])
+        .filter((r) => !findPage(r))
+        .map((r) => `${file}: ${r}`),
+    )
     expect(missing).toEqual([])
   })
 })

@@ -71,7 +71,12 @@ export interface Ctx {
   /** A call that needs a known token: an unknown, expired or missing one is answered 401. */
   authed(method: Method, path: string, handler: (input: AuthedInput) => Envelope | Promise<Envelope>, schema?: CallSchema): void
   /** A call that takes a token when one is sent and works without one too. */
-  optional(method: Method, path: string, handler: (input: CallInput & { member?: Member }) => Envelope | Promise<Envelope>, schema?: CallSchema): void
+  optional(
+    method: Method,
+    path: string,
+    handler: (input: CallInput & { member?: Member }) => Envelope | Promise<Envelope>,
+    schema?: CallSchema,
+  ): void
   /** The next id of a kind; never handed out twice, restarts included. */
   nextId(kind: string): number
 }

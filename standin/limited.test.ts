@@ -56,6 +56,8 @@ describe('time-limited free', () => {
     }
     // The home tab's copy of the slot says what the screen says.
     const home = await call(E.homeCourses.path)
-    expect(home.data.freecurse.map((r: any) => [r.id, r.course_price])).toEqual(screen.data.freecurse.map((r: any) => [r.id, r.course_price]))
+    expect(home.data.freecurse.map((r: any) => [r.id, r.course_price])).toEqual(
+      screen.data.freecurse.map((r: any) => [r.id, r.course_price]),
+    )
   })
 })

@@ -2,8 +2,23 @@
 import type { Catalogue } from './seed/types'
 
 export const KIND_BY_ORDER_TYPE: Record<number, string> = {
-  1: 'course', 2: 'column', 3: 'material', 4: 'vip', 5: 'groupbuy', 6: 'flashsale', 7: 'event', 8: 'goods', 9: 'points',
-  10: 'question', 11: 'onlook', 13: 'partner', 14: 'live', 15: 'assessment', 16: 'group', 17: 'reward', 18: 'camp',
+  1: 'course',
+  2: 'column',
+  3: 'material',
+  4: 'vip',
+  5: 'groupbuy',
+  6: 'flashsale',
+  7: 'event',
+  8: 'goods',
+  9: 'points',
+  10: 'question',
+  11: 'onlook',
+  13: 'partner',
+  14: 'live',
+  15: 'assessment',
+  16: 'group',
+  17: 'reward',
+  18: 'camp',
 }
 
 export function owns(db: Catalogue, memberId: number | undefined, kind: string, itemId: number): boolean {

@@ -13,7 +13,12 @@ afterEach(async () => void (await s.app.close()))
 const signedIn = () => s.ctx.issueToken(s.ctx.db.members[0])
 
 async function post(url: string, payload: string, headers: Record<string, string> = {}) {
-  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', token: signedIn(), ...headers }, payload })
+  const res = await s.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', token: signedIn(), ...headers },
+    payload,
+  })
   return { status: res.statusCode, body: res.json() }
 }
 
@@ -48,11 +53,14 @@ describe('every error is answered in the envelope', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as AddressInfo
     const answer = await new Promise<{ status: number; body: string }>((done, failed) => {
-      const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: E.logo.path, headers: { 'x-big': 'y'.repeat(40_000) } }, (res) => {
-        let body = ''
-        res.on('data', (c) => (body += c))
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }))
-      })
+      const req = httpRequest(
+        { host: '127.0.0.1', port, method: 'POST', path: E.logo.path, headers: { 'x-big': 'y'.repeat(40_000) } },
+        (res) => {
+          let body = ''
+          res.on('data', (c) => (body += c))
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }))
+        },
+      )
       req.on('error', failed)
       req.end()
     })

@@ -23,7 +23,12 @@ describe('state kept between runs', () => {
   it('members, tokens, comments and counters survive a restart; ids are not handed out again', async () => {
     const first = await start()
     const a = await signIn(first, '13912345001')
-    await first.app.inject({ method: 'POST', url: E.addSunburn.path, headers: { token: a.token }, payload: { id: 2, remark: '重启之后还在' } })
+    await first.app.inject({
+      method: 'POST',
+      url: E.addSunburn.path,
+      headers: { token: a.token },
+      payload: { id: 2, remark: '重启之后还在' },
+    })
     await first.app.close()
 
     const second = await start()

@@ -32,10 +32,15 @@ export interface StreamTicket {
 
 type Tickets = Record<string, StreamTicket>
 
-const tickets = (ctx: Ctx): Tickets => ((ctx.db.streamTickets as Tickets | undefined) ?? (ctx.db.streamTickets = {}) as Tickets)
+const tickets = (ctx: Ctx): Tickets => (ctx.db.streamTickets as Tickets | undefined) ?? ((ctx.db.streamTickets = {}) as Tickets)
 
 /** Issues an address for `file`, bound to the caller's sign-in; `path` is the route prefix it is served under. */
-export function issueTicket(ctx: Ctx, prefix: '/stream/' | '/download/', t: Omit<StreamTicket, 'expires' | 'until'>, idleMs = STREAM_IDLE_MS): string {
+export function issueTicket(
+  ctx: Ctx,
+  prefix: '/stream/' | '/download/',
+  t: Omit<StreamTicket, 'expires' | 'until'>,
+  idleMs = STREAM_IDLE_MS,
+): string {
   const all = tickets(ctx)
   const at = Date.now()
   for (const [k, v] of Object.entries(all)) if (!alive(ctx, v, at)) delete all[k]

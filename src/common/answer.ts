@@ -44,7 +44,11 @@ export interface ActionOptions {
 }
 
 /** A tap's call: 200 takes the next step, anything else shows the answer's text. */
-export function actionRule<T, R>(res: ApiResponse<T> | undefined, onOk: (res: OkResponse<T>) => R, opts: ActionOptions = {}): R | undefined {
+export function actionRule<T, R>(
+  res: ApiResponse<T> | undefined,
+  onOk: (res: OkResponse<T>) => R,
+  opts: ActionOptions = {},
+): R | undefined {
   if (!res) return
   if (isOk(res)) return onOk(res)
   if (opts.bindPhone && codeIs(res, -5)) {

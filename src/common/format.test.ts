@@ -57,6 +57,12 @@ describe('prices', () => {
   })
 
   it('compares kinds by value', () => {
-    expect([sameValue('3', 3), sameValue(3, '3'), sameValue(null, 0), sameValue('', 0), sameValue('30', 3)]).toEqual([true, true, false, false, false])
+    expect([sameValue('3', 3), sameValue(3, '3'), sameValue(null, 0), sameValue('', 0), sameValue('30', 3)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })

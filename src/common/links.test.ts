@@ -3,14 +3,20 @@ import { classifyLink, openServiceLink } from './links'
 import type { PageNav } from '../platform/page'
 
 function fakeNav(route = 'pages/index/index') {
-  return { route, open: vi.fn(async () => true), switchTab: vi.fn(async () => true) } as unknown as PageNav & { open: ReturnType<typeof vi.fn>; switchTab: ReturnType<typeof vi.fn> }
+  return { route, open: vi.fn(async () => true), switchTab: vi.fn(async () => true) } as unknown as PageNav & {
+    open: ReturnType<typeof vi.fn>
+    switchTab: ReturnType<typeof vi.fn>
+  }
 }
 
 describe('service links', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    ['/pages/index/courseDetail?id=3', { kind: 'route', url: '/pages/index/courseDetail?id=3', route: 'pages/index/courseDetail', tab: false }],
+    [
+      '/pages/index/courseDetail?id=3',
+      { kind: 'route', url: '/pages/index/courseDetail?id=3', route: 'pages/index/courseDetail', tab: false },
+    ],
     ['Limited', { kind: 'route', url: '/pages/index/Limited', route: 'pages/index/Limited', tab: false }],
     ['../../pages/index/viplist?type=1', { kind: 'route', url: '/pages/index/viplist?type=1', route: 'pages/index/viplist', tab: false }],
     ['/pages/category/category', { kind: 'route', url: '/pages/category/category', route: 'pages/category/category', tab: true }],

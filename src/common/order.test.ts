@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../testing/app'
-import { setPayBridge, type PayRequest } from '../platform/pay'
-import { buy, createOrder, failureRoute, payOrder, returnRoute, subscribeFree, type CreateOrderFields } from './order'
+import { setPayBridge, type PayReport, type PayRequest, PAY_NOT_DONE } from '../platform/pay'
+import {
+  buy,
+  CONFIRMING,
+  confirmPaid,
+  createOrder,
+  failureRoute,
+  payOrder,
+  returnRoute,
+  subscribeFree,
+  UNCONFIRMED,
+  type CreateOrderFields,
+} from './order'
 
 const WX = { appid: 'wxa', noncestr: 'n1', partnerid: 'p1', prepayid: 'pp1', timestamp: '1700000000', sign: 'S1' }
 
@@ -51,7 +62,7 @@ describe('buy: each order type takes its road', () => {
 
   it.each([
     [true, 'pages/common/success', { order_id: '501' }],
-    [false, 'pages/common/error', {}],
+    [false, 'pages/common/error', { msg: PAY_NOT_DONE }],
   ])('pays a live ticket at once (provider reports paid: %s), keeping the room beneath', async (ok, route, query) => {
     const a = await app()
     payWith(ok)
@@ -61,7 +72,20 @@ describe('buy: each order type takes its road', () => {
     expect(a.routes().slice(-2)).toEqual(['pages/zhibo/zhiboing', route])
     expect(a.router.top!.query).toEqual(query)
     expect(a.service.last('/pay/Wxpay/orderStr')!.data).toEqual({ order_id: '501', address_id: '' })
-    expect(paid).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'pp1', timestamp: '1700000000', sign: 'S1' } }])
+    expect(paid).toEqual([
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          appid: 'wxa',
+          noncestr: 'n1',
+          package: 'Sign=WXPay',
+          partnerid: 'p1',
+          prepayid: 'pp1',
+          timestamp: '1700000000',
+          sign: 'S1',
+        },
+      },
+    ])
   })
 
   it('refuses a reward of 0.01 or less before any call, and orders 0.02', async () => {
@@ -112,8 +136,8 @@ describe('answer codes', () => {
     const a = await app()
     expect(await payOrder('501')).toBe('failed') // no shell in the test browser
     await a.settle()
-    expect(a.toastTexts()[0]).toMatch(/不支持支付/)
     expect(a.routes().at(-1)).toBe('pages/common/error')
+    expect(a.router.top!.query.msg).toMatch(/不支持支付/)
   })
 
   it('pays the balance on the service and shows its refusal', async () => {
@@ -196,5 +220,67 @@ describe('routes of the road', () => {
 
   it('with no outcome yet returns to the home tab', () => {
     expect(returnRoute(undefined, 1)).toEqual({ url: '/pages/index/index', tab: true })
+  })
+})
+
+describe('a payment whose outcome is not plain', () => {
+  const lost = () => setPayBridge({ pay: async () => ({ ok: false, unknown: true }) })
+  const orderState = (is_pay: number) => ({ code: 200, data: { product: { is_pay }, member_info: {} } })
+  const noAnswer = () => {
+    throw new TypeError('Failed to fetch')
+  }
+
+  it.each([
+    [1, 'paid', 'pages/common/success', { order_id: '501' }],
+    [0, 'failed', 'pages/common/error', { msg: PAY_NOT_DONE }],
+  ])("asks the order's state when the provider's word is lost (is_pay %s): %s", async (isPay, outcome, route, query) => {
+    const a = await app()
+    lost()
+    a.service.sequence('/v1/Order/orderInfo', noAnswer, orderState(isPay))
+    expect(await payOrder('501', { method: 'wxpay' })).toBe(outcome)
+    await a.settle()
+    expect(a.toastTexts()).toContain(CONFIRMING)
+    expect(a.service.callsTo('/v1/Order/orderInfo').map((c) => c.data)).toEqual([{ order_id: '501' }, { order_id: '501' }])
+    expect(a.routes().at(-1)).toBe(route)
+    expect(a.router.top!.query).toEqual(query)
+  })
+
+  it('confirms a balance payment whose answer was lost, and stays when the service cannot say', async () => {
+    const a = await app()
+    a.service.on('/v1/Order/balancePay', noAnswer)
+    a.service.on('/v1/Order/orderInfo', orderState(1))
+    expect(await payOrder('501', { method: 'balance' })).toBe('paid')
+    a.service.on('/v1/Order/orderInfo', noAnswer)
+    expect(await confirmPaid('501', 0)).toBeUndefined()
+    expect(a.service.callsTo('/v1/Order/orderInfo')).toHaveLength(4)
+  })
+
+  it('says so and stays when the state cannot be had', async () => {
+    const a = await app()
+    lost()
+    // A refusal is an answer of its own: asked once, not again.
+    a.service.on('/v1/Order/orderInfo', { code: 0, msg: '订单不存在' })
+    expect(await payOrder('501')).toBe('unknown')
+    await a.settle()
+    expect(a.service.callsTo('/v1/Order/orderInfo')).toHaveLength(1)
+    expect(a.routes()).toEqual([])
+    expect(a.toastTexts().at(-1)).toBe(UNCONFIRMED)
+  })
+
+  it('drops the late outcome of an attempt that a newer one replaced', async () => {
+    const a = await app()
+    const pending: Array<(r: PayReport) => void> = []
+    setPayBridge({ pay: () => new Promise((ok) => pending.push(ok)) })
+    const first = payOrder('501', { onFailure: 'replace' })
+    await a.settle()
+    const second = payOrder('501', { onFailure: 'replace' })
+    await a.settle()
+    pending[1]({ ok: true })
+    expect(await second).toBe('paid')
+    await a.settle()
+    pending[0]({ ok: false, message: '支付已取消' })
+    expect(await first).toBe('replaced')
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/common/success'])
   })
 })

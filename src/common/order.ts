@@ -17,13 +17,9 @@
  */
 import { getRouter, hasRouter } from '../platform/app-router'
 import type { PageNav } from '../platform/page'
-import { lastPayMessage, requestPayment, wxPayOrderInfo, type PayMethod } from '../platform/pay'
-import type {
-  CreateOrderFields,
-  MentorCode,
-  OrderOutcome,
-  OrderTypeNo,
-} from '../types/order'
+import { platform } from '../platform'
+import { askPayment, PAY_NOT_DONE, wxPayOrderInfo, type PayMethod, type PayResult } from '../platform/pay'
+import type { CreateOrderFields, MentorCode, OrderOutcome, OrderTypeNo } from '../types/order'
 import { OrderType } from '../types/order'
 import { actionRule, isOk, loadRule } from './answer'
 import { sameValue } from './compare'
@@ -64,8 +60,21 @@ export type BuyOutcome =
   | 'failed'
   /** no order, or no payment parameters: the service refused (message shown), -5, or nothing came back */
   | 'refused'
+  /** paid at once, but whether it went through could not be learnt; or a newer attempt took over */
+  | 'unknown'
+  | 'replaced'
 
-export type PayOutcome = 'paid' | 'failed' | 'refused'
+/**
+ * `unknown`: the service's word on the payment could not be had; the learner stays where they were.
+ * `replaced`: a newer attempt for the same order took over, and this one's outcome was dropped.
+ */
+export type PayOutcome = 'paid' | 'failed' | 'refused' | 'unknown' | 'replaced'
+
+export const CONFIRMING = '支付结果确认中'
+export const UNCONFIRMED = '暂未确认支付结果，请稍后在订单中查看'
+/** Asks for the order's state this many times, this far apart, while no answer comes. */
+export const CONFIRM_TRIES = 3
+export const CONFIRM_GAP_MS = 1500
 
 export interface PayOptions {
   /** Shop orders: the chosen delivery address; every other order sends the empty text. */
@@ -83,10 +92,7 @@ function nav(kind: 'open' | 'replace' | 'switchTab', url: string): Promise<boole
 
 /** `/pages/activity/order_submit?order_id=…`, with `viptype=1` for a membership plan. */
 export function checkoutRoute(orderId: number | string, orderType?: number | string): string {
-  return buildRoute(
-    CHECKOUT_ROUTE,
-    sameValue(orderType, OrderType.vipPlan) ? { order_id: orderId, viptype: 1 } : { order_id: orderId },
-  )
+  return buildRoute(CHECKOUT_ROUTE, sameValue(orderType, OrderType.vipPlan) ? { order_id: orderId, viptype: 1 } : { order_id: orderId })
 }
 
 export function successRoute(orderId: number | string): string {
@@ -114,10 +120,14 @@ function quietFor(type: number, opts: OrderOptions) {
 function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | undefined, quiet: boolean) {
   let id: string | undefined
   if (quiet && res && !isOk(res) && !sameValue(res.code, -5)) return undefined
-  actionRule(res, (ok) => {
-    const raw = ok.data?.order_id
-    if (raw !== undefined && raw !== null && raw !== '') id = String(raw)
-  }, { bindPhone: true })
+  actionRule(
+    res,
+    (ok) => {
+      const raw = ok.data?.order_id
+      if (raw !== undefined && raw !== null && raw !== '') id = String(raw)
+    },
+    { bindPhone: true },
+  )
   return id
 }
 
@@ -128,10 +138,14 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
 export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
   const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
-  actionRule(res, (ok) => {
-    $tip(ok.msg ?? '')
-    out = ok.data && typeof ok.data === 'object' ? ok.data : {}
-  }, { bindPhone: true })
+  actionRule(
+    res,
+    (ok) => {
+      $tip(ok.msg ?? '')
+      out = ok.data && typeof ok.data === 'object' ? ok.data : {}
+    },
+    { bindPhone: true },
+  )
   return out
 }
 
@@ -167,50 +181,98 @@ export async function buy(fields: CreateOrderFields, opts: OrderOptions = {}): P
   return 'opened'
 }
 
-/** Hands a 200's payment parameters to the sheet; a refusal shows its text and pays nothing (undefined). */
-async function payWith<T>(res: ApiResponse<T> | undefined, pay: (params: NonNullable<T>) => Promise<boolean>): Promise<boolean | undefined> {
+// The newest attempt to pay each order. An attempt left behind (the learner came back and tapped
+// again) still ends some time; its outcome is not the order's any more, so it is dropped.
+const attempts = new Map<string, number>()
+let attemptNo = 0
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+
+/**
+ * The order's state at the service, when the payment's own word was lost: true paid, false not
+ * paid, undefined when the service could not be asked. Says "支付结果确认中" while it asks.
+ */
+export async function confirmPaid(orderId: number | string, gapMs = CONFIRM_GAP_MS): Promise<boolean | undefined> {
+  $tip(CONFIRMING, { icon: 'loading', duration: 0 })
+  try {
+    for (let i = 0; i < CONFIRM_TRIES; i++) {
+      if (i) await wait(gapMs)
+      const res = await request({ url: E.checkoutInfo, data: { order_id: orderId } })
+      if (res && isOk(res)) return sameValue(res.data?.product?.is_pay, 1)
+      // A refusal (not this learner's order, signed out) is an answer: asking again will not change it.
+      if (res && res.code !== undefined) return undefined
+    }
+    return undefined
+  } finally {
+    platform.toast.hide?.()
+  }
+}
+
+/** A 200's payment parameters; a refusal shows its text and gives none. */
+function paramsOf<T>(res: ApiResponse<T> | undefined): NonNullable<T> | undefined {
   if (!res) return undefined
   if (!isOk(res) || !res.data) {
     $tip(res.msg ?? '')
     return undefined
   }
-  return pay(res.data)
+  return res.data as NonNullable<T>
 }
 
 /**
  * Pays an existing order: asks the service for the payment parameters of `order_id` (the service
  * keeps the amount), hands them to the payment sheet, then opens the success screen, or the failure
- * screen (opened or replacing the current one, per `onFailure`). A refused request shows `msg` and
- * stays. The balance is paid by the service alone: a refusal (short balance) shows its `msg`.
+ * screen with the reason (opened or replacing the current one, per `onFailure`). A refused request
+ * shows `msg` and stays. The balance is paid by the service alone: a refusal (short balance) shows
+ * its `msg`. When the outcome is lost on the way, the service's state of the order decides.
  */
 export async function payOrder(orderId: number | string, opts: PayOptions = {}): Promise<PayOutcome> {
+  const key = String(orderId)
+  const mine = ++attemptNo
+  attempts.set(key, mine)
+  const current = () => attempts.get(key) === mine
+  const result = await attemptPayment(orderId, opts)
+  if (!current()) return 'replaced'
+  let outcome: PayResult | 'refused' = result
+  if (result !== 'refused' && result.outcome === 'unknown') {
+    const paid = await confirmPaid(orderId)
+    if (!current()) return 'replaced'
+    outcome = paid === undefined ? result : paid ? { outcome: 'paid' } : { outcome: 'failed', message: PAY_NOT_DONE }
+  }
+  if (outcome === 'refused') return 'refused'
+  switch (outcome.outcome) {
+    case 'paid':
+      await nav('open', successRoute(orderId))
+      return 'paid'
+    case 'failed':
+      await nav(opts.onFailure ?? 'open', failureRoute(outcome.message))
+      return 'failed'
+    case 'unknown':
+      $tip(UNCONFIRMED)
+      return 'unknown'
+  }
+}
+
+/** One go at the payment: 'refused' when none was started (the service said no, or nothing came back). */
+async function attemptPayment(orderId: number | string, opts: PayOptions): Promise<PayResult | 'refused'> {
   const method = opts.method ?? 'wxpay'
-  const failure = () => nav(opts.onFailure ?? 'open', FAILURE_ROUTE)
   if (method === 'balance') {
     const res = await request({ url: E.balancePay, data: { order_id: orderId } })
-    if (!res) return 'refused'
+    // The service may have debited the balance before its answer was lost.
+    if (!res || res.code === undefined) return { outcome: 'unknown' }
     if (!isOk(res)) {
       $tip(res.msg ?? '')
       return 'refused'
     }
-    await nav('open', successRoute(orderId))
-    return 'paid'
+    return { outcome: 'paid' }
   }
   const fields = { order_id: orderId, address_id: opts.addressId ?? '' }
   // The service keeps the amount; these are only the provider's parameters for it.
-  const paid =
-    method === 'alipay'
-      ? await payWith(await request({ url: E.alipayOrderStr, data: fields }), (p) => requestPayment('alipay', String(p.orderInfo ?? '')))
-      : await payWith(await request({ url: E.wxpayOrderStr, data: fields }), (p) => requestPayment('wxpay', wxPayOrderInfo(p)))
-  if (paid === undefined) return 'refused'
-  if (paid) {
-    await nav('open', successRoute(orderId))
-    return 'paid'
+  if (method === 'alipay') {
+    const params = paramsOf(await request({ url: E.alipayOrderStr, data: fields }))
+    return params ? askPayment('alipay', String(params.orderInfo ?? '')) : 'refused'
   }
-  const why = lastPayMessage()
-  if (why) $tip(why)
-  await failure()
-  return 'failed'
+  const params = paramsOf(await request({ url: E.wxpayOrderStr, data: fields }))
+  return params ? askPayment('wxpay', wxPayOrderInfo(params)) : 'refused'
 }
 
 /** Where the success screen's "返回" leads for an order outcome; `tab` when it is the home tab. */
@@ -221,24 +283,40 @@ export function returnRoute(outcome: OrderOutcome | undefined, orderId: number |
   const withId = (path: string) => ({ url: buildRoute(path, { id }), tab: false })
   const plain = (url: string) => ({ url, tab: false })
   switch (type) {
-    case '1': return withId('/pages/index/courseDetail')
-    case '2': return withId('/pages/index/specialDetail')
-    case '3': return withId('/pages/index/data_detail')
-    case '4': return plain('/pages/personal/upgradeMember')
-    case '5': return withId('/pages/activity/teamDetails')
-    case '6': return withId('/pages/activity/sk_detail')
-    case '7': return plain('/pages/personal/myOnline')
+    case '1':
+      return withId('/pages/index/courseDetail')
+    case '2':
+      return withId('/pages/index/specialDetail')
+    case '3':
+      return withId('/pages/index/data_detail')
+    case '4':
+      return plain('/pages/personal/upgradeMember')
+    case '5':
+      return withId('/pages/activity/teamDetails')
+    case '6':
+      return withId('/pages/activity/sk_detail')
+    case '7':
+      return plain('/pages/personal/myOnline')
     case '8':
-    case '9': return plain('/pages/market/orderAll')
+    case '9':
+      return plain('/pages/market/orderAll')
     case '10':
-    case '11': return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
-    case '13': return plain('/pages/personal/teamFriend')
-    case '14': return withId('/pages/zhibo/zhiboing')
-    case '15': return withId('/pages/team/test')
-    case '16': return withId('/pages/shequn/sqdetail')
-    case '17': return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
-    case '18': return withId('/pages/clock/clockjie')
-    default: return { url: HOME_TAB, tab: true }
+    case '11':
+      return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
+    case '13':
+      return plain('/pages/personal/teamFriend')
+    case '14':
+      return withId('/pages/zhibo/zhiboing')
+    case '15':
+      return withId('/pages/team/test')
+    case '16':
+      return withId('/pages/shequn/sqdetail')
+    case '17':
+      return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
+    case '18':
+      return withId('/pages/clock/clockjie')
+    default:
+      return { url: HOME_TAB, tab: true }
   }
 }
 

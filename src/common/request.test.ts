@@ -7,6 +7,7 @@ import { fetchHttp } from '../platform/http'
 import { defineEndpoints, get, post } from './endpoints/define'
 import { $Url, request, uploadFile, type ApiResponse } from './request'
 import { actionRule, codeIs, isOk, loadRule } from './answer'
+import { BURST_MS, NETWORK_MESSAGE } from './network'
 
 const T = defineEndpoints({
   details: post<{ id: number }>('/v1/videoDetails'),
@@ -15,7 +16,15 @@ const T = defineEndpoints({
   layout: post('/v1/index/getModuleSort', 'guest'),
 })
 
-const signedIn = { TOKEN: 'tok-123', USER: '{"info":{}}', valuefenxiang: 'v', memberId: '7', phoneios: '1', Videourl: '{"id":3}', searchHistory: '["焦虑"]' }
+const signedIn = {
+  TOKEN: 'tok-123',
+  USER: '{"info":{}}',
+  valuefenxiang: 'v',
+  memberId: '7',
+  phoneios: '1',
+  Videourl: '{"id":3}',
+  searchHistory: '["焦虑"]',
+}
 
 // Plain pages, so these tests do not depend on how the sign-in screens are built.
 const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
@@ -47,7 +56,11 @@ describe('request without a token', () => {
     const t = await app({ ...signedIn, TOKEN: '' })
     const remove = vi.spyOn(t.storage, 'remove')
     const success = vi.fn()
-    const answers = await Promise.all([request({ url: T.details, success }), request({ url: T.details, success }), request({ url: T.address, success })])
+    const answers = await Promise.all([
+      request({ url: T.details, success }),
+      request({ url: T.details, success }),
+      request({ url: T.address, success }),
+    ])
     await t.settle()
     expect(answers).toEqual([undefined, undefined, undefined])
     expect(success).not.toHaveBeenCalled()
@@ -114,7 +127,23 @@ describe('request with a token', () => {
     expect(await request({ url: T.address, success })).toEqual({})
     expect(await request({ url: T.logo, success })).toBeUndefined()
     expect(success).toHaveBeenCalledTimes(2)
-    expect(t.toasts).toEqual([])
+    // The gateway's page and the lost call are one burst: one message.
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
+  })
+
+  it('tells of a lost call once per burst, and again in the next one', async () => {
+    const t = await app()
+    t.service.fail('/v1/videoDetails')
+    t.service.on('/v1/Member/editAddress', { code: 0, msg: '地址不存在' })
+    await Promise.all([request({ url: T.details }), request({ url: T.details }), request({ url: T.details })])
+    // An answer of the service's own is no network trouble.
+    await request({ url: T.address })
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
+    const later = Date.now() + BURST_MS
+    vi.spyOn(Date, 'now').mockReturnValue(later)
+    await request({ url: T.details })
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE, NETWORK_MESSAGE])
+    vi.restoreAllMocks()
   })
 
   it('keeps a throwing or rejecting callback to itself', async () => {
@@ -145,7 +174,7 @@ describe('request with a token', () => {
     void request({ url: T.address, success: (res) => actionRule(res, filled) })
     await t.settle()
     expect(filled).not.toHaveBeenCalled()
-    expect(t.toasts).toEqual([])
+    expect(t.toastTexts()).toEqual([NETWORK_MESSAGE])
     expect(await t.router.open('/pages/index/more')).toBe(true)
     expect(t.routes()).toEqual(['pages/start/guide', 'pages/index/more'])
   })
@@ -279,15 +308,48 @@ describe('the HTTP client', () => {
 
   it('reads any status, a body that is not JSON as text, and rejects only when nothing came back', async () => {
     stubFetch('<h1>Bad Gateway</h1>', 502)
-    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({ status: 502, body: '<h1>Bad Gateway</h1>' })
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).resolves.toEqual({
+      status: 502,
+      body: '<h1>Bad Gateway</h1>',
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(fetchHttp().send({ url: 'https://s/x', method: 'POST', headers: {} })).rejects.toThrow()
+  })
+
+  it('gives up on a call that hangs, so no page waits forever', async () => {
+    vi.useFakeTimers()
+    try {
+      // Never answers; only the abort signal ends it.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
+        ),
+      )
+      const sent = fetchHttp(5000).send({ url: 'https://s/x', method: 'POST', headers: {} })
+      const outcome = sent.then(
+        () => 'answered',
+        () => 'gave up',
+      )
+      await vi.advanceTimersByTimeAsync(4999)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('gave up')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('is what request uses in the browser, so a real transport failure never reaches a page', async () => {
     const fakes = installFakePlatform({ TOKEN: 't' })
     platform.http = fetchHttp()
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const success = vi.fn()
     await expect(request({ url: T.details, success })).resolves.toBeUndefined()
     expect(success).not.toHaveBeenCalled()

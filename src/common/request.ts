@@ -5,6 +5,8 @@ import { settings } from '../settings'
 import type { Endpoint } from './endpoints'
 import { NO_TOKEN_KEYS, TOKEN } from './keys'
 import { endSession } from './session'
+import { networkTrouble } from './network'
+import { takePrefetched } from './prefetch'
 
 /** The service's answer envelope; `data` is the record the endpoint table names for the call. */
 export interface ApiResponse<T = unknown> {
@@ -49,21 +51,32 @@ function deliver<T>(success: CallRecord<T>['success'], res: ApiResponse<T>) {
   }
 }
 
+/** A failed or timed-out fetch, as opposed to a fault of our own. */
+function isTransportFailure(err: unknown): boolean {
+  if (err instanceof TypeError && /fetch|network/i.test(err.message)) return true
+  return err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError')
+}
+
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
-    const answer = await platform.http.send({
-      url: $Url + call.url.path,
-      method: call.url.method,
-      data: call.data,
-      headers,
-    })
+    const early = headers.token ? takePrefetched(call.url.path, call.data, headers.token) : undefined
+    const answer = await (early ??
+      platform.http.send({
+        url: $Url + call.url.path,
+        method: call.url.method,
+        data: call.data,
+        headers,
+      }))
     // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
+    // Not the service speaking (a gateway's error page): the learner hears what a lost call says.
+    if (res.code === undefined && (answer.status >= 500 || typeof answer.body !== 'object')) networkTrouble()
   } catch (err) {
-    // Nothing came back: no callback, no message, the page stays as it was.
-    if (!(err instanceof TypeError && /fetch|network/i.test(err.message))) console.error('request failed', err)
+    // Nothing came back: no callback, the page stays as it was, and the learner is told once.
+    if (!isTransportFailure(err)) console.error('request failed', err)
+    networkTrouble()
     return undefined
   }
   deliver(call.success, res)
@@ -107,7 +120,12 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
  * A multipart upload of one file in the part "file"; the text answer is read as an envelope. `signed`
  * sends the token as `request` does, and without one sends nothing and opens sign-in.
  */
-export async function uploadFile<T = unknown>(path: string, file: Blob, fileName: string, opts: { signed?: boolean } = {}): Promise<ApiResponse<T> | undefined> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: Blob,
+  fileName: string,
+  opts: { signed?: boolean } = {},
+): Promise<ApiResponse<T> | undefined> {
   const headers: Record<string, string> = {}
   if (opts.signed) {
     const token = platform.storage.get(TOKEN)
@@ -122,9 +140,11 @@ export async function uploadFile<T = unknown>(path: string, file: Blob, fileName
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {
+      networkTrouble()
       return {}
     }
   } catch {
+    networkTrouble()
     return undefined
   }
 }

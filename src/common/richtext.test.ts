@@ -23,6 +23,14 @@ describe('rich text', () => {
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA" class="rich-img">'],
     ['<blink>闪<svg><script>x()</script></svg></blink>', '闪'],
     ['<p style="color:red" data-x="1" id="top">段</p>', '<p style="color:red">段</p>'],
+    // Lifted out of the flow over the header and the back button: only the look stays.
+    [
+      '<a style="position:fixed;inset:0;z-index:9999;color:red" href="https://x.example/">点</a>',
+      '<a style="color: red;" href="https://x.example/" target="_blank" rel="noopener noreferrer">点</a>',
+    ],
+    ['<div style="POSITION: absolute; top: -200px; left:0; transform: translateY(-90px)">浮</div>', '<div>浮</div>'],
+    ['<div style="p\\osition:fixed;z-index:2">藏</div>', '<div>藏</div>'],
+    ['<span style="translate:0 -80px;font-weight:bold">粗</span>', '<span style="font-weight: bold;">粗</span>'],
   ])('%s becomes %s', (html, out) => {
     expect(richText(html)).toBe(out)
   })
@@ -34,7 +42,11 @@ describe('rich text', () => {
     )
     const [route, web, bad, none] = [...box.querySelectorAll('a')]
     expect([route.getAttribute('href'), route.getAttribute('data-link')]).toEqual([null, '/pages/index/courseDetail?id=3'])
-    expect([web.getAttribute('href'), web.getAttribute('target'), web.getAttribute('rel')]).toEqual(['https://example.com/x', '_blank', 'noopener noreferrer'])
+    expect([web.getAttribute('href'), web.getAttribute('target'), web.getAttribute('rel')]).toEqual([
+      'https://example.com/x',
+      '_blank',
+      'noopener noreferrer',
+    ])
     expect([bad.hasAttribute('href'), none.hasAttribute('href'), none.hasAttribute('data-link')]).toEqual([false, false, false])
   })
 
@@ -46,11 +58,15 @@ describe('rich text', () => {
 describe('the RichText component', () => {
   const Page = defineComponent({
     render: () =>
-      h(RichText, { html: '<p>看<a href="/pages/index/courseDetail?id=3"><b>课程</b></a>和<a href="https://example.com/x">网页</a><a href="javascript:alert(1)">坏</a></p>' }),
+      h(RichText, {
+        html: '<p>看<a href="/pages/index/courseDetail?id=3"><b>课程</b></a>和<a href="https://example.com/x">网页</a><a href="javascript:alert(1)">坏</a></p>',
+      }),
   })
 
   it('follows a tapped link through the address rule and never takes the app away', async () => {
-    const t = await mountApp({ loader: async (route) => (route === 'pages/index/more' ? Page : defineComponent({ render: () => h('div') })) })
+    const t = await mountApp({
+      loader: async (route) => (route === 'pages/index/more' ? Page : defineComponent({ render: () => h('div') })),
+    })
     const win = vi.spyOn(window, 'open').mockImplementation(() => null)
     const page = await t.open('/pages/index/more')
     const before = location.href

@@ -3,14 +3,57 @@ import { classifyLink } from './links'
 
 // What service text may hold once DOMPurify is done: text markup, tables, pictures, media, links.
 // Anything else is unwrapped (its text stays); these go with their content.
-const DROP = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'template', 'noscript', 'svg', 'math', 'title', 'head'])
+const DROP = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'template',
+  'noscript',
+  'svg',
+  'math',
+  'title',
+  'head',
+])
 const TAGS = new Set(
-  'p div span br hr b strong i em u s strike del ins sub sup small big font mark h1 h2 h3 h4 h5 h6 ul ol li dl dt dd blockquote pre code table thead tbody tfoot tr th td caption colgroup col img a figure figcaption section article header footer center video audio source label'.split(' '),
+  'p div span br hr b strong i em u s strike del ins sub sup small big font mark h1 h2 h3 h4 h5 h6 ul ol li dl dt dd blockquote pre code table thead tbody tfoot tr th td caption colgroup col img a figure figcaption section article header footer center video audio source label'.split(
+    ' ',
+  ),
 )
-const ATTRS = new Set('class style src href alt title width height align valign colspan rowspan color size face border cellpadding cellspacing bgcolor controls poster loop muted playsinline type'.split(' '))
+const ATTRS = new Set(
+  'class style src href alt title width height align valign colspan rowspan color size face border cellpadding cellspacing bgcolor controls poster loop muted playsinline type'.split(
+    ' ',
+  ),
+)
 const URL_ATTRS = new Set(['src', 'href', 'poster'])
 // Relative addresses, http(s), and pictures given inline.
 const safeUrl = (v: string) => !/^[a-z][a-z0-9+.-]*:/i.test(v) || /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i.test(v)
+
+// Service text stays in its flow: a style that lifts it out (fixed over the header, stacked above
+// the back button, shifted onto another part of the screen) is dropped; the rest of the style stays.
+const PLACED = /^(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform|translate)$/
+
+function keepInFlow(el: Element) {
+  const style = (el as HTMLElement).style
+  if (!style) return el.removeAttribute('style')
+  // The browser's own parser reads the declarations, so escapes and comments cannot hide a name.
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) if (PLACED.test(name.toLowerCase())) style.removeProperty(name)
+  if (!style.length) el.removeAttribute('style')
+}
 
 function scrub(root: Element) {
   for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -29,6 +72,7 @@ function scrub(root: Element) {
       const value = attr.value.replace(/[\u0000-\u0020]/g, '')
       if (!ATTRS.has(name) || (URL_ATTRS.has(name) && !safeUrl(value))) el.removeAttribute(attr.name)
     }
+    if (el.hasAttribute('style')) keepInFlow(el)
   }
 }
 

@@ -5,7 +5,9 @@ describe('routes', () => {
   it('encodes every value so that it comes back as it went in', () => {
     const query = { id: 12, title: '课程 A&B', next: '/pages/x?y=1#z', plus: 'c++', empty: '', none: null }
     const url = buildRoute('/pages/index/courseDetail', query)
-    expect(url).toBe('/pages/index/courseDetail?id=12&title=%E8%AF%BE%E7%A8%8B%20A%26B&next=%2Fpages%2Fx%3Fy%3D1%23z&plus=c%2B%2B&empty=&none=')
+    expect(url).toBe(
+      '/pages/index/courseDetail?id=12&title=%E8%AF%BE%E7%A8%8B%20A%26B&next=%2Fpages%2Fx%3Fy%3D1%23z&plus=c%2B%2B&empty=&none=',
+    )
     expect(parseUrl(url).query).toEqual({ id: '12', title: '课程 A&B', next: '/pages/x?y=1#z', plus: 'c++', empty: '', none: '' })
     expect(buildRoute('pages/index/more')).toBe('pages/index/more')
   })

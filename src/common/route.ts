@@ -4,9 +4,7 @@ export type Query = Record<string, string>
 
 /** Builds "path?k=v&…" with every value encoded; empty or missing values are kept as "". */
 export function buildRoute(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
-  const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`,
-  )
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 

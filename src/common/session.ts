@@ -5,9 +5,11 @@ import { playback } from '../platform/playback'
 import { E } from './endpoints'
 import { LEARNER, LEARNER_KEYS, MEMBER_ID, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
 import { request } from './request'
+import { clearPrefetched } from './prefetch'
 
 export function endSession() {
   removeKeys(LEARNER_KEYS)
+  clearPrefetched()
   // Their paid lesson may be loaded in the one player: the next learner must not hear or resume it.
   if (playback.status.src) playback.stop()
 }

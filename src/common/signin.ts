@@ -4,6 +4,9 @@ import type { SignInResult } from '../types/member'
 import { TOKEN, USER } from './keys'
 import { beginSession } from './session'
 
+/** Said when the service answers 200 without a sign-in: the learner is not signed in. */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+
 // The one-time binding ticket of a WeChat sign-in answered 202: only the device that signed in holds it,
 // and only in memory, since it is as good as the account until the phone is bound.
 let bindTicket = ''

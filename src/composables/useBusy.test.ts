@@ -59,7 +59,9 @@ describe('the busy lock', () => {
         return () => h('div')
       },
     })
-    const t = await mountApp({ loader: async (route) => (route === 'pages/index/courseDetail' ? Page : defineComponent({ render: () => h('div') })) })
+    const t = await mountApp({
+      loader: async (route) => (route === 'pages/index/courseDetail' ? Page : defineComponent({ render: () => h('div') })),
+    })
     await t.open('/pages/index/courseDetail')
     // The chain opened the checkout and is still waiting on it.
     void lock.run(() => new Promise(() => undefined))

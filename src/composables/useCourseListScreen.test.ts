@@ -3,17 +3,47 @@ import { mountApp, type TestApp } from '../testing/app'
 import hearder from '../components/hearder/hearder.vue'
 
 const card = (id: number, patch: Record<string, unknown> = {}) => ({
-  id, type: 0, title: `课程${id}`, thumb: `http://x/${id}.png`, price: '9.90', is_vip: 1, is_svip: 1, is_admission: 1, virtual_stock: 10 + id, ...patch,
+  id,
+  type: 0,
+  title: `课程${id}`,
+  thumb: `http://x/${id}.png`,
+  price: '9.90',
+  is_vip: 1,
+  is_svip: 1,
+  is_admission: 1,
+  virtual_stock: 10 + id,
+  ...patch,
 })
 const page = (rows: unknown[], count: number, key = 'page_num') => ({ code: 200, msg: 'ok', data: { list: rows, [key]: count } })
 
-interface Screen { route: string; path: string; caption: string; key: string; moreOnOnePage: boolean; sent: Record<string, unknown> }
+interface Screen {
+  route: string
+  path: string
+  caption: string
+  key: string
+  moreOnOnePage: boolean
+  sent: Record<string, unknown>
+}
 const SCREENS: Screen[] = [
   { route: 'pages/index/more', path: '/v1/index/moreCourse', caption: '优质好课', key: 'page_num', moreOnOnePage: true, sent: {} },
   { route: 'pages/index/zhualanMore', path: '/v1/index/moreColumn', caption: '专栏列表', key: 'page_num', moreOnOnePage: true, sent: {} },
   { route: 'pages/index/mianfei', path: '/v1/index/freeCourse', caption: '免费专区', key: 'page_num', moreOnOnePage: false, sent: {} },
-  { route: 'pages/index/viplist?type=2', path: '/v1/index/vipCourse', caption: 'SVIP专区', key: 'page_num', moreOnOnePage: false, sent: { type: 2 } },
-  { route: 'pages/category/categoryList?id=7', path: '/v1/category/courseList', caption: '课程分类', key: 'count_page', moreOnOnePage: false, sent: { id: '7' } },
+  {
+    route: 'pages/index/viplist?type=2',
+    path: '/v1/index/vipCourse',
+    caption: 'SVIP专区',
+    key: 'page_num',
+    moreOnOnePage: false,
+    sent: { type: 2 },
+  },
+  {
+    route: 'pages/category/categoryList?id=7',
+    path: '/v1/category/courseList',
+    caption: '课程分类',
+    key: 'count_page',
+    moreOnOnePage: false,
+    sent: { id: '7' },
+  },
 ]
 
 async function open(route: string, path: string, ...answers: unknown[]): Promise<TestApp> {
@@ -53,15 +83,25 @@ describe('course list screens', () => {
     ['pages/index/more', '/v1/index/moreCourse', '\u00a5 0'],
     ['pages/category/categoryList?id=1', '/v1/category/courseList', '\u00a5 0'],
   ])('%s shows a price sent as "0" as %s; "0.00" is free and a password course shows 密码 everywhere', async (route, path, zeroText) => {
-    const a = await open(route, path, page([card(1, { price: '0' }), card(2, { price: '0.00' }), card(3, { is_admission: 0, price: '5.00' })], 1))
-    const prices = a.top().findAll('.course-card .price').map((p) => p.text())
+    const a = await open(
+      route,
+      path,
+      page([card(1, { price: '0' }), card(2, { price: '0.00' }), card(3, { is_admission: 0, price: '5.00' })], 1),
+    )
+    const prices = a
+      .top()
+      .findAll('.course-card .price')
+      .map((p) => p.text())
     expect(prices).toEqual([zeroText, '免费', '密码'])
     expect(a.top().findAll('.course-card .count')[0].text()).toBe('11人已看')
   })
 
   it('shows 会员 when either flag is 0 and the kind label only for kinds 0 to 3', async () => {
-    const a = await open('pages/index/more', '/v1/index/moreCourse',
-      page([card(1, { is_vip: 1, is_svip: 0, type: 3 }), card(2, { type: 9 })], 1))
+    const a = await open(
+      'pages/index/more',
+      '/v1/index/moreCourse',
+      page([card(1, { is_vip: 1, is_svip: 0, type: 3 }), card(2, { type: 9 })], 1),
+    )
     const [first, second] = a.top().findAll('.course-card')
     expect(first.find('.badges').text()).toBe('会员专栏')
     expect(second.find('.badges').exists()).toBe(false)
@@ -83,8 +123,12 @@ describe('course list screens', () => {
 
 describe('查看更多', () => {
   it('appends the next page, keeps the first, and hides once the last page is in', async () => {
-    const a = await open('pages/category/categoryList?id=1', '/v1/category/courseList',
-      page([card(1), card(2)], 2, 'count_page'), page([card(3)], 1, 'count_page'))
+    const a = await open(
+      'pages/category/categoryList?id=1',
+      '/v1/category/courseList',
+      page([card(1), card(2)], 2, 'count_page'),
+      page([card(3)], 1, 'count_page'),
+    )
     await moreButton(a)[0].trigger('click')
     await a.settle()
     expect(a.service.last('/v1/category/courseList')!.data).toEqual({ id: '1', page: 2 })

@@ -51,7 +51,20 @@ export function useCourseListScreen(opts: CourseListScreenOptions) {
     return openCourse(nav, id, kind)
   }
 
-  return { catelist: paged.list, pagesLeft: paged.pagesLeft, loading: paged.loading, status: paged.status, fields, Videourl, moreinfohot, through }
+  /** The first page again, after it failed. */
+  const retry = () => paged.load(1)
+
+  return {
+    catelist: paged.list,
+    pagesLeft: paged.pagesLeft,
+    loading: paged.loading,
+    status: paged.status,
+    fields,
+    Videourl,
+    moreinfohot,
+    through,
+    retry,
+  }
 }
 
 export type CourseListScreen = ReturnType<typeof useCourseListScreen>

@@ -25,7 +25,7 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
   const data = ref(null) as Ref<T | null>
   /** The service has no such item. */
   const missing = ref(false)
-  /** Nothing came back; the screen offers to try again. */
+  /** Nothing came back (or not from the service); the screen offers to try again. */
   const failed = ref(false)
   /** Nobody is signed in: the screen shows a way to sign in instead of the item. */
   const signedOutNow = ref(!hasToken())
@@ -47,9 +47,12 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
     } else {
       signInOpened = false
     }
+    // Asked again after a failure: the skeleton, not the failure, while it is under way.
+    if (data.value === null) failed.value = false
     const res = await request({ url, data: { id: id.value } })
-    if (!res) {
-      failed.value = !signedOutNow.value
+    // Nothing came back, or not the service's own word (a gateway's error page): not a refusal.
+    if (!res || res.code === undefined) {
+      if (data.value === null) failed.value = !signedOutNow.value
       return
     }
     if (signedOut(res, 'full')) {

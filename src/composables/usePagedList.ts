@@ -10,6 +10,7 @@ import { computed, ref, type Ref } from 'vue'
 import { isOk, signedOut } from '../common/answer'
 import type { Endpoint } from '../common/endpoints'
 import { request } from '../common/request'
+import { records } from '../common/rows'
 import { $tip } from '../common/tip'
 import type { Num } from '../types/common'
 import { useLatest } from './useLatest'
@@ -82,7 +83,8 @@ export function usePagedList<A extends PageAnswer<unknown>, T = RowOf<A>>(url: E
       return
     }
     const data = res.data
-    let rows = (Array.isArray(data?.list) ? data.list : []) as T[]
+    // Only records are rows: a null or a stray value in the list is skipped, not drawn.
+    let rows = records(data?.list) as T[]
     if (opts.key && p !== 1) {
       const seen = new Set(list.value.map((r) => String(opts.key!(r))))
       rows = rows.filter((r) => r && !seen.has(String(opts.key!(r))))

@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../testing/app'
 
 const TABS = [
-  { route: '/pages/category/category', path: '/v1/category/getCategory', answer: { code: 200, data: [{ id: 3, type_name: '投资理财' }] }, shows: '投资理财' },
-  { route: '/pages/message/message', path: '/v1/message/getUnreadNumber', answer: { code: 200, data: { system_unread_number: 4 } }, shows: '系统消息4条消息' },
+  {
+    route: '/pages/category/category',
+    path: '/v1/category/getCategory',
+    answer: { code: 200, data: [{ id: 3, type_name: '投资理财' }] },
+    shows: '投资理财',
+  },
+  {
+    route: '/pages/message/message',
+    path: '/v1/message/getUnreadNumber',
+    answer: { code: 200, data: { system_unread_number: 4 } },
+    shows: '系统消息4条消息',
+  },
 ]
 
 describe('tabs whose load needs sign-in', () => {

@@ -45,7 +45,10 @@ describe('save to album', () => {
 
   it('downloads a fetched picture in a browser without a share sheet', async () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(png(), { status: 200 })))
-    expect(await saveImageToAlbum('https://svc.example/qr.png', { name: 'mentor-code' })).toEqual({ outcome: 'downloaded', message: ALBUM_TEXT.downloaded })
+    expect(await saveImageToAlbum('https://svc.example/qr.png', { name: 'mentor-code' })).toEqual({
+      outcome: 'downloaded',
+      message: ALBUM_TEXT.downloaded,
+    })
     expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'mentor-code.png' }])
     expect(toasts()).toEqual([ALBUM_TEXT.downloaded])
   })

@@ -73,7 +73,12 @@ async function fetchPicture(url: string): Promise<Blob | null> {
   }
 }
 
-async function viaShell(fn: (req: ShellAlbumRequest) => Promise<unknown>, self: object, source: AlbumSource, name?: string): Promise<SaveReport> {
+async function viaShell(
+  fn: (req: ShellAlbumRequest) => Promise<unknown>,
+  self: object,
+  source: AlbumSource,
+  name?: string,
+): Promise<SaveReport> {
   try {
     let req: ShellAlbumRequest
     if (typeof source === 'string') req = { url: source }

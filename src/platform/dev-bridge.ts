@@ -58,4 +58,3 @@ export function confirmSheet<V extends string>(opts: SheetOptions<V>): Promise<V
     app.mount(host)
   })
 }
-

@@ -4,7 +4,7 @@ import { isOk } from '../common/answer'
 import { E } from '../common/endpoints'
 import { confirmSheet } from './dev-bridge'
 import { request } from '../common/request'
-import type { PayBridge, PayRequest } from './pay'
+import { PAY_CANCELLED, type PayBridge, type PayRequest } from './pay'
 
 /** What the provider knows the payment by: WeChat's prepay id and signature, or Alipay's signed text. */
 function reference(req: PayRequest): Record<string, unknown> {
@@ -22,11 +22,14 @@ export const devPayBridge: PayBridge = {
     const choice = await confirmSheet({
       title: req.provider === 'alipay' ? '支付宝支付' : '微信支付',
       description: `${title}  ￥${amount}`,
-      choices: [{ name: '确认支付', value: 'pay', color: '#F97D0B' }],
+      choices: [{ name: '确认支付', value: 'pay', color: 'var(--accent)' }],
       cancelText: '取消',
     })
-    if (choice !== 'pay') return { ok: false }
+    if (choice !== 'pay') return { ok: false, message: PAY_CANCELLED }
     const res = await request({ url: E.devPayNotify, data: ref })
-    return isOk(res) ? { ok: true } : { ok: false, message: res?.msg }
+    if (isOk(res)) return { ok: true }
+    // No word back (lost, or not the service's envelope): the notice may have gone through.
+    if (!res || res.code === undefined) return { ok: false, unknown: true }
+    return { ok: false, message: res.msg }
   },
 }

@@ -119,3 +119,14 @@ export function memoryHistory() {
   }
   return adapter
 }
+
+/** A parameter of the address the app was launched at, read once and then dropped from the address bar. */
+export function takeLaunchParam(name: string): string | null {
+  const params = new URLSearchParams(location.search)
+  const value = params.get(name)
+  if (value === null) return null
+  params.delete(name)
+  const rest = params.toString()
+  history.replaceState(history.state, '', location.pathname + (rest ? `?${rest}` : '') + location.hash)
+  return value
+}

@@ -13,10 +13,21 @@ export interface HttpAnswer {
   body: unknown
 }
 
-/** Rejects only when nothing came back (no network, no answer). */
+/** How long a call may wait for its answer before it counts as lost; a page never waits forever. */
+export const CALL_TIMEOUT_MS = 12_000
+/** An upload carries a file, so it gets longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000
+
+/** Rejects only when nothing came back (no network, no answer, no answer in time). */
 export interface HttpClient {
   send(req: HttpRequest): Promise<HttpAnswer>
-  upload(url: string, file: Blob, fileName: string, field: string, headers: Record<string, string>): Promise<{ status: number; text: string }>
+  upload(
+    url: string,
+    file: Blob,
+    fileName: string,
+    field: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; text: string }>
 }
 
 export function queryString(data: Record<string, unknown> | undefined): string {
@@ -35,7 +46,18 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function fetchHttp(): HttpClient {
+/** fetch that gives up after `ms`; the answer's body is read within the same time. */
+async function fetchWithin<T>(address: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<T> {
+  const stop = new AbortController()
+  const timer = setTimeout(() => stop.abort(), ms)
+  try {
+    return await read(await fetch(address, { ...init, signal: stop.signal }))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function fetchHttp(timeoutMs = CALL_TIMEOUT_MS, uploadTimeoutMs = UPLOAD_TIMEOUT_MS): HttpClient {
   return {
     async send({ url, method, data, headers }) {
       let address = url
@@ -47,14 +69,15 @@ export function fetchHttp(): HttpClient {
         init.body = JSON.stringify(data)
         ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
       }
-      const res = await fetch(address, init)
-      return { status: res.status, body: parseBody(await res.text()) }
+      return fetchWithin(address, init, timeoutMs, async (res) => ({ status: res.status, body: parseBody(await res.text()) }))
     },
     async upload(url, file, fileName, field, headers) {
       const form = new FormData()
       form.append(field, file, fileName)
-      const res = await fetch(url, { method: 'POST', body: form, headers })
-      return { status: res.status, text: await res.text() }
+      return fetchWithin(url, { method: 'POST', body: form, headers }, uploadTimeoutMs, async (res) => ({
+        status: res.status,
+        text: await res.text(),
+      }))
     },
   }
 }

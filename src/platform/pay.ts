@@ -18,13 +18,27 @@ export interface PayReport {
   ok: boolean
   /** Why it failed, when the bridge knows (no shell, provider missing). */
   message?: string
+  /** Not ok, but not known to have failed either: the provider's word was lost on the way. */
+  unknown?: boolean
 }
+
+/** What the app learns of a payment: paid, failed (for a reason when known), or unknown. */
+export type PayResult = { outcome: 'paid' } | { outcome: 'failed'; message: string } | { outcome: 'unknown' }
 
 export interface PayBridge {
   pay(req: PayRequest): Promise<PayReport>
 }
 
 export const NO_SHELL_MESSAGE = '当前环境不支持支付，请在App中完成支付'
+export const PAY_CANCELLED = '支付已取消'
+/** The reason shown when the provider said no without saying why. */
+export const PAY_NOT_DONE = '支付未完成，请稍后重试'
+
+/** The shell's rejection ({ errMsg }) in the learner's words. */
+function shellReason(err: unknown): string {
+  const text = String((err as { errMsg?: unknown } | null)?.errMsg ?? '')
+  return /cancel/i.test(text) ? PAY_CANCELLED : PAY_NOT_DONE
+}
 
 /** WeChat Pay's in-app request, built field by field from `/pay/Wxpay/orderStr`'s `data`. */
 export function wxPayOrderInfo(data: WxPayParams): WxPayOrderInfo {
@@ -47,8 +61,8 @@ export const nativePayBridge: PayBridge = {
     try {
       await shell.pay({ provider: req.provider, orderInfo: req.orderInfo } as PayRequest)
       return { ok: true }
-    } catch {
-      return { ok: false }
+    } catch (err) {
+      return { ok: false, message: shellReason(err) }
     }
   },
 }
@@ -66,13 +80,10 @@ export function setPayBridge(bridge: PayBridge | null) {
   override = bridge
 }
 
-/**
- * Shows the payment sheet. Resolves true only when the provider reported the order paid; a failure
- * with a known reason has it shown by the caller through `lastPayMessage`.
- */
-export async function requestPayment(provider: 'wxpay', orderInfo: WxPayOrderInfo): Promise<boolean>
-export async function requestPayment(provider: 'alipay', orderInfo: string): Promise<boolean>
-export async function requestPayment(provider: PayProvider, orderInfo: WxPayOrderInfo | string): Promise<boolean> {
+/** Shows the payment sheet and tells what became of the payment. Never rejects. */
+export async function askPayment(provider: 'wxpay', orderInfo: WxPayOrderInfo): Promise<PayResult>
+export async function askPayment(provider: 'alipay', orderInfo: string): Promise<PayResult>
+export async function askPayment(provider: PayProvider, orderInfo: WxPayOrderInfo | string): Promise<PayResult> {
   const bridge = override ?? (await defaultBridge())
   let report: PayReport
   try {
@@ -81,7 +92,19 @@ export async function requestPayment(provider: PayProvider, orderInfo: WxPayOrde
     report = { ok: false }
   }
   lastMessage = report.ok ? '' : (report.message ?? '')
-  return report.ok === true
+  if (report.ok === true) return { outcome: 'paid' }
+  if (report.unknown) return { outcome: 'unknown' }
+  return { outcome: 'failed', message: report.message || PAY_NOT_DONE }
+}
+
+/**
+ * Shows the payment sheet. Resolves true only when the provider reported the order paid; a failure
+ * with a known reason has it shown by the caller through `lastPayMessage`.
+ */
+export async function requestPayment(provider: 'wxpay', orderInfo: WxPayOrderInfo): Promise<boolean>
+export async function requestPayment(provider: 'alipay', orderInfo: string): Promise<boolean>
+export async function requestPayment(provider: PayProvider, orderInfo: WxPayOrderInfo | string): Promise<boolean> {
+  return (await askPayment(provider as 'wxpay', orderInfo as WxPayOrderInfo)).outcome === 'paid'
 }
 
 let lastMessage = ''

@@ -112,7 +112,15 @@ function withStart(src: string, from: number): string {
 
 export class Playback {
   private el: MediaLike | null = null
-  private readonly info = reactive<PlaybackStatus>({ state: 'idle', src: '', owner: '', currentTime: 0, duration: 0, speed: 1, stopAt: null })
+  private readonly info = reactive<PlaybackStatus>({
+    state: 'idle',
+    src: '',
+    owner: '',
+    currentTime: 0,
+    duration: 0,
+    speed: 1,
+    stopAt: null,
+  })
   readonly status = readonly(this.info)
   private handlers: { [K in keyof PlaybackEvents]: Set<PlaybackEvents[K]> } = {
     time: new Set(),
@@ -270,14 +278,38 @@ export class Playback {
     const own = (fn: () => void) => () => {
       if (!this.priming) fn()
     }
-    el.addEventListener('loadedmetadata', own(() => this.onMetadata()))
-    el.addEventListener('durationchange', own(() => this.readDuration()))
-    el.addEventListener('timeupdate', own(() => this.onTime()))
-    el.addEventListener('playing', own(() => this.info.src && this.setState('playing')))
-    el.addEventListener('waiting', own(() => this.info.state === 'playing' && this.setState('loading')))
-    el.addEventListener('pause', own(() => this.onPause()))
-    el.addEventListener('ended', own(() => this.onEnded()))
-    el.addEventListener('error', own(() => this.onError()))
+    el.addEventListener(
+      'loadedmetadata',
+      own(() => this.onMetadata()),
+    )
+    el.addEventListener(
+      'durationchange',
+      own(() => this.readDuration()),
+    )
+    el.addEventListener(
+      'timeupdate',
+      own(() => this.onTime()),
+    )
+    el.addEventListener(
+      'playing',
+      own(() => this.info.src && this.setState('playing')),
+    )
+    el.addEventListener(
+      'waiting',
+      own(() => this.info.state === 'playing' && this.setState('loading')),
+    )
+    el.addEventListener(
+      'pause',
+      own(() => this.onPause()),
+    )
+    el.addEventListener(
+      'ended',
+      own(() => this.onEnded()),
+    )
+    el.addEventListener(
+      'error',
+      own(() => this.onError()),
+    )
     this.el = el
     return el
   }

@@ -133,7 +133,14 @@ describe('lifecycle', () => {
     const app = await probeApp()
     await app.router.open('/pages/index/courseDetail?id=1')
     await app.settle()
-    expect(log).toEqual(['guide:hide', 'guide.c:hide', 'courseDetail:load', 'courseDetail.c:load', 'courseDetail:show', 'courseDetail.c:show'])
+    expect(log).toEqual([
+      'guide:hide',
+      'guide.c:hide',
+      'courseDetail:load',
+      'courseDetail.c:load',
+      'courseDetail:show',
+      'courseDetail.c:show',
+    ])
 
     log = []
     await app.router.back()

@@ -53,7 +53,10 @@ function scanStream(stream: MediaStream): Promise<ScanResult> {
   return new Promise((resolve) => {
     const layer = document.createElement('div')
     layer.className = 'code-scanner'
-    layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center')
+    layer.setAttribute(
+      'style',
+      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center',
+    )
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
@@ -63,7 +66,10 @@ function scanStream(stream: MediaStream): Promise<ScanResult> {
     frame.setAttribute('style', 'color:#fff;font-size:14px;margin-top:16px')
     const close = document.createElement('button')
     close.textContent = '取消'
-    close.setAttribute('style', 'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px')
+    close.setAttribute(
+      'style',
+      'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px',
+    )
     layer.append(video, frame, close)
     document.body.appendChild(layer)
     const canvas = document.createElement('canvas')
@@ -78,18 +84,21 @@ function scanStream(stream: MediaStream): Promise<ScanResult> {
     close.addEventListener('click', () => end({ cancelled: true }))
     video.srcObject = stream
     void video.play().catch(() => undefined)
-    void decoder().then((decode) => {
-      const tick = async () => {
-        if (over) return
-        try {
-          const text = await decode(video, canvas)
-          if (text) return end({ text })
-        } catch {
-          // A frame that cannot be read: try the next one.
+    void decoder().then(
+      (decode) => {
+        const tick = async () => {
+          if (over) return
+          try {
+            const text = await decode(video, canvas)
+            if (text) return end({ text })
+          } catch {
+            // A frame that cannot be read: try the next one.
+          }
+          setTimeout(() => void tick(), 200)
         }
-        setTimeout(() => void tick(), 200)
-      }
-      void tick()
-    }, () => end({ error: '当前设备不支持扫码' }))
+        void tick()
+      },
+      () => end({ error: '当前设备不支持扫码' }),
+    )
   })
 }

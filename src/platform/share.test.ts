@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SHARE_TEXT, shareLinkTo, type ShellShareRequest } from './share'
 
-const content = { to: 'chat' as const, link: 'https://svc.example/h5.html#/courseDetail/3', title: '情绪管理', imageUrl: 'https://svc.example/c3.png' }
+const content = {
+  to: 'chat' as const,
+  link: 'https://svc.example/h5.html#/courseDetail/3',
+  title: '情绪管理',
+  imageUrl: 'https://svc.example/c3.png',
+}
 
 function stubNavigator(members: Record<string, unknown>) {
   for (const [k, v] of Object.entries(members)) Object.defineProperty(navigator, k, { value: v, configurable: true, writable: true })
@@ -9,7 +14,8 @@ function stubNavigator(members: Record<string, unknown>) {
 
 afterEach(() => {
   delete window.lanzhouShell
-  for (const k of ['share', 'canShare', 'clipboard']) Object.defineProperty(navigator, k, { value: undefined, configurable: true, writable: true })
+  for (const k of ['share', 'canShare', 'clipboard'])
+    Object.defineProperty(navigator, k, { value: undefined, configurable: true, writable: true })
 })
 
 describe('share to WeChat', () => {

@@ -1,5 +1,5 @@
 import 'vant/es/toast/style'
-import { showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 
 export interface TipOptions {
   /** "none" shows the text alone; the default too shows no icon. */
@@ -10,6 +10,8 @@ export interface TipOptions {
 
 export interface ShortMessage {
   show(text: string, opts?: TipOptions): void
+  /** Takes down the message on screen, for a waiting message whose wait is over. */
+  hide?(): void
 }
 
 /** Non-blocking, drawn over the whole app, so it outlives the page that showed it. */
@@ -28,5 +30,6 @@ export function vantToast(): ShortMessage {
         wordBreak: 'break-word',
       })
     },
+    hide: () => closeToast(),
   }
 }

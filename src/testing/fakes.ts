@@ -53,7 +53,13 @@ export class ScriptedService implements HttpClient {
 
   private record(url: string, method: string, data: Record<string, unknown> | undefined, headers: Record<string, string>): RecordedCall {
     const rel = url.startsWith(settings.serviceUrl) ? url.slice(settings.serviceUrl.length) : url
-    const call = { path: rel.split('?')[0], method, data: data ? JSON.parse(JSON.stringify(data)) : undefined, headers: { ...headers }, url }
+    const call = {
+      path: rel.split('?')[0],
+      method,
+      data: data ? JSON.parse(JSON.stringify(data)) : undefined,
+      headers: { ...headers },
+      url,
+    }
     this.calls.push(call)
     return call
   }

@@ -1,7 +1,6 @@
 // Records of the column screen and the purchased tab, as the service sends them.
 import type { Num } from './common'
 
-
 /** `column_info` of `/v1/column/details`. */
 export interface Column {
   id: Num
@@ -52,7 +51,7 @@ export interface ColumnDetails {
 export interface PurchasedRow {
   id: Num
   /** The kind: 3 a column, otherwise a course. */
-  type: Num
+  course_type: Num
   title: string
   thumb: string
   /** Lessons of a course, courses of a column. */

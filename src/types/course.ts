@@ -1,7 +1,6 @@
 // Records of the course screens, as the service sends them.
 import type { Num } from './common'
 
-
 /** `course_info` of `/v1/videoDetails`. */
 export interface Course {
   id: Num

@@ -1,7 +1,6 @@
 // Records of the event enrolment screens, as the service sends them.
 import type { Num } from './common'
 
-
 /** An offline event as the enrolment list and detail read it. */
 export interface Enrolment {
   id: Num

@@ -4,7 +4,6 @@ import type { MemberInfo } from './member'
 import type { TimeSlot } from './catalogue'
 import type { CourseCard, FreeCourseCard } from './course-card'
 
-
 /**
  * The section list and its titles: `module_sort` holds keys such as "module_8" in drawing order,
  * `module_1` chooses the header form (1 full, 2 search box alone), and `module_N` of a titled

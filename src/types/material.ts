@@ -1,7 +1,6 @@
 // A downloadable material, as the materials list and detail read it.
 import type { Num } from './common'
 
-
 export interface Material {
   id: Num
   thumb: string

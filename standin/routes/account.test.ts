@@ -23,7 +23,18 @@ beforeEach(async () => {
 
 /** A finished registration of member `memberId` for event 1, with its order id. */
 function registration(memberId: number, patch: Record<string, unknown> = {}) {
-  const r = { id: 900 + memberId, member_id: memberId, event_id: 1, order_id: 7000 + memberId, values: {}, status: 'done' as const, is_used: 0, is_sunburn: 0, time: '2026-12-01 10:00:00', ...patch }
+  const r = {
+    id: 900 + memberId,
+    member_id: memberId,
+    event_id: 1,
+    order_id: 7000 + memberId,
+    values: {},
+    status: 'done' as const,
+    is_used: 0,
+    is_sunburn: 0,
+    time: '2026-12-01 10:00:00',
+    ...patch,
+  }
   columnTables(s.ctx.db).registrations.push(r)
   return r
 }
@@ -68,7 +79,7 @@ describe('account stand-in', () => {
     expect((await call(E.redeem.path, { code: 'LZ4H7W2N6R' })).code).toBe(200)
   })
 
-  it('gives a ticket only for the member\'s own order; the write-off needs the right and works once', async () => {
+  it("gives a ticket only for the member's own order; the write-off needs the right and works once", async () => {
     const mine = registration(1)
     const theirs = registration(2)
     expect((await call(E.ticket.path, { order_id: theirs.order_id })).code).not.toBe(200)
@@ -88,7 +99,7 @@ describe('account stand-in', () => {
     expect((await call(E.writeOff.path, { code })).msg).toBe('该核销码已使用')
   })
 
-  it('takes a review only for the member\'s own registration, once', async () => {
+  it("takes a review only for the member's own registration, once", async () => {
     const mine = registration(1)
     const theirs = registration(2)
     expect((await call(E.review.path, { order_id: theirs.order_id, id: 1, remark: '好' })).code).not.toBe(200)
@@ -105,8 +116,12 @@ describe('account stand-in', () => {
     expect((await call(E.setPassword.path, { password: 'abc12345' })).code).toBe(200)
     expect((await call(E.settingsInfo.path)).data.res_status).toBe(1)
     expect((await call(E.setPassword.path, { password: 'other123' })).code).not.toBe(200)
-    expect((await call(E.changePassword.path, { old_password: 'nope1234', password: 'new12345', repassword: 'new12345' })).msg).toBe('原密码错误')
-    expect((await call(E.changePassword.path, { old_password: 'abc12345', password: 'new12345', repassword: 'new1234x' })).msg).toBe('两次输入的新密码不一致')
+    expect((await call(E.changePassword.path, { old_password: 'nope1234', password: 'new12345', repassword: 'new12345' })).msg).toBe(
+      '原密码错误',
+    )
+    expect((await call(E.changePassword.path, { old_password: 'abc12345', password: 'new12345', repassword: 'new1234x' })).msg).toBe(
+      '两次输入的新密码不一致',
+    )
     expect((await call(E.changePassword.path, { old_password: 'abc12345', password: 'new12345', repassword: 'new12345' })).code).toBe(200)
     expect(member(1).password).not.toContain('new12345')
   })
@@ -119,7 +134,12 @@ describe('account stand-in', () => {
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
-      return s.app.inject({ method: 'POST', url: E.uploadAvatar.path, payload: body, headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+      return s.app.inject({
+        method: 'POST',
+        url: E.uploadAvatar.path,
+        payload: body,
+        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      })
     }
     expect((await send(Buffer.from('<script>alert(1)</script>'))).json().msg).toBe('只能上传图片')
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])

@@ -66,7 +66,7 @@ export interface AvatarRow {
 export default function routes(ctx: Ctx) {
   const { db } = ctx
   const t = () => accountTables(db)
-  const avatars = () => ((db.avatars as AvatarRow[] | undefined) ?? (db.avatars = []) as AvatarRow[])
+  const avatars = () => (db.avatars as AvatarRow[] | undefined) ?? ((db.avatars = []) as AvatarRow[])
 
   const memberInfo = (m: Member) => ({
     headimg: ctx.media(m.headimg),
@@ -124,13 +124,18 @@ export default function routes(ctx: Ctx) {
     ok({ headimg: ctx.media(member.headimg), nickname: member.nickname, phone: member.phone ?? '', res_status: member.password ? 1 : 0 }),
   )
 
-  ctx.authed('POST', E.setNickname.path, ({ body, member }) => {
-    const name = text(body.nickname)
-    if (!name) return fail(0, '请输入昵称')
-    if ([...name].length > NICKNAME_MAX) return fail(0, `昵称最多${NICKNAME_MAX}个字`)
-    member.nickname = name
-    return ok({ nickname: name }, '修改成功')
-  }, { fields: { nickname: F.text(64) } })
+  ctx.authed(
+    'POST',
+    E.setNickname.path,
+    ({ body, member }) => {
+      const name = text(body.nickname)
+      if (!name) return fail(0, '请输入昵称')
+      if ([...name].length > NICKNAME_MAX) return fail(0, `昵称最多${NICKNAME_MAX}个字`)
+      member.nickname = name
+      return ok({ nickname: name }, '修改成功')
+    },
+    { fields: { nickname: F.text(64) } },
+  )
 
   ctx.app.post(E.uploadAvatar.path, async (req) => {
     const member = ctx.memberByToken(ctx.tokenOf(req))
@@ -157,35 +162,52 @@ export default function routes(ctx: Ctx) {
   ctx.app.get('/avatar/:id', async (req, reply) => {
     const row = avatars().find((a) => a.id === (req.params as { id: string }).id)
     if (!row) return reply.code(404).send(fail(404, '图片不存在'))
-    return reply.header('content-type', row.mime).header('cross-origin-resource-policy', 'cross-origin').send(Buffer.from(row.data, 'base64'))
+    return reply
+      .header('content-type', row.mime)
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(Buffer.from(row.data, 'base64'))
   })
 
-  ctx.authed('POST', E.setPassword.path, ({ body, member }) => {
-    if (member.password) return fail(0, '已设置过密码，请使用修改密码')
-    const password = typeof body.password === 'string' ? body.password : ''
-    const why = passwordProblem(password)
-    if (why) return fail(0, why)
-    member.password = hashPassword(password)
-    return ok(null, '密码设置成功')
-  }, { fields: { password: F.text(64) } })
+  ctx.authed(
+    'POST',
+    E.setPassword.path,
+    ({ body, member }) => {
+      if (member.password) return fail(0, '已设置过密码，请使用修改密码')
+      const password = typeof body.password === 'string' ? body.password : ''
+      const why = passwordProblem(password)
+      if (why) return fail(0, why)
+      member.password = hashPassword(password)
+      return ok(null, '密码设置成功')
+    },
+    { fields: { password: F.text(64) } },
+  )
 
-  ctx.authed('POST', E.changePassword.path, ({ body, member }) => {
-    const old = typeof body.old_password === 'string' ? body.old_password : ''
-    const password = typeof body.password === 'string' ? body.password : ''
-    const again = typeof body.repassword === 'string' ? body.repassword : ''
-    if (!member.password) return fail(0, '尚未设置密码')
-    if (!old) return fail(0, '请输入原密码')
-    const why = passwordProblem(password)
-    if (why) return fail(0, why)
-    if (password !== again) return fail(0, '两次输入的新密码不一致')
-    if (!passwordMatches(member.password, old)) return fail(0, '原密码错误')
-    member.password = hashPassword(password)
-    return ok(null, '密码修改成功')
-  }, { fields: { old_password: F.text(64), password: F.text(64), repassword: F.text(64) } })
+  ctx.authed(
+    'POST',
+    E.changePassword.path,
+    ({ body, member }) => {
+      const old = typeof body.old_password === 'string' ? body.old_password : ''
+      const password = typeof body.password === 'string' ? body.password : ''
+      const again = typeof body.repassword === 'string' ? body.repassword : ''
+      if (!member.password) return fail(0, '尚未设置密码')
+      if (!old) return fail(0, '请输入原密码')
+      const why = passwordProblem(password)
+      if (why) return fail(0, why)
+      if (password !== again) return fail(0, '两次输入的新密码不一致')
+      if (!passwordMatches(member.password, old)) return fail(0, '原密码错误')
+      member.password = hashPassword(password)
+      return ok(null, '密码修改成功')
+    },
+    { fields: { old_password: F.text(64), password: F.text(64), repassword: F.text(64) } },
+  )
 
   // ---- daily sign-in ----
   const streakOf = (memberId: number) => {
-    const dates = new Set(t().signLog.filter((s) => s.member_id === memberId).map((s) => s.date))
+    const dates = new Set(
+      t()
+        .signLog.filter((s) => s.member_id === memberId)
+        .map((s) => s.date),
+    )
     let day = dates.has(today()) ? today() : dayBefore(today())
     let n = 0
     while (dates.has(day)) {
@@ -202,7 +224,9 @@ export default function routes(ctx: Ctx) {
     return {
       data: { status: signedToday ? 1 : 0, score: member.score, sign_content: t().signRules },
       sign_info: days.map((d) => ({ id: d.id, day: d.day, sign: d.sign, status: d.day <= shown ? 1 : 0 })),
-      signed_days: t().signLog.filter((s) => s.member_id === member.id && s.date.slice(0, 7) === today().slice(0, 7)).map((s) => Number(s.date.slice(8))),
+      signed_days: t()
+        .signLog.filter((s) => s.member_id === member.id && s.date.slice(0, 7) === today().slice(0, 7))
+        .map((s) => Number(s.date.slice(8))),
     }
   }
 
@@ -224,50 +248,67 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed('POST', E.redeemedList.path, ({ member }) =>
     ok(
-      t().redeemCodes
-        .filter((c) => c.used_by === member.id)
+      t()
+        .redeemCodes.filter((c) => c.used_by === member.id)
         .sort((a, b) => b.used_time.localeCompare(a.used_time))
         .map((c, i) => ({ id: i + 1, code_num: c.code, course_title: db.courses.find((x) => x.id === c.course_id)?.title ?? '' })),
     ),
   )
 
-  ctx.authed('POST', E.redeem.path, ({ body, member }) => {
-    const code = text(body.code).toUpperCase()
-    if (!code) return fail(0, '请输入兑换码')
-    const tries = t().redeemTries
-    let mine = tries.find((x) => x.member_id === member.id)
-    if (mine && Date.now() - mine.since > REDEEM_WINDOW_MS) {
-      tries.splice(tries.indexOf(mine), 1)
-      mine = undefined
-    }
-    if (mine && mine.misses >= REDEEM_MAX_MISSES) return fail(0, '兑换码错误次数过多，请15分钟后再试')
-    const row = t().redeemCodes.find((c) => c.code === code)
-    if (!row || row.used_by !== null) {
-      if (!mine) tries.push((mine = { member_id: member.id, misses: 0, since: Date.now() }))
-      mine.misses += 1
-      return fail(0, row ? '该兑换码已被使用' : '兑换码不存在')
-    }
-    const course = db.courses.find((c) => c.id === row.course_id)
-    if (!course) return fail(0, '兑换码不存在')
-    const kind = course.type === 3 ? 'column' : 'course'
-    if (owns(db, member.id, kind, course.id)) return fail(0, '你已拥有该课程，无需兑换')
-    row.used_by = member.id
-    row.used_time = now()
-    grant(db, member.id, kind, course.id)
-    return ok({ course_title: course.title }, `兑换成功：${course.title}`)
-  }, { fields: { code: F.text(40) } })
+  ctx.authed(
+    'POST',
+    E.redeem.path,
+    ({ body, member }) => {
+      const code = text(body.code).toUpperCase()
+      if (!code) return fail(0, '请输入兑换码')
+      const tries = t().redeemTries
+      let mine = tries.find((x) => x.member_id === member.id)
+      if (mine && Date.now() - mine.since > REDEEM_WINDOW_MS) {
+        tries.splice(tries.indexOf(mine), 1)
+        mine = undefined
+      }
+      if (mine && mine.misses >= REDEEM_MAX_MISSES) return fail(0, '兑换码错误次数过多，请15分钟后再试')
+      const row = t().redeemCodes.find((c) => c.code === code)
+      if (!row || row.used_by !== null) {
+        if (!mine) tries.push((mine = { member_id: member.id, misses: 0, since: Date.now() }))
+        mine.misses += 1
+        return fail(0, row ? '该兑换码已被使用' : '兑换码不存在')
+      }
+      const course = db.courses.find((c) => c.id === row.course_id)
+      if (!course) return fail(0, '兑换码不存在')
+      const kind = course.type === 3 ? 'column' : 'course'
+      if (owns(db, member.id, kind, course.id)) return fail(0, '你已拥有该课程，无需兑换')
+      row.used_by = member.id
+      row.used_time = now()
+      grant(db, member.id, kind, course.id)
+      return ok({ course_title: course.title }, `兑换成功：${course.title}`)
+    },
+    { fields: { code: F.text(40) } },
+  )
 
   // ---- my coupons: 1 unused, 2 used, 3 expired ----
   const COUPON_STATE = { 1: 'unused', 2: 'used', 3: 'expired' } as const
-  ctx.authed('POST', E.myCoupons.path, ({ body, member }) => {
-    const state = COUPON_STATE[Number(body.type) as 1 | 2 | 3]
-    if (!state) return fail(0, '未知的优惠券状态')
-    return ok(
-      memberCoupons(db, member)
-        .filter((c) => c.status === state)
-        .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({ id, title, use_threshold, coupon_value, create_time, coupon_obg })),
-    )
-  }, { fields: { type: F.int(0, 9) } })
+  ctx.authed(
+    'POST',
+    E.myCoupons.path,
+    ({ body, member }) => {
+      const state = COUPON_STATE[Number(body.type) as 1 | 2 | 3]
+      if (!state) return fail(0, '未知的优惠券状态')
+      return ok(
+        memberCoupons(db, member)
+          .filter((c) => c.status === state)
+          .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
+            id,
+            title,
+            use_threshold,
+            coupon_value,
+            create_time,
+            coupon_obg,
+          })),
+      )
+    },
+    { fields: { type: F.int(0, 9) } },
+  )
 
   // ---- favourites and downloads ----
   ctx.authed('POST', E.myCollect.path, ({ member }) =>
@@ -278,8 +319,15 @@ export default function routes(ctx: Ctx) {
         .map((x) => db.courses.find((c) => c.id === x.course_id))
         .filter((c) => !!c)
         .map((c) => ({
-          id: c.id, courses_type: c.type, column_thumb: ctx.media(c.thumb), title: c.title, price: c.price,
-          is_vip: c.is_vip, is_svip: c.is_svip, is_admission: c.is_admission, view_stock: c.virtual_stock,
+          id: c.id,
+          courses_type: c.type,
+          column_thumb: ctx.media(c.thumb),
+          title: c.title,
+          price: c.price,
+          is_vip: c.is_vip,
+          is_svip: c.is_svip,
+          is_admission: c.is_admission,
+          view_stock: c.virtual_stock,
         })),
     ),
   )
@@ -289,10 +337,15 @@ export default function routes(ctx: Ctx) {
   )
 
   // ---- enrolments, tickets, reviews ----
-  ctx.authed('POST', E.myEnrolments.path, ({ body, member }) => {
-    const tab = Number(body.type) === 2 ? 2 : 1
-    return ok(registrationsOf(db, member.id, tab).map((r) => ({ ...r, thumb: ctx.media(r.thumb) })))
-  }, { fields: { type: F.int(0, 9) } })
+  ctx.authed(
+    'POST',
+    E.myEnrolments.path,
+    ({ body, member }) => {
+      const tab = Number(body.type) === 2 ? 2 : 1
+      return ok(registrationsOf(db, member.id, tab).map((r) => ({ ...r, thumb: ctx.media(r.thumb) })))
+    },
+    { fields: { type: F.int(0, 9) } },
+  )
 
   /** The member's own finished registration for an order. */
   const ownRegistration = (member: Member, orderId: unknown) =>
@@ -307,63 +360,88 @@ export default function routes(ctx: Ctx) {
     return tk
   }
 
-  ctx.authed('POST', E.ticket.path, ({ body, member }) => {
-    const r = ownRegistration(member, body.order_id)
-    if (!r) return fail(0, '报名记录不存在')
-    const e = columnTables(db).enrolments.find((x) => x.id === r.event_id)
-    if (!e) return fail(0, '活动不存在')
-    return ok({
-      // The ticket shows an amount after the yen sign: a free event is 0.00 there.
-      active_info: { thumb: ctx.media(e.thumb), title: e.title, price: Number(e.price) > 0 ? e.price : '0.00', join_num: e.join_num },
-      code_user: `<p>1. 请于 ${e.start_time} 前到达：${e.address}</p><p>2. 入场时向工作人员出示本页二维码，扫码核销后即可入场。</p><p>3. 二维码仅限本人使用一次，请勿截图转发。</p>`,
-      write_code: ticketOf(r.order_id, member.id).code,
-      is_used: r.is_used,
-    })
-  }, { fields: { order_id: F.id } })
+  ctx.authed(
+    'POST',
+    E.ticket.path,
+    ({ body, member }) => {
+      const r = ownRegistration(member, body.order_id)
+      if (!r) return fail(0, '报名记录不存在')
+      const e = columnTables(db).enrolments.find((x) => x.id === r.event_id)
+      if (!e) return fail(0, '活动不存在')
+      return ok({
+        // The ticket shows an amount after the yen sign: a free event is 0.00 there.
+        active_info: { thumb: ctx.media(e.thumb), title: e.title, price: Number(e.price) > 0 ? e.price : '0.00', join_num: e.join_num },
+        code_user: `<p>1. 请于 ${e.start_time} 前到达：${e.address}</p><p>2. 入场时向工作人员出示本页二维码，扫码核销后即可入场。</p><p>3. 二维码仅限本人使用一次，请勿截图转发。</p>`,
+        write_code: ticketOf(r.order_id, member.id).code,
+        is_used: r.is_used,
+      })
+    },
+    { fields: { order_id: F.id } },
+  )
 
-  ctx.authed('POST', E.writeOff.path, ({ body, member }) => {
-    if (member.is_write !== 1) return fail(403, '你没有核销权限')
-    const code = text(body.code)
-    const tk = code ? t().tickets.find((x) => x.code === code) : undefined
-    if (!tk) return fail(0, '无效的核销码')
-    const r = columnTables(db).registrations.find((x) => x.order_id === tk.order_id && x.status === 'done')
-    if (!r) return fail(0, '无效的核销码')
-    if (r.is_used === 1) return fail(0, '该核销码已使用')
-    const e = columnTables(db).enrolments.find((x) => x.id === r.event_id)
-    if (!e || !eventOpen(e)) return fail(0, '活动已结束')
-    r.is_used = 1
-    tk.used_time = now()
-    tk.written_by = member.id
-    return ok(null, `核销成功：${e.title}`)
-  }, { fields: { code: F.text(100) } })
+  ctx.authed(
+    'POST',
+    E.writeOff.path,
+    ({ body, member }) => {
+      if (member.is_write !== 1) return fail(403, '你没有核销权限')
+      const code = text(body.code)
+      const tk = code ? t().tickets.find((x) => x.code === code) : undefined
+      if (!tk) return fail(0, '无效的核销码')
+      const r = columnTables(db).registrations.find((x) => x.order_id === tk.order_id && x.status === 'done')
+      if (!r) return fail(0, '无效的核销码')
+      if (r.is_used === 1) return fail(0, '该核销码已使用')
+      const e = columnTables(db).enrolments.find((x) => x.id === r.event_id)
+      if (!e || !eventOpen(e)) return fail(0, '活动已结束')
+      r.is_used = 1
+      tk.used_time = now()
+      tk.written_by = member.id
+      return ok(null, `核销成功：${e.title}`)
+    },
+    { fields: { code: F.text(100) } },
+  )
 
-  ctx.authed('POST', E.review.path, ({ body, member }) => {
-    const r = ownRegistration(member, body.order_id)
-    if (!r || r.event_id !== Number(body.id)) return fail(0, '报名记录不存在')
-    const remark = text(body.remark)
-    if (!remark) return fail(0, '请输入评论内容')
-    if ([...remark].length > REVIEW_MAX) return fail(0, `评论最多${REVIEW_MAX}个字`)
-    if (r.is_sunburn === 1) return fail(0, '你已经评价过了')
-    t().reviews.push({ id: ctx.nextId('review'), member_id: member.id, order_id: r.order_id, event_id: r.event_id, remark, time: now() })
-    r.is_sunburn = 1
-    return ok(null, '评价成功')
-  }, { fields: { order_id: F.id, id: F.id, remark: F.text(2000) } })
+  ctx.authed(
+    'POST',
+    E.review.path,
+    ({ body, member }) => {
+      const r = ownRegistration(member, body.order_id)
+      if (!r || r.event_id !== Number(body.id)) return fail(0, '报名记录不存在')
+      const remark = text(body.remark)
+      if (!remark) return fail(0, '请输入评论内容')
+      if ([...remark].length > REVIEW_MAX) return fail(0, `评论最多${REVIEW_MAX}个字`)
+      if (r.is_sunburn === 1) return fail(0, '你已经评价过了')
+      t().reviews.push({ id: ctx.nextId('review'), member_id: member.id, order_id: r.order_id, event_id: r.event_id, remark, time: now() })
+      r.is_sunburn = 1
+      return ok(null, '评价成功')
+    },
+    { fields: { order_id: F.id, id: F.id, remark: F.text(2000) } },
+  )
 
   // ---- help ----
   ctx.authed('POST', E.helpList.path, () => ok(t().helpArticles.map(({ id, title }) => ({ id, title }))))
 
-  ctx.authed('POST', E.helpArticle.path, ({ body }) => {
-    const a = t().helpArticles.find((x) => x.id === Number(body.id))
-    return a ? ok(a) : fail(0, '文章不存在')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.helpArticle.path,
+    ({ body }) => {
+      const a = t().helpArticles.find((x) => x.id === Number(body.id))
+      return a ? ok(a) : fail(0, '文章不存在')
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', E.feedback.path, ({ body, member }) => {
-    const content = text(body.content)
-    const information = text(body.information)
-    if (!content) return fail(0, '请输入您的建议')
-    if ([...content].length > FEEDBACK_MAX) return fail(0, `建议最多${FEEDBACK_MAX}个字`)
-    if ([...information].length > 50) return fail(0, '联系方式过长')
-    t().feedback.push({ id: ctx.nextId('feedback'), member_id: member.id, content, information, time: now() })
-    return ok(null, '提交成功，感谢您的建议')
-  }, { fields: { content: F.text(2000), information: F.text(100) } })
+  ctx.authed(
+    'POST',
+    E.feedback.path,
+    ({ body, member }) => {
+      const content = text(body.content)
+      const information = text(body.information)
+      if (!content) return fail(0, '请输入您的建议')
+      if ([...content].length > FEEDBACK_MAX) return fail(0, `建议最多${FEEDBACK_MAX}个字`)
+      if ([...information].length > 50) return fail(0, '联系方式过长')
+      t().feedback.push({ id: ctx.nextId('feedback'), member_id: member.id, content, information, time: now() })
+      return ok(null, '提交成功，感谢您的建议')
+    },
+    { fields: { content: F.text(2000), information: F.text(100) } },
+  )
 }

@@ -65,7 +65,9 @@ describe('claims and bookings', () => {
     const offers = (await call(E.couponOffers.path)).data
     expect(offers.find((c: any) => c.id === 2).is_receive).toBe(1)
     // The claimed coupon is held: it is among the learner's coupons at checkout.
-    const held = (s.ctx.db.coupons as Array<{ member_id: number; title: string; coupon_value: number }>).filter((c) => c.member_id === 1 && c.title === '全场通用券')
+    const held = (s.ctx.db.coupons as Array<{ member_id: number; title: string; coupon_value: number }>).filter(
+      (c) => c.member_id === 1 && c.title === '全场通用券',
+    )
     expect(held.map((c) => c.coupon_value)).toEqual([20])
     // Another learner may still claim it.
     const other = s.ctx.issueToken(s.ctx.db.members[1])
@@ -81,13 +83,20 @@ describe('claims and bookings', () => {
 })
 
 describe('share poster', () => {
-  it('answers the poster of a course, a live room and an enrolment with two backgrounds', async () => {
-    for (const [id, course_type] of [[1, 0], [1, 6], [1, 5]]) {
+  it('answers the poster of a course, a live room, an enrolment and a material with two backgrounds', async () => {
+    for (const [id, course_type] of [
+      [1, 0],
+      [1, 6],
+      [1, 5],
+      [1, 7],
+    ]) {
       const res = await call(E.sharePoster.path, { id, course_type })
       expect(res.code, `${id}/${course_type}`).toBe(200)
       expect(res.data.info.title).toBeTruthy()
       expect(Number.isNaN(Number(res.data.info.price))).toBe(false)
-      expect(res.data.bg_list.map((b: any) => b.thumb)).toEqual(['/media/img/poster-bg-1.png', '/media/img/poster-bg-2.png'].map((p) => 'http://standin.test' + p))
+      expect(res.data.bg_list.map((b: any) => b.thumb)).toEqual(
+        ['/media/img/poster-bg-1.png', '/media/img/poster-bg-2.png'].map((p) => 'http://standin.test' + p),
+      )
     }
     expect((await call(E.sharePoster.path, { id: 999, course_type: 0 })).code).toBe(0)
   })

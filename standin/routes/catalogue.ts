@@ -42,29 +42,44 @@ export default function routes(ctx: Ctx) {
   const byIds = (ids: number[]) => ids.map((id) => db.courses.find((c) => c.id === id)).filter((c): c is Course => !!c)
 
   const cardList = (path: string, rows: () => Course[], size: number, countKey: 'page_num' | 'count_page' = 'page_num') =>
-    ctx.authed('POST', path, ({ body }) => {
-      const p = paged(rows(), pageOf(body), size)
-      return ok({ list: p.list.map(card), page: p.page, [countKey]: p.left })
-    }, PAGED)
+    ctx.authed(
+      'POST',
+      path,
+      ({ body }) => {
+        const p = paged(rows(), pageOf(body), size)
+        return ok({ list: p.list.map(card), page: p.page, [countKey]: p.left })
+      },
+      PAGED,
+    )
 
   cardList(E.qualityList.path, () => db.courses.filter((c) => c.type !== 3), PAGE_SIZE.quality)
   cardList(E.columnList.path, () => db.courses.filter((c) => c.type === 3), PAGE_SIZE.column)
   cardList(E.freeList.path, () => db.courses.filter((c) => Number(c.price) === 0), PAGE_SIZE.free)
 
-  ctx.authed('POST', E.vipList.path, ({ body }) => {
-    const zone = Number(body.type) === 2 ? 2 : 1
-    const p = paged(byIds(t().vip_zones[zone] ?? []), pageOf(body), PAGE_SIZE.vip)
-    return ok({ list: p.list.map(card), page: p.page, page_num: p.left })
-  }, { fields: { type: F.int(), page: F.page } })
+  ctx.authed(
+    'POST',
+    E.vipList.path,
+    ({ body }) => {
+      const zone = Number(body.type) === 2 ? 2 : 1
+      const p = paged(byIds(t().vip_zones[zone] ?? []), pageOf(body), PAGE_SIZE.vip)
+      return ok({ list: p.list.map(card), page: p.page, page_num: p.left })
+    },
+    { fields: { type: F.int(), page: F.page } },
+  )
 
-  ctx.authed('POST', E.categoryCourses.path, ({ body }) => {
-    const id = Number(body.id)
-    const cat = db.categories.find((c) => c.id === id)
-    if (!cat) return fail(0, '分类不存在')
-    const rows = cat.parent_id === 0 ? db.courses.filter((c) => c.category_id === id) : byIds(t().category_courses[id] ?? [])
-    const p = paged(rows, pageOf(body), PAGE_SIZE.category)
-    return ok({ list: p.list.map(card), page: p.page, count_page: p.left })
-  }, { fields: { id: F.id, page: F.page } })
+  ctx.authed(
+    'POST',
+    E.categoryCourses.path,
+    ({ body }) => {
+      const id = Number(body.id)
+      const cat = db.categories.find((c) => c.id === id)
+      if (!cat) return fail(0, '分类不存在')
+      const rows = cat.parent_id === 0 ? db.courses.filter((c) => c.category_id === id) : byIds(t().category_courses[id] ?? [])
+      const p = paged(rows, pageOf(body), PAGE_SIZE.category)
+      return ok({ list: p.list.map(card), page: p.page, count_page: p.left })
+    },
+    { fields: { id: F.id, page: F.page } },
+  )
 
   ctx.authed('POST', E.categoryTree.path, () => {
     const node = (id: number, name: string) => {
@@ -96,43 +111,86 @@ export default function routes(ctx: Ctx) {
     })
   })
   const slotIndexOf = (body: Record<string, any>) => t().limited_slots.findIndex((s) => s.id === Number(body.slot_id))
-  ctx.authed('POST', E.limitedSlot.path, ({ body, member }) => {
-    const i = slotIndexOf(body)
-    if (i < 0) return fail(0, '场次不存在')
-    return ok({ freecurse: freeRows(i), is_appointment: slotState(member, i) })
-  }, SLOT)
-  ctx.authed('POST', E.limitedBook.path, ({ body, member }) => {
-    const i = slotIndexOf(body)
-    if (i < 0) return fail(0, '场次不存在')
-    const state = slotState(member, i)
-    if (state === 2) return fail(0, '本场已经结束')
-    if (state === 1) return fail(0, '您已预约过本场')
-    t().limited_bookings.push(`${member.id}:${t().limited_slots[i].id}`)
-    return ok(null, '预约成功，开抢前将提醒您')
-  }, SLOT)
+  ctx.authed(
+    'POST',
+    E.limitedSlot.path,
+    ({ body, member }) => {
+      const i = slotIndexOf(body)
+      if (i < 0) return fail(0, '场次不存在')
+      return ok({ freecurse: freeRows(i), is_appointment: slotState(member, i) })
+    },
+    SLOT,
+  )
+  ctx.authed(
+    'POST',
+    E.limitedBook.path,
+    ({ body, member }) => {
+      const i = slotIndexOf(body)
+      if (i < 0) return fail(0, '场次不存在')
+      const state = slotState(member, i)
+      if (state === 2) return fail(0, '本场已经结束')
+      if (state === 1) return fail(0, '您已预约过本场')
+      t().limited_bookings.push(`${member.id}:${t().limited_slots[i].id}`)
+      return ok(null, '预约成功，开抢前将提醒您')
+    },
+    SLOT,
+  )
 
   // Search matches the keyword in titles; nothing about the keyword is kept.
-  ctx.authed('POST', E.searchCourse.path, ({ body }) => {
-    const words = String(body.keyword ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean)
-    if (!words.length) return fail(0, '请输入搜索关键词')
-    const hits = db.courses.filter((c) => words.every((w) => c.title.toLowerCase().includes(w)))
-    return ok({ list: hits.slice(0, 30).map(card) })
-  }, { fields: { keyword: F.text(100), page: F.page } })
-  ctx.authed('POST', E.hotCourse.path, ({ body }) => {
-    const rows = byIds(t().hot_course_ids)
-    const pages = Math.max(Math.ceil(rows.length / PAGE_SIZE.hot), 1)
-    // Past the last batch the first one comes round again.
-    const page = ((pageOf(body) - 1) % pages) + 1
-    const p = paged(rows, page, PAGE_SIZE.hot)
-    return ok({ list: p.list.map(card), page, pages })
-  }, PAGED)
+  ctx.authed(
+    'POST',
+    E.searchCourse.path,
+    ({ body }) => {
+      const words = String(body.keyword ?? '')
+        .trim()
+        .toLowerCase()
+        .split(/\s+/)
+        .filter(Boolean)
+      if (!words.length) return fail(0, '请输入搜索关键词')
+      const hits = db.courses.filter((c) => words.every((w) => c.title.toLowerCase().includes(w)))
+      return ok({ list: hits.slice(0, 30).map(card) })
+    },
+    { fields: { keyword: F.text(100), page: F.page } },
+  )
+  ctx.authed(
+    'POST',
+    E.hotCourse.path,
+    ({ body }) => {
+      const rows = byIds(t().hot_course_ids)
+      const pages = Math.max(Math.ceil(rows.length / PAGE_SIZE.hot), 1)
+      // Past the last batch the first one comes round again.
+      const page = ((pageOf(body) - 1) % pages) + 1
+      const p = paged(rows, page, PAGE_SIZE.hot)
+      return ok({ list: p.list.map(card), page, pages })
+    },
+    PAGED,
+  )
 
-  ctx.authed('POST', E.sharePoster.path, ({ body }) => {
-    const info = shareInfo(Number(body.course_type), Number(body.id))
-    if (!info) return fail(0, '内容不存在')
-    return ok({ info, bg_list: t().poster_backgrounds.map((p) => ({ thumb: ctx.media(p) })) })
-  }, { fields: { id: F.id, course_type: F.int() } })
+  ctx.authed(
+    'POST',
+    E.sharePoster.path,
+    ({ body }) => {
+      const info = shareInfo(Number(body.course_type), Number(body.id))
+      if (!info) return fail(0, '内容不存在')
+      return ok({ info, bg_list: t().poster_backgrounds.map((p) => ({ thumb: ctx.media(p) })) })
+    },
+    { fields: { id: F.id, course_type: F.int() } },
+  )
   const shareInfo = (kind: number, id: number) => {
+    if (kind === 7) {
+      const m = (
+        db.materials as Array<{ id: number; thumb: string; title: string; price: string; download_num: number }> | undefined
+      )?.find((r) => r.id === id)
+      if (!m) return undefined
+      return {
+        thumb: ctx.media(m.thumb),
+        title: m.title,
+        // "免费" or the amount: the poster reads prices as numbers.
+        price: m.price.trim() === '免费' ? '0.00' : m.price,
+        virtual_stock: m.download_num,
+        teacher_name: '',
+      }
+    }
     if (kind === 5 || kind === 6) {
       // Enrolments and live rooms are other areas' tables; read the fields a poster needs.
       const table = db[kind === 5 ? 'enrolments' : 'liveRooms']
@@ -162,31 +220,44 @@ export default function routes(ctx: Ctx) {
 
   const claimed = (member: Member, couponId: number) => t().coupon_claims.some((c) => c.member_id === member.id && c.coupon_id === couponId)
   ctx.authed('POST', E.couponOffers.path, ({ member }) =>
-    ok(t().offer_coupons.map((c) => ({ id: c.id, coupon_name: c.coupon_name, end_time: c.end_time, coupon_value: c.coupon_value, is_receive: claimed(member, c.id) ? 1 : 0 }))),
+    ok(
+      t().offer_coupons.map((c) => ({
+        id: c.id,
+        coupon_name: c.coupon_name,
+        end_time: c.end_time,
+        coupon_value: c.coupon_value,
+        is_receive: claimed(member, c.id) ? 1 : 0,
+      })),
+    ),
   )
-  ctx.authed('POST', E.couponClaim.path, ({ body, member }) => {
-    const coupon = t().offer_coupons.find((c) => c.id === Number(body.id))
-    if (!coupon) return fail(0, '优惠券不存在')
-    if (claimed(member, coupon.id)) return fail(0, '您已领取过该优惠券')
-    t().coupon_claims.push({ member_id: member.id, coupon_id: coupon.id, time: now() })
-    // A claimed coupon is one the learner holds: it shows among their coupons and at checkout.
-    const held = orderTables(db)
-    memberCoupons(db, member)
-    const start = now().slice(0, 10)
-    const expire = coupon.end_time.slice(0, 10)
-    held.coupons.push({
-      id: held.coupons.reduce((m, c) => Math.max(m, c.id), 0) + 1,
-      member_id: member.id,
-      title: coupon.coupon_name,
-      use_threshold: coupon.use_threshold,
-      coupon_value: coupon.coupon_value,
-      create_time: `${start} 至 ${expire}`,
-      expire,
-      status: 'unused',
-      coupon_obg: coupon.coupon_obg,
-    })
-    return ok(null, '领取成功')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.couponClaim.path,
+    ({ body, member }) => {
+      const coupon = t().offer_coupons.find((c) => c.id === Number(body.id))
+      if (!coupon) return fail(0, '优惠券不存在')
+      if (claimed(member, coupon.id)) return fail(0, '您已领取过该优惠券')
+      t().coupon_claims.push({ member_id: member.id, coupon_id: coupon.id, time: now() })
+      // A claimed coupon is one the learner holds: it shows among their coupons and at checkout.
+      const held = orderTables(db)
+      memberCoupons(db, member)
+      const start = now().slice(0, 10)
+      const expire = coupon.end_time.slice(0, 10)
+      held.coupons.push({
+        id: held.coupons.reduce((m, c) => Math.max(m, c.id), 0) + 1,
+        member_id: member.id,
+        title: coupon.coupon_name,
+        use_threshold: coupon.use_threshold,
+        coupon_value: coupon.coupon_value,
+        create_time: `${start} 至 ${expire}`,
+        expire,
+        status: 'unused',
+        coupon_obg: coupon.coupon_obg,
+      })
+      return ok(null, '领取成功')
+    },
+    BY_ID,
+  )
 
   const mine = (member: Member) => t().messages.filter((m) => m.member_id === null || m.member_id === member.id)
   const isRead = (member: Member, id: number) => t().message_reads.includes(`${member.id}:${id}`)
@@ -201,29 +272,48 @@ export default function routes(ctx: Ctx) {
     const unread = (type: number) => mine(member).filter((m) => m.type === type && !isRead(member, m.id)).length
     return ok({ system_unread_number: unread(1), income_unread_number: unread(3), share_unread_number: unread(4) })
   })
-  ctx.authed('POST', E.messageList.path, ({ body, member }) => {
-    const type = Number(body.type)
-    const rows = mine(member)
-      .filter((m) => m.type === type)
-      .sort((a, b) => b.create_time.localeCompare(a.create_time))
-    return ok(rows.map((m) => messageRow(member, m)))
-  }, { fields: { type: F.int(), page: F.page } })
-  ctx.authed('POST', E.messageDetail.path, ({ body, member }) => {
-    const m = mine(member).find((x) => x.id === Number(body.id))
-    if (!m) return fail(0, '消息不存在')
-    // Opening a message reads it.
-    if (!isRead(member, m.id)) t().message_reads.push(`${member.id}:${m.id}`)
-    return ok(messageRow(member, m))
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    E.messageList.path,
+    ({ body, member }) => {
+      const type = Number(body.type)
+      const rows = mine(member)
+        .filter((m) => m.type === type)
+        .sort((a, b) => b.create_time.localeCompare(a.create_time))
+      return ok(rows.map((m) => messageRow(member, m)))
+    },
+    { fields: { type: F.int(), page: F.page } },
+  )
+  ctx.authed(
+    'POST',
+    E.messageDetail.path,
+    ({ body, member }) => {
+      const m = mine(member).find((x) => x.id === Number(body.id))
+      if (!m) return fail(0, '消息不存在')
+      // Opening a message reads it.
+      if (!isRead(member, m.id)) t().message_reads.push(`${member.id}:${m.id}`)
+      return ok(messageRow(member, m))
+    },
+    BY_ID,
+  )
 
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/gi, (_m, p: string) => `src="${ctx.media(p)}"`)
   ctx.authed('POST', E.newsList.path, () =>
-    ok(t().articles.filter((a) => a.kind === 'news').map((a) => ({ id: a.id, title: a.title, course_thumb: a.course_thumb.map(ctx.media) }))),
+    ok(
+      t()
+        .articles.filter((a) => a.kind === 'news')
+        .map((a) => ({ id: a.id, title: a.title, course_thumb: a.course_thumb.map(ctx.media) })),
+    ),
   )
   ctx.authed('POST', E.articleList.path, () => ok(t().articles.map((a) => ({ id: a.id, title: a.title, details: a.details }))))
-  ctx.authed('POST', E.articleDetail.path, ({ body }) => {
-    const a = t().articles.find((x) => x.id === Number(body.article_id))
-    if (!a) return fail(0, '文章不存在')
-    return ok({ id: a.id, title: a.title, content: absolute(a.content) })
-  }, { fields: { article_id: F.id } })
+  ctx.authed(
+    'POST',
+    E.articleDetail.path,
+    ({ body }) => {
+      const a = t().articles.find((x) => x.id === Number(body.article_id))
+      if (!a) return fail(0, '文章不存在')
+      return ok({ id: a.id, title: a.title, content: absolute(a.content) })
+    },
+    { fields: { article_id: F.id } },
+  )
 }

@@ -58,7 +58,13 @@ describe('materials', () => {
   })
 
   it('never serves the files folder openly', async () => {
-    for (const url of ['/media/files/material-3.pdf', '/media//files/material-1.pdf', '/media/%66iles/material-3.pdf', '/media/img/../files/material-3.pdf', '/media/./files/material-2.pdf']) {
+    for (const url of [
+      '/media/files/material-3.pdf',
+      '/media//files/material-1.pdf',
+      '/media/%66iles/material-3.pdf',
+      '/media/img/../files/material-3.pdf',
+      '/media/./files/material-2.pdf',
+    ]) {
       expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
     expect((await s.app.inject({ method: 'GET', url: '/media/img/material-3.png' })).statusCode).toBe(200)
@@ -100,13 +106,25 @@ describe('enrolment', () => {
     expect(registrationsOf(s.ctx.db, 1, 1)).toEqual([expect.objectContaining({ id: 2, price: 0, status: 1, is_used: 0 })])
   })
 
+  it('takes an event priced 0.00 the free way: no order, registered at once', async () => {
+    event(2).price = '0.00'
+    expect((await call('/v1/createOrder', { id: 2, order_type: 7 })).msg).toBe('免费活动请直接报名')
+    expect(await call('/v2/activity/signUp', { id: 2, values })).toMatchObject({ code: 200, data: { state: 2 } })
+    // A price that is missing is not a free one.
+    event(2).price = ''
+    expect((await call('/v2/activity/getForm', { id: 2 })).msg).toBe('该活动需购买后报名')
+  })
+
   it('takes a paid event through its order: form first, the place once paid', async () => {
     expect((await call('/v2/activity/getForm', { id: 1 })).msg).toBe('该活动需购买后报名')
     const order = await call('/v1/createOrder', { id: 1, order_type: 7 })
     const orderId = order.data.order_id
     const v = { name: '林小舟', phone: '13800000001' }
     expect(await call('/v2/activity/signUp', { order_id: orderId, values: v })).toMatchObject({ code: 200, data: { state: 1 } })
-    expect((await call('/v2/activity/getForm', { order_id: orderId })).data).toMatchObject({ state: 1, values: { name: '林小舟', company: '' } })
+    expect((await call('/v2/activity/getForm', { order_id: orderId })).data).toMatchObject({
+      state: 1,
+      values: { name: '林小舟', company: '' },
+    })
     // Someone else's order is not this learner's form.
     expect((await call('/v2/activity/getForm', { order_id: orderId }, 2)).msg).toBe('订单不存在')
 
@@ -118,7 +136,10 @@ describe('enrolment', () => {
   })
 
   it('refuses a full event at every step, and an event that is over', async () => {
-    expect(await call('/v2/activity/signUp', { id: 4, values: { name: '林', phone: '13800000001' } })).toMatchObject({ code: 0, msg: '名额已满' })
+    expect(await call('/v2/activity/signUp', { id: 4, values: { name: '林', phone: '13800000001' } })).toMatchObject({
+      code: 0,
+      msg: '名额已满',
+    })
     const order = await call('/v1/createOrder', { id: 3, order_type: 7 })
     event(3).join_num = event(3).x_join_num
     expect((await call('/pay/Wxpay/orderStr', { order_id: order.data.order_id, address_id: '' })).msg).toBe('名额已满')
@@ -137,7 +158,8 @@ describe('enrolment', () => {
       started.push({ m, p: (await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, m)).data })
     }
     const outcomes = []
-    for (const { p } of started) outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
+    for (const { p } of started)
+      outcomes.push(await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.prepayid, sign: p.sign }, null))
     expect(outcomes.map((o) => o.code)).toEqual([200, 0])
     expect(outcomes[1].msg).toBe('名额已满')
     expect(e.join_num).toBe(e.x_join_num)
@@ -162,7 +184,7 @@ describe('columns and the purchased list', () => {
     expect(d.data.column_info).toMatchObject({ is_permission: 1, course_num: 3 })
     expect(d.data.course_list.map((c: { id: number }) => c.id)).toEqual([1, 2, 6])
     const mine = await call('/v1/Member/myCourse', { page: 1 })
-    expect(mine.data.list).toEqual([expect.objectContaining({ id: 21, type: 3, count: 3 })])
+    expect(mine.data.list).toEqual([expect.objectContaining({ id: 21, course_type: 3, count: 3, teacher_name: expect.any(String) })])
     expect((await call('/v1/Member/myCourse', { page: 1, type: 1 })).data.list).toEqual([])
     expect((await call('/v1/Member/myCourse', { page: 1 }, 2)).data.list).toEqual([])
   })

@@ -21,7 +21,11 @@ export const DOWNLOAD_TTL_MS = 5 * 60_000
 const TEXT_MAX = 50
 const NOTE_MAX = 200
 
-const isFree = (price: unknown) => String(price ?? '').trim() === '免费' || Number(price) === 0
+// "免费", or a price that is numerically zero; an empty or missing price is not a price at all.
+const isFree = (price: unknown) => {
+  const text = String(price ?? '').trim()
+  return text === '免费' || (text !== '' && Number(text) === 0)
+}
 /** An event is over once its end time has passed (times as "YYYY-MM-DD hh:mm", the stand-in's clock). */
 export const eventOpen = (e: EventRow) => e.end_time > now().slice(0, 16)
 export const eventFull = (e: EventRow) => e.join_num >= e.x_join_num
@@ -48,8 +52,14 @@ export function registrationsOf(db: Catalogue, memberId: number, tab: 1 | 2) {
     .filter((x): x is { r: Registration; e: EventRow } => !!x.e && (tab === 1 || x.r.is_used === 1 || !eventOpen(x.e)))
     .reverse()
     .map(({ r, e }) => ({
-      id: e.id, order_id: r.order_id, thumb: e.thumb, title: e.title, price: isFree(e.price) ? 0 : e.price,
-      status: eventOpen(e) ? 1 : 0, is_used: r.is_used, is_sunburn: r.is_sunburn,
+      id: e.id,
+      order_id: r.order_id,
+      thumb: e.thumb,
+      title: e.title,
+      price: isFree(e.price) ? 0 : e.price,
+      status: eventOpen(e) ? 1 : 0,
+      is_used: r.is_used,
+      is_sunburn: r.is_sunburn,
     }))
 }
 
@@ -79,7 +89,8 @@ export default function routes(ctx: Ctx) {
   const mentorName = (id: number) => db.mentors.find((m) => m.id === id)?.name ?? ''
   const doneRegistration = (member: Member, eventId: number) =>
     t().registrations.find((r) => r.member_id === member.id && r.event_id === eventId && r.status === 'done')
-  const collected = (member: Member, id: number) => courseTables(db).collections?.some((x) => x.member_id === member.id && x.course_id === id) ?? false
+  const collected = (member: Member, id: number) =>
+    courseTables(db).collections?.some((x) => x.member_id === member.id && x.course_id === id) ?? false
 
   // ------------------------------------------------------------------ columns
 
@@ -93,73 +104,90 @@ export default function routes(ctx: Ctx) {
     video_num: c.lessons.length,
   })
 
-  ctx.authed('POST', '/v1/column/details', ({ body, member }) => {
-    const col = findColumn(body.id)
-    if (!col) return fail(-1, '专栏不存在或已下架')
-    const courses = (col.course_ids ?? []).map((id) => db.courses.find((c) => c.id === id)).filter((c): c is Course => !!c)
-    const mentor = db.mentors.find((m) => m.id === col.teacher_id)
-    return ok({
-      column_info: {
-        id: col.id,
-        title: col.title,
-        subtitle: col.subtitle,
-        link_thumb: ctx.media(col.thumb),
-        ...priceNow(db, col),
-        is_permission: owns(db, member.id, 'column', col.id) ? 1 : 0,
-        is_collection: collected(member, col.id) ? 1 : 0,
-        is_vip: col.is_vip,
-        is_svip: col.is_svip,
-        virtual_stock: col.virtual_stock,
-        course_num: courses.length,
-        teacher_name: mentor?.name ?? '',
-        teacher_headimg: mentor ? ctx.media(mentor.headimg) : '',
-        teacher_title: mentor?.title ?? '',
-        content: absolute(col.description),
-      },
-      course_list: courses.map(entry),
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/column/details',
+    ({ body, member }) => {
+      const col = findColumn(body.id)
+      if (!col) return fail(-1, '专栏不存在或已下架')
+      const courses = (col.course_ids ?? []).map((id) => db.courses.find((c) => c.id === id)).filter((c): c is Course => !!c)
+      const mentor = db.mentors.find((m) => m.id === col.teacher_id)
+      return ok({
+        column_info: {
+          id: col.id,
+          title: col.title,
+          subtitle: col.subtitle,
+          link_thumb: ctx.media(col.thumb),
+          ...priceNow(db, col),
+          is_permission: owns(db, member.id, 'column', col.id) ? 1 : 0,
+          is_collection: collected(member, col.id) ? 1 : 0,
+          is_vip: col.is_vip,
+          is_svip: col.is_svip,
+          virtual_stock: col.virtual_stock,
+          course_num: courses.length,
+          teacher_name: mentor?.name ?? '',
+          teacher_headimg: mentor ? ctx.media(mentor.headimg) : '',
+          teacher_title: mentor?.title ?? '',
+          content: absolute(col.description),
+        },
+        course_list: courses.map(entry),
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/column/collection', ({ body, member }) => {
-    const col = findColumn(body.id)
-    if (!col) return fail(-1, '专栏不存在')
-    const tables = courseTables(db)
-    tables.collections ??= []
-    const i = tables.collections.findIndex((x) => x.member_id === member.id && x.course_id === col.id)
-    if (i >= 0) {
-      tables.collections.splice(i, 1)
-      return ok({ is_collection: 0 }, '已取消收藏')
-    }
-    tables.collections.push({ member_id: member.id, course_id: col.id, type: 3 })
-    return ok({ is_collection: 1 }, '收藏成功')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/column/collection',
+    ({ body, member }) => {
+      const col = findColumn(body.id)
+      if (!col) return fail(-1, '专栏不存在')
+      const tables = courseTables(db)
+      tables.collections ??= []
+      const i = tables.collections.findIndex((x) => x.member_id === member.id && x.course_id === col.id)
+      if (i >= 0) {
+        tables.collections.splice(i, 1)
+        return ok({ is_collection: 0 }, '已取消收藏')
+      }
+      tables.collections.push({ member_id: member.id, course_id: col.id, type: 3 })
+      return ok({ is_collection: 1 }, '收藏成功')
+    },
+    BY_ID,
+  )
 
   // ------------------------------------------------------------------ the purchased tab
 
-  ctx.authed('POST', '/v1/Member/myCourse', ({ body, member }) => {
-    const only = Number(body.type) || 0
-    const logs = courseTables(db).play_logs ?? []
-    const rows = db.purchases
-      .filter((p) => p.member_id === member.id && (p.kind === 'course' || p.kind === 'column'))
-      .filter((p) => only === 0 || (only === 1 ? p.kind === 'course' : p.kind === 'column'))
-      .map((p) => ({ p, c: db.courses.find((c) => c.id === p.item_id) }))
-      .filter((x): x is { p: (typeof db.purchases)[number]; c: Course } => !!x.c)
-      .reverse()
-      .map(({ p, c }) => {
-        const learned = new Set(logs.filter((l) => l.member_id === member.id && l.course_id === c.id && l.kind === 'start').map((l) => l.lesson_id)).size
-        return {
-          id: c.id,
-          type: c.type,
-          title: c.title,
-          thumb: ctx.media(c.thumb),
-          count: c.type === 3 ? (c.course_ids ?? []).length : c.lessons.length,
-          learned: c.type === 3 ? 0 : learned,
-          teacher_name: mentorName(c.teacher_id),
-          buy_time: p.time.slice(0, 10),
-        }
-      })
-    return ok(paged(rows, body.page))
-  }, { fields: { page: F.page, type: F.int() } })
+  ctx.authed(
+    'POST',
+    '/v1/Member/myCourse',
+    ({ body, member }) => {
+      const only = Number(body.type) || 0
+      const logs = courseTables(db).play_logs ?? []
+      const rows = db.purchases
+        .filter((p) => p.member_id === member.id && (p.kind === 'course' || p.kind === 'column'))
+        .filter((p) => only === 0 || (only === 1 ? p.kind === 'course' : p.kind === 'column'))
+        .map((p) => ({ p, c: db.courses.find((c) => c.id === p.item_id) }))
+        .filter((x): x is { p: (typeof db.purchases)[number]; c: Course } => !!x.c)
+        .reverse()
+        .map(({ p, c }) => {
+          const learned = new Set(
+            logs.filter((l) => l.member_id === member.id && l.course_id === c.id && l.kind === 'start').map((l) => l.lesson_id),
+          ).size
+          return {
+            id: c.id,
+            course_type: c.type,
+            title: c.title,
+            thumb: ctx.media(c.thumb),
+            count: c.type === 3 ? (c.course_ids ?? []).length : c.lessons.length,
+            learned: c.type === 3 ? 0 : learned,
+            teacher_name: mentorName(c.teacher_id),
+            buy_time: p.time.slice(0, 10),
+          }
+        })
+      return ok(paged(rows, body.page))
+    },
+    { fields: { page: F.page, type: F.int() } },
+  )
 
   // ------------------------------------------------------------------ events
 
@@ -176,18 +204,37 @@ export default function routes(ctx: Ctx) {
     status: eventOpen(e) ? 1 : 0,
   })
 
-  ctx.authed('POST', '/v2/activity/activityList', ({ body }) => {
-    // Upcoming first, soonest first; events that are over at the end.
-    const rows = [...t().enrolments].sort((a, b) => Number(eventOpen(b)) - Number(eventOpen(a)) || (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)))
-    const p = paged(rows, body.page)
-    return ok({ ...p, list: p.list.map(eventRow) })
-  }, PAGED)
+  ctx.authed(
+    'POST',
+    '/v2/activity/activityList',
+    ({ body }) => {
+      // Upcoming first, soonest first; events that are over at the end.
+      const rows = [...t().enrolments].sort(
+        (a, b) =>
+          Number(eventOpen(b)) - Number(eventOpen(a)) ||
+          (eventOpen(a) ? a.start_time.localeCompare(b.start_time) : b.start_time.localeCompare(a.start_time)),
+      )
+      const p = paged(rows, body.page)
+      return ok({ ...p, list: p.list.map(eventRow) })
+    },
+    PAGED,
+  )
 
-  ctx.authed('POST', '/v2/activity/details', ({ body, member }) => {
-    const e = findEvent(body.id)
-    if (!e) return fail(-1, '活动不存在或已下架')
-    return ok({ ...eventRow(e), Introduction: e.Introduction, content: absolute(e.content), is_join: doneRegistration(member, e.id) ? 1 : 0 })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v2/activity/details',
+    ({ body, member }) => {
+      const e = findEvent(body.id)
+      if (!e) return fail(-1, '活动不存在或已下架')
+      return ok({
+        ...eventRow(e),
+        Introduction: e.Introduction,
+        content: absolute(e.content),
+        is_join: doneRegistration(member, e.id) ? 1 : 0,
+      })
+    },
+    BY_ID,
+  )
 
   /** The event a form is about: by `order_id` (a paid enrolment's own order) or by `id` (a free event). */
   function formTarget(body: Record<string, any>, member: Member): { e: EventRow; order?: Order } | string {
@@ -203,60 +250,103 @@ export default function routes(ctx: Ctx) {
     return { e }
   }
 
-  ctx.authed('POST', '/v2/activity/getForm', ({ body, member }) => {
-    const target = formTarget(body, member)
-    if (typeof target === 'string') return fail(0, target)
-    const { e, order } = target
-    const mine = order
-      ? t().registrations.find((r) => r.order_id === order.id)
-      : doneRegistration(member, e.id)
-    const state = mine?.status === 'done' ? 2 : mine ? 1 : 0
-    return ok({
-      activity: eventRow(e),
-      fields: e.form_fields,
-      values: mine?.values ?? (member.phone ? { phone: member.phone } : {}),
-      state,
-      order_id: order?.id ?? mine?.order_id ?? '',
-    })
-  }, EVENT_FORM)
+  ctx.authed(
+    'POST',
+    '/v2/activity/getForm',
+    ({ body, member }) => {
+      const target = formTarget(body, member)
+      if (typeof target === 'string') return fail(0, target)
+      const { e, order } = target
+      const mine = order ? t().registrations.find((r) => r.order_id === order.id) : doneRegistration(member, e.id)
+      const state = mine?.status === 'done' ? 2 : mine ? 1 : 0
+      return ok({
+        activity: eventRow(e),
+        fields: e.form_fields,
+        values: mine?.values ?? (member.phone ? { phone: member.phone } : {}),
+        state,
+        order_id: order?.id ?? mine?.order_id ?? '',
+      })
+    },
+    EVENT_FORM,
+  )
 
-  ctx.authed('POST', '/v2/activity/signUp', ({ body, member }) => {
-    const target = formTarget(body, member)
-    if (typeof target === 'string') return fail(0, target)
-    const { e, order } = target
-    if (!eventOpen(e)) return fail(0, '活动已结束')
-    if (doneRegistration(member, e.id)) return fail(0, '您已报名该活动')
-    if (order && order.status === 'closed') return fail(0, '订单已关闭')
-    if (eventFull(e)) return fail(0, '名额已满')
-    const given = body.values && typeof body.values === 'object' ? (body.values as Record<string, unknown>) : {}
-    const values: Record<string, string> = {}
-    for (const field of e.form_fields) {
-      const checked = checkField(field, given[field.name])
-      if ('refused' in checked) return fail(0, checked.refused)
-      values[field.name] = checked.value
-    }
-    if (order) {
-      const pending = t().registrations.find((r) => r.order_id === order.id)
-      if (pending) pending.values = values
-      else t().registrations.push({ id: ctx.nextId('registration'), member_id: member.id, event_id: e.id, order_id: order.id, values, status: 'pending', is_used: 0, is_sunburn: 0, time: now() })
-      // Paid already (the payment came first): the registration is complete with its form.
-      if (order.status === 'paid') {
-        confirm(order)
-        return ok({ order_id: order.id, state: 2 }, '报名成功')
+  ctx.authed(
+    'POST',
+    '/v2/activity/signUp',
+    ({ body, member }) => {
+      const target = formTarget(body, member)
+      if (typeof target === 'string') return fail(0, target)
+      const { e, order } = target
+      if (!eventOpen(e)) return fail(0, '活动已结束')
+      if (doneRegistration(member, e.id)) return fail(0, '您已报名该活动')
+      if (order && order.status === 'closed') return fail(0, '订单已关闭')
+      if (eventFull(e)) return fail(0, '名额已满')
+      const given = body.values && typeof body.values === 'object' ? (body.values as Record<string, unknown>) : {}
+      const values: Record<string, string> = {}
+      for (const field of e.form_fields) {
+        const checked = checkField(field, given[field.name])
+        if ('refused' in checked) return fail(0, checked.refused)
+        values[field.name] = checked.value
       }
-      return ok({ order_id: order.id, state: 1 }, '报名信息已提交，请完成支付')
-    }
-    const orderId = ctx.nextId('order')
-    db.orders.push({
-      id: orderId, order_sn: orderSn(orderId), member_id: member.id, order_type: 7, item_id: e.id, title: e.title, thumb: ctx.media(e.thumb),
-      price: '0.00', coupon_id: null, coupon_price: '0.00', total_amount: '0.00', status: 'paid', pay_type: '免费报名', pay_time: now(), created: now(), extra: {},
-    })
-    t().registrations.push({ id: ctx.nextId('registration'), member_id: member.id, event_id: e.id, order_id: orderId, values, status: 'done', is_used: 0, is_sunburn: 0, time: now() })
-    e.join_num += 1
-    e.virtual_stock = e.join_num
-    grant(db, member.id, 'event', e.id)
-    return ok({ order_id: orderId, state: 2 }, '报名成功')
-  }, { fields: { ...EVENT_FORM.fields, values: F.record } })
+      if (order) {
+        const pending = t().registrations.find((r) => r.order_id === order.id)
+        if (pending) pending.values = values
+        else
+          t().registrations.push({
+            id: ctx.nextId('registration'),
+            member_id: member.id,
+            event_id: e.id,
+            order_id: order.id,
+            values,
+            status: 'pending',
+            is_used: 0,
+            is_sunburn: 0,
+            time: now(),
+          })
+        // Paid already (the payment came first): the registration is complete with its form.
+        if (order.status === 'paid') {
+          confirm(order)
+          return ok({ order_id: order.id, state: 2 }, '报名成功')
+        }
+        return ok({ order_id: order.id, state: 1 }, '报名信息已提交，请完成支付')
+      }
+      const orderId = ctx.nextId('order')
+      db.orders.push({
+        id: orderId,
+        order_sn: orderSn(orderId),
+        member_id: member.id,
+        order_type: 7,
+        item_id: e.id,
+        title: e.title,
+        thumb: ctx.media(e.thumb),
+        price: '0.00',
+        coupon_id: null,
+        coupon_price: '0.00',
+        total_amount: '0.00',
+        status: 'paid',
+        pay_type: '免费报名',
+        pay_time: now(),
+        created: now(),
+        extra: {},
+      })
+      t().registrations.push({
+        id: ctx.nextId('registration'),
+        member_id: member.id,
+        event_id: e.id,
+        order_id: orderId,
+        values,
+        status: 'done',
+        is_used: 0,
+        is_sunburn: 0,
+        time: now(),
+      })
+      e.join_num += 1
+      e.virtual_stock = e.join_num
+      grant(db, member.id, 'event', e.id)
+      return ok({ order_id: orderId, state: 2 }, '报名成功')
+    },
+    { fields: { ...EVENT_FORM.fields, values: F.record } },
+  )
 
   /** A paid enrolment's order was paid: its registration takes its place. */
   function confirm(order: Order) {
@@ -265,7 +355,17 @@ export default function routes(ctx: Ctx) {
     let r = t().registrations.find((x) => x.order_id === order.id)
     if (r?.status === 'done') return
     if (!r) {
-      r = { id: ctx.nextId('registration'), member_id: order.member_id, event_id: e.id, order_id: order.id, values: {}, status: 'pending', is_used: 0, is_sunburn: 0, time: now() }
+      r = {
+        id: ctx.nextId('registration'),
+        member_id: order.member_id,
+        event_id: e.id,
+        order_id: order.id,
+        values: {},
+        status: 'pending',
+        is_used: 0,
+        is_sunburn: 0,
+        time: now(),
+      }
       t().registrations.push(r)
     }
     if (order.status !== 'paid') return
@@ -324,42 +424,68 @@ export default function routes(ctx: Ctx) {
   // ------------------------------------------------------------------ materials
 
   const materialRow = (m: MaterialRow) => ({
-    id: m.id, thumb: ctx.media(m.thumb), title: m.title, price: m.price, file_type: m.file_type, pages: m.pages, download_num: m.download_num,
+    id: m.id,
+    thumb: ctx.media(m.thumb),
+    title: m.title,
+    price: m.price,
+    file_type: m.file_type,
+    pages: m.pages,
+    download_num: m.download_num,
   })
 
-  ctx.authed('POST', '/v1/data/dataList', ({ body }) => {
-    const p = paged(t().materials, body.page)
-    return ok({ ...p, list: p.list.map(materialRow) })
-  }, PAGED)
+  ctx.authed(
+    'POST',
+    '/v1/data/dataList',
+    ({ body }) => {
+      const p = paged(t().materials, body.page)
+      return ok({ ...p, list: p.list.map(materialRow) })
+    },
+    PAGED,
+  )
 
-  ctx.authed('POST', '/v1/data/dataDetails', ({ body, member }) => {
-    const m = findMaterial(body.id)
-    if (!m) return fail(-1, '资料不存在或已下架')
-    const path = MEDIA_ROOT + m.file
-    return ok({
-      ...materialRow(m),
-      file_size: existsSync(path) ? fileSize(statSync(path).size) : '',
-      content: absolute(m.content),
-      is_buy: owns(db, member.id, 'material', m.id) ? 1 : 0,
-      is_download: t().downloads.some((d) => d.member_id === member.id && d.material_id === m.id) ? 1 : 0,
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/data/dataDetails',
+    ({ body, member }) => {
+      const m = findMaterial(body.id)
+      if (!m) return fail(-1, '资料不存在或已下架')
+      const path = MEDIA_ROOT + m.file
+      return ok({
+        ...materialRow(m),
+        file_size: existsSync(path) ? fileSize(statSync(path).size) : '',
+        content: absolute(m.content),
+        is_buy: owns(db, member.id, 'material', m.id) ? 1 : 0,
+        is_download: t().downloads.some((d) => d.member_id === member.id && d.material_id === m.id) ? 1 : 0,
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/data/download', ({ body, member, session }) => {
-    const m = findMaterial(body.id)
-    if (!m) return fail(-1, '资料不存在或已下架')
-    if (!isFree(m.price) && !owns(db, member.id, 'material', m.id)) return fail(0, '购买后即可下载')
-    const path = MEDIA_ROOT + m.file
-    if (!existsSync(path)) return fail(0, '文件暂时无法下载，请稍后再试')
-    const mine = t().downloads.find((d) => d.member_id === member.id && d.material_id === m.id)
-    if (mine) mine.time = now()
-    else {
-      t().downloads.push({ member_id: member.id, material_id: m.id, time: now() })
-      m.download_num += 1
-    }
-    const url = issueTicket(ctx, '/download/', { file: m.file, name: m.file_name, limit: null, member_id: member.id, session }, DOWNLOAD_TTL_MS)
-    return ok({ url, file_name: m.file_name }, '开始下载')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/data/download',
+    ({ body, member, session }) => {
+      const m = findMaterial(body.id)
+      if (!m) return fail(-1, '资料不存在或已下架')
+      if (!isFree(m.price) && !owns(db, member.id, 'material', m.id)) return fail(0, '购买后即可下载')
+      const path = MEDIA_ROOT + m.file
+      if (!existsSync(path)) return fail(0, '文件暂时无法下载，请稍后再试')
+      const mine = t().downloads.find((d) => d.member_id === member.id && d.material_id === m.id)
+      if (mine) mine.time = now()
+      else {
+        t().downloads.push({ member_id: member.id, material_id: m.id, time: now() })
+        m.download_num += 1
+      }
+      const url = issueTicket(
+        ctx,
+        '/download/',
+        { file: m.file, name: m.file_name, limit: null, member_id: member.id, session },
+        DOWNLOAD_TTL_MS,
+      )
+      return ok({ url, file_name: m.file_name }, '开始下载')
+    },
+    BY_ID,
+  )
 
   // Works for the sign-in it was issued to, for a few minutes; a signed-out learner's address is dead.
   ctx.app.get('/download/:ticket', async (req, reply) => {

@@ -46,7 +46,13 @@ describe('course details', () => {
 })
 
 describe('lesson files are closed', () => {
-  const lessonFiles = ['/media/video/lesson.mp4', '/media/audio/lesson.mp3', '/media//video/lesson.mp4', '/media/%76ideo/lesson.mp4', '/media/img/../audio/lesson.mp3']
+  const lessonFiles = [
+    '/media/video/lesson.mp4',
+    '/media/audio/lesson.mp3',
+    '/media//video/lesson.mp4',
+    '/media/%76ideo/lesson.mp4',
+    '/media/img/../audio/lesson.mp3',
+  ]
 
   it.each(lessonFiles)('%s is not served by its path', async (url) => {
     const res = await s.app.inject({ method: 'GET', url })
@@ -194,7 +200,24 @@ describe('collections, likes and comments', () => {
 
   it('reviews a paid shop order once, and only the buyer', async () => {
     const db = s.ctx.db
-    const order = { id: 7001, order_sn: 'S7001', member_id: 1, order_type: 8, item_id: 3, title: '', thumb: '', price: '10.00', coupon_id: null, coupon_price: '0', total_amount: '10.00', status: 'paid' as const, pay_type: 'wxpay', pay_time: '', created: '', extra: {} }
+    const order = {
+      id: 7001,
+      order_sn: 'S7001',
+      member_id: 1,
+      order_type: 8,
+      item_id: 3,
+      title: '',
+      thumb: '',
+      price: '10.00',
+      coupon_id: null,
+      coupon_price: '0',
+      total_amount: '10.00',
+      status: 'paid' as const,
+      pay_type: 'wxpay',
+      pay_time: '',
+      created: '',
+      extra: {},
+    }
     db.orders.push(order)
     const review = { id: 0, course_type: 3, order_id: 7001, remark: '包装完好，发货很快' }
     const other = s.ctx.issueToken(db.members[1])

@@ -16,13 +16,16 @@ const PAGE_SIZE = 10
 /** Calls about one lesson: the course by `id` (or `course_id`) and the lesson by `video_id`. */
 const LESSON = { fields: { id: F.id, course_id: F.id, video_id: F.id } } satisfies CallSchema
 
-
 export function mayPlay(db: Catalogue, member: Member | undefined, course: Course): boolean {
   if (!member) return false
   if (owns(db, member.id, 'course', course.id)) return true
   // A free column opens only the free courses it holds: claiming it never hands out a paid one.
   return db.courses.some(
-    (col) => col.type === 3 && col.course_ids?.includes(course.id) && owns(db, member.id, 'column', col.id) && (cents(col.price) > 0 || cents(course.price) === 0),
+    (col) =>
+      col.type === 3 &&
+      col.course_ids?.includes(course.id) &&
+      owns(db, member.id, 'column', col.id) &&
+      (cents(col.price) > 0 || cents(course.price) === 0),
   )
 }
 
@@ -120,52 +123,67 @@ export default function routes(ctx: Ctx) {
     }
   }
 
-  ctx.authed('POST', '/v1/videoDetails', ({ body, member }) => {
-    const c = findCourse(body.id)
-    if (!c) return fail(-1, '课程不存在或已下架')
-    const permitted = mayPlay(db, member, c)
-    const comments = courseComments(c.id)
-    return ok({
-      course_info: courseInfo(c, member),
-      video_list: c.lessons.map((l) => lessonRow(l, permitted, c)),
-      comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
-      comment_count: comments.length,
-    })
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/videoDetails',
+    ({ body, member }) => {
+      const c = findCourse(body.id)
+      if (!c) return fail(-1, '课程不存在或已下架')
+      const permitted = mayPlay(db, member, c)
+      const comments = courseComments(c.id)
+      return ok({
+        course_info: courseInfo(c, member),
+        video_list: c.lessons.map((l) => lessonRow(l, permitted, c)),
+        comment_list: comments.slice(0, 3).map((x) => commentRow(x, member)),
+        comment_count: comments.length,
+      })
+    },
+    BY_ID,
+  )
 
-  ctx.authed('POST', '/v1/getVideo', ({ body, member, session }) => {
-    const c = findCourse(body.id)
-    const lesson = c && findLesson(c, body.video_id)
-    if (!c || !lesson) return fail(-1, '课时不存在')
-    if (!member.phone) return fail(-5, '请先绑定手机号再学习')
-    const permitted = mayPlay(db, member, c)
-    if (!permitted && c.is_admission === 0) return fail(-3, '请先输入课程密码')
-    if (!permitted && lesson.trial_seconds <= 0) return fail(-3, '购买课程后即可学习')
-    const trial = permitted ? 0 : lesson.trial_seconds
-    let link = ''
-    if (lesson.media) {
-      const file = lesson.media.replace(/^\/media\//, '')
-      let limit: number | null = null
-      if (trial > 0 && existsSync(MEDIA_ROOT + file)) limit = trialByteLimit(readFileSync(MEDIA_ROOT + file), trial, lesson.duration)
-      link = issueTicket(ctx, '/stream/', { file, limit, member_id: member.id, session })
-    }
-    let content = lesson.content ? absolute(lesson.content) : ''
-    // A text lesson on trial is a preview: its first paragraph.
-    if (trial > 0 && content) content = (content.match(/^<p>.*?<\/p>/)?.[0] ?? '') + '<p>……</p>'
-    // `expires_in`: seconds the address keeps working unused; the player asks for a fresh one after that.
-    return ok({ link_url: link, try_time: trial, content, video_name: lesson.title, expires_in: link ? STREAM_IDLE_MS / 1000 : 0 })
-  }, LESSON)
+  ctx.authed(
+    'POST',
+    '/v1/getVideo',
+    ({ body, member, session }) => {
+      const c = findCourse(body.id)
+      const lesson = c && findLesson(c, body.video_id)
+      if (!c || !lesson) return fail(-1, '课时不存在')
+      if (!member.phone) return fail(-5, '请先绑定手机号再学习')
+      const permitted = mayPlay(db, member, c)
+      if (!permitted && c.is_admission === 0) return fail(-3, '请先输入课程密码')
+      if (!permitted && lesson.trial_seconds <= 0) return fail(-3, '购买课程后即可学习')
+      const trial = permitted ? 0 : lesson.trial_seconds
+      let link = ''
+      if (lesson.media) {
+        const file = lesson.media.replace(/^\/media\//, '')
+        let limit: number | null = null
+        if (trial > 0 && existsSync(MEDIA_ROOT + file)) limit = trialByteLimit(readFileSync(MEDIA_ROOT + file), trial, lesson.duration)
+        link = issueTicket(ctx, '/stream/', { file, limit, member_id: member.id, session })
+      }
+      let content = lesson.content ? absolute(lesson.content) : ''
+      // A text lesson on trial is a preview: its first paragraph.
+      if (trial > 0 && content) content = (content.match(/^<p>.*?<\/p>/)?.[0] ?? '') + '<p>……</p>'
+      // `expires_in`: seconds the address keeps working unused; the player asks for a fresh one after that.
+      return ok({ link_url: link, try_time: trial, content, video_name: lesson.title, expires_in: link ? STREAM_IDLE_MS / 1000 : 0 })
+    },
+    LESSON,
+  )
 
   // Lesson files are served only through a learner's stream address, never by their path.
   hideMediaFiles(ctx, (file) => db.courses.some((c) => c.lessons.some((l) => l.media === `/media/${file}`)))
 
-  ctx.authed('POST', '/v1/video/getVideoPlayTime', ({ body, member }) => {
-    const pos = t()
-      .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
-      .at(-1)
-    if (!pos) return ok(null, '暂无播放记录')
-    return { code: 202, msg: '上次学到这里', data: { index_id: pos.lesson_id, play_time: pos.play_time } }
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/video/getVideoPlayTime',
+    ({ body, member }) => {
+      const pos = t()
+        .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
+        .at(-1)
+      if (!pos) return ok(null, '暂无播放记录')
+      return { code: 202, msg: '上次学到这里', data: { index_id: pos.lesson_id, play_time: pos.play_time } }
+    },
+    BY_ID,
+  )
 
   const lessonOf = (body: Record<string, any>) => {
     const c = findCourse(body.id ?? body.course_id)
@@ -174,92 +192,153 @@ export default function routes(ctx: Ctx) {
   }
   const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
-  ctx.authed('POST', '/v1/video/insertVideo', ({ body, member }) => {
-    const found = lessonOf(body)
-    if (!found) return fail(-1, '课时不存在')
-    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'start', seconds: 0, time: now() })
-    return ok(null)
-  }, LESSON)
+  ctx.authed(
+    'POST',
+    '/v1/video/insertVideo',
+    ({ body, member }) => {
+      const found = lessonOf(body)
+      if (!found) return fail(-1, '课时不存在')
+      t().play_logs.push({
+        member_id: member.id,
+        course_id: found.c.id,
+        lesson_id: found.lesson.id,
+        kind: 'start',
+        seconds: 0,
+        time: now(),
+      })
+      return ok(null)
+    },
+    LESSON,
+  )
 
-  ctx.authed('POST', '/v7/learning/start_study', ({ body, member }) => {
-    const found = lessonOf(body)
-    if (!found) return fail(-1, '课时不存在')
-    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'study', seconds: seconds(body.study_time), time: now() })
-    return ok(null)
-  }, { fields: { ...LESSON.fields, study_time: F.number } })
+  ctx.authed(
+    'POST',
+    '/v7/learning/start_study',
+    ({ body, member }) => {
+      const found = lessonOf(body)
+      if (!found) return fail(-1, '课时不存在')
+      t().play_logs.push({
+        member_id: member.id,
+        course_id: found.c.id,
+        lesson_id: found.lesson.id,
+        kind: 'study',
+        seconds: seconds(body.study_time),
+        time: now(),
+      })
+      return ok(null)
+    },
+    { fields: { ...LESSON.fields, study_time: F.number } },
+  )
 
-  ctx.authed('POST', '/v1/video/setPlayLog', ({ body, member }) => {
-    const found = lessonOf(body)
-    if (!found) return fail(-1, '课时不存在')
-    const play = Math.min(seconds(body.play_time), found.lesson.duration || Infinity)
-    const list = t().play_positions
-    const i = list.findIndex((p) => p.member_id === member.id && p.course_id === found.c.id)
-    if (i >= 0) list.splice(i, 1)
-    list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
-    t().play_logs.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, kind: 'position', seconds: play, time: now() })
-    return ok(null)
-  }, { fields: { ...LESSON.fields, play_time: F.number } })
+  ctx.authed(
+    'POST',
+    '/v1/video/setPlayLog',
+    ({ body, member }) => {
+      const found = lessonOf(body)
+      if (!found) return fail(-1, '课时不存在')
+      const play = Math.min(seconds(body.play_time), found.lesson.duration || Infinity)
+      const list = t().play_positions
+      const i = list.findIndex((p) => p.member_id === member.id && p.course_id === found.c.id)
+      if (i >= 0) list.splice(i, 1)
+      list.push({ member_id: member.id, course_id: found.c.id, lesson_id: found.lesson.id, play_time: play, time: now() })
+      t().play_logs.push({
+        member_id: member.id,
+        course_id: found.c.id,
+        lesson_id: found.lesson.id,
+        kind: 'position',
+        seconds: play,
+        time: now(),
+      })
+      return ok(null)
+    },
+    { fields: { ...LESSON.fields, play_time: F.number } },
+  )
 
-  ctx.authed('POST', '/v1/video/collection', ({ body, member }) => {
-    const c = findCourse(body.id)
-    if (!c) return fail(-1, '课程不存在')
-    const list = t().collections
-    const i = list.findIndex((x) => x.member_id === member.id && x.course_id === c.id)
-    if (i >= 0) {
-      list.splice(i, 1)
-      return ok({ is_collection: 0 }, '已取消收藏')
-    }
-    list.push({ member_id: member.id, course_id: c.id, type: Number(body.type) === 2 ? 2 : 1 })
-    return ok({ is_collection: 1 }, '收藏成功')
-  }, { fields: { id: F.id, type: F.int() } })
+  ctx.authed(
+    'POST',
+    '/v1/video/collection',
+    ({ body, member }) => {
+      const c = findCourse(body.id)
+      if (!c) return fail(-1, '课程不存在')
+      const list = t().collections
+      const i = list.findIndex((x) => x.member_id === member.id && x.course_id === c.id)
+      if (i >= 0) {
+        list.splice(i, 1)
+        return ok({ is_collection: 0 }, '已取消收藏')
+      }
+      list.push({ member_id: member.id, course_id: c.id, type: Number(body.type) === 2 ? 2 : 1 })
+      return ok({ is_collection: 1 }, '收藏成功')
+    },
+    { fields: { id: F.id, type: F.int() } },
+  )
 
-  ctx.authed('POST', '/v1/video/checkPassword', ({ body, member }) => {
-    const c = findCourse(body.id)
-    if (!c) return fail(-1, '课程不存在')
-    if (c.is_admission !== 0) return ok(null, '无需密码')
-    const refused = tryItemPassword(db, member.id, 'course', c.id, String(body.password ?? '').trim(), String(c.password ?? ''))
-    return refused ? fail(0, refused) : ok(null, '验证成功')
-  }, { fields: { id: F.id, password: F.text(64) } })
+  ctx.authed(
+    'POST',
+    '/v1/video/checkPassword',
+    ({ body, member }) => {
+      const c = findCourse(body.id)
+      if (!c) return fail(-1, '课程不存在')
+      if (c.is_admission !== 0) return ok(null, '无需密码')
+      const refused = tryItemPassword(db, member.id, 'course', c.id, String(body.password ?? '').trim(), String(c.password ?? ''))
+      return refused ? fail(0, refused) : ok(null, '验证成功')
+    },
+    { fields: { id: F.id, password: F.text(64) } },
+  )
 
   ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
 
-  ctx.authed('POST', '/v1/Sunburn/sunburnList', ({ body, member }) => {
-    const c = findCourse(body.id)
-    if (!c) return fail(-1, '课程不存在')
-    const all = courseComments(c.id)
-    const p = pageSlice(all, body.page, PAGE_SIZE)
-    return ok({ list: p.list.map((x) => commentRow(x, member)), total: all.length, page: p.page, last_page: p.last_page })
-  }, { fields: { id: F.id, page: F.page } })
+  ctx.authed(
+    'POST',
+    '/v1/Sunburn/sunburnList',
+    ({ body, member }) => {
+      const c = findCourse(body.id)
+      if (!c) return fail(-1, '课程不存在')
+      const all = courseComments(c.id)
+      const p = pageSlice(all, body.page, PAGE_SIZE)
+      return ok({ list: p.list.map((x) => commentRow(x, member)), total: all.length, page: p.page, last_page: p.last_page })
+    },
+    { fields: { id: F.id, page: F.page } },
+  )
 
-  ctx.authed('POST', '/v1/Sunburn/addSunburn', ({ body, member }) => {
-    const remark = String(body.remark ?? '').trim()
-    if (!remark) return fail(0, '请输入评论内容')
-    if ([...remark].length > COMMENT_MAX) return fail(0, `评论最多${COMMENT_MAX}字`)
-    const base = { id: ctx.nextId('comment'), member_id: member.id, remark, create_time: now(), likes: [], base_likes: 0 }
-    if (Number(body.course_type) === 3) {
-      const order = db.orders.find((o) => o.id === Number(body.order_id))
-      if (!order || order.member_id !== member.id) return fail(0, '订单不存在')
-      if (order.status !== 'paid') return fail(0, '订单未完成，暂不能评价')
-      if (order.extra.is_sunburn === 1) return fail(0, '该订单已评价')
-      order.extra.is_sunburn = 1
-      t().comments.push({ ...base, kind: 'goods', item_id: order.item_id, order_id: order.id })
-      return ok(null, '评价成功')
-    }
-    const c = findCourse(body.id)
-    if (!c) return fail(-1, '课程不存在')
-    t().comments.push({ ...base, kind: 'course', item_id: c.id })
-    return ok(null, '评论成功')
-  }, { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] })
+  ctx.authed(
+    'POST',
+    '/v1/Sunburn/addSunburn',
+    ({ body, member }) => {
+      const remark = String(body.remark ?? '').trim()
+      if (!remark) return fail(0, '请输入评论内容')
+      if ([...remark].length > COMMENT_MAX) return fail(0, `评论最多${COMMENT_MAX}字`)
+      const base = { id: ctx.nextId('comment'), member_id: member.id, remark, create_time: now(), likes: [], base_likes: 0 }
+      if (Number(body.course_type) === 3) {
+        const order = db.orders.find((o) => o.id === Number(body.order_id))
+        if (!order || order.member_id !== member.id) return fail(0, '订单不存在')
+        if (order.status !== 'paid') return fail(0, '订单未完成，暂不能评价')
+        if (order.extra.is_sunburn === 1) return fail(0, '该订单已评价')
+        order.extra.is_sunburn = 1
+        t().comments.push({ ...base, kind: 'goods', item_id: order.item_id, order_id: order.id })
+        return ok(null, '评价成功')
+      }
+      const c = findCourse(body.id)
+      if (!c) return fail(-1, '课程不存在')
+      t().comments.push({ ...base, kind: 'course', item_id: c.id })
+      return ok(null, '评论成功')
+    },
+    { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] },
+  )
 
-  ctx.authed('POST', '/v1/Sunburn/clickGive', ({ body, member }) => {
-    const c = t().comments.find((x) => x.id === Number(body.id))
-    if (!c) return fail(0, '评论不存在')
-    const i = c.likes.indexOf(member.id)
-    if (i >= 0) {
-      c.likes.splice(i, 1)
-      return ok({ is_zan: 0, sunburn_zan_log: c.base_likes + c.likes.length }, '已取消点赞')
-    }
-    c.likes.push(member.id)
-    return ok({ is_zan: 1, sunburn_zan_log: c.base_likes + c.likes.length }, '点赞成功')
-  }, BY_ID)
+  ctx.authed(
+    'POST',
+    '/v1/Sunburn/clickGive',
+    ({ body, member }) => {
+      const c = t().comments.find((x) => x.id === Number(body.id))
+      if (!c) return fail(0, '评论不存在')
+      const i = c.likes.indexOf(member.id)
+      if (i >= 0) {
+        c.likes.splice(i, 1)
+        return ok({ is_zan: 0, sunburn_zan_log: c.base_likes + c.likes.length }, '已取消点赞')
+      }
+      c.likes.push(member.id)
+      return ok({ is_zan: 1, sunburn_zan_log: c.base_likes + c.likes.length }, '点赞成功')
+    },
+    BY_ID,
+  )
 }

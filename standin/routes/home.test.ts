@@ -25,11 +25,31 @@ describe('home stand-in', () => {
   })
 
   it('answers every public section without a token, with a row for every listed section', async () => {
-    const [layout, top, courses, features] = await Promise.all([E.homeLayout, E.homeTop, E.homeCourses, E.homeFeatures].map((e) => call(e.path)))
+    const [layout, top, courses, features] = await Promise.all(
+      [E.homeLayout, E.homeTop, E.homeCourses, E.homeFeatures].map((e) => call(e.path)),
+    )
     for (const r of [layout, top, courses, features]) expect(r.code).toBe(200)
     expect(layout.data.module_sort).toContain('module_18')
     const lists = { ...top.data, ...courses.data, ...features.data }
-    for (const key of ['banner', 'toplist', 'getCenterIcon', 'newslist', 'timelive', 'freecurse', 'teacher_list', 'outline', 'getColumnList', 'catelist', 'zhibolist', 'list', 'answer', 'CommunityList', 'examination', 'SpikeList', 'shoplist']) {
+    for (const key of [
+      'banner',
+      'toplist',
+      'getCenterIcon',
+      'newslist',
+      'timelive',
+      'freecurse',
+      'teacher_list',
+      'outline',
+      'getColumnList',
+      'catelist',
+      'zhibolist',
+      'list',
+      'answer',
+      'CommunityList',
+      'examination',
+      'SpikeList',
+      'shoplist',
+    ]) {
       expect(lists[key].length, key).toBeGreaterThan(0)
     }
     expect(features.data.active_listshow).toBe(true)

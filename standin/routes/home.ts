@@ -19,7 +19,20 @@ export function batch<T>(rows: T[], page: unknown, size: number): { list: T[]; p
   return { list: rows.slice((p - 1) * size, p * size), page: p, pages }
 }
 
-const PICTURE_FIELDS = new Set(['thumb', 'icon_thumb', 'activity_thumb', 'broadcast_img', 'area_thumb', 'group_thumb', 'cover_picture', 'logo_url', 'wxcode', 'headimg', 'teacher_thumb', 'course_thumb'])
+const PICTURE_FIELDS = new Set([
+  'thumb',
+  'icon_thumb',
+  'activity_thumb',
+  'broadcast_img',
+  'area_thumb',
+  'group_thumb',
+  'cover_picture',
+  'logo_url',
+  'wxcode',
+  'headimg',
+  'teacher_thumb',
+  'course_thumb',
+])
 
 export default function routes(ctx: Ctx) {
   const { db } = ctx
@@ -37,7 +50,9 @@ export default function routes(ctx: Ctx) {
     }
     return out
   }
-  const card = (c: Course) => ({ ...pick(c as unknown as Row, ['id', 'type', 'title', 'thumb', 'price', 'is_vip', 'is_svip', 'is_admission', 'virtual_stock']) })
+  const card = (c: Course) => ({
+    ...pick(c as unknown as Row, ['id', 'type', 'title', 'thumb', 'price', 'is_vip', 'is_svip', 'is_admission', 'virtual_stock']),
+  })
   const courses = () => db.courses.filter((c) => c.type !== 3)
   const columns = () => db.courses.filter((c) => c.type === 3)
 
@@ -49,17 +64,34 @@ export default function routes(ctx: Ctx) {
       .map((id) => db.courses.find((c) => c.id === id))
       .filter((c): c is Course => !!c)
       .map((c) => ({
-        id: c.id, type: c.type, course_type: c.type, course_name: c.title, course_thumb: ctx.media(c.thumb),
-        course_price: slotPrice(db, index, c), virtual_stock: c.virtual_stock, is_vip: c.is_vip, is_svip: c.is_svip,
+        id: c.id,
+        type: c.type,
+        course_type: c.type,
+        course_name: c.title,
+        course_thumb: ctx.media(c.thumb),
+        course_price: slotPrice(db, index, c),
+        virtual_stock: c.virtual_stock,
+        is_vip: c.is_vip,
+        is_svip: c.is_svip,
       }))
 
   const categoryPage = (categoryId: number, page: unknown) => {
-    const b = batch(courses().filter((c) => c.category_id === categoryId), page, BATCH.category)
+    const b = batch(
+      courses().filter((c) => c.category_id === categoryId),
+      page,
+      BATCH.category,
+    )
     return { pagedata: b.list.map(card), pages: b.page, count_page: b.pages }
   }
 
   const enrolmentRow = (e: Row | undefined) =>
-    e ? { ...pick(e, ['id', 'activity_thumb', 'activity_title', 'Introduction', 'activity_prie']), buy_join_number: e.join_num, join_num: e.x_join_num } : {}
+    e
+      ? {
+          ...pick(e, ['id', 'activity_thumb', 'activity_title', 'Introduction', 'activity_prie']),
+          buy_join_number: e.join_num,
+          join_num: e.x_join_num,
+        }
+      : {}
   const liveRow = (r: Row) => pick(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
   const goodsRow = (g: Row) => pick(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
 
@@ -67,7 +99,9 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed('POST', E.homeMember.path, ({ member }) => {
     const reads = cat().message_reads ?? []
-    const unread = (cat().messages ?? []).filter((m) => (m.member_id == null || m.member_id === member.id) && !reads.includes(`${member.id}:${m.id}`)).length
+    const unread = (cat().messages ?? []).filter(
+      (m) => (m.member_id == null || m.member_id === member.id) && !reads.includes(`${member.id}:${m.id}`),
+    ).length
     return ok({
       selfinfo: {
         headimg: ctx.media(member.headimg),
@@ -86,21 +120,28 @@ export default function routes(ctx: Ctx) {
       toplist: t().home_icons.map((n) => pick(n, ['id', 'icon_name', 'icon_thumb', 'app_link', 'jion'])),
       getCenterIcon: t().home_centre.map((n) => pick(n, ['id', 'icon_thumb', 'app_link', 'jion'])),
       wxofficial: pick(t().official_account, ['logo_url', 'url_title', 'value', 'text_name', 'wxcode']),
-      newslist: (cat().articles ?? []).filter((a) => a.kind === 'news').slice(0, 4).map((a) => pick(a, ['id', 'title'])),
+      newslist: (cat().articles ?? [])
+        .filter((a) => a.kind === 'news')
+        .slice(0, 4)
+        .map((a) => pick(a, ['id', 'title'])),
     }),
   )
 
   ctx.optional('POST', E.homeCourses.path, ({ member }) => {
     const stanum = Math.max(0, runningSlot(db))
-    const blocks = db.categories
-      .filter((c) => c.parent_id === 0 && courses().some((x) => x.category_id === c.id))
-      .slice(0, CATEGORY_BLOCKS)
+    const blocks = db.categories.filter((c) => c.parent_id === 0 && courses().some((x) => x.category_id === c.id)).slice(0, CATEGORY_BLOCKS)
     return ok({
       timelive: slots().map((s) => pick(s, ['id', 'time_value', 'time'])),
       stanum,
       freecurse: freeRows(stanum),
       is_appointment: slotState(member, stanum),
-      teacher_list: db.mentors.map((m) => ({ id: m.id, teacher_thumb: ctx.media(m.headimg), teacher_title: m.title, teacher_name: m.name, teacher_content: m.intro })),
+      teacher_list: db.mentors.map((m) => ({
+        id: m.id,
+        teacher_thumb: ctx.media(m.headimg),
+        teacher_title: m.title,
+        teacher_name: m.name,
+        teacher_content: m.intro,
+      })),
       outline: batch(courses(), 1, BATCH.outline).list.map(card),
       getColumnList: batch(columns(), 1, BATCH.column).list.map(card),
       catelist: blocks.map((c) => ({ id: c.id, type_name: c.name, child: categoryPage(c.id, 1) })),
@@ -118,7 +159,9 @@ export default function routes(ctx: Ctx) {
       answer: t().qaAreas.map((a) => pick(a, ['id', 'area_thumb', 'area_title', 'master_number', 'number'])),
       CommunityList: t().groups.map((g) => pick(g, ['id', 'group_thumb', 'group_name'])),
       examination: t().assessments.map((a) => pick(a, ['id', 'thumb', 'title', 'selling', 'paper_number', 'price'])),
-      SpikeList: t().flashSales.filter((f) => f.end_time > now).map((f) => pick(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
+      SpikeList: t()
+        .flashSales.filter((f) => f.end_time > now)
+        .map((f) => pick(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
       GroupTeamList: running
         ? { ...pick(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']), now_time: now }
         : [],
@@ -126,30 +169,62 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.optional('POST', E.limitedCourses.path, ({ body, member }) => {
-    const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
-    return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
-  }, { fields: { slot_id: F.id } })
+  ctx.optional(
+    'POST',
+    E.limitedCourses.path,
+    ({ body, member }) => {
+      const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
+      return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
+    },
+    { fields: { slot_id: F.id } },
+  )
 
-  ctx.open('POST', E.changeOutline.path, ({ body }) => {
-    const b = batch(courses(), body.page, BATCH.outline)
-    return ok({ list: b.list.map(card), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeColumn.path, ({ body }) => {
-    const b = batch(columns(), body.page, BATCH.column)
-    return ok({ list: b.list.map(card), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), { fields: { id: F.id, page: F.page } })
-  ctx.open('POST', E.changeActivity.path, ({ body }) => {
-    const b = batch(t().enrolments, body.page, BATCH.activity)
-    return ok({ list: b.list.map(enrolmentRow), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeLive.path, ({ body }) => {
-    const b = batch(t().liveRooms, body.page, BATCH.live)
-    return ok({ list: b.list.map(liveRow), page: b.page })
-  }, PAGED)
-  ctx.open('POST', E.changeGoods.path, ({ body }) => {
-    const b = batch(t().goods, body.page, BATCH.goods)
-    return ok({ list: b.list.map(goodsRow), page: b.page })
-  }, PAGED)
+  ctx.open(
+    'POST',
+    E.changeOutline.path,
+    ({ body }) => {
+      const b = batch(courses(), body.page, BATCH.outline)
+      return ok({ list: b.list.map(card), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeColumn.path,
+    ({ body }) => {
+      const b = batch(columns(), body.page, BATCH.column)
+      return ok({ list: b.list.map(card), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), {
+    fields: { id: F.id, page: F.page },
+  })
+  ctx.open(
+    'POST',
+    E.changeActivity.path,
+    ({ body }) => {
+      const b = batch(t().enrolments, body.page, BATCH.activity)
+      return ok({ list: b.list.map(enrolmentRow), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeLive.path,
+    ({ body }) => {
+      const b = batch(t().liveRooms, body.page, BATCH.live)
+      return ok({ list: b.list.map(liveRow), page: b.page })
+    },
+    PAGED,
+  )
+  ctx.open(
+    'POST',
+    E.changeGoods.path,
+    ({ body }) => {
+      const b = batch(t().goods, body.page, BATCH.goods)
+      return ok({ list: b.list.map(goodsRow), page: b.page })
+    },
+    PAGED,
+  )
 }

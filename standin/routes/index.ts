@@ -9,14 +9,4 @@ import share from './share'
 import account from './account'
 import wallet from './wallet'
 
-export const areas: Array<(ctx: Ctx) => void> = [
-  signin,
-  order,
-  home,
-  catalogue,
-  course,
-  column,
-  share,
-  account,
-  wallet,
-]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, wallet]

@@ -66,7 +66,10 @@ describe('creating orders', () => {
   })
 
   it('refuses what cannot be ordered, with a message, and -5 without a phone', async () => {
-    ;(s.ctx.db as any).goods = [{ id: 1, title: '笔记本', price: 39, shop_type: 1 }, { id: 2, title: '书签', price: 200, shop_type: 2 }]
+    ;(s.ctx.db as any).goods = [
+      { id: 1, title: '笔记本', price: 39, shop_type: 1 },
+      { id: 2, title: '书签', price: 200, shop_type: 2 },
+    ]
     const cases: Array<[Record<string, unknown>, number, number | RegExp]> = [
       // Money goods are type 8, points goods type 9.
       [{ id: 1, order_type: 9, number: 1 }, 1, /支付方式/],
@@ -177,7 +180,15 @@ describe('paying', () => {
   it('keeps one member off another member’s order', async () => {
     const id = await newOrder({ id: 1, order_type: 1 })
     const other = addMember()
-    for (const path of ['/v1/Order/orderInfo', '/pay/Wxpay/orderStr', '/pay/Alipay/orderStr', '/v1/Order/balancePay', '/v1/Order/couponList', '/v1/Order/useCoupon', '/va/Index/getTeacherWxCode']) {
+    for (const path of [
+      '/v1/Order/orderInfo',
+      '/pay/Wxpay/orderStr',
+      '/pay/Alipay/orderStr',
+      '/v1/Order/balancePay',
+      '/v1/Order/couponList',
+      '/v1/Order/useCoupon',
+      '/va/Index/getTeacherWxCode',
+    ]) {
       const r = await call(path, { order_id: id, address_id: '', id: 3 }, other)
       expect([path, r.code, r.msg]).toEqual([path, 0, '订单不存在'])
     }
@@ -186,21 +197,36 @@ describe('paying', () => {
   it('accepts a provider notice only for parameters it issued, at the amount it keeps', async () => {
     const id = await newOrder({ id: 1, order_type: 1 })
     const p = await call('/pay/Wxpay/orderStr', { order_id: id, address_id: '' })
-    expect(p.data).toEqual({ appid: expect.any(String), noncestr: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), timestamp: expect.any(String), sign: expect.any(String) })
+    expect(p.data).toEqual({
+      appid: expect.any(String),
+      noncestr: expect.any(String),
+      partnerid: expect.any(String),
+      prepayid: expect.any(String),
+      timestamp: expect.any(String),
+      sign: expect.any(String),
+    })
     expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: 'forged' }, null)).code).toBe(0)
     // A coupon applied after the sheet opened: that sheet no longer pays.
     await call('/v1/Order/useCoupon', { order_id: id, id: 3 })
-    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)).msg).toMatch(/金额/)
+    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)).msg).toMatch(
+      /金额/,
+    )
     const q = await call('/pay/Wxpay/orderStr', { order_id: id, address_id: '' })
-    expect((await call('/pay/Devpay/query', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe('94.00')
-    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe('94.00')
+    expect((await call('/pay/Devpay/query', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe(
+      '94.00',
+    )
+    expect((await call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: q.data.prepayid, sign: q.data.sign }, null)).data.amount).toBe(
+      '94.00',
+    )
   })
 
   it('pays with Alipay through its signed order text', async () => {
     const id = await newOrder({ id: 5, order_type: 1 })
     const p = await call('/pay/Alipay/orderStr', { order_id: id, address_id: '' })
     expect(p.data.orderInfo).toContain('total_amount=19.90')
-    expect((await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo.replace('19.90', '0.01') }, null)).code).toBe(0)
+    expect(
+      (await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo.replace('19.90', '0.01') }, null)).code,
+    ).toBe(0)
     expect((await call('/pay/Devpay/notify', { provider: 'alipay', orderInfo: p.data.orderInfo }, null)).code).toBe(200)
     expect(owns(s.ctx.db, 1, 'course', 5)).toBe(true)
   })
@@ -240,7 +266,10 @@ describe('coupons', () => {
     const id = await newOrder({ id: 1, order_type: 1 }) // 99.00
     await call('/v1/Order/useCoupon', { order_id: id, id: 1 })
     const list = await call('/v1/Order/couponList', { order_id: id })
-    expect(list.data.map((c: any) => [c.id, c.is_select])).toEqual([[1, 1], [3, 0]])
+    expect(list.data.map((c: any) => [c.id, c.is_select])).toEqual([
+      [1, 1],
+      [3, 0],
+    ])
     expect((await call('/v1/Order/useCoupon', { order_id: id, id: 0 })).data).toMatchObject({ coupon_price: 0, total_amount: '99.00' })
     expect((await call('/v1/Order/couponList', { order_id: id })).data.every((c: any) => c.is_select === 0)).toBe(true)
   })
@@ -274,7 +303,11 @@ describe('the order outcome', () => {
     expect((await call('/va/Index/getTeacherWxCode', { order_id: id })).code).toBe(0)
     await payWx(id)
     const r = await call('/va/Index/getTeacherWxCode', { order_id: id })
-    expect(r).toMatchObject({ code: 200, type: '1', data: { course_id: 3, is_openwx: 1, wx_text: '扫码加入学习群', public_iunfo: { title: '情绪管理：做情绪的主人' } } })
+    expect(r).toMatchObject({
+      code: 200,
+      type: '1',
+      data: { course_id: 3, is_openwx: 1, wx_text: '扫码加入学习群', public_iunfo: { title: '情绪管理：做情绪的主人' } },
+    })
     expect(r.data.public_iunfo.order_sn).toMatch(/^\d{12,}$/)
   })
 })

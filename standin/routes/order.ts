@@ -111,20 +111,30 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
   if (type === 1 || type === 2) {
     const c = db.courses.find((x) => x.id === id && (type === 2 ? x.type === 3 : x.type !== 3))
     if (!c) return '商品已下架'
-    return { title: c.title, thumb: ctx.media(c.thumb), price: priceOf(priceNow(db, c).price), teacher_id: c.teacher_id, is_vip: c.is_vip, locked: c.is_admission === 0 }
+    return {
+      title: c.title,
+      thumb: ctx.media(c.thumb),
+      price: priceOf(priceNow(db, c).price),
+      teacher_id: c.teacher_id,
+      is_vip: c.is_vip,
+      locked: c.is_admission === 0,
+    }
   }
   if (type === 4) {
     const plan = orderTables(db).vipPlans?.find((p) => p.id === id)
     if (!plan) return '请选择会员套餐'
     const tier = orderTables(db).vipTiers?.find((t) => t.level === plan.level)
-    return { title: `${tier?.title ?? ''}${plan.vip_title}`, thumb: ctx.media(`/media/img/vip-${plan.level}.svg`), price: priceOf(plan.vip_price) }
+    return {
+      title: `${tier?.title ?? ''}${plan.vip_title}`,
+      thumb: ctx.media(`/media/img/vip-${plan.level}.svg`),
+      price: priceOf(plan.vip_price),
+    }
   }
   const row = findRow(db, ITEM_TABLES[type] ?? [], id)
   if (!row) return '商品不存在'
   if (type === 5) {
-    const price = Number(body.type) === 2
-      ? firstField(row, ['original_price', 'price'])
-      : firstField(row, ['team_price', 'group_price', 'price'])
+    const price =
+      Number(body.type) === 2 ? firstField(row, ['original_price', 'price']) : firstField(row, ['team_price', 'group_price', 'price'])
     return rowItem(ctx, row, price)
   }
   if (type === 8 || type === 9) {
@@ -208,7 +218,14 @@ export function memberCoupons(db: Catalogue, member: Member): MemberCoupon[] {
     const start = today()
     const end = `${Number(start.slice(0, 4)) + 1}${start.slice(4)}`
     for (const w of WELCOME_COUPONS) {
-      t.coupons.push({ id: nextCouponId(t.coupons), member_id: member.id, ...w, create_time: `${start} 至 ${end}`, expire: end, status: 'unused' })
+      t.coupons.push({
+        id: nextCouponId(t.coupons),
+        member_id: member.id,
+        ...w,
+        create_time: `${start} 至 ${end}`,
+        expire: end,
+        status: 'unused',
+      })
     }
   }
   for (const c of t.coupons) if (c.member_id === member.id && c.status === 'unused' && c.expire < today()) c.status = 'expired'
@@ -290,9 +307,11 @@ export function markPaid(ctx: Ctx, order: Order, payType: string) {
   for (const hook of paidHooks) hook(ctx, order)
 }
 
-
 function sign(fields: Record<string, string>) {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
   return createHmac('sha256', PAY_SECRET).update(text).digest('hex').toUpperCase()
 }
 
@@ -308,7 +327,10 @@ function unpayable(order: Order | undefined): string | undefined {
  * Payments that are not an order's, by kind: the area that started one names it and completes it
  * once the provider reports it paid (a top-up credits the balance).
  */
-export const otherPayments: Record<string, { title: (ctx: Ctx, p: Payment) => string; complete: (ctx: Ctx, p: Payment) => string | undefined }> = {}
+export const otherPayments: Record<
+  string,
+  { title: (ctx: Ctx, p: Payment) => string; complete: (ctx: Ctx, p: Payment) => string | undefined }
+> = {}
 
 /** WeChat Pay's signed parameters for an amount; the payment is kept until the provider reports it. */
 export function startWxPayment(db: Catalogue, payment: Omit<Payment, 'provider' | 'sign'>) {
@@ -332,145 +354,213 @@ export default function routes(ctx: Ctx) {
   // Payments started and not yet completed, by prepay id or trade number.
   const payments = () => (orderTables(db).payments ??= {})
 
-  ctx.authed('POST', '/v1/createOrder', ({ body, member }) => {
-    const type = Number(body.order_type)
-    const id = Number(body.id)
-    if (!KIND_BY_ORDER_TYPE[type]) return fail(0, '订单类型错误')
-    if (!member.phone) return fail(-5, '请先绑定手机号')
-    if (!Number.isInteger(id) || id <= 0) return fail(0, type === 4 ? '请选择会员套餐' : '商品不存在')
-    const item = lookupItem(ctx, type, id, body)
-    if (typeof item === 'string') return fail(0, item)
-    if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
-    if (item.locked) return fail(0, PASSWORD_FIRST)
-    const orderId = ctx.nextId('order')
-    const extra: Record<string, unknown> = {}
-    if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
-    if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
-    if (type === 8 || type === 9) Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
-    if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
-    if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
-    if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
-    if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
-    const order: Order = {
-      id: orderId,
-      order_sn: orderSn(orderId),
-      member_id: member.id,
-      order_type: type,
-      item_id: id,
-      title: item.title,
-      thumb: item.thumb,
-      price: item.price,
-      coupon_id: null,
-      coupon_price: '0.00',
-      total_amount: item.price,
-      status: 'unpaid',
-      pay_type: '',
-      pay_time: '',
-      created: now(),
-      extra,
-    }
-    reprice(order, undefined)
-    db.orders.push(order)
-    return ok({ order_id: orderId }, '下单成功')
-  }, { fields: { order_type: F.int(), id: F.id, teacher_id: F.id, p_id: F.id, type: F.int(), number: F.number, specification_id: F.id, to_memberId: F.id, price: F.number }, required: ['order_type', 'id'] })
-
-  ctx.authed('POST', '/v1/Order/subscription', ({ body, member }) => {
-    const type = Number(body.order_type)
-    const id = Number(body.id)
-    if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
-    if (!member.phone) return fail(-5, '请先绑定手机号')
-    const item = lookupItem(ctx, type, id, body)
-    if (typeof item === 'string') return fail(0, item)
-    if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
-    if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
-    grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
-    return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
-  }, { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] })
-
-  ctx.authed('POST', '/v1/Order/orderInfo', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    if (!order) return fail(0, NO_ORDER)
-    return ok({
-      product: checkoutProduct(ctx, order),
-      member_info: { nickname: member.nickname, phone: member.phone, amount: money(member.balance), headimg: ctx.media(member.headimg), is_vip: member.is_vip },
-    })
-  }, BY_ORDER)
-
-  ctx.authed('POST', '/v1/Order/couponList', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    if (!order) return fail(0, NO_ORDER)
-    if (order.status !== 'unpaid') return ok([])
-    const list = memberCoupons(db, member)
-      .filter((c) => usableFor(order, c))
-      .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
-        id, title, use_threshold, coupon_value, create_time, coupon_obg, is_select: order.coupon_id === id ? 1 : 0,
-      }))
-    return ok(list)
-  }, BY_ORDER)
-
-  ctx.authed('POST', '/v1/Order/useCoupon', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    const refused = unpayable(order)
-    if (refused || !order) return fail(0, refused ?? NO_ORDER)
-    const couponId = Number(body.id)
-    // 0 takes the applied coupon off again.
-    if (couponId === 0) {
+  ctx.authed(
+    'POST',
+    '/v1/createOrder',
+    ({ body, member }) => {
+      const type = Number(body.order_type)
+      const id = Number(body.id)
+      if (!KIND_BY_ORDER_TYPE[type]) return fail(0, '订单类型错误')
+      if (!member.phone) return fail(-5, '请先绑定手机号')
+      if (!Number.isInteger(id) || id <= 0) return fail(0, type === 4 ? '请选择会员套餐' : '商品不存在')
+      const item = lookupItem(ctx, type, id, body)
+      if (typeof item === 'string') return fail(0, item)
+      if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
+      if (item.locked) return fail(0, PASSWORD_FIRST)
+      const orderId = ctx.nextId('order')
+      const extra: Record<string, unknown> = {}
+      if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
+      if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
+      if (type === 8 || type === 9)
+        Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+      if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
+      if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
+      if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
+      if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
+      const order: Order = {
+        id: orderId,
+        order_sn: orderSn(orderId),
+        member_id: member.id,
+        order_type: type,
+        item_id: id,
+        title: item.title,
+        thumb: item.thumb,
+        price: item.price,
+        coupon_id: null,
+        coupon_price: '0.00',
+        total_amount: item.price,
+        status: 'unpaid',
+        pay_type: '',
+        pay_time: '',
+        created: now(),
+        extra,
+      }
       reprice(order, undefined)
-      return ok(checkoutProduct(ctx, order), '已取消使用优惠券')
-    }
-    const coupon = memberCoupons(db, member).find((c) => c.id === couponId)
-    if (!coupon) return fail(0, '优惠券不存在')
-    if (coupon.status !== 'unused') return fail(0, coupon.status === 'used' ? '优惠券已使用' : '优惠券已过期')
-    if (NO_COUPON.includes(order.order_type)) return fail(0, '该订单不能使用优惠券')
-    if (coupon.use_threshold > num(order.price)) return fail(0, `订单未满${coupon.use_threshold}元，不能使用该优惠券`)
-    // A coupon is held by one unpaid order at a time.
-    for (const o of db.orders) if (o !== order && o.status === 'unpaid' && o.coupon_id === coupon.id) reprice(o, undefined)
-    reprice(order, coupon)
-    return ok(checkoutProduct(ctx, order), '优惠券使用成功')
-  }, { fields: { order_id: F.id, id: F.id }, required: ['order_id'] })
+      db.orders.push(order)
+      return ok({ order_id: orderId }, '下单成功')
+    },
+    {
+      fields: {
+        order_type: F.int(),
+        id: F.id,
+        teacher_id: F.id,
+        p_id: F.id,
+        type: F.int(),
+        number: F.number,
+        specification_id: F.id,
+        to_memberId: F.id,
+        price: F.number,
+      },
+      required: ['order_type', 'id'],
+    },
+  )
 
-  ctx.authed('POST', '/pay/Wxpay/orderStr', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    const refused = unpayable(order)
-    if (refused || !order) return fail(0, refused ?? NO_ORDER)
-    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    if (body.address_id !== undefined && body.address_id !== '') order.extra.address_id = body.address_id
-    return ok(startWxPayment(db, { order_id: order.id, amount: order.total_amount }))
-  }, { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] })
+  ctx.authed(
+    'POST',
+    '/v1/Order/subscription',
+    ({ body, member }) => {
+      const type = Number(body.order_type)
+      const id = Number(body.id)
+      if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
+      if (!member.phone) return fail(-5, '请先绑定手机号')
+      const item = lookupItem(ctx, type, id, body)
+      if (typeof item === 'string') return fail(0, item)
+      if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
+      if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
+      grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
+      return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
+    },
+    { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] },
+  )
 
-  ctx.authed('POST', '/pay/Alipay/orderStr', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    const refused = unpayable(order)
-    if (refused || !order) return fail(0, refused ?? NO_ORDER)
-    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    const tradeNo = 'ali' + randomBytes(10).toString('hex')
-    const fields = {
-      app_id: ALIPAY_APP_ID,
-      method: 'alipay.trade.app.pay',
-      out_trade_no: tradeNo,
-      total_amount: order.total_amount,
-      subject: order.title,
-    }
-    const s = sign(fields)
-    payments()[tradeNo] = { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s }
-    const orderInfo = Object.entries({ ...fields, sign: s }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-    return ok({ orderInfo })
-  }, BY_ORDER)
+  ctx.authed(
+    'POST',
+    '/v1/Order/orderInfo',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      if (!order) return fail(0, NO_ORDER)
+      return ok({
+        product: checkoutProduct(ctx, order),
+        member_info: {
+          nickname: member.nickname,
+          phone: member.phone,
+          amount: money(member.balance),
+          headimg: ctx.media(member.headimg),
+          is_vip: member.is_vip,
+        },
+      })
+    },
+    BY_ORDER,
+  )
 
-  ctx.authed('POST', '/v1/Order/balancePay', ({ body, member }) => {
-    const order = ownOrder(db, member, body.order_id)
-    const refused = unpayable(order)
-    if (refused || !order) return fail(0, refused ?? NO_ORDER)
-    if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-    const amount = cents(order.total_amount)
-    const balance = cents(member.balance)
-    if (balance < amount) return fail(0, '余额不足，请先充值')
-    const refusal = completionRefusal(ctx, order)
-    if (refusal) return fail(0, refusal)
-    member.balance = (balance - amount) / 100
-    markPaid(ctx, order, '余额支付')
-    return ok({ order_id: order.id }, '支付成功')
-  }, BY_ORDER)
+  ctx.authed(
+    'POST',
+    '/v1/Order/couponList',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      if (!order) return fail(0, NO_ORDER)
+      if (order.status !== 'unpaid') return ok([])
+      const list = memberCoupons(db, member)
+        .filter((c) => usableFor(order, c))
+        .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
+          id,
+          title,
+          use_threshold,
+          coupon_value,
+          create_time,
+          coupon_obg,
+          is_select: order.coupon_id === id ? 1 : 0,
+        }))
+      return ok(list)
+    },
+    BY_ORDER,
+  )
+
+  ctx.authed(
+    'POST',
+    '/v1/Order/useCoupon',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      const refused = unpayable(order)
+      if (refused || !order) return fail(0, refused ?? NO_ORDER)
+      const couponId = Number(body.id)
+      // 0 takes the applied coupon off again.
+      if (couponId === 0) {
+        reprice(order, undefined)
+        return ok(checkoutProduct(ctx, order), '已取消使用优惠券')
+      }
+      const coupon = memberCoupons(db, member).find((c) => c.id === couponId)
+      if (!coupon) return fail(0, '优惠券不存在')
+      if (coupon.status !== 'unused') return fail(0, coupon.status === 'used' ? '优惠券已使用' : '优惠券已过期')
+      if (NO_COUPON.includes(order.order_type)) return fail(0, '该订单不能使用优惠券')
+      if (coupon.use_threshold > num(order.price)) return fail(0, `订单未满${coupon.use_threshold}元，不能使用该优惠券`)
+      // A coupon is held by one unpaid order at a time.
+      for (const o of db.orders) if (o !== order && o.status === 'unpaid' && o.coupon_id === coupon.id) reprice(o, undefined)
+      reprice(order, coupon)
+      return ok(checkoutProduct(ctx, order), '优惠券使用成功')
+    },
+    { fields: { order_id: F.id, id: F.id }, required: ['order_id'] },
+  )
+
+  ctx.authed(
+    'POST',
+    '/pay/Wxpay/orderStr',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      const refused = unpayable(order)
+      if (refused || !order) return fail(0, refused ?? NO_ORDER)
+      if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+      if (body.address_id !== undefined && body.address_id !== '') order.extra.address_id = body.address_id
+      return ok(startWxPayment(db, { order_id: order.id, amount: order.total_amount }))
+    },
+    { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },
+  )
+
+  ctx.authed(
+    'POST',
+    '/pay/Alipay/orderStr',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      const refused = unpayable(order)
+      if (refused || !order) return fail(0, refused ?? NO_ORDER)
+      if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+      const tradeNo = 'ali' + randomBytes(10).toString('hex')
+      const fields = {
+        app_id: ALIPAY_APP_ID,
+        method: 'alipay.trade.app.pay',
+        out_trade_no: tradeNo,
+        total_amount: order.total_amount,
+        subject: order.title,
+      }
+      const s = sign(fields)
+      payments()[tradeNo] = { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s }
+      const orderInfo = Object.entries({ ...fields, sign: s })
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join('&')
+      return ok({ orderInfo })
+    },
+    BY_ORDER,
+  )
+
+  ctx.authed(
+    'POST',
+    '/v1/Order/balancePay',
+    ({ body, member }) => {
+      const order = ownOrder(db, member, body.order_id)
+      const refused = unpayable(order)
+      if (refused || !order) return fail(0, refused ?? NO_ORDER)
+      if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
+      const amount = cents(order.total_amount)
+      const balance = cents(member.balance)
+      if (balance < amount) return fail(0, '余额不足，请先充值')
+      const refusal = completionRefusal(ctx, order)
+      if (refusal) return fail(0, refusal)
+      member.balance = (balance - amount) / 100
+      markPaid(ctx, order, '余额支付')
+      return ok({ order_id: order.id }, '支付成功')
+    },
+    BY_ORDER,
+  )
 
   /** The payment a development sheet is about: WeChat's prepay id or the Alipay order text. */
   const paymentOf = (body: Row): [string, Payment] | undefined => {
@@ -486,59 +576,79 @@ export default function routes(ctx: Ctx) {
     return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
   }
 
-  ctx.open('POST', '/pay/Devpay/query', ({ body }) => {
-    const found = paymentOf(body)
-    if (!found) return fail(0, '支付信息无效')
-    const other = found[1].kind ? otherPayments[found[1].kind] : undefined
-    if (other) return ok({ title: other.title(ctx, found[1]), amount: found[1].amount })
-    const order = db.orders.find((o) => o.id === found[1].order_id)
-    return ok({ title: order?.title ?? '', amount: found[1].amount })
-  }, PAYMENT)
+  ctx.open(
+    'POST',
+    '/pay/Devpay/query',
+    ({ body }) => {
+      const found = paymentOf(body)
+      if (!found) return fail(0, '支付信息无效')
+      const other = found[1].kind ? otherPayments[found[1].kind] : undefined
+      if (other) return ok({ title: other.title(ctx, found[1]), amount: found[1].amount })
+      const order = db.orders.find((o) => o.id === found[1].order_id)
+      return ok({ title: order?.title ?? '', amount: found[1].amount })
+    },
+    PAYMENT,
+  )
 
-  ctx.open('POST', '/pay/Devpay/notify', ({ body }) => {
-    const found = paymentOf(body)
-    if (!found) return fail(0, '支付信息无效')
-    const [key, payment] = found
-    const other = payment.kind ? otherPayments[payment.kind] : undefined
-    if (other) {
-      const refusal = other.complete(ctx, payment)
+  ctx.open(
+    'POST',
+    '/pay/Devpay/notify',
+    ({ body }) => {
+      const found = paymentOf(body)
+      if (!found) return fail(0, '支付信息无效')
+      const [key, payment] = found
+      const other = payment.kind ? otherPayments[payment.kind] : undefined
+      if (other) {
+        const refusal = other.complete(ctx, payment)
+        if (refusal) return fail(0, refusal)
+        delete payments()[key]
+        return ok({ amount: payment.amount }, '支付成功')
+      }
+      const order = db.orders.find((o) => o.id === payment.order_id)
+      const refused = unpayable(order)
+      if (refused || !order) return fail(0, refused ?? NO_ORDER)
+      // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
+      if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
+      const refusal = completionRefusal(ctx, order)
       if (refusal) return fail(0, refusal)
       delete payments()[key]
-      return ok({ amount: payment.amount }, '支付成功')
-    }
-    const order = db.orders.find((o) => o.id === payment.order_id)
-    const refused = unpayable(order)
-    if (refused || !order) return fail(0, refused ?? NO_ORDER)
-    // A coupon applied after the sheet was opened changes the amount: that payment no longer matches.
-    if (payment.amount !== order.total_amount) return fail(0, '订单金额已变化，请重新支付')
-    const refusal = completionRefusal(ctx, order)
-    if (refusal) return fail(0, refusal)
-    delete payments()[key]
-    markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
-    return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
-  }, PAYMENT)
+      markPaid(ctx, order, payment.provider === 'alipay' ? '支付宝支付' : '微信支付')
+      return ok({ order_id: order.id, amount: payment.amount }, '支付成功')
+    },
+    PAYMENT,
+  )
 
-  ctx.authed('POST', '/va/Index/getTeacherWxCode', ({ body, member }): Envelope => {
-    const order = ownOrder(db, member, body.order_id)
-    if (!order) return fail(0, NO_ORDER)
-    if (order.status !== 'paid') return fail(0, '订单未支付')
-    const teacherId = order.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
-    return {
-      code: 200,
-      msg: 'ok',
-      type: String(order.order_type),
-      data: {
-        course_id: order.item_id,
-        is_answere: order.extra.is_answere ?? 0,
-        ...mentorCodeFor(ctx, teacherId),
-        public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
-      },
-    }
-  }, BY_ORDER)
+  ctx.authed(
+    'POST',
+    '/va/Index/getTeacherWxCode',
+    ({ body, member }): Envelope => {
+      const order = ownOrder(db, member, body.order_id)
+      if (!order) return fail(0, NO_ORDER)
+      if (order.status !== 'paid') return fail(0, '订单未支付')
+      const teacherId = order.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
+      return {
+        code: 200,
+        msg: 'ok',
+        type: String(order.order_type),
+        data: {
+          course_id: order.item_id,
+          is_answere: order.extra.is_answere ?? 0,
+          ...mentorCodeFor(ctx, teacherId),
+          public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
+        },
+      }
+    },
+    BY_ORDER,
+  )
 
-  ctx.authed('POST', '/va/Index/mentorCode', ({ body, member }) => {
-    const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
-    const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
-    return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
-  }, { fields: { order_id: F.id } })
+  ctx.authed(
+    'POST',
+    '/va/Index/mentorCode',
+    ({ body, member }) => {
+      const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
+      const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
+      return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
+    },
+    { fields: { order_id: F.id } },
+  )
 }

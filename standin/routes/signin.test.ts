@@ -96,7 +96,9 @@ describe('SMS codes', () => {
 
 describe('SMS limits', () => {
   const ask = (phone: string, ip = '10.0.0.1') =>
-    s.app.inject({ method: 'GET', url: '/v1/sms', query: { phone, sendType: 'register' }, remoteAddress: ip }).then((r) => r.json() as Answer)
+    s.app
+      .inject({ method: 'GET', url: '/v1/sms', query: { phone, sendType: 'register' }, remoteAddress: ip })
+      .then((r) => r.json() as Answer)
 
   it('one code a minute and ten an hour per number', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -131,12 +133,16 @@ describe('SMS limits', () => {
     }
     vi.setSystemTime(Date.now() + 61_000)
     await ask(phone)
-    expect(await post('/v1/index/LoginSms', { phone, code: loggedCode(phone) })).toMatchObject({ code: 400, msg: '验证码错误次数过多，请1小时后再试' })
+    expect(await post('/v1/index/LoginSms', { phone, code: loggedCode(phone) })).toMatchObject({
+      code: 400,
+      msg: '验证码错误次数过多，请1小时后再试',
+    })
   })
 
   it('a course password has a try limit', async () => {
     const token = s.ctx.issueToken(s.ctx.db.members[0])
-    for (let i = 0; i < PASSWORD_TRIES; i++) expect((await post('/v1/video/checkPassword', { id: 9, password: String(1000 + i) }, token)).msg).toBe('密码错误，请重新输入')
+    for (let i = 0; i < PASSWORD_TRIES; i++)
+      expect((await post('/v1/video/checkPassword', { id: 9, password: String(1000 + i) }, token)).msg).toBe('密码错误，请重新输入')
     expect((await post('/v1/video/checkPassword', { id: 9, password: '8888' }, token)).msg).toBe('密码错误次数过多，请15分钟后再试')
   })
 })
@@ -163,7 +169,9 @@ describe('WeChat sign-in and phone binding', () => {
     expect(s.ctx.memberByToken(bound.data.info.token)).toMatchObject({ id, phone })
     // Used up: the ticket binds nobody a second time.
     await post('/v1/Walogin/bindSms', { phone: '13912340011' })
-    expect((await post('/v1/Walogin/bindPhone', { bind_ticket: ticket, phone: '13912340011', code: loggedCode('13912340011') })).code).toBe(403)
+    expect((await post('/v1/Walogin/bindPhone', { bind_ticket: ticket, phone: '13912340011', code: loggedCode('13912340011') })).code).toBe(
+      403,
+    )
   })
 
   it.each([
@@ -184,7 +192,11 @@ describe('WeChat sign-in and phone binding', () => {
   it('refuses a number that belongs to another account', async () => {
     await start('246810')
     const { answer } = await wxSignIn('unbound')
-    const res = await post('/v1/Walogin/bindPhone', { bind_ticket: (answer as Answer & { bind_ticket: string }).bind_ticket, phone: '13800000001', code: '246810' })
+    const res = await post('/v1/Walogin/bindPhone', {
+      bind_ticket: (answer as Answer & { bind_ticket: string }).bind_ticket,
+      phone: '13800000001',
+      code: '246810',
+    })
     expect(res).toMatchObject({ code: 400, msg: '该手机号已绑定其他账号' })
   })
 

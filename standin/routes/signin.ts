@@ -43,8 +43,19 @@ export default function routes(ctx: Ctx) {
       phone: null,
       nickname: '微信用户',
       headimg: '/media/img/avatar-2.png',
-      is_vip: 0, is_svip: 0, vip_time: '', svip_time: '', is_agent: 0, is_write: 0, is_teacher_status: 0,
-      score: 0, balance: 0, sum_amount: 0, day_amount: 0, week_amount: 0, questions_number: 0,
+      is_vip: 0,
+      is_svip: 0,
+      vip_time: '',
+      svip_time: '',
+      is_agent: 0,
+      is_write: 0,
+      is_teacher_status: 0,
+      score: 0,
+      balance: 0,
+      sum_amount: 0,
+      day_amount: 0,
+      week_amount: 0,
+      questions_number: 0,
       ...patch,
     }
     ctx.db.members.push(m)
@@ -144,81 +155,126 @@ export default function routes(ctx: Ctx) {
   ctx.open('POST', '/v1/Login/agreement', () => ok({ ...t().agreement }))
 
   // Plays the WeChat app's part for the development bridge: the learner has confirmed, here is the code.
-  ctx.open('POST', '/v1/Walogin/devAuthorize', ({ body }) => {
-    if (!text(body.appid)) return fail(400, '缺少应用标识')
-    const account = text(body.account)
-    if (account !== 'bound' && account !== 'unbound') return fail(400, '未知的微信账号')
-    // A new WeChat account each time, so every try of the unbound road finds an account without a phone.
-    const openid = account === 'bound' ? 'wx-bound' : `wx-${randomBytes(8).toString('hex')}`
-    const code = randomBytes(18).toString('base64url')
-    t().wxCodes[code] = { openid, expires: now() + WX_CODE_TTL_MS }
-    return ok({ code })
-  }, { fields: { appid: F.text(64), account: F.text(16) } })
+  ctx.open(
+    'POST',
+    '/v1/Walogin/devAuthorize',
+    ({ body }) => {
+      if (!text(body.appid)) return fail(400, '缺少应用标识')
+      const account = text(body.account)
+      if (account !== 'bound' && account !== 'unbound') return fail(400, '未知的微信账号')
+      // A new WeChat account each time, so every try of the unbound road finds an account without a phone.
+      const openid = account === 'bound' ? 'wx-bound' : `wx-${randomBytes(8).toString('hex')}`
+      const code = randomBytes(18).toString('base64url')
+      t().wxCodes[code] = { openid, expires: now() + WX_CODE_TTL_MS }
+      return ok({ code })
+    },
+    { fields: { appid: F.text(64), account: F.text(16) } },
+  )
 
-  ctx.open('POST', '/v1/Walogin/getCode', ({ body }) => {
-    const code = text(body.code)
-    const entry = code ? t().wxCodes[code] : undefined
-    if (entry) delete t().wxCodes[code]
-    if (!entry || entry.expires < now()) return fail(400, '微信授权已失效，请重新授权')
-    const member = ctx.db.members.find((m) => m.openid === entry.openid) ?? newMember({ openid: entry.openid })
-    if (member.phone) return ok(signInResult(member), '登录成功')
-    // The device that signed in gets a one-time ticket; the member id alone binds nothing.
-    const ticket = randomBytes(24).toString('base64url')
-    const pending = t().pendingBind
-    for (const [k, v] of Object.entries(pending)) if (v.expires < now() || v.member_id === member.id) delete pending[k]
-    pending[ticketKey(ticket)] = { member_id: member.id, expires: now() + BIND_TTL_MS }
-    return { code: 202, msg: '请先绑定手机号', data: member.id, bind_ticket: ticket }
-  }, { fields: { code: F.text(128) } })
+  ctx.open(
+    'POST',
+    '/v1/Walogin/getCode',
+    ({ body }) => {
+      const code = text(body.code)
+      const entry = code ? t().wxCodes[code] : undefined
+      if (entry) delete t().wxCodes[code]
+      if (!entry || entry.expires < now()) return fail(400, '微信授权已失效，请重新授权')
+      const member = ctx.db.members.find((m) => m.openid === entry.openid) ?? newMember({ openid: entry.openid })
+      if (member.phone) return ok(signInResult(member), '登录成功')
+      // The device that signed in gets a one-time ticket; the member id alone binds nothing.
+      const ticket = randomBytes(24).toString('base64url')
+      const pending = t().pendingBind
+      for (const [k, v] of Object.entries(pending)) if (v.expires < now() || v.member_id === member.id) delete pending[k]
+      pending[ticketKey(ticket)] = { member_id: member.id, expires: now() + BIND_TTL_MS }
+      return { code: 202, msg: '请先绑定手机号', data: member.id, bind_ticket: ticket }
+    },
+    { fields: { code: F.text(128) } },
+  )
 
-  ctx.open('GET', '/v1/sms', ({ body, req }) => {
-    if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
-    const phone = text(body.phone)
-    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-    return sendSms('login', phone, req) ?? ok(null, '验证码已发送')
-  }, { fields: { phone: F.text(20), sendType: F.text(16) } })
+  ctx.open(
+    'GET',
+    '/v1/sms',
+    ({ body, req }) => {
+      if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+      return sendSms('login', phone, req) ?? ok(null, '验证码已发送')
+    },
+    { fields: { phone: F.text(20), sendType: F.text(16) } },
+  )
 
-  ctx.open('POST', '/v1/index/LoginSms', ({ body }) => {
-    const phone = text(body.phone)
-    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-    const why = smsProblem('login', phone, text(body.code))
-    if (why) return fail(400, why)
-    const member = memberByPhone(phone) ?? newMember({ phone, nickname: `学员${phone.slice(-4)}`, headimg: '/media/img/avatar-1.png' })
-    return ok(signInResult(member), '登录成功')
-  }, SMS_CHECK)
+  ctx.open(
+    'POST',
+    '/v1/index/LoginSms',
+    ({ body }) => {
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+      const why = smsProblem('login', phone, text(body.code))
+      if (why) return fail(400, why)
+      const member = memberByPhone(phone) ?? newMember({ phone, nickname: `学员${phone.slice(-4)}`, headimg: '/media/img/avatar-1.png' })
+      return ok(signInResult(member), '登录成功')
+    },
+    SMS_CHECK,
+  )
 
-  ctx.open('POST', '/v1/Walogin/bindSms', ({ body, req }) => {
-    const phone = text(body.phone)
-    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-    return sendSms('bind', phone, req) ?? ok(null, '验证码已发送')
-  }, PHONE_ONLY)
+  ctx.open(
+    'POST',
+    '/v1/Walogin/bindSms',
+    ({ body, req }) => {
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+      return sendSms('bind', phone, req) ?? ok(null, '验证码已发送')
+    },
+    PHONE_ONLY,
+  )
 
   // Only the ticket of a recent 202 names the account; it is used up by the binding.
-  ctx.open('POST', '/v1/Walogin/bindPhone', ({ body }) => {
-    const key = ticketKey(text(body.bind_ticket))
-    const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
-    const member = pending && ctx.db.members.find((m) => m.id === pending.member_id)
-    if (!pending || !member || pending.expires < now()) return fail(403, '绑定已失效，请重新使用微信登录')
-    const refused = bind(member, text(body.phone), text(body.code))
-    if (refused) return refused
-    delete t().pendingBind[key]
-    return ok(signInResult(member), '绑定成功')
-  }, { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } })
+  ctx.open(
+    'POST',
+    '/v1/Walogin/bindPhone',
+    ({ body }) => {
+      const key = ticketKey(text(body.bind_ticket))
+      const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
+      const member = pending && ctx.db.members.find((m) => m.id === pending.member_id)
+      if (!pending || !member || pending.expires < now()) return fail(403, '绑定已失效，请重新使用微信登录')
+      const refused = bind(member, text(body.phone), text(body.code))
+      if (refused) return refused
+      delete t().pendingBind[key]
+      return ok(signInResult(member), '绑定成功')
+    },
+    { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } },
+  )
 
-  ctx.authed('POST', '/v1/Member/bindPhone', ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'), SMS_CHECK)
+  ctx.authed(
+    'POST',
+    '/v1/Member/bindPhone',
+    ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'),
+    SMS_CHECK,
+  )
 
-  ctx.open('POST', '/v1/Login/forgetSms', ({ body, req }) => {
-    const phone = text(body.phone)
-    if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-    if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
-    return sendSms('forget', phone, req) ?? ok(null, '验证码已发送')
-  }, PHONE_ONLY)
+  ctx.open(
+    'POST',
+    '/v1/Login/forgetSms',
+    ({ body, req }) => {
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
+      if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
+      return sendSms('forget', phone, req) ?? ok(null, '验证码已发送')
+    },
+    PHONE_ONLY,
+  )
 
-  ctx.open('POST', '/v1/Login/checkForget', ({ body }) => {
-    const phone = text(body.phone)
-    if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
-    const why = smsProblem('forget', phone, text(body.code), true)
-    return why ? fail(400, why) : ok(null, '验证通过')
-  }, SMS_CHECK)
+  ctx.open(
+    'POST',
+    '/v1/Login/checkForget',
+    ({ body }) => {
+      const phone = text(body.phone)
+      if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
+      const why = smsProblem('forget', phone, text(body.code), true)
+      return why ? fail(400, why) : ok(null, '验证通过')
+    },
+    SMS_CHECK,
+  )
 
   // Ends the sign-in of the token sent; a token already ended is no refusal, so a retried sign-out succeeds.
   ctx.open('POST', '/v1/Login/logout', ({ req }) => {
@@ -226,18 +282,23 @@ export default function routes(ctx: Ctx) {
     return ok(null, '已退出登录')
   })
 
-  ctx.open('POST', '/v1/Login/resetPassword', ({ body, req }) => {
-    const phone = text(body.phone)
-    const password = typeof body.password === 'string' ? body.password : ''
-    const member = memberByPhone(phone)
-    if (!member) return fail(400, '该手机号未注册')
-    if (password.length < 6 || password.length > 32) return fail(400, '密码长度应为6-32位')
-    const why = smsProblem('forget', phone, text(body.code))
-    if (why) return fail(400, why)
-    const salt = randomBytes(16).toString('hex')
-    member.password = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
-    // Whoever knew the old password is signed out everywhere; only a sign-in that made this call stays.
-    ctx.endMemberTokens(member.id, ctx.tokenOf(req))
-    return ok(null, '密码已重置，请重新登录')
-  }, { fields: { phone: F.text(20), code: F.text(16), password: F.text(64) } })
+  ctx.open(
+    'POST',
+    '/v1/Login/resetPassword',
+    ({ body, req }) => {
+      const phone = text(body.phone)
+      const password = typeof body.password === 'string' ? body.password : ''
+      const member = memberByPhone(phone)
+      if (!member) return fail(400, '该手机号未注册')
+      if (password.length < 6 || password.length > 32) return fail(400, '密码长度应为6-32位')
+      const why = smsProblem('forget', phone, text(body.code))
+      if (why) return fail(400, why)
+      const salt = randomBytes(16).toString('hex')
+      member.password = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+      // Whoever knew the old password is signed out everywhere; only a sign-in that made this call stays.
+      ctx.endMemberTokens(member.id, ctx.tokenOf(req))
+      return ok(null, '密码已重置，请重新登录')
+    },
+    { fields: { phone: F.text(20), code: F.text(16), password: F.text(64) } },
+  )
 }

@@ -63,7 +63,10 @@ describe('withdrawal', () => {
       [{ ...alipay, nickname: ' ' }, '请输入真实姓名'],
       [{ ...alipay, method: 'paypal' }, '请选择提现方式'],
       [{ ...alipay, request_id: '' }, '提交失败，请重新进入提现页面'],
-      [{ method: 'bank', request_id: 'b', account: '6222', money: '10', real_name: '林', bank_name: '招商银行', phone: '123' }, '请输入正确的手机号'],
+      [
+        { method: 'bank', request_id: 'b', account: '6222', money: '10', real_name: '林', bank_name: '招商银行', phone: '123' },
+        '请输入正确的手机号',
+      ],
     ]
     for (const [body, msg] of cases) expect(await call(E.withdraw.path, body)).toMatchObject({ code: 0, msg })
     expect(await account()).toBe('88.50')
@@ -71,7 +74,7 @@ describe('withdrawal', () => {
     expect((await call(E.withdraw.path, alipay)).code).toBe(200)
   })
 
-  it('lists only the member\'s own records', async () => {
+  it("lists only the member's own records", async () => {
     await call(E.withdraw.path, alipay)
     expect((await call(E.withdrawalList.path, {}, other)).data).toEqual([])
     expect((await call(E.incomeList.path, {}, other)).data).toEqual([])
@@ -123,7 +126,7 @@ describe('partner tiers', () => {
 })
 
 describe('referrals', () => {
-  it('lists the member\'s referrals and only their own downline', async () => {
+  it("lists the member's referrals and only their own downline", async () => {
     const mine = (await call(E.classmates.path)).data
     expect(mine.map((r: any) => r.nickname)).toEqual(['陈一诺', '许知夏', '周而复'])
     const down = (await call(E.downline.path, { member_id: mine[0].member_id })).data
@@ -135,7 +138,7 @@ describe('referrals', () => {
     expect((await call(E.downline.path, { member_id: 301 }, other)).code).toBe(200)
   })
 
-  it('sends the promotion posters as Base64 with the member\'s link', async () => {
+  it("sends the promotion posters as Base64 with the member's link", async () => {
     const d = (await call(E.promotion.path)).data
     expect(d.bg_list).toHaveLength(2)
     expect(Buffer.from(d.bg_list[0], 'base64').subarray(1, 4).toString()).toBe('PNG')

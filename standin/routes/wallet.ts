@@ -54,7 +54,13 @@ export default function routes(ctx: Ctx) {
     if (c.db !== db) return
     if (order.pay_type === '余额支付') {
       const rows = t().spending
-      rows.unshift({ id: next(rows), member_id: order.member_id, expression: `购买：${order.title}`, amount: `-${order.total_amount}`, create_time: minute() })
+      rows.unshift({
+        id: next(rows),
+        member_id: order.member_id,
+        expression: `购买：${order.title}`,
+        amount: `-${order.total_amount}`,
+        create_time: minute(),
+      })
     }
     if (order.order_type === 13) holdTier(order.member_id, order.item_id)
   })
@@ -75,8 +81,8 @@ export default function routes(ctx: Ctx) {
 
   const heldTiers = (memberId: number) => {
     const today = now().slice(0, 10)
-    return t().partnerHoldings
-      .filter((h) => h.member_id === memberId && h.expires >= today)
+    return t()
+      .partnerHoldings.filter((h) => h.member_id === memberId && h.expires >= today)
       .map((h) => t().partnerTiers.find((x) => x.id === h.tier_id))
       .filter((x) => x !== undefined)
   }
@@ -85,7 +91,12 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', E.walletInfo.path, ({ member }) => ok({ member: memberInfo(member), rule: t().walletRule }))
 
   const own = <T extends { member_id: number }>(rows: T[], m: Member) => rows.filter((r) => r.member_id === m.id)
-  const entry = ({ id, expression, amount, create_time }: { id: number; expression: string; amount: string; create_time: string }) => ({ id, expression, amount, create_time })
+  const entry = ({ id, expression, amount, create_time }: { id: number; expression: string; amount: string; create_time: string }) => ({
+    id,
+    expression,
+    amount,
+    create_time,
+  })
   ctx.authed('POST', E.incomeList.path, ({ member }) => ok(own(t().income, member).map(entry)))
   ctx.authed('POST', E.spendingList.path, ({ member }) => ok(own(t().spending, member).map(entry)))
   ctx.authed('POST', E.withdrawalList.path, ({ member }) =>
@@ -93,7 +104,12 @@ export default function routes(ctx: Ctx) {
       own(t().withdrawals, member)
         .slice()
         .reverse()
-        .map((w) => ({ id: w.id, ms: `提现到${METHODS[w.method]} ${yuan(w.amount_cents)}元`, status: STATUS[w.status], create_time: w.create_time })),
+        .map((w) => ({
+          id: w.id,
+          ms: `提现到${METHODS[w.method]} ${yuan(w.amount_cents)}元`,
+          status: STATUS[w.status],
+          create_time: w.create_time,
+        })),
     ),
   )
 
@@ -102,14 +118,19 @@ export default function routes(ctx: Ctx) {
     ok({ member_price: yuan(cents(member.balance)), ios_pay_list: t().topUpOptions, rule_content: t().topUpRule }),
   )
 
-  ctx.authed('POST', E.topUp.path, ({ body, member }) => {
-    const option = t().topUpOptions.find((o) => o.id === Number(body.id))
-    if (!option) return fail(0, '请选择充值金额')
-    const id = ctx.nextId('topUp')
-    const amount_cents = cents(option.pay_price)
-    t().topUps.push({ id, member_id: member.id, option_id: option.id, amount_cents, status: 'unpaid', create_time: now(), pay_time: '' })
-    return ok({ recharge_id: id, ...startWxPayment(db, { order_id: 0, amount: yuan(amount_cents), kind: 'topup', ref_id: id }) })
-  }, { fields: { id: F.id }, required: ['id'] })
+  ctx.authed(
+    'POST',
+    E.topUp.path,
+    ({ body, member }) => {
+      const option = t().topUpOptions.find((o) => o.id === Number(body.id))
+      if (!option) return fail(0, '请选择充值金额')
+      const id = ctx.nextId('topUp')
+      const amount_cents = cents(option.pay_price)
+      t().topUps.push({ id, member_id: member.id, option_id: option.id, amount_cents, status: 'unpaid', create_time: now(), pay_time: '' })
+      return ok({ recharge_id: id, ...startWxPayment(db, { order_id: 0, amount: yuan(amount_cents), kind: 'topup', ref_id: id }) })
+    },
+    { fields: { id: F.id }, required: ['id'] },
+  )
 
   // Module-wide, so it reads the catalogue of the server the notice reached.
   otherPayments.topup = {
@@ -123,45 +144,71 @@ export default function routes(ctx: Ctx) {
       topUp.status = 'paid'
       topUp.pay_time = now()
       member.balance = (cents(member.balance) + topUp.amount_cents) / 100
-      w.income.unshift({ id: next(w.income), member_id: member.id, expression: '余额充值', amount: `+${yuan(topUp.amount_cents)}`, create_time: minute() })
+      w.income.unshift({
+        id: next(w.income),
+        member_id: member.id,
+        expression: '余额充值',
+        amount: `+${yuan(topUp.amount_cents)}`,
+        create_time: minute(),
+      })
       return undefined
     },
   }
 
   // ---- withdrawal ----
-  ctx.authed('POST', E.withdraw.path, ({ body, member }) => {
-    const method = text(body.method) as WithdrawalMethod
-    if (!Object.hasOwn(METHODS, method)) return fail(0, '请选择提现方式')
-    const requestId = text(body.request_id)
-    if (!requestId) return fail(0, '提交失败，请重新进入提现页面')
-    // The same form sent again (a double tap, a resend after a lost answer) is the same withdrawal.
-    const done = t().withdrawals.find((w) => w.member_id === member.id && w.request_id === requestId)
-    if (done) return ok({ id: done.id }, '提现申请已提交')
-    const account = text(body.account)
-    const name = text(method === 'bank' ? body.real_name : body.nickname)
-    const bankName = text(body.bank_name)
-    const phone = text(body.phone)
-    if (method === 'alipay' && !account) return fail(0, '请输入支付宝账号')
-    if (method === 'bank' && !account) return fail(0, '请输入银行卡账号')
-    const amount = withdrawalCents(body.money, cents(member.balance), t().withdrawMinCents)
-    if (typeof amount === 'string') return fail(0, amount)
-    if (!name) return fail(0, method === 'bank' ? '请输入姓名' : '请输入真实姓名')
-    if (method === 'bank' && !bankName) return fail(0, '请输入开户行')
-    if (method === 'bank' && !PHONE.test(phone)) return fail(0, '请输入正确的手机号')
-    setBalance(member, cents(member.balance) - amount)
-    const id = next(t().withdrawals)
-    t().withdrawals.push({
-      id, member_id: member.id, request_id: requestId, method, amount_cents: amount, account, name,
-      bank_name: method === 'bank' ? bankName : '', phone: method === 'bank' ? phone : '', status: 'pending', create_time: minute(),
-    })
-    return ok({ id }, '提现申请已提交')
-  }, {
-    fields: {
-      method: F.text(16), request_id: F.text(64), money: F.text(32), account: F.text(64), nickname: F.text(32),
-      real_name: F.text(32), bank_name: F.text(64), phone: F.text(20),
+  ctx.authed(
+    'POST',
+    E.withdraw.path,
+    ({ body, member }) => {
+      const method = text(body.method) as WithdrawalMethod
+      if (!Object.hasOwn(METHODS, method)) return fail(0, '请选择提现方式')
+      const requestId = text(body.request_id)
+      if (!requestId) return fail(0, '提交失败，请重新进入提现页面')
+      // The same form sent again (a double tap, a resend after a lost answer) is the same withdrawal.
+      const done = t().withdrawals.find((w) => w.member_id === member.id && w.request_id === requestId)
+      if (done) return ok({ id: done.id }, '提现申请已提交')
+      const account = text(body.account)
+      const name = text(method === 'bank' ? body.real_name : body.nickname)
+      const bankName = text(body.bank_name)
+      const phone = text(body.phone)
+      if (method === 'alipay' && !account) return fail(0, '请输入支付宝账号')
+      if (method === 'bank' && !account) return fail(0, '请输入银行卡账号')
+      const amount = withdrawalCents(body.money, cents(member.balance), t().withdrawMinCents)
+      if (typeof amount === 'string') return fail(0, amount)
+      if (!name) return fail(0, method === 'bank' ? '请输入姓名' : '请输入真实姓名')
+      if (method === 'bank' && !bankName) return fail(0, '请输入开户行')
+      if (method === 'bank' && !PHONE.test(phone)) return fail(0, '请输入正确的手机号')
+      setBalance(member, cents(member.balance) - amount)
+      const id = next(t().withdrawals)
+      t().withdrawals.push({
+        id,
+        member_id: member.id,
+        request_id: requestId,
+        method,
+        amount_cents: amount,
+        account,
+        name,
+        bank_name: method === 'bank' ? bankName : '',
+        phone: method === 'bank' ? phone : '',
+        status: 'pending',
+        create_time: minute(),
+      })
+      return ok({ id }, '提现申请已提交')
     },
-    required: ['method', 'money'],
-  })
+    {
+      fields: {
+        method: F.text(16),
+        request_id: F.text(64),
+        money: F.text(32),
+        account: F.text(64),
+        nickname: F.text(32),
+        real_name: F.text(32),
+        bank_name: F.text(64),
+        phone: F.text(20),
+      },
+      required: ['method', 'money'],
+    },
+  )
 
   // ---- promotion posters ----
   ctx.authed('POST', E.promotion.path, ({ member }) => {
@@ -174,11 +221,25 @@ export default function routes(ctx: Ctx) {
     const held = heldTiers(member.id)
     const [junior, senior] = [1, 2].map((level) => t().partnerTiers.find((x) => x.level === level))
     const tier = (x: typeof junior) =>
-      x ? { id: x.id, agent_name: x.agent_name, places_vip_number: x.places_vip_number, places_svip_number: x.places_svip_number, agent_price: x.agent_price } : {}
+      x
+        ? {
+            id: x.id,
+            agent_name: x.agent_name,
+            places_vip_number: x.places_vip_number,
+            places_svip_number: x.places_svip_number,
+            agent_price: x.agent_price,
+          }
+        : {}
     const holds = (x: typeof junior) => (x && held.includes(x) ? 1 : 0)
     const top = held.slice().sort((a, b) => b.level - a.level)[0]
     return ok({
-      friend: { name: member.nickname, is_agent: top ? 1 : 0, agent_name: top?.agent_name ?? '', chuji: holds(junior), gaoji: holds(senior) },
+      friend: {
+        name: member.nickname,
+        is_agent: top ? 1 : 0,
+        agent_name: top?.agent_name ?? '',
+        chuji: holds(junior),
+        gaoji: holds(senior),
+      },
       data1: tier(junior),
       data2: tier(senior),
       quanyi1: { content: junior?.content ?? '' },
@@ -189,22 +250,36 @@ export default function routes(ctx: Ctx) {
   ctx.authed('POST', E.quotas.path, ({ member }) =>
     ok({
       number: t().places[member.id] ?? 0,
-      data: t().quotaUses.filter((u) => u.owner_id === member.id).map(({ id, nickname, head_img, create_time }) => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
+      data: t()
+        .quotaUses.filter((u) => u.owner_id === member.id)
+        .map(({ id, nickname, head_img, create_time }) => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
     }),
   )
 
   // ---- referrals ----
   const children = (parentId: number) =>
-    t().referrals
-      .filter((r) => r.parent_id === parentId)
-      .map((r) => ({ id: r.id, member_id: r.member_id, headimg: ctx.media(r.headimg), nickname: r.nickname, total_amount: r.total_amount, create_time: r.create_time }))
+    t()
+      .referrals.filter((r) => r.parent_id === parentId)
+      .map((r) => ({
+        id: r.id,
+        member_id: r.member_id,
+        headimg: ctx.media(r.headimg),
+        nickname: r.nickname,
+        total_amount: r.total_amount,
+        create_time: r.create_time,
+      }))
 
   ctx.authed('POST', E.classmates.path, ({ member }) => ok(children(member.id)))
 
-  ctx.authed('POST', E.downline.path, ({ body, member }) => {
-    // Only the learner's own referrals may be looked into.
-    const row = t().referrals.find((r) => r.member_id === Number(body.member_id) && r.parent_id === member.id)
-    if (!row) return fail(0, '只能查看自己的下级')
-    return ok({ nickname: row.nickname, list: children(row.member_id) })
-  }, { fields: { member_id: F.id }, required: ['member_id'] })
+  ctx.authed(
+    'POST',
+    E.downline.path,
+    ({ body, member }) => {
+      // Only the learner's own referrals may be looked into.
+      const row = t().referrals.find((r) => r.member_id === Number(body.member_id) && r.parent_id === member.id)
+      if (!row) return fail(0, '只能查看自己的下级')
+      return ok({ nickname: row.nickname, list: children(row.member_id) })
+    },
+    { fields: { member_id: F.id }, required: ['member_id'] },
+  )
 }

@@ -104,7 +104,13 @@ export function seed(db: Catalogue) {
   const t = accountTables(db)
   // Assessments are not offered yet: their entry stays hidden on the personal tab.
   t.moduleSwitches = {
-    mentorModule: 1, testModule: 0, activeModule: 1, answerModule: 1, communityModule: 1, punchModule: 1, offlineregistrationModule: 1,
+    mentorModule: 1,
+    testModule: 0,
+    activeModule: 1,
+    answerModule: 1,
+    communityModule: 1,
+    punchModule: 1,
+    offlineregistrationModule: 1,
   }
   t.hotline_tel = '400-820-1234'
   t.vipRule = p(
@@ -140,15 +146,38 @@ export function seed(db: Catalogue) {
   t.tickets = []
   t.reviews = []
   t.helpArticles = [
-    { id: 1, title: '购买的课程在哪里学习？', content: p('购买成功后，课程会出现在底部“已购”页，点开即可学习。', '在课程详情页也可以直接播放已购课程，学习进度会自动保存。') },
-    { id: 2, title: '会员有哪些权益，如何续费？', content: p('会员可免费学习会员课程，付费课程享会员价。', '在“个人—享受更多会员权益—详情”中选择套餐即可续费，有效期自动顺延。') },
+    {
+      id: 1,
+      title: '购买的课程在哪里学习？',
+      content: p('购买成功后，课程会出现在底部“已购”页，点开即可学习。', '在课程详情页也可以直接播放已购课程，学习进度会自动保存。'),
+    },
+    {
+      id: 2,
+      title: '会员有哪些权益，如何续费？',
+      content: p('会员可免费学习会员课程，付费课程享会员价。', '在“个人—享受更多会员权益—详情”中选择套餐即可续费，有效期自动顺延。'),
+    },
     { id: 3, title: '兑换码怎么使用？', content: p('进入“个人—兑换码”，输入卡片上的兑换码并点击“确认兑换”，成功后课程即可学习。') },
-    { id: 4, title: '如何修改手机号和密码？', content: p('进入“个人—设置”，点击“修改手机号”并输入验证码即可更换绑定手机；密码可在同一页面设置或修改。') },
-    { id: 5, title: '线下活动如何核销入场？', content: p('报名成功后，在“个人—报名”中点击“查看核销码”，到场后出示二维码，由工作人员扫码核销。') },
-    { id: 6, title: '支付成功但课程没有开通怎么办？', content: p('支付结果可能有短暂延迟，请稍候刷新“已购”页。', '若 10 分钟后仍未开通，请拨打客服热线或在下方留言，我们会尽快处理。') },
+    {
+      id: 4,
+      title: '如何修改手机号和密码？',
+      content: p('进入“个人—设置”，点击“修改手机号”并输入验证码即可更换绑定手机；密码可在同一页面设置或修改。'),
+    },
+    {
+      id: 5,
+      title: '线下活动如何核销入场？',
+      content: p('报名成功后，在“个人—报名”中点击“查看核销码”，到场后出示二维码，由工作人员扫码核销。'),
+    },
+    {
+      id: 6,
+      title: '支付成功但课程没有开通怎么办？',
+      content: p('支付结果可能有短暂延迟，请稍候刷新“已购”页。', '若 10 分钟后仍未开通，请拨打客服热线或在下方留言，我们会尽快处理。'),
+    },
   ]
   t.feedback = []
-  t.follows = [{ member_id: 1, mentor_id: 1 }, { member_id: 1, mentor_id: 2 }]
+  t.follows = [
+    { member_id: 1, mentor_id: 1 },
+    { member_id: 1, mentor_id: 2 },
+  ]
   t.promoters = []
   t.promoterApplications = []
   t.masters = []

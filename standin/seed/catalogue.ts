@@ -69,8 +69,7 @@ export function catalogueTables(db: Catalogue): CatalogueTables {
   return db as unknown as CatalogueTables
 }
 
-const body = (lead: string, pic: string) =>
-  `<p>${lead}</p><p><IMG src="${pic}" alt=""></p><p>平台将持续更新更多优质内容，欢迎关注。</p>`
+const body = (lead: string, pic: string) => `<p>${lead}</p><p><IMG src="${pic}" alt=""></p><p>平台将持续更新更多优质内容，欢迎关注。</p>`
 
 export function seed(db: Catalogue) {
   db.categories.push(
@@ -108,54 +107,107 @@ export function seed(db: Catalogue) {
   ]
   t.coupon_claims = []
   t.messages = [
-    { id: 1, member_id: null, type: 1, content: '欢迎加入澜舟学苑！完善个人资料即可领取新人专享券，快去看看吧。', create_time: '2026-11-20 09:00:00' },
-    { id: 2, member_id: null, type: 1, content: '系统将于 11 月 28 日凌晨 2:00 至 4:00 进行升级维护，期间课程播放可能短暂中断，给您带来不便敬请谅解。', create_time: '2026-11-22 18:30:00' },
-    { id: 3, member_id: null, type: 1, content: '《产品经理入门 21 讲》已更新第 4 讲「上线与复盘」，快去学习吧。上线只是开始，复盘才能让每一次迭代都有收获。本讲带你梳理复盘的流程、常用模板和团队协作中的注意事项，帮助你把经验沉淀成方法。', create_time: '2026-11-24 12:00:00' },
+    {
+      id: 1,
+      member_id: null,
+      type: 1,
+      content: '欢迎加入澜舟学苑！完善个人资料即可领取新人专享券，快去看看吧。',
+      create_time: '2026-11-20 09:00:00',
+    },
+    {
+      id: 2,
+      member_id: null,
+      type: 1,
+      content: '系统将于 11 月 28 日凌晨 2:00 至 4:00 进行升级维护，期间课程播放可能短暂中断，给您带来不便敬请谅解。',
+      create_time: '2026-11-22 18:30:00',
+    },
+    {
+      id: 3,
+      member_id: null,
+      type: 1,
+      content:
+        '《产品经理入门 21 讲》已更新第 4 讲「上线与复盘」，快去学习吧。上线只是开始，复盘才能让每一次迭代都有收获。本讲带你梳理复盘的流程、常用模板和团队协作中的注意事项，帮助你把经验沉淀成方法。',
+      create_time: '2026-11-24 12:00:00',
+    },
     // Earnings and share news are a member's own: only the seeded member who shared has any.
-    { id: 4, member_id: 1, type: 3, content: '您推荐的好友购买了《情绪管理：做情绪的主人》，获得推广收益 ￥4.99，已计入钱包。', create_time: '2026-11-23 20:15:00' },
-    { id: 5, member_id: 1, type: 4, content: '您分享的《家庭理财第一课》被 3 位好友打开，继续分享可获得更多收益。', create_time: '2026-11-21 10:42:00' },
+    {
+      id: 4,
+      member_id: 1,
+      type: 3,
+      content: '您推荐的好友购买了《情绪管理：做情绪的主人》，获得推广收益 ￥4.99，已计入钱包。',
+      create_time: '2026-11-23 20:15:00',
+    },
+    {
+      id: 5,
+      member_id: 1,
+      type: 4,
+      content: '您分享的《家庭理财第一课》被 3 位好友打开，继续分享可获得更多收益。',
+      create_time: '2026-11-21 10:42:00',
+    },
     { id: 6, member_id: 1, type: 4, content: '好友「小鹿」通过您的邀请卡加入了学习，快去看看吧。', create_time: '2026-11-19 16:05:00' },
   ]
   t.message_reads = []
   t.articles = [
     {
-      id: 7, kind: 'news', title: '澜舟学苑冬季学习节开幕，百门好课限时免费',
-      details: '冬季学习节正式开幕，百门精品课程限时免费开放，涵盖职场提升、心理成长、投资理财与亲子教育四大方向。活动期间每日签到还可领取积分，兑换学习礼包。',
+      id: 7,
+      kind: 'news',
+      title: '澜舟学苑冬季学习节开幕，百门好课限时免费',
+      details:
+        '冬季学习节正式开幕，百门精品课程限时免费开放，涵盖职场提升、心理成长、投资理财与亲子教育四大方向。活动期间每日签到还可领取积分，兑换学习礼包。',
       course_thumb: ['/media/img/news-1.png', '/media/img/news-2.png', '/media/img/news-3.png'],
-      content: body('冬季学习节正式开幕，百门精品课程限时免费开放。活动期间每日签到还可领取积分，兑换学习礼包。', '/media/img/course-1.png'),
+      content: body(
+        '冬季学习节正式开幕，百门精品课程限时免费开放。活动期间每日签到还可领取积分，兑换学习礼包。',
+        '/media/img/course-1.png',
+      ),
     },
     {
-      id: 8, kind: 'news', title: '如何在碎片时间里高效学习？三位讲师这样说',
+      id: 8,
+      kind: 'news',
+      title: '如何在碎片时间里高效学习？三位讲师这样说',
       details: '通勤路上、午休间隙，碎片时间同样可以成为学习的好时机。三位讲师分享了各自的学习方法。',
       course_thumb: ['/media/img/news-2.png'],
       content: body('通勤路上、午休间隙，碎片时间同样可以成为学习的好时机。', '/media/img/course-2.png'),
     },
     {
-      id: 9, kind: 'news', title: '学员故事：从零基础到独立负责产品线',
+      id: 9,
+      kind: 'news',
+      title: '学员故事：从零基础到独立负责产品线',
       details: '一位学员用一年时间完成转行，讲述了系统学习带给她的改变。',
       course_thumb: ['/media/img/news-1.png', '/media/img/news-2.png', '/media/img/news-3.png', '/media/img/news-4.png'],
       content: body('一位学员用一年时间完成转行，讲述了系统学习带给她的改变。', '/media/img/course-4.png'),
     },
     {
-      id: 10, kind: 'news', title: '平台公告：课程评论区管理规范更新',
+      id: 10,
+      kind: 'news',
+      title: '平台公告：课程评论区管理规范更新',
       details: '为营造良好的交流氛围，平台更新了评论区管理规范。',
       course_thumb: [],
       content: '<p>为营造良好的交流氛围，平台更新了评论区管理规范，请大家文明发言、友善交流。</p>',
     },
     {
-      id: 11, kind: 'about', title: '关于澜舟学苑',
-      details: '澜舟学苑是一家专注于成人终身学习的在线教育平台，汇聚各行业一线讲师，提供视频、音频与图文课程，帮助每一位学习者持续成长。我们相信，好的学习应当随时随地、触手可及。',
+      id: 11,
+      kind: 'about',
+      title: '关于澜舟学苑',
+      details:
+        '澜舟学苑是一家专注于成人终身学习的在线教育平台，汇聚各行业一线讲师，提供视频、音频与图文课程，帮助每一位学习者持续成长。我们相信，好的学习应当随时随地、触手可及。',
       course_thumb: [],
-      content: body('澜舟学苑是一家专注于成人终身学习的在线教育平台，汇聚各行业一线讲师，提供视频、音频与图文课程。', '/media/img/course-9.png'),
+      content: body(
+        '澜舟学苑是一家专注于成人终身学习的在线教育平台，汇聚各行业一线讲师，提供视频、音频与图文课程。',
+        '/media/img/course-9.png',
+      ),
     },
     {
-      id: 12, kind: 'about', title: '讲师招募计划',
+      id: 12,
+      kind: 'about',
+      title: '讲师招募计划',
       details: '如果你在某个领域有深厚积累并乐于分享，欢迎加入我们的讲师团队，平台将提供课程策划、录制与推广的全流程支持。',
       course_thumb: [],
       content: body('如果你在某个领域有深厚积累并乐于分享，欢迎加入我们的讲师团队。', '/media/img/course-10.png'),
     },
     {
-      id: 13, kind: 'about', title: '会员权益说明',
+      id: 13,
+      kind: 'about',
+      title: '会员权益说明',
       details: '开通会员即可畅学会员专享课程，享受购课折扣、专属活动与优先答疑等多项权益。',
       course_thumb: [],
       content: '<p>开通会员即可畅学会员专享课程，享受购课折扣、专属活动与优先答疑等多项权益。</p>',

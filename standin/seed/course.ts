@@ -89,9 +89,7 @@ const sections = [
 ]
 
 function article(title: string, pic: string, n: number): string {
-  const body = sections
-    .map(([h, p], i) => `<h3>${i + 1}. ${h}</h3><p>${p}</p>` + (i === 0 ? `<p><img src="${pic}"></p>` : ''))
-    .join('')
+  const body = sections.map(([h, p], i) => `<h3>${i + 1}. ${h}</h3><p>${p}</p>` + (i === 0 ? `<p><img src="${pic}"></p>` : '')).join('')
   return `<p>${title}是本课程的第${n + 1}讲。这一讲我们用生活中的例子，讲清楚它背后的道理，以及今天就能开始的做法。</p>${body}<p>课后练习：用本讲的方法整理你最近一周的情况，并在评论区分享你的发现。</p>`
 }
 

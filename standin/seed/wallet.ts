@@ -124,38 +124,121 @@ export function seed(db: Catalogue) {
     { id: 2, member_id: 1, expression: '推广收益：情绪管理：做情绪的主人', amount: '+14.97', create_time: '2026-12-15 09:32' },
     { id: 3, member_id: 1, expression: '下级推广奖励', amount: '+5.00', create_time: '2026-12-10 18:05' },
   ]
-  t.spending = [
-    { id: 1, member_id: 1, expression: '购买课程：家庭理财第一课', amount: '-19.90', create_time: '2026-12-02 21:40' },
-  ]
+  t.spending = [{ id: 1, member_id: 1, expression: '购买课程：家庭理财第一课', amount: '-19.90', create_time: '2026-12-02 21:40' }]
   t.withdrawals = [
     {
-      id: 1, member_id: 1, request_id: 'seed-1', method: 'alipay', amount_cents: 5000, account: '138****0001', name: '林小舟', bank_name: '', phone: '',
-      status: 'paid', create_time: '2026-11-28 10:20',
+      id: 1,
+      member_id: 1,
+      request_id: 'seed-1',
+      method: 'alipay',
+      amount_cents: 5000,
+      account: '138****0001',
+      name: '林小舟',
+      bank_name: '',
+      phone: '',
+      status: 'paid',
+      create_time: '2026-11-28 10:20',
     },
   ]
   t.topUpOptions = ['30', '50', '98', '198', '298', '648'].map((pay_price, i) => ({ id: i + 1, pay_price }))
   t.topUps = []
   t.partnerTiers = [
     {
-      id: 1, level: 1, agent_name: '初级合伙人', thumb: '/media/img/vip-1.svg', places_vip_number: 5, places_svip_number: 1, agent_price: '1980.00',
-      content: p('1. 推广课程享 30% 佣金，收益可随时提现。', '2. 赠送 5 个 VIP 会员名额与 1 个 SVIP 会员名额。', '3. 专属合伙人海报与推广素材。'),
+      id: 1,
+      level: 1,
+      agent_name: '初级合伙人',
+      thumb: '/media/img/vip-1.svg',
+      places_vip_number: 5,
+      places_svip_number: 1,
+      agent_price: '1980.00',
+      content: p(
+        '1. 推广课程享 30% 佣金，收益可随时提现。',
+        '2. 赠送 5 个 VIP 会员名额与 1 个 SVIP 会员名额。',
+        '3. 专属合伙人海报与推广素材。',
+      ),
     },
     {
-      id: 2, level: 2, agent_name: '高级合伙人', thumb: '/media/img/vip-2.svg', places_vip_number: 20, places_svip_number: 5, agent_price: '6980.00',
-      content: p('1. 推广课程享 45% 佣金，下级推广另享 10% 奖励。', '2. 赠送 20 个 VIP 会员名额与 5 个 SVIP 会员名额。', '3. 一对一运营顾问，线下活动优先参与。'),
+      id: 2,
+      level: 2,
+      agent_name: '高级合伙人',
+      thumb: '/media/img/vip-2.svg',
+      places_vip_number: 20,
+      places_svip_number: 5,
+      agent_price: '6980.00',
+      content: p(
+        '1. 推广课程享 45% 佣金，下级推广另享 10% 奖励。',
+        '2. 赠送 20 个 VIP 会员名额与 5 个 SVIP 会员名额。',
+        '3. 一对一运营顾问，线下活动优先参与。',
+      ),
     },
   ]
   t.partnerHoldings = []
   t.places = { 1: 0 }
   t.quotaUses = []
   t.referrals = [
-    { id: 1, member_id: 101, parent_id: 1, nickname: '陈一诺', headimg: '/media/img/avatar-3.png', total_amount: '267.80', create_time: '2026-10-12 14:22' },
-    { id: 2, member_id: 102, parent_id: 1, nickname: '许知夏', headimg: '/media/img/avatar-4.png', total_amount: '99.00', create_time: '2026-11-03 09:41' },
-    { id: 3, member_id: 103, parent_id: 1, nickname: '周而复', headimg: '/media/img/avatar-5.png', total_amount: '0.00', create_time: '2026-12-01 20:05' },
-    { id: 4, member_id: 201, parent_id: 101, nickname: '苏木', headimg: '/media/img/avatar-6.png', total_amount: '49.90', create_time: '2026-11-20 11:18' },
-    { id: 5, member_id: 202, parent_id: 101, nickname: '温言', headimg: '/media/img/avatar-2.png', total_amount: '168.00', create_time: '2026-12-06 16:47' },
-    { id: 6, member_id: 203, parent_id: 102, nickname: '林间', headimg: '/media/img/avatar-1.png', total_amount: '19.90', create_time: '2026-12-12 08:30' },
+    {
+      id: 1,
+      member_id: 101,
+      parent_id: 1,
+      nickname: '陈一诺',
+      headimg: '/media/img/avatar-3.png',
+      total_amount: '267.80',
+      create_time: '2026-10-12 14:22',
+    },
+    {
+      id: 2,
+      member_id: 102,
+      parent_id: 1,
+      nickname: '许知夏',
+      headimg: '/media/img/avatar-4.png',
+      total_amount: '99.00',
+      create_time: '2026-11-03 09:41',
+    },
+    {
+      id: 3,
+      member_id: 103,
+      parent_id: 1,
+      nickname: '周而复',
+      headimg: '/media/img/avatar-5.png',
+      total_amount: '0.00',
+      create_time: '2026-12-01 20:05',
+    },
+    {
+      id: 4,
+      member_id: 201,
+      parent_id: 101,
+      nickname: '苏木',
+      headimg: '/media/img/avatar-6.png',
+      total_amount: '49.90',
+      create_time: '2026-11-20 11:18',
+    },
+    {
+      id: 5,
+      member_id: 202,
+      parent_id: 101,
+      nickname: '温言',
+      headimg: '/media/img/avatar-2.png',
+      total_amount: '168.00',
+      create_time: '2026-12-06 16:47',
+    },
+    {
+      id: 6,
+      member_id: 203,
+      parent_id: 102,
+      nickname: '林间',
+      headimg: '/media/img/avatar-1.png',
+      total_amount: '19.90',
+      create_time: '2026-12-12 08:30',
+    },
     // Member 2's own referral: never listed to member 1.
-    { id: 7, member_id: 301, parent_id: 2, nickname: '陌上', headimg: '/media/img/avatar-6.png', total_amount: '9.90', create_time: '2026-12-14 13:02' },
+    {
+      id: 7,
+      member_id: 301,
+      parent_id: 2,
+      nickname: '陌上',
+      headimg: '/media/img/avatar-6.png',
+      total_amount: '9.90',
+      create_time: '2026-12-14 13:02',
+    },
   ]
 }

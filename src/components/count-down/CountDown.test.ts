@@ -20,7 +20,17 @@ describe('CountDown', () => {
 
   it('takes its unit texts and draws none of its tip texts', () => {
     const w = mount(CountDown, {
-      props: { currentTime: String(T0), endTime: String(T0 + 3 * 86400 + 5), dayTxt: ':', hourTxt: ':', minutesTxt: ':', secondsTxt: ' ', tipText: '据结束', tipTextEnd: '距离结束', endText: '活动已结束' },
+      props: {
+        currentTime: String(T0),
+        endTime: String(T0 + 3 * 86400 + 5),
+        dayTxt: ':',
+        hourTxt: ':',
+        minutesTxt: ':',
+        secondsTxt: ' ',
+        tipText: '据结束',
+        tipTextEnd: '距离结束',
+        endText: '活动已结束',
+      },
     })
     expect(w.text()).toBe('3:00:00:05')
     expect(w.text()).not.toMatch(/结束/)

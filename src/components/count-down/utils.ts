@@ -24,9 +24,18 @@ const two = (n: number) => String(n).padStart(2, '0')
  */
 export function clockParts(totalMs: number, u: Units): ClockPart[] {
   const left = Math.max(0, Math.ceil(totalMs / 1000))
-  const t = { days: Math.floor(left / 86400), hours: Math.floor((left % 86400) / 3600), minutes: Math.floor((left % 3600) / 60), seconds: left % 60 }
+  const t = {
+    days: Math.floor(left / 86400),
+    hours: Math.floor((left % 86400) / 3600),
+    minutes: Math.floor((left % 3600) / 60),
+    seconds: left % 60,
+  }
   const parts: ClockPart[] = []
   if (t.days >= 1) parts.push({ value: String(t.days), unit: u.dayTxt })
-  parts.push({ value: two(t.hours), unit: u.hourTxt }, { value: two(t.minutes), unit: u.minutesTxt }, { value: two(t.seconds), unit: u.secondsTxt })
+  parts.push(
+    { value: two(t.hours), unit: u.hourTxt },
+    { value: two(t.minutes), unit: u.minutesTxt },
+    { value: two(t.seconds), unit: u.secondsTxt },
+  )
   return parts
 }

@@ -1,5 +1,5 @@
 import { isZeroPrice, sameValue } from '../../common/compare'
-import type { CourseCard, CourseKind } from '../../types/course-card'
+import type { FreeCourseCard, CourseCard, CourseKind } from '../../types/course-card'
 
 const KIND_LABELS = ['视频', '音频', '图文', '专栏']
 
@@ -28,4 +28,12 @@ export function priceLabel(card: Pick<CourseCard, 'price' | 'is_admission'>, rul
   if (password && sameValue(card.is_admission, 0)) return '密码'
   if (isFree(card.price)) return '免费'
   return `${yen}${card.price ?? ''}`
+}
+
+/**
+ * The kind a time-limited free card opens, on the home tab and on the free screen alike: the
+ * `course_type` its badge names (a "专栏" card never opens a course), else its `type`.
+ */
+export function freeCardKind(row: Pick<FreeCourseCard, 'type' | 'course_type'>): CourseKind | undefined {
+  return row.course_type ?? row.type
 }

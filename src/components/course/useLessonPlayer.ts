@@ -131,7 +131,13 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   }
 
   function remember(c: Course, lesson: Lesson, m: LessonMedia) {
-    const record: NowPlaying = { ...c, link_url: m.link_url ?? '', video_id: lesson.id, try_time: num(m.try_time), expires_in: m.expires_in }
+    const record: NowPlaying = {
+      ...c,
+      link_url: m.link_url ?? '',
+      video_id: lesson.id,
+      try_time: num(m.try_time),
+      expires_in: m.expires_in,
+    }
     platform.storage.set(VIDEOURL, JSON.stringify(record))
   }
 

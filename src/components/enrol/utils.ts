@@ -1,12 +1,15 @@
 // The rules of the enrolment screens, apart from their drawing.
-import { isFreeText, sameValue } from '../../common/compare'
+import { isFreeText, isZeroPrice, sameValue } from '../../common/compare'
 import type { Enrolment, EnrolmentField } from '../../types/enrolment'
 
 /** Where an enrolment ends: the learner's registrations. */
 export const MY_ENROLMENTS = '/pages/personal/myOnline'
 
-/** An event is free only when its price is the text "免费"; any other price is ordered. */
-export const isFreeEnrolment = (price: unknown) => isFreeText(price)
+/**
+ * An event is free when its price is the text "免费" or numerically zero ("0.00"): the service takes no
+ * order for it, so it is registered without one. Any other price is ordered.
+ */
+export const isFreeEnrolment = (price: unknown) => isFreeText(price) || isZeroPrice(price)
 
 export const priceText = (price: unknown) => (isFreeEnrolment(price) ? '免费' : `￥${price ?? ''}`)
 

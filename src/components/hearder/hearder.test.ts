@@ -12,14 +12,21 @@ const HeaderPage = defineComponent({
   setup() {
     const q = usePageEntry()!.query
     return () =>
-      h('div', [h(hearder, { name: q.name, Urllink: q.link ?? '', imgUrl: q.img ?? '', title: q.title ?? '', background: q.bg }), h('p', '内容')])
+      h('div', [
+        h(hearder, { name: q.name, Urllink: q.link ?? '', imgUrl: q.img ?? '', title: q.title ?? '', background: q.bg }),
+        h('p', '内容'),
+      ])
   },
 })
 
 /** A tab page keeps no query, so its caption is fixed. */
 const TabPage = defineComponent({ setup: () => () => h('div', [h(hearder, { name: '课程分类' })]) })
 
-const pages: Record<string, Component> = { 'pages/index/more': HeaderPage, 'pages/personal/help': HeaderPage, 'pages/category/category': TabPage }
+const pages: Record<string, Component> = {
+  'pages/index/more': HeaderPage,
+  'pages/personal/help': HeaderPage,
+  'pages/category/category': TabPage,
+}
 const loader = async (route: string) => pages[route] ?? NotOpen
 
 async function headerApp(query: string) {
@@ -123,11 +130,18 @@ describe('share panel', () => {
   })
 
   it('hands link, title and picture to a chat or to moments, closing once shared or copied', async () => {
-    const spy = scriptShare({ outcome: 'cancelled' }, { outcome: 'copied', message: '链接已复制，打开微信粘贴到朋友圈' }, { outcome: 'shared' })
+    const spy = scriptShare(
+      { outcome: 'cancelled' },
+      { outcome: 'copied', message: '链接已复制，打开微信粘贴到朋友圈' },
+      { outcome: 'shared' },
+    )
     const { app, page } = await headerApp(query)
     const open = () => page.get('button[aria-label="分享"]').trigger('click')
     const choose = async (label: string) => {
-      await page.findAll('.sharewx-choice').find((b) => b.text() === label)!.trigger('click')
+      await page
+        .findAll('.sharewx-choice')
+        .find((b) => b.text() === label)!
+        .trigger('click')
       await app.settle()
     }
     await open()

@@ -11,7 +11,14 @@ describe('home header and offer rules', () => {
     expect(groupBuyRunning({ now_time, activity_end_time })).toBe(running)
   })
 
-  it.each([[0, 0], [68, 68], ['100', 100], [150, 100], [-5, 0], ['x', 0]])('sold %j fills %j percent', (v, p) => {
+  it.each([
+    [0, 0],
+    [68, 68],
+    ['100', 100],
+    [150, 100],
+    [-5, 0],
+    ['x', 0],
+  ])('sold %j fills %j percent', (v, p) => {
     expect(soldPercent(v)).toBe(p)
   })
 })

@@ -1,3 +1,4 @@
+import { records } from '../../common/rows'
 import type { GroupBuyOffer } from '../../types/home'
 
 /** The group-buy card shows its count-down while the end lies after the service's present time. */
@@ -13,4 +14,9 @@ export function soldPercent(value: unknown): number {
 
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A section's rows: only the records of the list (a null row would throw in the drawing). */
+export function asRows<T extends object>(value: unknown): T[] {
+  return records<T>(value)
 }

@@ -15,9 +15,14 @@ function frameStyles() {
 
 // A page with a bar fixed to the bottom, as checkout and detail pages have.
 const WithBar = defineComponent({
-  render: () => h('div', [h('div', { style: 'height: 2000px' }, '内容'), h('div', { class: 'fixed-bar', style: 'position: fixed; left: 0; right: 0; bottom: 0; height: 50px' }, '立即购买')]),
+  render: () =>
+    h('div', [
+      h('div', { style: 'height: 2000px' }, '内容'),
+      h('div', { class: 'fixed-bar', style: 'position: fixed; left: 0; right: 0; bottom: 0; height: 50px' }, '立即购买'),
+    ]),
 })
-const loader = async (route: string) => (route.endsWith('courseDetail') || route === 'pages/index/index' ? WithBar : defineComponent({ render: () => h('div') }))
+const loader = async (route: string) =>
+  route.endsWith('courseDetail') || route === 'pages/index/index' ? WithBar : defineComponent({ render: () => h('div') })
 
 describe('the page frame', () => {
   it('holds a fixed bar: the bar is inside its page frame, which is the containing block of fixed elements', async () => {

@@ -16,7 +16,8 @@ export function rowLabels(r: EventRegistration, tab: EnrolTab): string[] {
   return out
 }
 
-export type RowButton = { text: '查看核销码'; kind: 'ticket' } | { text: '去评价'; kind: 'review' } | { text: '已评价'; kind: 'done' } | null
+export type RowButton =
+  { text: '查看核销码'; kind: 'ticket' } | { text: '去评价'; kind: 'review' } | { text: '已评价'; kind: 'done' } | null
 
 export function rowButton(r: EventRegistration, tab: EnrolTab): RowButton {
   if (tab === 1) return sameValue(r.status, 0) ? null : { text: '查看核销码', kind: 'ticket' }

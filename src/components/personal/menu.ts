@@ -8,12 +8,7 @@ import type { ModuleSwitches, PromoterStatus } from '../../types/account'
 export const switchOn = (v: unknown) => sameValue(v, 1)
 
 export type EntryAction =
-  | { kind: 'page'; url: string }
-  | { kind: 'mentor' }
-  | { kind: 'answers' }
-  | { kind: 'promoter' }
-  | { kind: 'tel' }
-  | { kind: 'contact' }
+  { kind: 'page'; url: string } | { kind: 'mentor' } | { kind: 'answers' } | { kind: 'promoter' } | { kind: 'tel' } | { kind: 'contact' }
 
 export interface MenuEntry {
   label: string

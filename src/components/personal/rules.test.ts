@@ -6,14 +6,28 @@ import { rowButton, rowLabels, rowPrice } from './enrolments'
 import { swiperLayout, useMembership } from './membership'
 import { dialable } from '../../platform/phone'
 
-const ALL_ON = { mentorModule: 1, testModule: '1', activeModule: 1, answerModule: 1, communityModule: 1, punchModule: 1, offlineregistrationModule: 1 }
+const ALL_ON = {
+  mentorModule: 1,
+  testModule: '1',
+  activeModule: 1,
+  answerModule: 1,
+  communityModule: 1,
+  punchModule: 1,
+  offlineregistrationModule: 1,
+}
 const labels = (state: Partial<Parameters<typeof personalMenu>[0]>) =>
   personalMenu({ member: {}, switches: {}, promoters: {}, hotline: '', ...state }).map((g) => g.entries.map((e) => e.label))
 
 describe('personal centre menu', () => {
   it('shows only the switched-on entries, in order', () => {
     expect(labels({ switches: ALL_ON }).map((g) => g.length)).toEqual([4, 8, 8])
-    expect(labels({ switches: { ...ALL_ON, testModule: 2, punchModule: 0, communityModule: 'x' } })[1]).toEqual(['下载', '活动', '问答', '报名', '同学'])
+    expect(labels({ switches: { ...ALL_ON, testModule: 2, punchModule: 0, communityModule: 'x' } })[1]).toEqual([
+      '下载',
+      '活动',
+      '问答',
+      '报名',
+      '同学',
+    ])
     const off = labels({})
     expect(off[0]).toEqual(['钱包', '合伙人', '兑换码'])
     expect(off[1]).toEqual(['下载', '同学'])
@@ -31,7 +45,11 @@ describe('personal centre menu', () => {
   })
 
   it('routes, badges and promoter label by value', () => {
-    expect([mentorRoute(3), mentorRoute('3'), mentorRoute(undefined)]).toEqual(['/pages/teacher/teacher', '/pages/teacher/teacher', '/pages/teacher/biaodan'])
+    expect([mentorRoute(3), mentorRoute('3'), mentorRoute(undefined)]).toEqual([
+      '/pages/teacher/teacher',
+      '/pages/teacher/teacher',
+      '/pages/teacher/biaodan',
+    ])
     expect([answersRoute(1), answersRoute(0)]).toEqual(['/pages/answers/Ismaster', '/pages/answers/myask'])
     expect([0, '1', 2, 3, undefined].map((v) => badgeOf(v)?.text ?? null)).toEqual(['普通会员', 'VIP会员', 'SVIP会员', null, null])
     expect(labels({ promoters: { is_promoters: '1' } })[2][2]).toBe('推广海报')
@@ -68,7 +86,12 @@ describe('membership choice', () => {
     expect(m.s.vip_id).toBe('')
   })
 
-  it.each([[1, 1, 480], [2, 1, 480], [3, 3, 20], [5, 3, 20]])('%i plans: %i a slide', (n, per, margin) => {
+  it.each([
+    [1, 1, 480],
+    [2, 1, 480],
+    [3, 3, 20],
+    [5, 3, 20],
+  ])('%i plans: %i a slide', (n, per, margin) => {
     expect(swiperLayout(n)).toEqual({ perSlide: per, nextMargin: margin })
   })
 })
@@ -105,7 +128,13 @@ describe('enrolment rows', () => {
     expect(rowLabels(row, tab)).toEqual(want)
     expect(rowButton(row, tab)?.text ?? null).toBe(button)
   })
-  it.each([[0, '免费'], ['0.00', '免费'], ['', '免费'], [50, '50'], ['39.90', '39.90']])('price %o', (p, t) => expect(rowPrice(p)).toBe(t))
+  it.each([
+    [0, '免费'],
+    ['0.00', '免费'],
+    ['', '免费'],
+    [50, '50'],
+    ['39.90', '39.90'],
+  ])('price %o', (p, t) => expect(rowPrice(p)).toBe(t))
 })
 
 describe('small rules', () => {
@@ -114,7 +143,13 @@ describe('small rules', () => {
     expect(couponTarget('javascript:alert(1)').url).toBe('/pages/category/category')
     expect(couponTarget('https://evil.example').tab).toBe(true)
   })
-  it.each([['400-820-1234', '400-820-1234'], ['+86 10 1234', '+86 10 1234'], ['400;ext=1<script>', '4001'], ['abc', ''], [undefined, '']])('dials %o as %o', (n, want) => {
+  it.each([
+    ['400-820-1234', '400-820-1234'],
+    ['+86 10 1234', '+86 10 1234'],
+    ['400;ext=1<script>', '4001'],
+    ['abc', ''],
+    [undefined, ''],
+  ])('dials %o as %o', (n, want) => {
     expect(dialable(n)).toBe(want)
   })
 })

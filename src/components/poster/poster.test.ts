@@ -9,11 +9,20 @@ function fakeCtx(w: number, h: number) {
   let fill = '#ffffff'
   let size = 10
   const ctx = {
-    get fillStyle() { return fill },
-    set fillStyle(v: unknown) { fill = typeof v === 'string' ? v : '#ff7700' },
-    get font() { return `${size}px x` },
-    set font(v: string) { size = Number(/(\d+)px/.exec(v)?.[1] ?? 10) },
-    textAlign: 'left', textBaseline: 'top',
+    get fillStyle() {
+      return fill
+    },
+    set fillStyle(v: unknown) {
+      fill = typeof v === 'string' ? v : '#ff7700'
+    },
+    get font() {
+      return `${size}px x`
+    },
+    set font(v: string) {
+      size = Number(/(\d+)px/.exec(v)?.[1] ?? 10)
+    },
+    textAlign: 'left',
+    textBaseline: 'top',
     fillRect(x: number, y: number, rw: number, rh: number) {
       const v = fill === '#000000' ? 0 : 255
       for (let yy = Math.max(0, Math.floor(y)); yy < Math.min(h, y + rh); yy++)
@@ -22,7 +31,18 @@ function fakeCtx(w: number, h: number) {
     fillText: (t: string) => void texts.push(t),
     measureText: (t: string) => ({ width: Array.from(t).length * size }) as TextMetrics,
     createLinearGradient: () => ({ addColorStop() {} }) as unknown as CanvasGradient,
-    save() {}, restore() {}, beginPath() {}, closePath() {}, moveTo() {}, lineTo() {}, arcTo() {}, rect() {}, fill() {}, clip() {}, clearRect() {}, drawImage() {},
+    save() {},
+    restore() {},
+    beginPath() {},
+    closePath() {},
+    moveTo() {},
+    lineTo() {},
+    arcTo() {},
+    rect() {},
+    fill() {},
+    clip() {},
+    clearRect() {},
+    drawImage() {},
   }
   return { ctx: ctx as unknown as Ctx2D, px, texts }
 }
@@ -33,6 +53,7 @@ describe('poster link', () => {
     [21, 3, 'http://svc/h5.html#/specialDetail/21'],
     [9, '5', 'http://svc/h5.html#/online_detail/9'],
     [4, 6, 'http://svc/h5.html#/zhiboing?id=4'],
+    [3, 7, 'http://svc/h5.html#/data_detail/3'],
   ])('id %s of kind %s leads to %s', (id, kind, link) => {
     expect(posterLink(id, kind, 'http://svc')).toBe(link)
   })
@@ -48,12 +69,22 @@ describe('poster drawing', () => {
 
   it('writes the item, its price rule, the learners and the lecturer', () => {
     const { ctx, texts } = fakeCtx(750, 1334)
-    drawPoster(ctx, { background: null, thumb: null, info: { title: '冥想', price: '0.00', virtual_stock: 42, teacher_name: '沈青禾' }, link: 'http://x/h5.html#/courseDetail/4' })
+    drawPoster(ctx, {
+      background: null,
+      thumb: null,
+      info: { title: '冥想', price: '0.00', virtual_stock: 42, teacher_name: '沈青禾' },
+      link: 'http://x/h5.html#/courseDetail/4',
+    })
     expect(texts).toEqual(expect.arrayContaining(['冥想', '免费', '42人已学习', '讲师：沈青禾']))
     expect(texts.some((t) => t.includes('￥'))).toBe(false)
   })
 
-  it.each([[0, '免费'], ['0', '免费'], ['0.00', '免费'], ['49.90', '￥49.90']])('prices %o as %s', (p, shown) => {
+  it.each([
+    [0, '免费'],
+    ['0', '免费'],
+    ['0.00', '免费'],
+    ['49.90', '￥49.90'],
+  ])('prices %o as %s', (p, shown) => {
     expect(posterPrice(p)).toBe(shown)
   })
 

@@ -5,15 +5,28 @@ import { isZeroPrice } from '../../common/compare'
 import { shareLink, type SharePage } from '../../common/share-link'
 import { localFile, type LocalFile } from '../../platform/files'
 import type { ShareInfo } from '../../types/catalogue'
+import { tokenColour } from '../../common/tokens'
 
 /** The saved picture's size in pixels; the backgrounds are drawn to cover it. */
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1334
 
 /** The web page a poster's code leads to, by `course_type`: 5 an enrolment, 6 a live room, 3 a column. */
+/** The kind an invitation card names beside the course kinds: 5 an event, 6 a live room, 7 a material. */
+export const POSTER_KIND = { event: 5, live: 6, material: 7 } as const
+
 export function posterLink(id: unknown, courseType: unknown, base?: string): string {
   const kind = Number(courseType)
-  const page: SharePage = kind === 5 ? 'online_detail' : kind === 6 ? 'zhiboing' : kind === 3 ? 'specialDetail' : 'courseDetail'
+  const page: SharePage =
+    kind === POSTER_KIND.event
+      ? 'online_detail'
+      : kind === POSTER_KIND.live
+        ? 'zhiboing'
+        : kind === POSTER_KIND.material
+          ? 'data_detail'
+          : kind === 3
+            ? 'specialDetail'
+            : 'courseDetail'
   return shareLink(page, id, base)
 }
 
@@ -35,11 +48,30 @@ export function qrMatrix(text: string): QrMatrix {
 /** The part of a 2D context the poster draws with, so tests can record what is drawn. */
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
-  | 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo'
-  | 'arcTo' | 'rect' | 'fill' | 'clip' | 'fillRect' | 'clearRect' | 'fillText' | 'measureText' | 'drawImage' | 'createLinearGradient'
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arcTo'
+  | 'rect'
+  | 'fill'
+  | 'clip'
+  | 'fillRect'
+  | 'clearRect'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'createLinearGradient'
 >
 
-/** Draws the code with a white quiet zone of two modules, filling `size` × `size` at (x, y). */
+/** Draws the code with a white quiet zone of two modules, filling `size` × `size` at (x, y). Black on
+ * white whatever the theme: scanners need the contrast. */
 export function drawQr(ctx: Ctx2D, m: QrMatrix, x: number, y: number, size: number) {
   const quiet = 2
   const cell = size / (m.size + quiet * 2)
@@ -118,7 +150,7 @@ export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   const W = POSTER_WIDTH
   const H = POSTER_HEIGHT
   ctx.clearRect(0, 0, W, H)
-  ctx.fillStyle = '#FFF4E8'
+  ctx.fillStyle = tokenColour('--accent-soft')
   ctx.fillRect(0, 0, W, H)
   if (parts.background) cover(ctx, parts.background, 0, 0, W, H)
 
@@ -129,30 +161,30 @@ export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   const pad = 24
   const thumbH = Math.round(((cw - pad * 2) * 9) / 16)
   const cardH = pad + thumbH + 140
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = tokenColour('--ground')
   roundRect(ctx, cx, cy, cw, cardH, 24)
   ctx.fill()
   ctx.save()
   roundRect(ctx, cx + pad, cy + pad, cw - pad * 2, thumbH, 14)
   ctx.clip()
-  ctx.fillStyle = '#F2F2F2'
+  ctx.fillStyle = tokenColour('--ground-sunken')
   ctx.fillRect(cx + pad, cy + pad, cw - pad * 2, thumbH)
   if (parts.thumb) cover(ctx, parts.thumb, cx + pad, cy + pad, cw - pad * 2, thumbH)
   ctx.restore()
 
   ctx.textBaseline = 'top'
   ctx.textAlign = 'left'
-  ctx.fillStyle = '#222222'
+  ctx.fillStyle = tokenColour('--text-1')
   ctx.font = `bold 34px ${FONT}`
   const titleY = cy + pad + thumbH + 22
   const lines = wrapText(ctx, String(parts.info.title ?? ''), cw - pad * 2, 2)
   lines.forEach((l, i) => ctx.fillText(l, cx + pad, titleY + i * 46))
 
   const priceY = cy + cardH - 48
-  ctx.fillStyle = '#FF3A30'
+  ctx.fillStyle = tokenColour('--price')
   ctx.font = `bold 32px ${FONT}`
   ctx.fillText(posterPrice(parts.info.price), cx + pad, priceY)
-  ctx.fillStyle = '#999999'
+  ctx.fillStyle = tokenColour('--text-4')
   ctx.font = `26px ${FONT}`
   ctx.textAlign = 'right'
   ctx.fillText(`${parts.info.virtual_stock ?? 0}人已学习`, cx + cw - pad, priceY + 4)
@@ -161,7 +193,7 @@ export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   // The lecturer card with the code.
   const ly = cy + cardH + 24
   const lh = 220
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = tokenColour('--ground')
   roundRect(ctx, cx, ly, cw, lh, 24)
   ctx.fill()
   const qrSize = lh - 40
@@ -171,7 +203,7 @@ export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   const textX = cx + pad
   const textW = qrX - textX - 24
   if (parts.icon) ctx.drawImage(parts.icon, textX, ly + 30, 30, 30)
-  ctx.fillStyle = '#333333'
+  ctx.fillStyle = tokenColour('--text-2')
   ctx.font = `26px ${FONT}`
   wrapText(ctx, '转发海报分享到朋友圈扫描二维码购买课程', textW - 40, 2).forEach((l, i) => ctx.fillText(l, textX + 40, ly + 30 + i * 38))
 
@@ -180,12 +212,12 @@ export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   const tagW = Math.min(ctx.measureText(tag).width + 40, textW)
   const tagY = ly + lh - 74
   const grad = ctx.createLinearGradient(textX, 0, textX + tagW, 0)
-  grad.addColorStop(0, '#FE6E04')
-  grad.addColorStop(1, '#FE8204')
+  grad.addColorStop(0, tokenColour('--accent-strong'))
+  grad.addColorStop(1, tokenColour('--accent'))
   ctx.fillStyle = grad
   roundRect(ctx, textX, tagY, tagW, 46, 23)
   ctx.fill()
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = tokenColour('--text-inverse')
   ctx.textBaseline = 'middle'
   ctx.fillText(wrapText(ctx, tag, tagW - 40, 1)[0] ?? '', textX + 20, tagY + 23)
   ctx.textBaseline = 'top'

@@ -33,7 +33,10 @@ describe('the tab bar', () => {
       ['消息', 'pages/message/message'],
       ['首页', 'pages/index/index'],
     ]) {
-      await t.wrapper.findAll('.tab-item').find((i) => i.text() === label)!.trigger('click')
+      await t.wrapper
+        .findAll('.tab-item')
+        .find((i) => i.text() === label)!
+        .trigger('click')
       await t.settle()
       expect(t.routes()).toEqual([route])
       expect(t.wrapper.find('[aria-current="page"]').text()).toBe(label)

@@ -15,8 +15,7 @@ vi.mock('../../platform/album', () => ({
 function host(code: string) {
   const bingcode = ref(true)
   const Host = defineComponent({
-    setup: () => () =>
-      h(teachercode, { bingcode: bingcode.value, teacherwxCode: code, onBingcode: (v: boolean) => (bingcode.value = v) }),
+    setup: () => () => h(teachercode, { bingcode: bingcode.value, teacherwxCode: code, onBingcode: (v: boolean) => (bingcode.value = v) }),
   })
   return { wrapper: mount(Host), bingcode }
 }

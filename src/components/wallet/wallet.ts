@@ -41,7 +41,10 @@ export interface FormField {
 }
 
 const field = (name: FieldName, label: string, spaces: number, placeholder: string, kind: FormField['kind'] = 'text'): FormField => ({
-  name, label: nbsp(label, spaces), placeholder, kind,
+  name,
+  label: nbsp(label, spaces),
+  placeholder,
+  kind,
 })
 
 /** The three withdrawal forms, field by field. */
@@ -51,10 +54,7 @@ export const WITHDRAW_FORMS: Record<WithdrawalMethod, FormField[]> = {
     field('money', '金额', 7, '请输入提现金额', 'number'),
     field('nickname', '真实姓名', 0, '请输入真实姓名'),
   ],
-  wechat: [
-    field('money', '金额', 7, '请输入提现金额', 'number'),
-    field('nickname', '真实姓名', 0, '请输入真实姓名'),
-  ],
+  wechat: [field('money', '金额', 7, '请输入提现金额', 'number'), field('nickname', '真实姓名', 0, '请输入真实姓名')],
   bank: [
     field('account', '银行卡', 0, '请输入银行卡账号'),
     field('money', '金额', 3, '请输入提现金额', 'number'),
@@ -72,7 +72,11 @@ export function newRequestId(): string {
 }
 
 /** The request a form sends: the method, its key and its own fields as typed. */
-export function withdrawalRequest(method: WithdrawalMethod, requestId: string, values: Partial<Record<FieldName, string>>): WithdrawalRequest {
+export function withdrawalRequest(
+  method: WithdrawalMethod,
+  requestId: string,
+  values: Partial<Record<FieldName, string>>,
+): WithdrawalRequest {
   const out: WithdrawalRequest = { method, request_id: requestId, money: values.money ?? '' }
   for (const f of WITHDRAW_FORMS[method]) out[f.name] = values[f.name] ?? ''
   return out

@@ -4,7 +4,15 @@ import { setPayBridge, type PayReport, type PayRequest } from '../../platform/pa
 
 const WX = { appid: 'wxa', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' }
 const product = (patch: Record<string, unknown> = {}) => ({
-  thumb: 'http://x/t.png', title: '情绪管理', price: '49.90', pay_type: '微信支付', coupon_price: 0, is_vip: 0, total_amount: '49.90', is_pay: 0, ...patch,
+  thumb: 'http://x/t.png',
+  title: '情绪管理',
+  price: '49.90',
+  pay_type: '微信支付',
+  coupon_price: 0,
+  is_vip: 0,
+  total_amount: '49.90',
+  is_pay: 0,
+  ...patch,
 })
 const member = (patch: Record<string, unknown> = {}) => ({ nickname: '林小舟', phone: '13800000001', amount: '88.50', ...patch })
 const info = (p = {}, m = {}) => ({ code: 200, msg: 'ok', data: { product: product(p), member_info: member(m) } })
@@ -32,7 +40,19 @@ describe('checkout screen', () => {
   it('loads the order for order_id and shows every row', async () => {
     const a = await checkout()
     expect(a.service.last('/v1/Order/orderInfo')!.data).toEqual({ order_id: '501' })
-    for (const t of ['购买账号：林小舟', '手机号：13800000001', '购买后不支持退款，转让课程', '情绪管理', '价格：￥49.90', '支付方式', '微信支付', '选择优惠券', '不能使用会员优惠', '结算:￥49.90元', '确定支付']) {
+    for (const t of [
+      '购买账号：林小舟',
+      '手机号：13800000001',
+      '购买后不支持退款，转让课程',
+      '情绪管理',
+      '价格：￥49.90',
+      '支付方式',
+      '微信支付',
+      '选择优惠券',
+      '不能使用会员优惠',
+      '结算:￥49.90元',
+      '确定支付',
+    ]) {
       expect(text(a)).toContain(t)
     }
     expect(row(a, 'balance-row').exists()).toBe(false)
@@ -145,7 +165,7 @@ describe('paying', () => {
     await row(a, 'pay').trigger('click')
     await a.settle()
     expect(a.routes()).toEqual(['pages/index/courseDetail', 'pages/common/error'])
-    expect(a.router.top!.query).toEqual({})
+    expect(a.router.top!.query).toEqual({ msg: '支付未完成，请稍后重试' })
   })
 
   it('makes one payment for taps while one is under way', async () => {

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
 
 const tree = [
-  { id: 1, type_name: '职场提升', child: [{ id: 101, type_name: '产品运营', child: [{ id: 999, type_name: '不显示' }] }, { id: 102, type_name: '沟通表达' }] },
+  {
+    id: 1,
+    type_name: '职场提升',
+    child: [
+      { id: 101, type_name: '产品运营', child: [{ id: 999, type_name: '不显示' }] },
+      { id: 102, type_name: '沟通表达' },
+    ],
+  },
   { id: 3, type_name: '投资理财', child: null },
   { id: 4, type_name: '亲子教育', child: [] },
 ]

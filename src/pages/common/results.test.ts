@@ -28,7 +28,15 @@ describe('payment success screen', () => {
     await a.open('/pages/common/error')
     const page = await a.open('/pages/common/success?order_id=501')
     expect(a.service.last('/va/Index/getTeacherWxCode')!.data).toEqual({ order_id: '501' })
-    for (const t of ['支付完成!', '情绪管理：做情绪的主人', '交易编号', '202612260001', '交易时间', '2026-12-26 10:00:00', '添加导师微信，领取课程资料']) {
+    for (const t of [
+      '支付完成!',
+      '情绪管理：做情绪的主人',
+      '交易编号',
+      '202612260001',
+      '交易时间',
+      '2026-12-26 10:00:00',
+      '添加导师微信，领取课程资料',
+    ]) {
       expect(page.text()).toContain(t)
     }
     expect(page.find('[data-test="mentor-code"] img').attributes('src')).toBe('http://x/qr.png')
@@ -72,10 +80,10 @@ describe('payment failure screen', () => {
     expect(a.routes()).toEqual(['pages/common/paysuccess'])
   })
 
-  it('without msg shows the picture and "返回" only; alone on the stack it leads home', async () => {
+  it('without msg still gives a reason; alone on the stack "返回" leads home', async () => {
     const a = await app()
     const page = await a.open('/pages/common/error')
-    expect(page.find('[data-test="msg"]').exists()).toBe(false)
+    expect(page.find('[data-test="msg"]').text()).toBe('支付未完成，请稍后重试')
     expect(page.find('[data-test="back"]').exists()).toBe(true)
     await page.vm.toPage()
     await a.settle()
@@ -86,7 +94,10 @@ describe('payment failure screen', () => {
 describe('mentor code screens', () => {
   it('paid screen shows the learner’s own number and the service’s code', async () => {
     const a = await app()
-    a.service.on('/va/Index/mentorCode', { code: 200, data: { is_openwx: 1, teacherwx_code: 'http://x/m.png', wx_text: '', phone: '13912345678' } })
+    a.service.on('/va/Index/mentorCode', {
+      code: 200,
+      data: { is_openwx: 1, teacherwx_code: 'http://x/m.png', wx_text: '', phone: '13912345678' },
+    })
     const page = await a.open('/pages/common/overpay')
     expect(page.find('[data-test="phone"]').text()).toBe('您当前绑定手机号为：13912345678')
     expect(page.find('[data-test="qr"]').attributes('src')).toBe('http://x/m.png')

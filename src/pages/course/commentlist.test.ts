@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
 import type { RecordedCall } from '../../testing/fakes'
 
-const row = (id: number) => ({ id, headImg: '', sunburn_name: `学员${id}`, remark: `评论${id}`, create_time: '2026-11-01', is_zan: 0, sunburn_zan_log: 2 })
+const row = (id: number) => ({
+  id,
+  headImg: '',
+  sunburn_name: `学员${id}`,
+  remark: `评论${id}`,
+  create_time: '2026-11-01',
+  is_zan: 0,
+  sunburn_zan_log: 2,
+})
 
 describe('all comments', () => {
   it('pages with "查看更多" until the last page, and likes a row from the answer', async () => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const row = (id: number, type: number, patch = {}) => ({ id, type, title: `课程${id}`, thumb: 'http://x/t.png', count: 4, learned: 0, buy_time: '2026-12-26', ...patch })
+const row = (id: number, course_type: number, patch = {}) => ({
+  id,
+  course_type,
+  title: `课程${id}`,
+  thumb: 'http://x/t.png',
+  count: 4,
+  learned: 0,
+  buy_time: '2026-12-26',
+  ...patch,
+})
 const page = (list: unknown[], p = 1, last = 1) => ({ code: 200, msg: 'ok', data: { list, page: p, last_page: last } })
 
 async function tab(storage: Record<string, string>, answer?: unknown, ios = false): Promise<TestApp> {
@@ -25,10 +34,18 @@ describe('purchased tab', () => {
   })
 
   it('opens a column on the column screen and a course on the course screen', async () => {
-    const a = await tab({ TOKEN: 'tok' }, page([row(21, 3, { count: 3 }), row(5, 2, { learned: 1 })]))
+    // The kind is `course_type`; a stray `type` says nothing. Rows that are not records are skipped.
+    const a = await tab(
+      { TOKEN: 'tok' },
+      page([row(21, 3, { count: 3, type: 0, teacher_name: '林舟' }), null, row(5, 2, { learned: 1, type: 3 }), 7]),
+    )
     expect(a.service.last('/v1/Member/myCourse')!.data).toEqual({ page: 1, type: 0 })
-    expect(rows(a).map((r) => r.find('.meta').text())).toEqual(['共3门课程', '共4节 · 已学1节'])
-    for (const [i, route] of [[0, 'pages/index/specialDetail'], [1, 'pages/index/courseDetail']] as const) {
+    expect(rows(a).map((r) => r.find('.meta').text())).toEqual(['林舟共3门课程', '共4节 · 已学1节'])
+    expect(rows(a)[0].find('[data-test="teacher"]').text()).toBe('林舟')
+    for (const [i, route] of [
+      [0, 'pages/index/specialDetail'],
+      [1, 'pages/index/courseDetail'],
+    ] as const) {
       await rows(a)[i].trigger('click')
       await a.settle()
       expect(a.routes().at(-1)).toBe(route)
@@ -51,7 +68,7 @@ describe('purchased tab', () => {
     expect(ios.top().classes()).toContain('ios')
   })
 
-  it('reloads when shown again and keeps only the latest filter\'s answer', async () => {
+  it("reloads when shown again and keeps only the latest filter's answer", async () => {
     const a = await tab({ TOKEN: 'tok' }, page([row(1, 0)], 1, 2))
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
@@ -74,8 +91,14 @@ describe('purchased tab', () => {
   })
 
   it.each([
-    ['nothing comes back', () => { throw new TypeError('Failed to fetch') }, '网络不给力，请稍后重试'],
-    ['the service refuses', { code: 0, msg: '系统繁忙' }, '系统繁忙'],
+    [
+      'nothing comes back',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      '加载失败，点击重试',
+    ],
+    ['the service refuses', { code: 0, msg: '系统繁忙' }, '加载失败，点击重试'],
   ])('offers to try again when %s', async (_, first, text) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.sequence('/v1/Member/myCourse', first, page([row(1, 0)]))
@@ -83,7 +106,7 @@ describe('purchased tab', () => {
     await a.settle()
     expect(a.top().text()).toContain(text)
     expect(a.top().text()).not.toContain('去首页逛逛')
-    await a.top().find('.empty-action').trigger('click')
+    await a.top().find('[data-test="list-failed"]').trigger('click')
     await a.settle()
     expect(rows(a)).toHaveLength(1)
   })

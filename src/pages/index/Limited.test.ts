@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const slots = [{ id: 1, time_value: '08:00', time: '已开抢' }, { id: 2, time_value: '12:00', time: '抢购中' }, { id: 3, time_value: '20:00', time: '即将开始' }]
+const slots = [
+  { id: 1, time_value: '08:00', time: '已开抢' },
+  { id: 2, time_value: '12:00', time: '抢购中' },
+  { id: 3, time_value: '20:00', time: '即将开始' },
+]
 const row = (id: number, patch: Record<string, unknown> = {}) => ({
-  id, type: 0, course_type: 0, course_name: `免费课${id}`, course_thumb: 'http://x/t.png', course_price: '0.00', virtual_stock: 50, ...patch,
+  id,
+  type: 0,
+  course_type: 0,
+  course_name: `免费课${id}`,
+  course_thumb: 'http://x/t.png',
+  course_price: '0.00',
+  virtual_stock: 50,
+  ...patch,
 })
-const offer = (patch: Record<string, unknown> = {}) => ({ code: 200, data: { timelive: slots, stanum: 1, freecurse: [row(1)], is_appointment: 0, ...patch } })
+const offer = (patch: Record<string, unknown> = {}) => ({
+  code: 200,
+  data: { timelive: slots, stanum: 1, freecurse: [row(1)], is_appointment: 0, ...patch },
+})
 
 async function open(answer = offer()): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
@@ -13,7 +27,11 @@ async function open(answer = offer()): Promise<TestApp> {
   await a.open('pages/index/Limited')
   return a
 }
-const chosen = (a: TestApp) => a.top().findAll('.slot').map((s) => s.classes('on'))
+const chosen = (a: TestApp) =>
+  a
+    .top()
+    .findAll('.slot')
+    .map((s) => s.classes('on'))
 
 describe('time-limited free', () => {
   it('marks the slot the service names and draws its courses', async () => {
@@ -24,14 +42,19 @@ describe('time-limited free', () => {
   })
 
   it.each([
-    [0, '免费'], ['0', '免费'], ['0.00', '免费'], ['19.90', '19.90'],
+    [0, '免费'],
+    ['0', '免费'],
+    ['0.00', '免费'],
+    ['19.90', '19.90'],
   ])('shows a price of %o as %s, without a currency sign', async (price, shown) => {
     const a = await open(offer({ freecurse: [row(1, { course_price: price })] }))
     expect(a.top().find('.price').text()).toBe(shown)
   })
 
   it.each([
-    [1, '已经预约'], [2, null], ['x', null],
+    [1, '已经预约'],
+    [2, null],
+    ['x', null],
   ])('is_appointment %o shows %s', async (state, text) => {
     const a = await open(offer({ is_appointment: state }))
     const book = a.top().find('.book')

@@ -48,7 +48,9 @@ function details(f: Fixture = {}) {
         content: '<p>介绍</p>',
       },
       video_list: LESSONS.map((l, i) => ({ ...l, try_time: f.permission ? 0 : (f.trials?.[i] ?? l.try_time) })),
-      comment_list: [{ id: 501, headImg: '', sunburn_name: '小满', remark: '很好', create_time: '2026-11-01', is_zan: 0, sunburn_zan_log: 4 }],
+      comment_list: [
+        { id: 501, headImg: '', sunburn_name: '小满', remark: '很好', create_time: '2026-11-01', is_zan: 0, sunburn_zan_log: 4 },
+      ],
       comment_count: 1,
     },
   }
@@ -129,13 +131,23 @@ describe('loading the course', () => {
     expect(app.routes().slice(2)).toEqual(opened)
   })
 
-  it('offers a way to try again when the course load gets no answer', async () => {
+  it.each([
+    [
+      'gets no answer',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+    // A gateway's error page is not the service saying the course is gone.
+    ['gets an HTML 500', '<html>500 Internal Server Error</html>'],
+  ])('offers a way to try again when the course load %s, never calling it withdrawn', async (_, answer) => {
     const app = await mountApp({ storage: { TOKEN: 'tok' } })
     script(app)
-    app.service.fail('/v1/videoDetails')
+    app.service.on('/v1/videoDetails', answer).statuses.set('/v1/videoDetails', 500)
     const page = await app.open('/pages/index/courseDetail?id=1')
-    expect(page.text()).toContain('网络不给力，请稍后重试')
-    await page.find('.empty-action').trigger('click')
+    expect(page.text()).toContain('加载失败，点击重试')
+    expect(page.text() + app.toastTexts().join()).not.toContain('商品已下架')
+    await page.find('[data-test="list-failed"]').trigger('click')
     await app.settle()
     expect(app.service.callsTo('/v1/videoDetails')).toHaveLength(2)
   })
@@ -171,7 +183,11 @@ describe('playing lessons', () => {
     await app.settle()
     expect(app.service.last('/v1/getVideo')?.data).toEqual({ id: 1, video_id: 11 })
     expect(app.service.last('/v1/video/insertVideo')?.data).toEqual({ id: 1, video_id: 11 })
-    expect(JSON.parse(app.storage.data.get('Videourl')!)).toMatchObject({ id: 1, title: '产品经理入门', link_url: 'https://cdn.test/11-trial.mp4' })
+    expect(JSON.parse(app.storage.data.get('Videourl')!)).toMatchObject({
+      id: 1,
+      title: '产品经理入门',
+      link_url: 'https://cdn.test/11-trial.mp4',
+    })
 
     video().advance(3.4)
     expect(video().paused).toBe(true)
@@ -440,7 +456,11 @@ describe('buying and subscribing', () => {
 describe('collection, links and comments', () => {
   it('takes is_collection on 200 and keeps the button as it was on an error answer', async () => {
     const { app, vm } = await openCourse()
-    app.service.sequence('/v1/video/collection', { code: 200, msg: '收藏成功', data: { is_collection: 1 } }, { code: 0, msg: '操作失败', data: { is_collection: 0 } })
+    app.service.sequence(
+      '/v1/video/collection',
+      { code: 200, msg: '收藏成功', data: { is_collection: 1 } },
+      { code: 0, msg: '操作失败', data: { is_collection: 0 } },
+    )
     vm.collection()
     await app.settle()
     expect(app.service.last('/v1/video/collection')?.data).toEqual({ id: 1, type: 1 })

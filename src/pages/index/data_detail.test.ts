@@ -14,7 +14,19 @@ beforeEach(() => {
 const material = (patch: Record<string, unknown> = {}) => ({
   code: 200,
   msg: 'ok',
-  data: { id: 3, thumb: 'http://x/m.png', title: '家庭理财规划手册', price: '9.90', file_type: 'PDF', file_size: '163 KB', download_num: 412, content: '<p>手册</p>', is_buy: 0, is_download: 0, ...patch },
+  data: {
+    id: 3,
+    thumb: 'http://x/m.png',
+    title: '家庭理财规划手册',
+    price: '9.90',
+    file_type: 'PDF',
+    file_size: '163 KB',
+    download_num: 412,
+    content: '<p>手册</p>',
+    is_buy: 0,
+    is_download: 0,
+    ...patch,
+  },
 })
 
 async function open(answer: unknown): Promise<TestApp> {
@@ -49,7 +61,11 @@ describe('material detail', () => {
   ])('downloads the file of %o and records it', async (patch, price) => {
     const a = await open(material(patch))
     expect(a.top().find('[data-test="price"]').text()).toBe(price)
-    a.service.on('/v1/data/download', { code: 200, msg: '开始下载', data: { url: 'http://svc/download/t1', file_name: '家庭理财规划手册.pdf' } })
+    a.service.on('/v1/data/download', {
+      code: 200,
+      msg: '开始下载',
+      data: { url: 'http://svc/download/t1', file_name: '家庭理财规划手册.pdf' },
+    })
     await tap(a, 'download')
     expect(a.service.last('/v1/data/download')!.data).toEqual({ id: 3 })
     expect(saved).toEqual([['http://svc/download/t1', '家庭理财规划手册.pdf']])
@@ -69,13 +85,31 @@ describe('material detail', () => {
     expect(a.toastTexts()).toEqual(['购买后即可下载', '下载失败，请稍后重试'])
     expect(a.top().find('[data-test="download"]').text()).toBe('立即下载')
   })
+
+  it('opens its invitation card: the poster of this material', async () => {
+    const a = await open(material())
+    await tap(a, 'invite')
+    expect(a.routes().at(-1)).toBe('pages/index/inviteShare')
+    expect(a.router.top!.query).toEqual({ id: '3', course_type: '7' })
+  })
 })
 
 describe('materials', () => {
   it('lists the materials a page at a time and opens each', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-    const row = (id: number) => ({ id, thumb: 'http://x/m.png', title: `资料${id}`, price: id === 1 ? '免费' : '6.90', file_type: 'PDF', download_num: 3 })
-    a.service.sequence('/v1/data/dataList', { code: 200, data: { list: [row(1), row(2)], page: 1, last_page: 2 } }, { code: 200, data: { list: [row(3)], page: 2, last_page: 2 } })
+    const row = (id: number) => ({
+      id,
+      thumb: 'http://x/m.png',
+      title: `资料${id}`,
+      price: id === 1 ? '免费' : '6.90',
+      file_type: 'PDF',
+      download_num: 3,
+    })
+    a.service.sequence(
+      '/v1/data/dataList',
+      { code: 200, data: { list: [row(1), row(2)], page: 1, last_page: 2 } },
+      { code: 200, data: { list: [row(3)], page: 2, last_page: 2 } },
+    )
     const page = await a.open('/pages/index/database')
     expect(page.findAll('[data-test="material-row"]').map((r) => r.find('.price').text())).toEqual(['免费', '￥6.90'])
     await page.find('.more').trigger('click')

@@ -7,13 +7,36 @@ import type { RecordedCall } from '../../testing/fakes'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 
 const ALL_KEYS = [
-  'module_1', 'module_2', 'module_3', 'module_4', 'module_22', 'module_5', 'module_24', 'module_21', 'module_6', 'module_7', 'module_8', 'module_9',
-  'module_10', 'module_11', 'module_12', 'module_13', 'module_14', 'module_15', 'module_16', 'module_17', 'module_18', 'module_19',
+  'module_1',
+  'module_2',
+  'module_3',
+  'module_4',
+  'module_22',
+  'module_5',
+  'module_24',
+  'module_21',
+  'module_6',
+  'module_7',
+  'module_8',
+  'module_9',
+  'module_10',
+  'module_11',
+  'module_12',
+  'module_13',
+  'module_14',
+  'module_15',
+  'module_16',
+  'module_17',
+  'module_18',
+  'module_19',
 ]
 
 const top = () => ({
   topNavList: [{ id: 1, icon_name: '职场', app_link: '/pages/category/categoryList?id=1', jion: 1 }],
-  banner: [{ thumb: 'b1.png', link_url: '/pages/index/courseDetail?id=2' }, { thumb: 'b2.png', link_url: '' }],
+  banner: [
+    { thumb: 'b1.png', link_url: '/pages/index/courseDetail?id=2' },
+    { thumb: 'b2.png', link_url: '' },
+  ],
   toplist: [
     { id: 11, icon_name: '分类', icon_thumb: 'c.png', app_link: '/pages/category/category' },
     { id: 12, icon_name: '限免', icon_thumb: 'c.png', app_link: 'Limited' },
@@ -25,13 +48,39 @@ const top = () => ({
   newslist: [1, 2, 3, 4].map((id) => ({ id, title: `资讯${id}` })),
 })
 
-const card = (id: number, type: number | string, extra = {}) => ({ id, type, title: `课程${id}`, thumb: `${id}.png`, price: '9.90', is_vip: 1, is_svip: 1, is_admission: 1, virtual_stock: 5, ...extra })
+const card = (id: number, type: number | string, extra = {}) => ({
+  id,
+  type,
+  title: `课程${id}`,
+  thumb: `${id}.png`,
+  price: '9.90',
+  is_vip: 1,
+  is_svip: 1,
+  is_admission: 1,
+  virtual_stock: 5,
+  ...extra,
+})
 
 const courses = () => ({
-  timelive: [{ id: 1, time_value: '08:00', time: '已开抢' }, { id: 2, time_value: '12:00', time: '抢购中' }],
+  timelive: [
+    { id: 1, time_value: '08:00', time: '已开抢' },
+    { id: 2, time_value: '12:00', time: '抢购中' },
+  ],
   stanum: 1,
   is_appointment: 0,
-  freecurse: [{ id: 11, type: 0, course_type: 1, course_name: '限免课', course_thumb: 'f.png', course_price: '0.00', virtual_stock: 8, is_vip: 1, is_svip: 1 }],
+  freecurse: [
+    {
+      id: 11,
+      type: 0,
+      course_type: 1,
+      course_name: '限免课',
+      course_thumb: 'f.png',
+      course_price: '0.00',
+      virtual_stock: 8,
+      is_vip: 1,
+      is_svip: 1,
+    },
+  ],
   teacher_list: [{ id: 7, teacher_thumb: 't.png', teacher_title: '讲师', teacher_name: '周老师', teacher_content: '简介' }],
   outline: [card(1, 0), card(2, '3'), card(3, 7, { is_admission: 0, price: 0 })],
   getColumnList: [card(21, 3)],
@@ -44,7 +93,15 @@ const courses = () => ({
 const NOW = 1_800_000_000
 const features = () => ({
   active_listshow: true,
-  active_list: { id: 5, activity_thumb: 'a.png', activity_title: '沙龙', Introduction: '简介', activity_prie: '99.00', buy_join_number: 12, join_num: 50 },
+  active_list: {
+    id: 5,
+    activity_thumb: 'a.png',
+    activity_title: '沙龙',
+    Introduction: '简介',
+    activity_prie: '99.00',
+    buy_join_number: 12,
+    join_num: 50,
+  },
   zhibolist: [
     { id: 1, broadcast_name: '直播一', broadcast_status: 1, is_admission: 1, broadcast_price: 0 },
     { id: 2, broadcast_name: '直播二', broadcast_status: 3, is_admission: 1, broadcast_price: 29.9 },
@@ -53,12 +110,24 @@ const features = () => ({
   list: [{ id: 8, thumb: 'c.png', title: '早起营', view_number: 20 }],
   answer: [{ id: 9, area_thumb: 'q.png', area_title: '问答', master_number: 3, number: 40 }],
   CommunityList: [{ id: 10, group_thumb: 'g.png', group_name: '社群' }],
-  examination: [{ id: 11, thumb: 'e.png', title: '测评一', selling: 5, paper_number: 2, price: 0 }, { id: 12, thumb: 'e.png', title: '测评二', selling: 1, paper_number: 1, price: 39 }],
+  examination: [
+    { id: 11, thumb: 'e.png', title: '测评一', selling: 5, paper_number: 2, price: 0 },
+    { id: 12, thumb: 'e.png', title: '测评二', selling: 1, paper_number: 1, price: 39 },
+  ],
   SpikeList: [
     { id: 13, thumb: 's.png', spike_title: '秒杀一', schedule_num: 0, spike_price: '9.90', underline_price: '49.90' },
     { id: 14, thumb: 's.png', spike_title: '秒杀二', schedule_num: 68, spike_price: '19.90', underline_price: '49.90' },
   ],
-  GroupTeamList: { id: 15, thumb: 'g.png', title: '拼团', now_time: NOW, activity_end_time: NOW + 3600, group_price: '59.00', online_price: '99.00', number: 3 },
+  GroupTeamList: {
+    id: 15,
+    thumb: 'g.png',
+    title: '拼团',
+    now_time: NOW,
+    activity_end_time: NOW + 3600,
+    group_price: '59.00',
+    online_price: '99.00',
+    number: 3,
+  },
   shoplist: [{ id: 16, cover_picture: 'p.png', title: '笔记本', price: 39, virtual_num: 7 }],
 })
 
@@ -74,15 +143,23 @@ interface Fixture {
 async function openHome(f: Fixture = {}): Promise<TestApp> {
   const app = await mountApp({ launch: false, storage: f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {} })
   const s = app.service
-  s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1, module_8: '精品好课', module_21: '资讯', module_24: '公众号', ...f.layout }))
+  s.on(
+    E.homeLayout.path,
+    ok({ module_sort: ALL_KEYS, module_1: 1, module_8: '精品好课', module_21: '资讯', module_24: '公众号', ...f.layout }),
+  )
   s.on(E.homeTop.path, ok({ ...top(), ...f.top }))
   s.on(E.homeCourses.path, ok({ ...courses(), ...f.courses }))
   s.on(E.homeFeatures.path, ok({ ...features(), ...f.features }))
   s.on(E.homeMember.path, f.member ?? ok({ selfinfo: { headimg: 'me.png', is_vip: 1, is_agent: 0 }, number: 2 }))
   await app.router.switchTab('/pages/index/index')
   await app.settle()
+  // The sections below the first screen follow a few a frame.
+  const keys = asKeys(f.layout && 'module_sort' in f.layout ? f.layout.module_sort : ALL_KEYS)
+  await vi.waitFor(() => expect(app.top().findAll('.home-block').length).toBe(keys))
   return app
 }
+
+const asKeys = (v: unknown) => (Array.isArray(v) ? v.length : 0)
 
 const blocks = (app: TestApp) => app.top().findAll('.home-block')
 const block = (app: TestApp, key: string) => app.top().find(`.home-block[data-key="${key}"]`)
@@ -102,10 +179,50 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
   await app.settle()
 }
 
+describe('home tab: the first screen first', () => {
+  it('draws the first sections at once and the rest a few at a time, every section in the end', async () => {
+    // Frames run when the test says so.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const app = await mountApp({ launch: false })
+    const s = app.service
+    s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
+    s.on(E.homeTop.path, ok(top()))
+    s.on(E.homeCourses.path, ok(courses()))
+    s.on(E.homeFeatures.path, ok(features()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const count = () => app.top().findAll('.home-block').length
+    expect(count()).toBe(5)
+    expect(app.top().attributes('data-first')).toBe('1')
+    const seen = [count()]
+    // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
+    for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
+      frames.shift()!(0)
+      await new Promise((r) => setTimeout(r, 0))
+      await app.settle()
+      seen.push(count())
+    }
+    expect(seen.at(-1)).toBe(ALL_KEYS.length)
+    expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 3)).toBe(true)
+    vi.restoreAllMocks()
+  })
+})
+
 describe('home tab: the section loop', () => {
   it('draws one block per listed key in order, a duplicate twice, and nothing for keys that name no section', async () => {
-    const app = await openHome({ layout: { module_sort: ['module_8', 'module_20', 'module_3', 'module_8', 'module_99', 'module_23', 'title'] } })
-    expect(blocks(app).map((b) => b.attributes('data-key'))).toEqual(['module_8', 'module_20', 'module_3', 'module_8', 'module_99', 'module_23', 'title'])
+    const app = await openHome({
+      layout: { module_sort: ['module_8', 'module_20', 'module_3', 'module_8', 'module_99', 'module_23', 'title'] },
+    })
+    expect(blocks(app).map((b) => b.attributes('data-key'))).toEqual([
+      'module_8',
+      'module_20',
+      'module_3',
+      'module_8',
+      'module_99',
+      'module_23',
+      'title',
+    ])
     const [q1, empty20, banner, q2, empty99, empty23, emptyText] = blocks(app)
     for (const q of [q1, q2]) {
       expect(q.find('.name').text()).toBe('精品好课')
@@ -149,9 +266,21 @@ describe('home tab: the section loop', () => {
     const app = await openHome({
       top: { banner: [], toplist: [], newslist: [], getCenterIcon: undefined, wxofficial: undefined, topNavList: undefined },
       courses: { timelive: [], teacher_list: [], outline: [], getColumnList: [], catelist: [] },
-      features: { zhibolist: [], list: [], answer: [], CommunityList: [], examination: [], SpikeList: [], GroupTeamList: [], shoplist: [], active_listshow: false },
+      features: {
+        zhibolist: [],
+        list: [],
+        answer: [],
+        CommunityList: [],
+        examination: [],
+        SpikeList: [],
+        GroupTeamList: [],
+        shoplist: [],
+        active_listshow: false,
+      },
     })
-    const drawn = blocks(app).filter((b) => b.element.children.length > 0).map((b) => b.attributes('data-key'))
+    const drawn = blocks(app)
+      .filter((b) => b.element.children.length > 0)
+      .map((b) => b.attributes('data-key'))
     expect(drawn).toEqual(['module_1', 'module_2', 'module_22', 'module_5', 'module_24'])
     expect(block(app, 'module_2').text()).toBe('推荐')
   })
@@ -277,11 +406,18 @@ describe('home tab: where the cards lead', () => {
       { route: 'pages/index/specialDetail', query: { id: '2' } },
       { route: 'pages/index/courseDetail', query: { id: '3' } },
     ])
-    // The time-limited free card is labelled by course_type and opened by type.
+    // The time-limited free card is labelled by course_type and opens what its label names.
     const free = block(app, 'module_6').find('.course-card')
     expect(free.find('.badges').text()).toBe('音频')
     await tap(app, free)
     expect(opened(app)).toEqual({ route: 'pages/index/courseDetail', query: { id: '11' } })
+  })
+
+  it('opens a time-limited free card labelled "专栏" on the column screen, as the free screen does', async () => {
+    const row = { id: 22, type: 0, course_type: 3, course_name: '限免专栏', course_thumb: 'f.png', course_price: '0.00', virtual_stock: 8 }
+    const app = await openHome({ courses: { freecurse: [row] } })
+    await tap(app, block(app, 'module_6').find('.course-card'))
+    expect(opened(app)).toEqual({ route: 'pages/index/specialDetail', query: { id: '22' } })
   })
 
   it.each([
@@ -323,12 +459,16 @@ describe('home tab: where the cards lead', () => {
     expect(app.router.stack[0].route).toBe('pages/category/category')
   })
 
-  it('opens a slide\'s link and ignores an empty one; the marked dot follows the slide', async () => {
+  it("opens a slide's link and ignores an empty one; the marked dot follows the slide", async () => {
     const app = await openHome()
     const page = app.top()
     page.vm.change(1)
     await app.settle()
-    expect(block(app, 'module_3').findAll('.dot').map((d) => d.classes('on'))).toEqual([false, true])
+    expect(
+      block(app, 'module_3')
+        .findAll('.dot')
+        .map((d) => d.classes('on')),
+    ).toEqual([false, true])
     await tap(app, block(app, 'module_3').findAll('.slide')[1])
     expect(app.routes()).toEqual(['pages/index/index'])
     await tap(app, block(app, 'module_3').findAll('.slide')[0])
@@ -357,7 +497,11 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
     expect(block(app, 'module_9').findAll('.course-card')).toHaveLength(1)
     await tap(app, block(app, 'module_8').find('.exchange'))
     expect(app.service.last(E.changeOutline.path)!.data).toEqual({ page: 3 })
-    expect(block(app, 'module_8').findAll('.title').map((t) => t.text())).toEqual(['课程31', '课程32'])
+    expect(
+      block(app, 'module_8')
+        .findAll('.title')
+        .map((t) => t.text()),
+    ).toEqual(['课程31', '课程32'])
     await tap(app, block(app, 'module_8').find('.exchange'))
     expect(app.service.last(E.changeOutline.path)!.data).toEqual({ page: 2 })
   })
@@ -380,7 +524,10 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
 
   it('replaces the enrolment with the next activity', async () => {
     const app = await openHome()
-    app.service.on(E.changeActivity.path, ok({ list: [{ id: 6, activity_title: '工作坊', activity_prie: '免费', buy_join_number: 1, join_num: 20 }], page: 2 }))
+    app.service.on(
+      E.changeActivity.path,
+      ok({ list: [{ id: 6, activity_title: '工作坊', activity_prie: '免费', buy_join_number: 1, join_num: 20 }], page: 2 }),
+    )
     await tap(app, block(app, 'module_11').find('.exchange'))
     expect(block(app, 'module_11').find('.act-title').text()).toBe('工作坊')
     expect(block(app, 'module_11').find('.act-price').text()).toBe('免费')
@@ -388,7 +535,9 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
 
   it('asks a category block for its next page, then the first after the last, and replaces only that block', async () => {
     const app = await openHome()
-    app.service.on(E.changeCategory.path, (call: RecordedCall) => ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }))
+    app.service.on(E.changeCategory.path, (call: RecordedCall) =>
+      ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }),
+    )
     await tap(app, block(app, 'module_10').findAll('.category-block')[0].find('.exchange'))
     expect(app.service.last(E.changeCategory.path)!.data).toEqual({ id: 1, page: 2, limit: 2 })
     // A short last page does not shrink the pages after it.
@@ -399,7 +548,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
     expect(now[1].findAll('.title').map((t) => t.text())).toEqual(['课程6'])
   })
 
-  it('fills the chosen slot\'s courses; only the last slot tapped wins', async () => {
+  it("fills the chosen slot's courses; only the last slot tapped wins", async () => {
     const app = await openHome()
     app.service.on(E.limitedCourses.path, (call: RecordedCall) => {
       const id = (call.data as { slot_id: number }).slot_id
@@ -444,7 +593,10 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
 describe('home tab: what the rows show', () => {
   it('draws prices, counts and badges as each section spells them', async () => {
     const app = await openHome()
-    const texts = (key: string, sel: string) => block(app, key).findAll(sel).map((e) => e.text())
+    const texts = (key: string, sel: string) =>
+      block(app, key)
+        .findAll(sel)
+        .map((e) => e.text())
     expect(texts('module_8', '.price')).toEqual(['￥9.90', '￥9.90', '密码'])
     expect(texts('module_10', '.price')).toEqual(['¥ 9.90', '免费', '¥ 9.90'])
     expect(texts('module_10', '.count')).toEqual(['5人已学习', '5人已学习', '5人已学习'])
@@ -453,7 +605,11 @@ describe('home tab: what the rows show', () => {
     expect(texts('module_16', '.paper-price')).toEqual(['免费', '39元'])
     expect(texts('module_11', '.act-price')).toEqual(['￥99.00'])
     expect(texts('module_11', '.places')).toEqual(['已报名12人/限制50人'])
-    expect(block(app, 'module_21').findAll('.news-row').map((r) => r.find('img.marker').exists())).toEqual([true, true, true, false])
+    expect(
+      block(app, 'module_21')
+        .findAll('.news-row')
+        .map((r) => r.find('img.marker').exists()),
+    ).toEqual([true, true, true, false])
     const spikes = block(app, 'module_19').findAll('.spike')
     expect(spikes[0].find('.sold').exists()).toBe(false)
     expect(spikes[0].find('.bolt').attributes('style')).toContain('left: 0')
@@ -461,7 +617,7 @@ describe('home tab: what the rows show', () => {
     expect(spikes[1].find('.fill').attributes('style')).toContain('width: 68%')
   })
 
-  it('counts the group buy down each second from the service\'s time, and at zero leaves the card as it was drawn', async () => {
+  it("counts the group buy down each second from the service's time, and at zero leaves the card as it was drawn", async () => {
     vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
     try {
       const app = await openHome({ features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: NOW + 2 } } })
@@ -487,5 +643,46 @@ describe('home tab: what the rows show', () => {
     expect(team.find('.team-over').exists()).toBe(!running)
     if (running) expect(team.find('.count-down').text().replace(/\s/g, '')).toBe('00时00分01秒')
     else expect(team.find('.team-over').text()).toBe('拼团结束')
+  })
+})
+
+describe('home tab: answers that go wrong', () => {
+  it('skips rows that are not records in every section instead of throwing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await openHome({
+      top: { banner: [null, { thumb: 'b1.png', link_url: '' }], toplist: [7, null], newslist: [null, { id: 1, title: '资讯1' }] },
+      courses: {
+        outline: [null, card(1, 0), 'x'],
+        catelist: [null, { id: 1, type_name: '职场提升', child: { pagedata: [null, card(4, 0)], count_page: 1, pages: 1 } }],
+      },
+      features: {
+        zhibolist: [null],
+        SpikeList: [
+          undefined,
+          { id: 13, thumb: 's.png', spike_title: '秒杀一', schedule_num: 0, spike_price: '9.90', underline_price: '49.90' },
+        ],
+      },
+    })
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(1)
+    expect(block(app, 'module_10').text()).toContain('课程4')
+    expect(block(app, 'module_21').text()).toContain('资讯1')
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+  })
+
+  it('launched with the service down, offers to load again, and fills on the tap', async () => {
+    const app = await mountApp({ launch: false })
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(E.homeLayout.path, lost, ok({ module_sort: ['module_8'], module_8: '精品好课' }))
+    app.service.on(E.homeCourses.path, ok(courses()))
+    await app.router.switchTab('/pages/index/index')
+    await app.settle()
+    const retry = app.top().find('[data-test="list-failed"]')
+    expect(retry.text()).toBe('!加载失败，点击重试')
+    await tap(app, retry)
+    expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)
+    expect(app.top().find('[data-test="list-failed"]').exists()).toBe(false)
   })
 })

@@ -33,7 +33,14 @@ beforeEach(() => {
   poster.exportOk = true
   poster.missing = ''
   // happy-dom has no 2D canvas; the drawing itself is tested on its own.
-  const ctx = new Proxy({}, { get: (_t, k) => (k === 'measureText' ? () => ({ width: 10 }) : k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => undefined), set: () => true })
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_t, k) =>
+        k === 'measureText' ? () => ({ width: 10 }) : k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => undefined,
+      set: () => true,
+    },
+  )
   getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
 })
 afterEach(() => getContext.mockRestore())
@@ -73,7 +80,10 @@ describe('share poster carousel', () => {
     expect(counter(a)).toBe('1/1')
   })
 
-  it.each([[{ price: 0 }, '免费'], [{ price: '19.90' }, '￥19.90']])('shows %o as %s on the poster', async (patch, shown) => {
+  it.each([
+    [{ price: 0 }, '免费'],
+    [{ price: '19.90' }, '￥19.90'],
+  ])('shows %o as %s on the poster', async (patch, shown) => {
     const a = await open(share(patch), 'id=9&course_type=6')
     expect(a.top().find('.poster .price').text()).toBe(shown)
     expect(a.top().vm.link).toMatch(/\/h5\.html#\/zhiboing\?id=9$/)

@@ -35,23 +35,30 @@ describe('enrolment detail', () => {
     const a = await open()
     expect(a.service.last('/v2/activity/details')!.data).toEqual({ id: '3' })
     const text = a.top().text()
-    for (const t of ['亲子共读工作坊', '￥49.00', '已报名 12 人 / 限 20 人', '剩余 8 个名额', '1月4日 周一 10:00-12:00', '北京市海淀区中关村大街 27 号']) {
+    for (const t of [
+      '亲子共读工作坊',
+      '￥49.00',
+      '已报名 12 人 / 限 20 人',
+      '剩余 8 个名额',
+      '1月4日 周一 10:00-12:00',
+      '北京市海淀区中关村大街 27 号',
+    ]) {
       expect(text).toContain(t)
     }
     expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/online_detail\/3$/)
   })
 
-  it('replaces itself with the form by id for a free event, sending nothing', async () => {
-    const a = await open({ price: '免费' })
+  // A price of "0.00" is free too: the service takes no order for it.
+  it.each(['免费', '0.00', 0])('replaces itself with the form by id for a %j event, sending nothing', async (price) => {
+    const a = await open({ price })
     await chase(a)
     expect(a.service.callsTo('/v1/createOrder')).toHaveLength(0)
     expect(a.routes()).toEqual(['pages/index/Limited', 'pages/index/online_ziliao'])
     expect(a.router.top!.query).toEqual({ id: '3' })
   })
 
-  // Only the text "免费" is free: a price of "0.00" goes through an order.
-  it.each(['49.00', '0.00'])('orders a %s event once and replaces itself with the form by order_id', async (price) => {
+  it.each(['49.00', '0.01'])('orders a %s event once and replaces itself with the form by order_id', async (price) => {
     const a = await open({ price })
     a.service.on('/v1/createOrder', { code: 200, msg: 'ok', data: { order_id: 77 } })
     await a.top().find('[data-test="chase"]').trigger('click')
@@ -111,10 +118,16 @@ describe('enrolment detail', () => {
 
   it('offers to try again when nothing comes back', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-    a.service.sequence('/v2/activity/details', () => { throw new TypeError('Failed to fetch') }, { code: 200, data: event() })
+    a.service.sequence(
+      '/v2/activity/details',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+      { code: 200, data: event() },
+    )
     await a.open('/pages/index/online_detail?id=3')
-    expect(a.top().text()).toContain('网络不给力，请稍后重试')
-    await a.top().find('.empty-action').trigger('click')
+    expect(a.top().text()).toContain('加载失败，点击重试')
+    await a.top().find('[data-test="list-failed"]').trigger('click')
     await a.settle()
     expect(a.top().find('[data-test="chase"]').text()).toBe('参加活动')
   })

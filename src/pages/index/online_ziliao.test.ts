@@ -11,7 +11,16 @@ const form = (price: string, patch: Record<string, unknown> = {}) => ({
   code: 200,
   msg: 'ok',
   data: {
-    activity: { id: 2, thumb: 'http://x/e.png', title: '周末正念冥想体验课', price, join_num: 18, x_join_num: 30, start_time: '2026-12-31 09:30', end_time: '2026-12-31 11:30' },
+    activity: {
+      id: 2,
+      thumb: 'http://x/e.png',
+      title: '周末正念冥想体验课',
+      price,
+      join_num: 18,
+      x_join_num: 30,
+      start_time: '2026-12-31 09:30',
+      end_time: '2026-12-31 11:30',
+    },
     fields: FIELDS,
     values: { phone: '13800000001' },
     state: 0,
@@ -28,7 +37,11 @@ async function open(query: string, answer: unknown): Promise<TestApp> {
 }
 async function fill(a: TestApp, name: string) {
   await a.top().find('#f-name').setValue(name)
-  await a.top().findAll('.option').find((o) => o.text() === '零基础')!.trigger('click')
+  await a
+    .top()
+    .findAll('.option')
+    .find((o) => o.text() === '零基础')!
+    .trigger('click')
 }
 const submit = async (a: TestApp) => {
   await a.top().find('[data-test="submit"]').trigger('click')
@@ -39,7 +52,12 @@ describe('enrolment form', () => {
   it('draws the fields the event asks for, filled with what the service knows', async () => {
     const a = await open('id=2', form('免费'))
     expect(a.service.last('/v2/activity/getForm')!.data).toEqual({ id: '2' })
-    expect(a.top().findAll('.field').map((f) => f.attributes('data-field'))).toEqual(['name', 'phone', 'experience', 'remark'])
+    expect(
+      a
+        .top()
+        .findAll('.field')
+        .map((f) => f.attributes('data-field')),
+    ).toEqual(['name', 'phone', 'experience', 'remark'])
     expect((a.top().find('#f-phone').element as HTMLInputElement).value).toBe('13800000001')
     expect(a.top().find('[data-test="submit"]').text()).toBe('提交报名')
     expect(a.top().find('.steps').exists()).toBe(false)
@@ -48,7 +66,13 @@ describe('enrolment form', () => {
   it.each([
     [async () => {}, '请填写姓名'],
     [async (a: TestApp) => a.top().find('#f-name').setValue('林小舟'), '请选择冥想经验'],
-    [async (a: TestApp) => { await fill(a, '林小舟'); await a.top().find('#f-phone').setValue('138') }, '请输入正确的手机号'],
+    [
+      async (a: TestApp) => {
+        await fill(a, '林小舟')
+        await a.top().find('#f-phone').setValue('138')
+      },
+      '请输入正确的手机号',
+    ],
   ])('refuses an incomplete form before sending (%#)', async (act, toast) => {
     const a = await open('id=2', form('免费'))
     await act(a)
@@ -57,7 +81,7 @@ describe('enrolment form', () => {
     expect(a.service.callsTo('/v2/activity/signUp')).toHaveLength(0)
   })
 
-  it('sends a free registration once and shows it done, leading on to the learner\'s enrolments', async () => {
+  it("sends a free registration once and shows it done, leading on to the learner's enrolments", async () => {
     const a = await open('id=2', form('免费'))
     a.service.on('/v2/activity/signUp', { code: 200, msg: '报名成功', data: { order_id: 1201, state: 2 } })
     await fill(a, '  林小舟 ')

@@ -2,13 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { addToHistory, HISTORY_LIMIT, SEARCH_HISTORY_KEY } from '../../components/catalogue/search-history'
 
-const card = (id: number, patch: Record<string, unknown> = {}) => ({ id, type: 0, title: `课${id}`, thumb: '', price: '9.90', is_admission: 1, virtual_stock: 3, ...patch })
+const card = (id: number, patch: Record<string, unknown> = {}) => ({
+  id,
+  type: 0,
+  title: `课${id}`,
+  thumb: '',
+  price: '9.90',
+  is_admission: 1,
+  virtual_stock: 3,
+  ...patch,
+})
 const hot = (page: number, pages = 3) => ({ code: 200, data: { list: [card(page * 10), card(page * 10 + 1)], page, pages } })
 
 async function open(storage: Record<string, string> = {}): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok', ...storage }, launch: false })
   a.service.on('/v1/index/hotCourse', (c: { data: { page: number } }) => hot(c.data.page))
-  a.service.on('/v1/index/search', (c: { data: { keyword: string } }) => ({ code: 200, data: { list: c.data.keyword === '产品' ? [card(1, { title: '产品经理入门' }), card(21, { type: 3 })] : [] } }))
+  a.service.on('/v1/index/search', (c: { data: { keyword: string } }) => ({
+    code: 200,
+    data: { list: c.data.keyword === '产品' ? [card(1, { title: '产品经理入门' }), card(21, { type: 3 })] : [] },
+  }))
   await a.open('pages/index/searchHistory')
   return a
 }
@@ -34,8 +46,19 @@ describe('search screen', () => {
     const a = await open({ [SEARCH_HISTORY_KEY]: JSON.stringify(['情绪']) })
     await searchFor(a, '  产品 ')
     expect(a.service.last('/v1/index/search')!.data).toEqual({ keyword: '产品' })
-    expect(a.top().findAll('.section')[0].findAll('.course-card').map((c) => c.find('.title').text())).toEqual(['产品经理入门', '课21'])
-    expect(a.top().findAll('.chip').map((c) => c.text())).toEqual(['产品', '情绪'])
+    expect(
+      a
+        .top()
+        .findAll('.section')[0]
+        .findAll('.course-card')
+        .map((c) => c.find('.title').text()),
+    ).toEqual(['产品经理入门', '课21'])
+    expect(
+      a
+        .top()
+        .findAll('.chip')
+        .map((c) => c.text()),
+    ).toEqual(['产品', '情绪'])
     expect(JSON.parse(a.storage.get(SEARCH_HISTORY_KEY)!)).toEqual(['产品', '情绪'])
   })
 

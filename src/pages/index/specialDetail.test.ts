@@ -15,8 +15,24 @@ const column = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 })
 const entries = [
-  { id: 1, course_type: 0, course_thumb: 'http://x/1.png', course_name: '产品经理入门 21 讲', teacher_name: '周知远', virtual_stock: 137, video_num: 4 },
-  { id: 2, course_type: '1', course_thumb: 'http://x/2.png', course_name: '高效沟通的 8 个习惯', teacher_name: '周知远', virtual_stock: 174, video_num: 3 },
+  {
+    id: 1,
+    course_type: 0,
+    course_thumb: 'http://x/1.png',
+    course_name: '产品经理入门 21 讲',
+    teacher_name: '周知远',
+    virtual_stock: 137,
+    video_num: 4,
+  },
+  {
+    id: 2,
+    course_type: '1',
+    course_thumb: 'http://x/2.png',
+    course_name: '高效沟通的 8 个习惯',
+    teacher_name: '周知远',
+    virtual_stock: 174,
+    video_num: 3,
+  },
 ]
 const details = (patch = {}) => ({ code: 200, msg: 'ok', data: { column_info: column(patch), course_list: entries } })
 
@@ -27,24 +43,31 @@ async function open(answer: unknown = details()): Promise<TestApp> {
   await a.open('/pages/index/specialDetail?id=21')
   return a
 }
-const buyButton = (a: TestApp) => a.top().findAll('.bar-main').find((b) => b.text().startsWith('订阅专栏'))
+const buyButton = (a: TestApp) =>
+  a
+    .top()
+    .findAll('.bar-main')
+    .find((b) => b.text().startsWith('订阅专栏'))
 
 describe('column screen', () => {
   it('shows the column, its sanitised description and its catalogue', async () => {
     const a = await open()
     expect(a.service.last('/v1/column/details')!.data).toEqual({ id: '21' })
     const text = a.top().text()
-    for (const t of ['产品经理成长专栏', '￥168.00', '￥299.00', '共3节', '814人已看', '详情', '目录', '邀请卡', '收藏']) expect(text).toContain(t)
+    for (const t of ['产品经理成长专栏', '￥168.00', '￥299.00', '共3节', '814人已看', '详情', '目录', '邀请卡', '收藏'])
+      expect(text).toContain(t)
     const html = a.top().find('.content').html()
     expect(html).toContain('class="rich-img"')
     expect(html).not.toMatch(/onerror|<script/)
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/specialDetail\/21$/)
     await a.top().findAll('.van-tab')[1].trigger('click')
     await a.settle()
-    expect(a.top().findAll('[data-test="column-entry"]').map((e) => e.text())).toEqual([
-      expect.stringContaining('试看'),
-      expect.stringContaining('试看'),
-    ])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="column-entry"]')
+        .map((e) => e.text()),
+    ).toEqual([expect.stringContaining('试看'), expect.stringContaining('试看')])
   })
 
   it.each([

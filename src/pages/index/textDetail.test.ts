@@ -10,7 +10,10 @@ async function openText(answer: unknown) {
 
 describe('a text lesson', () => {
   it('shows the lesson as sanitised rich text', async () => {
-    const { app, page } = await openText({ code: 200, data: { video_name: '记账的意义', content: '<p>正文</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>', try_time: 0 } })
+    const { app, page } = await openText({
+      code: 200,
+      data: { video_name: '记账的意义', content: '<p>正文</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>', try_time: 0 },
+    })
     expect(app.service.last('/v1/getVideo')?.data).toEqual({ id: '5', video_id: '9' })
     const html = page.find('.body').html()
     expect(html).toContain('class="rich-img"')

@@ -45,7 +45,10 @@ describe('claimable coupons', () => {
     expect(a.top().findAll('.take')[0].text()).toBe('立即领取')
   })
 
-  it.each([{ code: 200, data: [] }, { code: 0, msg: 'x', data: offers }])('shows only the placeholder for %o', async (answer) => {
+  it.each([
+    { code: 200, data: [] },
+    { code: 0, msg: 'x', data: offers },
+  ])('shows only the placeholder for %o', async (answer) => {
     const a = await open(answer)
     expect(a.top().find('img.placeholder').exists()).toBe(true)
     expect(a.top().findAll('.card').length).toBe(0)

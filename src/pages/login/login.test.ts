@@ -103,7 +103,12 @@ describe('sign-in screen: WeChat', () => {
     ['the provider question fails', { providerFails: true }, undefined, ['getProvider:oauth']],
     ['the service list fails', { servicesFail: true }, '获取登录授权服务列表失败', ['getProvider:oauth', 'getServices']],
     ['the service list is empty', { noServices: true }, '获取登录授权服务列表失败', ['getProvider:oauth', 'getServices']],
-    ['the authorisation fails', { authorizeFails: true }, '微信授权失败', ['getProvider:oauth', 'getServices', `authorize:${settings.wxAppId}`]],
+    [
+      'the authorisation fails',
+      { authorizeFails: true },
+      '微信授权失败',
+      ['getProvider:oauth', 'getServices', `authorize:${settings.wxAppId}`],
+    ],
   ])('%s: shows its message and signs nobody in', async (_name, script, message, calls) => {
     const wx = installFakeWechat(script)
     const { app } = await openLogin()

@@ -71,7 +71,8 @@ describe('phone binding after a WeChat sign-in', () => {
   it('a refusal shows msg, stores nothing and stays', async () => {
     const { app, page } = await afterWx()
     app.service.on(BIND_WX, { code: 403, msg: '绑定已失效，请重新使用微信登录' })
-    await page.vm.register()
+    await page.find('.submit').trigger('click')
+    await app.settle()
     await app.settle()
     expect(app.toastTexts()).toEqual(['绑定已失效，请重新使用微信登录'])
     expect(app.storage.get('TOKEN')).toBe('')
@@ -88,7 +89,8 @@ describe('phone binding after a WeChat sign-in', () => {
   it('with neither a token nor a member id it sends the learner to sign in', async () => {
     const { app, page } = await afterWx({})
     app.service.on('/v1/index/logo', { code: 200, data: {} })
-    await page.vm.register()
+    await page.find('.submit').trigger('click')
+    await app.settle()
     await app.settle()
     expect(app.service.callsTo(BIND_WX)).toHaveLength(0)
     expect(app.routes().at(-1)).toBe('pages/login/login')
@@ -120,7 +122,8 @@ describe('phone binding for a signed-in member (order answered -5)', () => {
     app.service.on(BIND, { code: 200, msg: '绑定成功' })
     page.vm.phone = '13900003333'
     page.vm.code = '111111'
-    await page.vm.register()
+    await page.find('.submit').trigger('click')
+    await app.settle()
     await app.settle()
     const call = app.service.last(BIND)!
     expect(call.headers).toEqual({ token: 'tok-live' })
@@ -133,7 +136,8 @@ describe('phone binding for a signed-in member (order answered -5)', () => {
   it('a 401 sends the learner to sign in and removes the sign-in keys', async () => {
     const { app, page } = await overItem()
     app.service.on(BIND, { code: 401, msg: '登录已失效，请重新登录' }).on('/v1/index/logo', { code: 200, data: {} })
-    await page.vm.register()
+    await page.find('.submit').trigger('click')
+    await app.settle()
     await app.settle()
     expect(app.routes().at(-1)).toBe('pages/login/login')
     expect(app.storage.get('TOKEN')).toBe('')

@@ -23,7 +23,8 @@ describe('SMS sign-in: the code button', () => {
     fakeClocks()
     app.service.on(SMS, { code: 200, msg: '验证码已发送' })
     await page.find('input[placeholder="请输入手机号"]').setValue('139 0000')
-    await page.vm.getCode()
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
     await app.settle()
     const call = app.service.last(SMS)!
     expect(call.method).toBe('GET')
@@ -47,27 +48,59 @@ describe('SMS sign-in: the code button', () => {
     await app.settle()
     expect(label()).toBe('获取验证码')
     expect(page.vm.second).toBe(60)
-    await page.vm.getCode()
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
     expect(app.service.callsTo(SMS)).toHaveLength(2)
   })
 
-  it('a refusal shows "手机号不能为空" whatever its msg, an empty number is sent unchanged, and no count-down starts', async () => {
+  it.each([
+    ['', '请输入手机号', '手机号不能为空'],
+    ['123', '请输入正确的手机号', '请输入正确的手机号'],
+  ])('a refusal of %j shows %j as "%s", and no count-down starts', async (typed, msg, shown) => {
     const { app, page } = await openSms()
-    app.service.on(SMS, { code: 400, msg: '请输入正确的手机号' })
-    await page.vm.getCode()
-    expect(app.service.last(SMS)!.data).toEqual({ phone: '', sendType: 'register' })
-    expect(app.toastTexts()).toEqual(['手机号不能为空'])
+    app.service.on(SMS, { code: 400, msg })
+    await page.find('input[placeholder="请输入手机号"]').setValue(typed)
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
+    expect(app.service.last(SMS)!.data).toEqual({ phone: typed, sendType: 'register' })
+    expect(app.toastTexts()).toEqual([shown])
     expect(page.vm.initcode).toBe('获取验证码')
-    await page.vm.getCode()
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
     expect(app.service.callsTo(SMS)).toHaveLength(2)
   })
 
-  it('a transport failure shows nothing and leaves the button ready', async () => {
+  it('brings up the digit pad for the number and the code', async () => {
+    const { page } = await openSms()
+    const [phone, code] = page.findAll('input')
+    expect(phone.attributes('type')).toBe('tel')
+    expect([code.attributes('inputmode'), code.attributes('autocomplete')]).toEqual(['numeric', 'one-time-code'])
+  })
+
+  it('a 200 that carries no token is a refusal: nothing stored, no "登录成功", the screen stays', async () => {
     const { app, page } = await openSms()
-    app.service.fail(SMS)
-    await page.vm.getCode()
-    expect(app.toastTexts()).toEqual([])
+    app.service.on('/v1/index/LoginSms', { code: 200, msg: '登录成功', data: { info: {} } })
+    await page.vm.login()
+    await app.settle()
+    expect(app.storage.data.get('TOKEN')).toBeUndefined()
+    expect(app.toastTexts()).toEqual(['登录失败，请稍后重试'])
+    expect(app.routes().at(-1)).toBe('pages/login/phonelogin')
+  })
+
+  it('a transport failure says so and leaves the button ready for the next tap', async () => {
+    const { app, page } = await openSms()
+    const lost = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    app.service.sequence(SMS, lost, { code: 200, msg: '发送成功' })
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
+    expect(app.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(page.vm.initcode).toBe('获取验证码')
+    await page.find('.code-btn').trigger('click')
+    await app.settle()
+    expect(app.service.callsTo(SMS)).toHaveLength(2)
+    expect(app.toastTexts()).toEqual(['网络异常，请稍后重试', '发送成功'])
   })
 
   it('taps while the code request is under way send nothing more', async () => {
@@ -105,7 +138,8 @@ describe('SMS sign-in: signing in', () => {
     app.service.on(LOGIN, { code: 400, msg: '验证码错误' })
     await page.find('input[placeholder="请输入手机号"]').setValue('13900001111')
     await page.find('input[placeholder="输入验证码"]').setValue('000000')
-    await page.vm.login()
+    await page.find('.submit').trigger('click')
+    await app.settle()
     expect(app.toastTexts()).toEqual(['验证码错误'])
     expect(app.storage.get('TOKEN')).toBe('')
     expect(app.storage.get('USER')).toBe('')

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
 
 const texts = {
-  service_agreement: '<p>服务条款正文</p><img src="http://x/a.png"><script>window.hacked = 1</script><a href="javascript:alert(1)" onclick="alert(2)">链接</a>',
+  service_agreement:
+    '<p>服务条款正文</p><img src="http://x/a.png"><script>window.hacked = 1</script><a href="javascript:alert(1)" onclick="alert(2)">链接</a>',
   privacy_policy: '<p>隐私条款正文</p>',
 }
 

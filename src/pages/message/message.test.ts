@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 
-const counts = (s: number, i: number, sh: number) => ({ code: 200, data: { system_unread_number: s, income_unread_number: i, share_unread_number: sh } })
+const counts = (s: number, i: number, sh: number) => ({
+  code: 200,
+  data: { system_unread_number: s, income_unread_number: i, share_unread_number: sh },
+})
 
 async function app() {
   return mountApp({ storage: { TOKEN: 'tok' }, launch: false })
 }
-const rows = (a: TestApp) => a.top().findAll('.row').map((r) => r.text())
+const rows = (a: TestApp) =>
+  a
+    .top()
+    .findAll('.row')
+    .map((r) => r.text())
 
 describe('messages tab', () => {
   it('shows the three kinds with their counts, 0 included, and opens the list of kind 1, 3 or 4', async () => {

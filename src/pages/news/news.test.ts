@@ -52,7 +52,13 @@ describe('article list and detail', () => {
 
   it('gives every picture the rich-img class whatever its case, and runs no script', async () => {
     const a = await app()
-    a.service.on('/v7/Article/getDetailsV7', { code: 200, data: { title: 't', content: '<P><IMG SRC="http://x/a.png"><Img src="http://x/b.png" onerror="alert(1)"></P><script>alert(2)</script>' } })
+    a.service.on('/v7/Article/getDetailsV7', {
+      code: 200,
+      data: {
+        title: 't',
+        content: '<P><IMG SRC="http://x/a.png"><Img src="http://x/b.png" onerror="alert(1)"></P><script>alert(2)</script>',
+      },
+    })
     await a.open('pages/news/newsInfo?article_id=7')
     const imgs = a.top().findAll('.rich-text img')
     expect(imgs.map((i) => i.classes())).toEqual([['rich-img'], ['rich-img']])

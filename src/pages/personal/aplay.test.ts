@@ -31,9 +31,31 @@ describe('withdrawal', () => {
   })
 
   it.each([
-    ['/pages/personal/aplay', [[`支${NB}${NB}付${NB}${NB}宝`, '请输入支付宝账号'], [`金${NB.repeat(7)}额`, '请输入提现金额'], ['真实姓名', '请输入真实姓名']]],
-    ['/pages/personal/wx', [[`金${NB.repeat(7)}额`, '请输入提现金额'], ['真实姓名', '请输入真实姓名']]],
-    ['/pages/personal/card', [['银行卡', '请输入银行卡账号'], [`金${NB.repeat(3)}额`, '请输入提现金额'], [`姓${NB.repeat(3)}名`, '请输入姓名'], ['开户行', '请输入开户行'], ['手机号', '请输入手机号']]],
+    [
+      '/pages/personal/aplay',
+      [
+        [`支${NB}${NB}付${NB}${NB}宝`, '请输入支付宝账号'],
+        [`金${NB.repeat(7)}额`, '请输入提现金额'],
+        ['真实姓名', '请输入真实姓名'],
+      ],
+    ],
+    [
+      '/pages/personal/wx',
+      [
+        [`金${NB.repeat(7)}额`, '请输入提现金额'],
+        ['真实姓名', '请输入真实姓名'],
+      ],
+    ],
+    [
+      '/pages/personal/card',
+      [
+        ['银行卡', '请输入银行卡账号'],
+        [`金${NB.repeat(3)}额`, '请输入提现金额'],
+        [`姓${NB.repeat(3)}名`, '请输入姓名'],
+        ['开户行', '请输入开户行'],
+        ['手机号', '请输入手机号'],
+      ],
+    ],
   ])('%s reads "提现" and has its labels and placeholders', async (route, rows) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     const page = await a.open(route)
@@ -43,7 +65,7 @@ describe('withdrawal', () => {
     expect(page.find('.label').classes()).toContain('raised')
   })
 
-  it('one tap sends one withdrawal with the method, and the submitted screen takes the form\'s place', async () => {
+  it("one tap sends one withdrawal with the method, and the submitted screen takes the form's place", async () => {
     const a = await form('/pages/personal/aplay')
     await fill(a, { account: 'lin@example.com', money: '20.10', nickname: '林小舟' })
     const btn = a.top().find('[data-test="submit"]')
@@ -67,7 +89,10 @@ describe('withdrawal', () => {
     await a.settle()
     expect(a.toastTexts()).toContain('提现金额不能大于账户余额')
     expect(a.routes().at(-1)).toBe('pages/personal/card')
-    const typed = a.top().findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    const typed = a
+      .top()
+      .findAll('input')
+      .map((i) => (i.element as HTMLInputElement).value)
     expect(typed).toEqual(['6222', '999', '林小舟', '招商银行', '13800000001'])
     await a.top().find('[data-test="submit"]').trigger('click')
     await a.settle()

@@ -1,9 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
 
-beforeAll(() => Promise.all([import('./assemble.vue'), import('./amountdetail.vue'), import('./oldout.vue'), import('./xiaofeidetail.vue')]))
+beforeAll(() =>
+  Promise.all([import('./assemble.vue'), import('./amountdetail.vue'), import('./oldout.vue'), import('./xiaofeidetail.vue')]),
+)
 
-const member = { headimg: 'http://x/a.png', nickname: '林小舟', is_vip: 2, account: 0, sum_amount: '326.40', day_amount: 0, week_amount: '58.6' }
+const member = {
+  headimg: 'http://x/a.png',
+  nickname: '林小舟',
+  is_vip: 2,
+  account: 0,
+  sum_amount: '326.40',
+  day_amount: 0,
+  week_amount: '58.6',
+}
 
 async function wallet(ios = false, data: unknown = { member, rule: '<p>规则</p>' }) {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
@@ -30,7 +40,10 @@ describe('wallet', () => {
   })
 
   it('shows the amounts exactly as sent, the level badge, and the rules sanitised', async () => {
-    const a = await wallet(false, { member, rule: '<p onclick="steal()">至少10元</p><script>steal()</script><img src="x.png" onerror="steal()">' })
+    const a = await wallet(false, {
+      member,
+      rule: '<p onclick="steal()">至少10元</p><script>steal()</script><img src="x.png" onerror="steal()">',
+    })
     const page = a.top()
     expect(page.find('[data-test="balance"]').text()).toBe('账户余额 : 0')
     expect(['sum', 'day', 'week'].map((k) => page.find(`[data-test="${k}"]`).text())).toEqual(['326.40', '0', '58.6'])
@@ -53,9 +66,24 @@ describe('wallet', () => {
 
 describe('money records', () => {
   it.each([
-    ['amountdetail', '/v1/wallet/incomeList', { expression: '推广收益', amount: '+29.70', create_time: '2026-12-18 20:14' }, ['推广收益', '+29.70', '2026-12-18 20:14']],
-    ['oldout', '/v1/wallet/withdrawalList', { ms: '提现到支付宝 20.00元', status: '审核中', create_time: '2026-12-19' }, ['提现到支付宝 20.00元', '审核中', '2026-12-19']],
-    ['xiaofeidetail', '/v1/wallet/consumeList', { expression: '购买：一门名字非常非常长的课程', amount: -19.9, create_time: 't' }, ['购买：一门名字非常非常长的课程', '-19.9', 't']],
+    [
+      'amountdetail',
+      '/v1/wallet/incomeList',
+      { expression: '推广收益', amount: '+29.70', create_time: '2026-12-18 20:14' },
+      ['推广收益', '+29.70', '2026-12-18 20:14'],
+    ],
+    [
+      'oldout',
+      '/v1/wallet/withdrawalList',
+      { ms: '提现到支付宝 20.00元', status: '审核中', create_time: '2026-12-19' },
+      ['提现到支付宝 20.00元', '审核中', '2026-12-19'],
+    ],
+    [
+      'xiaofeidetail',
+      '/v1/wallet/consumeList',
+      { expression: '购买：一门名字非常非常长的课程', amount: -19.9, create_time: 't' },
+      ['购买：一门名字非常非常长的课程', '-19.9', 't'],
+    ],
   ])('%s shows its rows as sent, the placeholder when empty', async (route, path, row, texts) => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.on(path, { code: 200, data: [row] })

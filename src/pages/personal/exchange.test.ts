@@ -8,7 +8,11 @@ describe('redeem codes', () => {
   it('shows the form or the list, redeems the typed code and reloads the list', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.on('/v1/exchange/getExplain', { code: 200, data: { explain: '<p>每个兑换码只能使用一次</p>' } })
-    a.service.sequence('/v1/exchange/myExchange', { code: 200, data: [] }, { code: 200, data: [{ id: 1, course_title: '产品经理入门 21 讲', code_num: 'LZ8K3M9Q2T' }] })
+    a.service.sequence(
+      '/v1/exchange/myExchange',
+      { code: 200, data: [] },
+      { code: 200, data: [{ id: 1, course_title: '产品经理入门 21 讲', code_num: 'LZ8K3M9Q2T' }] },
+    )
     await a.open('/pages/personal/exchange')
     const page = () => a.top()
     expect(page().find('[data-test="list"]').exists()).toBe(false)

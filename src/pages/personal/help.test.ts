@@ -8,14 +8,22 @@ describe('help', () => {
   it('numbers the questions, opens an article with the class on every picture, and sends the suggestion', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     a.service.on('/v1/Article/helpList', { code: 200, data: Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, title: '问题' + i })) })
-    a.service.on('/v1/Article/articleDetails', { code: 200, data: { id: 109, title: 'x', content: '<IMG src="http://x/a.png"><Img src="http://x/b.png"><p>内容</p>' } })
+    a.service.on('/v1/Article/articleDetails', {
+      code: 200,
+      data: { id: 109, title: 'x', content: '<IMG src="http://x/a.png"><Img src="http://x/b.png"><p>内容</p>' },
+    })
     await a.open('/pages/personal/help')
     const rows = a.top().findAll('[data-test="article"]')
     expect([rows[0].text(), rows[9].text()]).toEqual(['1.问题0', '10.问题9'])
     await rows[9].trigger('click')
     await a.settle()
     expect(a.service.last('/v1/Article/articleDetails')!.data).toEqual({ id: '109' })
-    expect(a.top().findAll('.body img').map((i) => i.classes('rich-img'))).toEqual([true, true])
+    expect(
+      a
+        .top()
+        .findAll('.body img')
+        .map((i) => i.classes('rich-img')),
+    ).toEqual([true, true])
 
     await a.router.back()
     await a.settle()

@@ -18,7 +18,7 @@ describe('favourites and downloads', () => {
     await a.open('/pages/personal/myCollect')
     const rows = a.top().findAll('[data-test="collected"]')
     expect(rows.map((r) => r.find('.price').text())).toEqual(['免费', '密码', '¥ 0'])
-    expect(rows.map((r) => r.find('.kind').exists() ? r.find('.kind').text() : '')).toEqual(['专栏', '视频', ''])
+    expect(rows.map((r) => (r.find('.kind').exists() ? r.find('.kind').text() : ''))).toEqual(['专栏', '视频', ''])
     expect(rows.map((r) => r.find('.vip').exists())).toEqual([true, false, false])
     expect(rows.map((r) => r.find('.views img').exists())).toEqual([false, true, false])
     await rows[0].trigger('click')

@@ -13,11 +13,18 @@ const rows = [
 ]
 async function open(): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-  a.service.on('/v1/activity/myActivity', (c: { data?: { type?: number } }) => ({ code: 200, data: c.data?.type === 2 ? rows.slice(1) : rows }))
+  a.service.on('/v1/activity/myActivity', (c: { data?: { type?: number } }) => ({
+    code: 200,
+    data: c.data?.type === 2 ? rows.slice(1) : rows,
+  }))
   await a.open('/pages/personal/myOnline')
   return a
 }
-const texts = (a: TestApp, sel: string) => a.top().findAll(sel).map((e) => e.text())
+const texts = (a: TestApp, sel: string) =>
+  a
+    .top()
+    .findAll(sel)
+    .map((e) => e.text())
 
 describe('my enrolments', () => {
   it('draws each row by the rules of its tab', async () => {
@@ -44,7 +51,10 @@ describe('my enrolments', () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     let release!: () => void
     const late = new Promise<void>((r) => (release = r))
-    a.service.sequence('/v1/activity/myActivity', { code: 200, data: [] }, async () => (await late, { code: 200, data: rows }), { code: 200, data: rows.slice(1) })
+    a.service.sequence('/v1/activity/myActivity', { code: 200, data: [] }, async () => (await late, { code: 200, data: rows }), {
+      code: 200,
+      data: rows.slice(1),
+    })
     await a.open('/pages/personal/myOnline')
     expect(a.top().find('[data-test="empty"]').text()).toBe('去报名')
     void a.top().find('[data-tab="1"]').trigger('click')
@@ -57,7 +67,14 @@ describe('my enrolments', () => {
 
   it('the ticket shows its event and draws its write-off code; the review sends both keys of its row', async () => {
     const a = await open()
-    a.service.on('/v1/activity/writeCode', { code: 200, data: { active_info: { title: '产品沙龙', price: '39.00', join_num: 18, thumb: 'http://x/1.png' }, code_user: '<p>出示二维码</p>', write_code: 'Zx81' } })
+    a.service.on('/v1/activity/writeCode', {
+      code: 200,
+      data: {
+        active_info: { title: '产品沙龙', price: '39.00', join_num: 18, thumb: 'http://x/1.png' },
+        code_user: '<p>出示二维码</p>',
+        write_code: 'Zx81',
+      },
+    })
     await a.top().find('[data-test="ticket"]').trigger('click')
     await a.settle()
     expect(a.service.last('/v1/activity/writeCode')!.data).toEqual({ order_id: '11' })

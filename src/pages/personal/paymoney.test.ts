@@ -7,9 +7,18 @@ afterEach(() => setPayBridge(null))
 
 const params = { recharge_id: 3, appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wxpre', timestamp: '1', sign: 'S' }
 
-async function topUp(list = [{ id: 1, pay_price: '30' }, { id: 2, pay_price: 50 }]) {
+async function topUp(
+  list = [
+    { id: 1, pay_price: '30' },
+    { id: 2, pay_price: 50 },
+  ],
+) {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
-  a.service.sequence('/v1/wallet/rechargeInfo', { code: 200, data: { member_price: '88.50', ios_pay_list: list, rule_content: '<p>说明</p><script>x()</script>' } }, { code: 200, data: { member_price: '138.50', ios_pay_list: list } })
+  a.service.sequence(
+    '/v1/wallet/rechargeInfo',
+    { code: 200, data: { member_price: '88.50', ios_pay_list: list, rule_content: '<p>说明</p><script>x()</script>' } },
+    { code: 200, data: { member_price: '138.50', ios_pay_list: list } },
+  )
   a.service.on('/v1/wallet/recharge', { code: 200, data: params })
   await a.open('/pages/personal/paymoney')
   return a
@@ -20,7 +29,10 @@ describe('top-up', () => {
     const a = await topUp()
     const page = a.top()
     const tiles = () => page.findAll('[data-test="tile"]')
-    expect(tiles().map((t) => [t.find('.tile__big').text(), t.find('.tile__small').text()])).toEqual([['30', '30元'], ['50', '50元']])
+    expect(tiles().map((t) => [t.find('.tile__big').text(), t.find('.tile__small').text()])).toEqual([
+      ['30', '30元'],
+      ['50', '50元'],
+    ])
     expect(tiles().filter((t) => t.classes('tile--on'))).toHaveLength(0)
     await tiles()[1].trigger('click')
     await tiles()[0].trigger('click')
@@ -41,7 +53,12 @@ describe('top-up', () => {
     await Promise.all([go.trigger('click'), go.trigger('click')])
     await a.settle()
     expect(a.service.callsTo('/v1/wallet/recharge').map((c) => c.data)).toEqual([{ id: 2 }])
-    expect(paid).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxpre', timestamp: '1', sign: 'S' } }])
+    expect(paid).toEqual([
+      {
+        provider: 'wxpay',
+        orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxpre', timestamp: '1', sign: 'S' },
+      },
+    ])
     expect(a.toastTexts()).toContain('充值成功')
     expect(a.top().find('[data-test="balance"]').text()).toBe('138.50')
   })

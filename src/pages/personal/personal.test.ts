@@ -12,7 +12,15 @@ const centre = (patch: Record<string, unknown> = {}) => ({
   data: {
     member_info: { nickname: '林小舟', headimg: 'http://x/a.png', is_vip: 1, is_write: 0, is_teacher_status: 0 },
     info: { fans: 2, collection: 5, score: 1280, hotline_tel: '400-820-1234' },
-    ModuleStart: { mentorModule: 1, testModule: 0, activeModule: '1', answerModule: 1, communityModule: 1, punchModule: 1, offlineregistrationModule: 1 },
+    ModuleStart: {
+      mentorModule: 1,
+      testModule: 0,
+      activeModule: '1',
+      answerModule: 1,
+      communityModule: 1,
+      punchModule: 1,
+      offlineregistrationModule: 1,
+    },
     promoters: { is_promoters: 0 },
     ...patch,
   },
@@ -26,7 +34,11 @@ async function openTab(answer: unknown): Promise<TestApp> {
   await a.settle()
   return a
 }
-const entries = (a: TestApp) => a.top().findAll('[data-entry]').map((e) => e.attributes('data-entry'))
+const entries = (a: TestApp) =>
+  a
+    .top()
+    .findAll('[data-entry]')
+    .map((e) => e.attributes('data-entry'))
 
 describe('personal tab', () => {
   it('shows the member, the counters and only the switched-on entries', async () => {
@@ -36,9 +48,25 @@ describe('personal tab', () => {
     expect(page.find('[data-test="badge"]').text()).toBe('VIP会员')
     expect(page.findAll('.counter').map((c) => c.text())).toEqual(['2关注', '5收藏', '1280积分'])
     expect(entries(a)).toEqual([
-      '钱包', '导师入驻', '合伙人', '兑换码',
-      '下载', '活动', '问答', '社群', '打卡', '报名', '同学',
-      '订单', '优惠券', '申请推广员', '新闻资讯', '签到', '400-820-1234', '客服中心', '帮助反馈',
+      '钱包',
+      '导师入驻',
+      '合伙人',
+      '兑换码',
+      '下载',
+      '活动',
+      '问答',
+      '社群',
+      '打卡',
+      '报名',
+      '同学',
+      '订单',
+      '优惠券',
+      '申请推广员',
+      '新闻资讯',
+      '签到',
+      '400-820-1234',
+      '客服中心',
+      '帮助反馈',
     ])
     expect(page.find('[data-test="scan"]').exists()).toBe(false)
     expect(page.find('[data-test="settings"]').exists()).toBe(true)

@@ -59,7 +59,12 @@ describe('promotion posters', () => {
     expect(a.toastTexts()).toContain('图片保存成功')
     // Each poster is drawn with the learner's own code and shown as drawn.
     expect(drawing.links).toEqual(['https://svc.example/h5.html#/?inviter=1', 'https://svc.example/h5.html#/?inviter=1'])
-    expect(a.top().findAll('[data-test="poster"]').map((p) => p.attributes('src'))).toEqual(['blob:test0.png', 'blob:test1.png'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="poster"]')
+        .map((p) => p.attributes('src')),
+    ).toEqual(['blob:test0.png', 'blob:test1.png'])
   })
 
   it('a poster whose picture does not load shows as sent, and a tap saves nothing and says nothing', async () => {

@@ -4,13 +4,21 @@ import { mountApp, type TestApp } from '../../testing/app'
 // The page's first build happens here, not inside the first test's time.
 beforeAll(() => import('./set.vue'))
 
-vi.mock('../../platform/picker', () => ({ pickImage: async () => ({ blob: new Blob(['x'], { type: 'image/png' }), name: 'a.png', path: 'blob:a' }) }))
+vi.mock('../../platform/picker', () => ({
+  pickImage: async () => ({ blob: new Blob(['x'], { type: 'image/png' }), name: 'a.png', path: 'blob:a' }),
+}))
 vi.mock('../../platform/files', () => ({ releaseFile: () => undefined }))
 
-const info = (patch: Record<string, unknown> = {}) => ({ code: 200, data: { headimg: 'http://x/a.png', nickname: '林小舟', phone: '', res_status: 0, ...patch } })
+const info = (patch: Record<string, unknown> = {}) => ({
+  code: 200,
+  data: { headimg: 'http://x/a.png', nickname: '林小舟', phone: '', res_status: 0, ...patch },
+})
 
 async function open(answer: unknown = info()): Promise<TestApp> {
-  const a = await mountApp({ storage: { TOKEN: 'tok', USER: '{}', valuefenxiang: '1', memberId: '9', phoneios: '0', Videourl: '{}' }, launch: false })
+  const a = await mountApp({
+    storage: { TOKEN: 'tok', USER: '{}', valuefenxiang: '1', memberId: '9', phoneios: '0', Videourl: '{}' },
+    launch: false,
+  })
   a.service.on('/v1/member/getSetInfo', answer)
   await a.open('/pages/personal/set')
   return a

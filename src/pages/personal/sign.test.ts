@@ -28,7 +28,11 @@ describe('attendance', () => {
     expect(page().find('[data-test="sign"]').exists()).toBe(false)
     expect(page().find('[data-test="signed"]').text()).toBe('今日已签到')
     expect(page().find('[data-test="score"]').text()).toBe('105')
-    expect(page().findAll('.cell.red').map((c) => c.text())).toEqual([String(new Date().getDate())])
+    expect(
+      page()
+        .findAll('.cell.red')
+        .map((c) => c.text()),
+    ).toEqual([String(new Date().getDate())])
   })
 
   it('shows neither button nor text before the load', async () => {

@@ -3,13 +3,25 @@ import { mountApp } from '../../testing/app'
 
 beforeAll(() => Promise.all([import('./teamFriend.vue'), import('./minge.vue')]))
 
-const tier = (id: number, name: string, vip: number, svip: number, price: string) => ({ id, agent_name: name, places_vip_number: vip, places_svip_number: svip, agent_price: price })
+const tier = (id: number, name: string, vip: number, svip: number, price: string) => ({
+  id,
+  agent_name: name,
+  places_vip_number: vip,
+  places_svip_number: svip,
+  agent_price: price,
+})
 
 async function partner(friend: Record<string, unknown>, rights = '<p>佣金</p>') {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
   a.service.on('/v1/agent/agentInfo', {
     code: 200,
-    data: { friend: { name: '林小舟', ...friend }, data1: tier(1, '初级合伙人', 5, 0, '1980.00'), data2: tier(2, '高级合伙人', 20, 5, '0'), quanyi1: { content: rights }, quanyi2: { content: '<p>顾问</p>' } },
+    data: {
+      friend: { name: '林小舟', ...friend },
+      data1: tier(1, '初级合伙人', 5, 0, '1980.00'),
+      data2: tier(2, '高级合伙人', 20, 5, '0'),
+      quanyi1: { content: rights },
+      quanyi2: { content: '<p>顾问</p>' },
+    },
   })
   await a.open('/pages/personal/teamFriend')
   return a
@@ -59,7 +71,10 @@ describe('partner tiers', () => {
     await a.top().find('[data-test="junior"] [data-test="open"]').trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/login/phone')
-    a.service.on('/v1/agent/places', { code: 200, data: { number: 0, data: [{ id: 1, head_img: 'h.png', nickname: '许知夏', create_time: '2026-12-01' }] } })
+    a.service.on('/v1/agent/places', {
+      code: 200,
+      data: { number: 0, data: [{ id: 1, head_img: 'h.png', nickname: '许知夏', create_time: '2026-12-01' }] },
+    })
     await a.router.back()
     await a.settle()
     await a.top().find('[data-test="quotas"]').trigger('click')

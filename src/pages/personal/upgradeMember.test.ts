@@ -9,8 +9,23 @@ const vip = (patch: Record<string, unknown> = {}, list?: unknown) => ({
   data: {
     member_info: { nickname: '林小舟', is_vip: 2, is_svip: 0, vip_time: '2027-06-30', svip_time: '', ...patch },
     vip_list: list ?? [
-      { title: 'VIP', content: '<IMG src="http://x/r.png"><p>会员课程免费学</p>', child_vip_list: [{ id: 1, vip_title: '月卡', vip_price: '30.00' }, { id: 2, vip_title: '季卡', vip_price: '78.00' }, { id: 3, vip_title: '年卡', vip_price: 0 }] },
-      { title: 'SVIP', content: '<p>SVIP 专享</p>', child_vip_list: [{ id: 4, vip_title: '季卡', vip_price: '168.00' }, { id: 5, vip_title: '年卡', vip_price: '498.00' }] },
+      {
+        title: 'VIP',
+        content: '<IMG src="http://x/r.png"><p>会员课程免费学</p>',
+        child_vip_list: [
+          { id: 1, vip_title: '月卡', vip_price: '30.00' },
+          { id: 2, vip_title: '季卡', vip_price: '78.00' },
+          { id: 3, vip_title: '年卡', vip_price: 0 },
+        ],
+      },
+      {
+        title: 'SVIP',
+        content: '<p>SVIP 专享</p>',
+        child_vip_list: [
+          { id: 4, vip_title: '季卡', vip_price: '168.00' },
+          { id: 5, vip_title: '年卡', vip_price: '498.00' },
+        ],
+      },
     ],
   },
 })

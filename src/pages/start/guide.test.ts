@@ -27,7 +27,11 @@ describe('the start guide', () => {
     const { t, page } = await guide()
     expect(t.routes()).toEqual(['pages/start/guide'])
     expect(page.vm.swiperList.length).toBeGreaterThan(0)
-    expect(page.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual(page.vm.swiperList)
+    // The first picture comes first; the others are asked once it is in.
+    const srcs = () => page.findAll('.slide-img').map((i) => i.attributes('src'))
+    expect(srcs()).toEqual([page.vm.swiperList[0], ...page.vm.swiperList.slice(1).map(() => undefined)])
+    await page.find('.slide-img').trigger('load')
+    expect(srcs()).toEqual(page.vm.swiperList)
   })
 
   it('shows skip on every slide but the last, enter on the last, and skip again when swiped back', async () => {
@@ -60,7 +64,10 @@ describe('the start guide', () => {
   ])('a tap on slide %d (%s) leaves for the home tab', async (index, label) => {
     const { t, page, swipeTo } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
     await swipeTo(index)
-    await page.findAll('.guide-btn').find((b) => b.text() === label)!.trigger('click')
+    await page
+      .findAll('.guide-btn')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     await t.settle()
     expect(t.routes()).toEqual(['pages/index/index'])
     expect(t.wrapper.findAll('.page-frame').map((f) => f.attributes('data-route'))).toEqual(['pages/index/index'])
