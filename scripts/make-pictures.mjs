@@ -1,5 +1,5 @@
 // Draws the app's own pictures and the stand-in's media from code, so they can be remade.
-// Usage: node scripts/make-pictures.mjs [section ...]   (sections: icons guide app img media; none = all)
+// Usage: node scripts/make-pictures.mjs [section ...]   (sections: icons guide app img media shop; none = all)
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH), ffmpeg, and a CJK font (fonts-noto-cjk) for the titles.
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
@@ -24,6 +24,21 @@ function note(file) {
   console.log(`${relative(root, file).padEnd(46)} ${(statSync(file).size / 1024).toFixed(1)} KB`)
 }
 
+let ffmpegFound
+/** Without ffmpeg the pictures stay truecolour: larger, but the same to look at. */
+function hasFfmpeg() {
+  if (ffmpegFound === undefined) {
+    try {
+      execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' })
+      ffmpegFound = true
+    } catch {
+      ffmpegFound = false
+      console.warn('ffmpeg not found: large pictures are kept truecolour')
+    }
+  }
+  return ffmpegFound
+}
+
 let page
 /** Renders an HTML fragment at exactly w×h and saves it. */
 async function render(file, w, h, body, { transparent = false, type = 'png', quality = 82, bg = '#fff' } = {}) {
@@ -39,7 +54,7 @@ async function render(file, w, h, body, { transparent = false, type = 'png', qua
   const shot = await page.screenshot({ type, omitBackground: transparent, ...(type === 'jpeg' ? { quality } : {}) })
   writeFileSync(file, shot)
   // Gradients make big truecolour files; a dithered 256-colour palette looks the same at a third of the size.
-  if (type === 'png' && !transparent && shot.length > 80_000) {
+  if (type === 'png' && !transparent && shot.length > 80_000 && hasFfmpeg()) {
     const tmp = `${file}.tmp.png`
     renameSync(file, tmp)
     execFileSync('ffmpeg', [
@@ -729,9 +744,89 @@ async function media() {
   note(pdf)
 }
 
+// ---------------------------------------------------------------- shop
+
+const SHOP_GOODS = {
+  bookmark: `<g transform="translate(200 210)">${[-66, -22, 22, 66].map((x, i) => `<g transform="translate(${x} 0) rotate(${(i - 1.5) * 6})"><rect x="-20" y="-110" width="40" height="200" rx="6" fill="${['#D9A441', '#C98A5A', '#E0B861', '#B8803F'][i]}"/><circle cx="0" cy="-88" r="7" fill="#FFF8F0"/><path d="M0 -81 v-40" stroke="#F97D0B" stroke-width="3"/><path d="M-10 -20 q10 -22 20 0 q-10 22 -20 0z" fill="#FFF8F0" opacity=".8"/><path d="M-8 30 h16 M-8 44 h16" stroke="#FFF8F0" stroke-width="3" opacity=".7"/></g>`).join('')}</g>`,
+  calendar: `<path d="M110 300 L150 120 h100 L290 300z" fill="#2E3A59"/><rect x="118" y="110" width="164" height="170" rx="10" fill="#fff" stroke="#E8E2DA" stroke-width="3"/><rect x="118" y="110" width="164" height="44" rx="10" fill="#F97D0B"/><text x="200" y="141" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">2027</text><text x="200" y="222" text-anchor="middle" font-size="64" font-weight="700" fill="#2E3A59">1</text><text x="200" y="258" text-anchor="middle" font-size="16" fill="#999">一月 · 学习日历</text><g fill="#C9CFDD">${[150, 175, 200, 225, 250].map((x) => `<circle cx="${x}" cy="110" r="5"/>`).join('')}</g>`,
+  pillow: `<path d="M100 170 q100 -60 200 0 q30 60 0 120 q-100 50 -200 0 q-30 -60 0 -120z" fill="#FFD9B0"/><path d="M120 190 q80 -40 160 0" stroke="#F4B77A" stroke-width="6" fill="none" stroke-linecap="round"/><circle cx="170" cy="230" r="8" fill="#8B5A3C"/><circle cx="230" cy="230" r="8" fill="#8B5A3C"/><path d="M185 256 q15 12 30 0" stroke="#8B5A3C" stroke-width="5" fill="none" stroke-linecap="round"/><text x="200" y="310" text-anchor="middle" font-size="18" fill="#C98A5A">午休时光</text>`,
+  voucher: `<g transform="rotate(-8 200 200)"><path d="M90 140 h220 a10 10 0 0 1 10 10 v30 a20 20 0 0 0 0 40 v30 a10 10 0 0 1 -10 10 h-220 a10 10 0 0 1 -10 -10 v-30 a20 20 0 0 0 0 -40 v-30 a10 10 0 0 1 10 -10z" fill="#F97D0B"/><path d="M240 150 v110" stroke="#fff" stroke-width="3" stroke-dasharray="8 8" opacity=".7"/><text x="160" y="215" text-anchor="middle" font-size="60" font-weight="700" fill="#fff">¥20</text><text x="160" y="246" text-anchor="middle" font-size="16" fill="#fff" opacity=".9">精品课代金券</text><text x="280" y="212" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">立即</text><text x="280" y="238" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">使用</text></g>`,
+}
+
+function shopBanner([title, sub, a, b, art]) {
+  return `<div class="abs" style="inset:0;background:linear-gradient(120deg,${a},${b})"></div>
+  ${svg(750, 300, `<circle cx="690" cy="30" r="160" fill="#fff" opacity=".12"/><circle cx="470" cy="300" r="90" fill="#fff" opacity=".08"/>${art}`, 'class="abs" style="left:0;top:0"')}
+  <div class="abs" style="left:54px;top:78px;color:#fff">
+    <div style="font-size:50px;font-weight:700;letter-spacing:3px">${title}</div>
+    <div style="margin-top:14px;font-size:26px;opacity:.92">${sub}</div>
+  </div>`
+}
+
+const SHOP_BANNERS = [
+  [
+    '学习好物节',
+    '笔记本 · 文具 低至 8 折',
+    '#F97D0B',
+    '#FFB15C',
+    `<g transform="translate(500 60)"><rect x="20" y="10" width="130" height="180" rx="12" fill="#2E3A59"/><rect x="50" y="60" width="80" height="36" rx="6" fill="#fff"/><g transform="rotate(-30 170 120)"><rect x="120" y="110" width="110" height="18" rx="8" fill="#fff"/><rect x="200" y="110" width="20" height="18" fill="#FFE2C2"/></g></g>`,
+  ],
+  [
+    '积分兑好礼',
+    '签到攒积分 书签日历随心换',
+    '#3F6CF0',
+    '#7AA5FF',
+    `<g transform="translate(500 50)"><circle cx="100" cy="100" r="86" fill="#FFD05A"/><circle cx="100" cy="100" r="64" fill="none" stroke="#fff" stroke-width="8"/><text x="100" y="122" text-anchor="middle" font-size="64" font-weight="700" fill="#fff">分</text></g>`,
+  ],
+  [
+    '新品上架',
+    '降噪学习耳机 限时直降',
+    '#1E9E90',
+    '#6FD3C1',
+    `<g transform="translate(510 50)"><path d="M20 140 V110 a80 80 0 0 1 160 0 V140" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round"/><rect x="0" y="120" width="52" height="86" rx="22" fill="#FFB15C"/><rect x="148" y="120" width="52" height="86" rx="22" fill="#FFB15C"/></g>`,
+  ],
+]
+
+async function shopPictures() {
+  const kinds = ['bookmark', 'calendar', 'pillow', 'voucher']
+  const bg = `<defs>${lin('gb', '#FFF8F0', '#F4ECE4', 0, 1)}</defs><rect width="400" height="400" fill="url(#gb)"/><circle cx="330" cy="70" r="40" fill="#FFE8D1"/><circle cx="60" cy="110" r="16" fill="#FFE8D1"/><ellipse cx="200" cy="330" rx="130" ry="18" fill="#000" opacity=".08"/>`
+  for (let i = 0; i < kinds.length; i++) await render(join(IMG, `goods-${i + 7}.png`), 400, 400, svg(400, 400, bg + SHOP_GOODS[kinds[i]]))
+  for (let i = 0; i < SHOP_BANNERS.length; i++) await render(join(IMG, `shop-banner-${i + 1}.png`), 750, 300, shopBanner(SHOP_BANNERS[i]))
+  // Detail pictures: the goods on a desk, and the packing they ship in.
+  await render(
+    join(IMG, 'goods-detail-1.png'),
+    750,
+    500,
+    svg(
+      750,
+      500,
+      `<defs>${lin('d', '#FBF3EA', '#EFE3D6', 0, 1)}</defs><rect width="750" height="500" fill="url(#d)"/><rect y="380" width="750" height="120" fill="#E2CDB5"/><g transform="translate(150 120)"><rect width="200" height="270" rx="12" fill="#2E3A59"/><rect x="50" y="70" width="110" height="50" rx="6" fill="#fff"/><text x="105" y="103" text-anchor="middle" font-size="22" font-weight="700" fill="#2E3A59">学习笔记</text></g><g transform="translate(400 200) rotate(-20)"><rect width="220" height="26" rx="10" fill="#F97D0B"/><path d="M220 2 l40 11 -40 11z" fill="#E8D2B2"/></g><text x="375" y="70" text-anchor="middle" font-size="34" font-weight="700" fill="#8B5A3C">每一页，都是进步</text>`,
+    ),
+  )
+  await render(
+    join(IMG, 'goods-detail-2.png'),
+    750,
+    500,
+    svg(
+      750,
+      500,
+      `<rect width="750" height="500" fill="#F4F6FA"/><g transform="translate(235 110)"><path d="M0 80 l140 -60 140 60 v200 l-140 60 -140 -60z" fill="#D9B48A"/><path d="M0 80 l140 60 140 -60" fill="none" stroke="#C39A6B" stroke-width="6"/><path d="M140 140 v200" stroke="#C39A6B" stroke-width="6"/><rect x="30" y="170" width="80" height="40" rx="6" fill="#fff" transform="skewY(23)"/></g><text x="375" y="70" text-anchor="middle" font-size="32" font-weight="700" fill="#2E3A59">顺路快递 · 48 小时内发货</text><text x="375" y="470" text-anchor="middle" font-size="22" fill="#8A93A6">加厚纸箱 · 防撞气泡袋 · 破损包退</text>`,
+    ),
+  )
+  await render(
+    join(IMG, 'courier.png'),
+    120,
+    120,
+    svg(
+      120,
+      120,
+      `<circle cx="60" cy="60" r="60" fill="#1E9E90"/><path d="M30 48 h40 v26 h-40z" fill="#fff"/><path d="M70 56 h12 l8 10 v8 h-20z" fill="#fff"/><circle cx="42" cy="78" r="6" fill="#1E9E90" stroke="#fff" stroke-width="3"/><circle cx="80" cy="78" r="6" fill="#1E9E90" stroke="#fff" stroke-width="3"/>`,
+    ),
+  )
+}
+
 // ---------------------------------------------------------------- main
 
-const SECTIONS = { icons, guide, app: appPictures, img: standinPictures, media }
+const SECTIONS = { icons, guide, app: appPictures, img: standinPictures, media, shop: shopPictures }
 const wanted = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(SECTIONS)
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {

@@ -38,6 +38,11 @@ export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res
   if (isOk(res)) onOk(res.data, res)
 }
 
+/** A load the service refused (a 401 signs out instead): its text is shown, and the screen keeps what it had. */
+export function tellRefusal<T>(res: ApiResponse<T> | undefined) {
+  if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
+}
+
 export interface ActionOptions {
   /** Calls that create an order or a free subscription: -5 opens phone binding. */
   bindPhone?: boolean

@@ -311,7 +311,8 @@ export default function routes(ctx: Ctx) {
       if (Number(body.course_type) === 3) {
         const order = db.orders.find((o) => o.id === Number(body.order_id))
         if (!order || order.member_id !== member.id) return fail(0, '订单不存在')
-        if (order.status !== 'paid') return fail(0, '订单未完成，暂不能评价')
+        // A shop order is reviewed once its goods were received.
+        if (order.status !== 'paid' || Number(order.extra.ship ?? 2) !== 2) return fail(0, '订单未完成，暂不能评价')
         if (order.extra.is_sunburn === 1) return fail(0, '该订单已评价')
         order.extra.is_sunburn = 1
         t().comments.push({ ...base, kind: 'goods', item_id: order.item_id, order_id: order.id })

@@ -93,6 +93,8 @@ export default function routes(ctx: Ctx) {
         }
       : {}
   const liveRow = (r: Row) => pick(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
+  // The home's goods section sells for money; points goods stay in the points zone.
+  const moneyGoods = () => t().goods.filter((g) => Number(g.shop_type ?? 1) === 1)
   const goodsRow = (g: Row) => pick(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
 
   ctx.open('POST', E.homeLayout.path, () => ok(t().home_layout))
@@ -165,7 +167,7 @@ export default function routes(ctx: Ctx) {
       GroupTeamList: running
         ? { ...pick(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']), now_time: now }
         : [],
-      shoplist: batch(t().goods, 1, BATCH.goods).list.map(goodsRow),
+      shoplist: batch(moneyGoods(), 1, BATCH.goods).list.map(goodsRow),
     })
   })
 
@@ -222,7 +224,7 @@ export default function routes(ctx: Ctx) {
     'POST',
     E.changeGoods.path,
     ({ body }) => {
-      const b = batch(t().goods, body.page, BATCH.goods)
+      const b = batch(moneyGoods(), body.page, BATCH.goods)
       return ok({ list: b.list.map(goodsRow), page: b.page })
     },
     PAGED,

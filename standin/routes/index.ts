@@ -8,5 +8,6 @@ import column from './column'
 import share from './share'
 import account from './account'
 import wallet from './wallet'
+import shop from './shop'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, wallet]
+export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, wallet]

@@ -46,7 +46,6 @@ describe('creating orders', () => {
   it('prices each order type from the service, whatever the phone sends', async () => {
     const db = s.ctx.db as any
     db.liveRooms = [{ id: 7, title: '周三直播', thumb: '/media/img/course-2.png', broadcast_price: '9.90' }]
-    db.goods = [{ id: 3, title: '笔记本', price: '12.50', specs: [{ goods_spec_id: 31, price: '15.00' }] }]
     db.groupBuys = [{ id: 4, title: '拼团课', team_price: '39.00', original_price: '99.00' }]
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ id: 1, order_type: 1, teacher_id: 1, price: '0.01' }, '99.00'],
@@ -54,7 +53,7 @@ describe('creating orders', () => {
       [{ id: 3, order_type: 4 }, '268.00'],
       [{ id: 4, order_type: 5, p_id: 0, type: 1 }, '39.00'],
       [{ id: 4, order_type: 5, p_id: 0, type: 2 }, '99.00'],
-      [{ id: 3, order_type: 8, number: 2, specification_id: 31 }, '30.00'],
+      [{ id: 1, order_type: 8, number: 2, specification_id: 102 }, '84.00'],
       [{ id: 7, order_type: 14 }, '9.90'],
       [{ id: 7, order_type: 17, price: '5.21', to_memberId: 2 }, '5.21'],
     ]
@@ -66,15 +65,12 @@ describe('creating orders', () => {
   })
 
   it('refuses what cannot be ordered, with a message, and -5 without a phone', async () => {
-    ;(s.ctx.db as any).goods = [
-      { id: 1, title: '笔记本', price: 39, shop_type: 1 },
-      { id: 2, title: '书签', price: 200, shop_type: 2 },
-    ]
+    const before = s.ctx.db.orders.length
     const cases: Array<[Record<string, unknown>, number, number | RegExp]> = [
       // Money goods are type 8, points goods type 9.
       [{ id: 1, order_type: 9, number: 1 }, 1, /支付方式/],
-      [{ id: 2, order_type: 8, number: 1, specification_id: 0 }, 1, /支付方式/],
-      [{ id: 1, order_type: 8, number: 0, specification_id: 0 }, 1, /数量/],
+      [{ id: 7, order_type: 8, number: 1, specification_id: 0 }, 1, /支付方式/],
+      [{ id: 1, order_type: 8, number: 0, specification_id: 101 }, 1, /数量/],
       [{ id: 1, order_type: 1 }, 2, -5],
       [{ id: 999, order_type: 1 }, 1, /下架/],
       [{ id: 21, order_type: 1 }, 1, /下架/],
@@ -87,7 +83,7 @@ describe('creating orders', () => {
       if (typeof want === 'number') expect(r.code).toBe(want)
       else expect([body, r.code, r.msg]).toEqual([body, 0, expect.stringMatching(want)])
     }
-    expect(s.ctx.db.orders).toHaveLength(0)
+    expect(s.ctx.db.orders).toHaveLength(before)
   })
 
   it('refuses a reward of 0.01 and takes 0.02', async () => {
@@ -140,28 +136,28 @@ describe('password items open only by their password', () => {
 
 describe('goods quantities and totals', () => {
   it.each([
-    ['a huge count', 1e307, '每单最多购买99件'],
-    ['more than the cap', 100, '每单最多购买99件'],
-    ['a fraction', 1.5, '请选择购买数量'],
-    ['zero', 0, '请选择购买数量'],
-    ['a negative count', -3, '请选择购买数量'],
-  ])('%s is refused', async (_n, number, msg) => {
-    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number })).toMatchObject({ code: 0, msg })
+    ['a huge count', 1e307],
+    ['more than the cap', 100],
+    ['a fraction', 1.5],
+    ['zero', 0],
+    ['a negative count', -3],
+  ])('%s is refused', async (_n, number) => {
+    expect(await call('/v1/createOrder', { id: 3, order_type: 8, number })).toMatchObject({ code: 0, msg: '购买数量需为 1–99 件' })
   })
 
   it('more than the stock is refused, and the total is counted in whole cents', async () => {
-    const goods = (s.ctx.db.goods as Array<{ id: number; price: number; stock: number }>)[2]
+    const goods = (s.ctx.db.goods as Array<{ id: number; price_cents: number; stock: number }>)[2]
     goods.stock = 3
-    expect((await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 4 })).msg).toBe('每单最多购买3件')
-    goods.price = 0.1
+    expect((await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 4 })).msg).toBe('库存不足，仅剩 3 件')
+    goods.price_cents = 10
     const orderId = await newOrder({ id: goods.id, order_type: 8, number: 3 })
     expect(s.ctx.db.orders.find((o) => o.id === orderId)!.total_amount).toBe('0.30')
   })
 
   it('a goods order that costs nothing is refused, never paid from an empty balance', async () => {
-    const goods = (s.ctx.db.goods as Array<{ price: number }>)[0]
-    goods.price = 0
-    expect(await call('/v1/createOrder', { id: 1, order_type: 8, number: 2 })).toMatchObject({ code: 0, msg: '订单金额有误' })
+    const goods = (s.ctx.db.goods as Array<{ id: number; price_cents: number }>)[2]
+    goods.price_cents = 0
+    expect(await call('/v1/createOrder', { id: goods.id, order_type: 8, number: 2 })).toMatchObject({ code: 0, msg: '订单金额有误' })
   })
 })
 

@@ -8,6 +8,7 @@ import type { Catalogue, Member, Order } from '../seed/types'
 import { num } from '../util'
 import { priceNow } from '../limited'
 import { F, type CallSchema } from '../schema'
+import { priceGoodsOrder, useAddress } from '../shop-rules'
 
 const APP_ID = 'wx5a1f0c9d3e7b2468'
 const PARTNER_ID = '1600012345'
@@ -23,6 +24,8 @@ export interface OrderItem {
   teacher_id?: number
   /** 1 when the learner's membership lowers this item's price. */
   is_vip?: number
+  /** Kept on the order as it is (the shop's quantity, SKU and cents). */
+  extra?: Record<string, unknown>
   /** Entered by a password: no order or free claim may open it, only the password itself. */
   locked?: boolean
 }
@@ -74,10 +77,6 @@ export const cents = (v: unknown) => Math.max(0, Math.round(num(v) * 100))
 export const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 const money = (n: number) => yuan(cents(n))
 const priceOf = (v: unknown) => yuan(cents(v))
-/** The most of one goods item an order may take; the stock caps it further. */
-export const GOODS_MAX_COUNT = 99
-/** The most an order may cost, in cents: anything above is a broken figure, not a sale. */
-const MAX_TOTAL_CENTS = 100_000_000
 
 function findRow(db: Catalogue, tables: string[], id: number): Row | undefined {
   for (const name of tables) {
@@ -130,29 +129,16 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
       price: priceOf(plan.vip_price),
     }
   }
+  if (type === 8 || type === 9) {
+    const priced = priceGoodsOrder(db, type, id, body)
+    return typeof priced === 'string' ? priced : { ...priced, thumb: ctx.media(priced.thumb) }
+  }
   const row = findRow(db, ITEM_TABLES[type] ?? [], id)
   if (!row) return '商品不存在'
   if (type === 5) {
     const price =
       Number(body.type) === 2 ? firstField(row, ['original_price', 'price']) : firstField(row, ['team_price', 'group_price', 'price'])
     return rowItem(ctx, row, price)
-  }
-  if (type === 8 || type === 9) {
-    // Money goods (`shop_type` 1) are type 8, every other kind is paid with points (9).
-    if (row.shop_type !== undefined && (Number(row.shop_type) === 1) !== (type === 8)) return '商品支付方式有误'
-    const count = Number(body.number)
-    if (!Number.isInteger(count) || count < 1) return '请选择购买数量'
-    const stock = row.stock === undefined ? GOODS_MAX_COUNT : Math.max(0, Math.floor(num(row.stock)))
-    if (stock < 1) return '商品已售罄'
-    if (count > Math.min(stock, GOODS_MAX_COUNT)) return `每单最多购买${Math.min(stock, GOODS_MAX_COUNT)}件`
-    const specs = Array.isArray(row.specs) ? (row.specs as Row[]) : Array.isArray(row.spec_list) ? (row.spec_list as Row[]) : []
-    const specId = Number(body.specification_id ?? 0)
-    const chosen = specs.find((s) => Number(s.goods_spec_id ?? s.id) === specId)
-    if (specs.length && specId && !chosen) return '请选择商品规格'
-    const unit = cents(firstField(chosen ?? {}, ['price']) ?? firstField(row, type === 9 ? ['score', 'price'] : ['price']))
-    const total = unit * count
-    if (!Number.isSafeInteger(total) || total <= 0 || total > MAX_TOTAL_CENTS) return '订单金额有误'
-    return rowItem(ctx, row, yuan(total))
   }
   if (type === 17) {
     const amount = Number(body.price)
@@ -165,6 +151,9 @@ export function lookupItem(ctx: Ctx, type: number, id: number, body: Row): Order
 
 /** Types that are bought once: a second order for an owned item is refused. */
 const ONCE: readonly number[] = [1, 2, 3, 14, 15, 16, 18]
+
+/** Called for every new order, so other areas can reserve what it holds (the shop's stock). */
+export const createdHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
 /**
  * Asked before any road completes an order (the balance, a provider's notice): a text refuses the
@@ -371,8 +360,7 @@ export default function routes(ctx: Ctx) {
       const extra: Record<string, unknown> = {}
       if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
       if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
-      if (type === 8 || type === 9)
-        Object.assign(extra, { number: Number(body.number), specification_id: Number(body.specification_id ?? 0) })
+      if (item.extra) Object.assign(extra, item.extra)
       if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
       if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
       if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
@@ -397,6 +385,7 @@ export default function routes(ctx: Ctx) {
       }
       reprice(order, undefined)
       db.orders.push(order)
+      for (const hook of createdHooks) hook(ctx, order)
       return ok({ order_id: orderId }, '下单成功')
     },
     {
@@ -510,7 +499,11 @@ export default function routes(ctx: Ctx) {
       const refused = unpayable(order)
       if (refused || !order) return fail(0, refused ?? NO_ORDER)
       if (order.order_type === 9) return fail(0, '积分订单请使用积分支付')
-      if (body.address_id !== undefined && body.address_id !== '') order.extra.address_id = body.address_id
+      // Goods are sent to an address of the buyer's own.
+      if (order.order_type === 8) {
+        const why = useAddress(db, member, order, body.address_id)
+        if (why) return fail(0, why)
+      }
       return ok(startWxPayment(db, { order_id: order.id, amount: order.total_amount }))
     },
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },

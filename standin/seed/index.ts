@@ -9,8 +9,9 @@ import { seed as course } from './course'
 import { seed as column } from './column'
 import { seed as account } from './account'
 import { seed as wallet } from './wallet'
+import { seed as shop } from './shop'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, wallet]
+const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, wallet]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }
