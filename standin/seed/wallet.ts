@@ -1,5 +1,6 @@
 // The wallet's records, top-up amounts, withdrawals, partner tiers, membership places and the referral tree.
 import type { Catalogue } from './types'
+import { accountTables } from './account'
 
 /** An income or spending record; `amount` is the text the records show. */
 export interface MoneyEntry {
@@ -107,6 +108,27 @@ const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
 export function seed(db: Catalogue) {
   const t = walletTables(db)
+  // A promoter with a partner tier, whose posters and places show.
+  db.members.push({
+    id: 3,
+    phone: '13800000003',
+    nickname: '周予安',
+    headimg: '/media/img/avatar-5.png',
+    is_vip: 2,
+    is_svip: 1,
+    vip_time: '2027-03-31',
+    svip_time: '2027-03-31',
+    is_agent: 1,
+    is_write: 0,
+    is_teacher_status: 0,
+    score: 560,
+    balance: 1268.3,
+    sum_amount: 4820.6,
+    day_amount: 96.4,
+    week_amount: 612.8,
+    questions_number: 0,
+  })
+  accountTables(db).promoters.push(3)
   t.walletRule = p(
     '1. 单笔提现金额不低于 10 元，最多保留两位小数。',
     '2. 提现申请提交后将在 1-3 个工作日内审核并打款，节假日顺延。',
@@ -172,9 +194,12 @@ export function seed(db: Catalogue) {
       ),
     },
   ]
-  t.partnerHoldings = []
-  t.places = { 1: 0 }
-  t.quotaUses = []
+  t.partnerHoldings = [{ member_id: 3, tier_id: 2, expires: '2027-09-30' }]
+  t.places = { 1: 0, 3: 18 }
+  t.quotaUses = [
+    { id: 1, owner_id: 3, nickname: '陈一诺', head_img: '/media/img/avatar-3.png', create_time: '2026-11-02 10:15' },
+    { id: 2, owner_id: 3, nickname: '许知夏', head_img: '/media/img/avatar-4.png', create_time: '2026-11-18 19:42' },
+  ]
   t.referrals = [
     {
       id: 1,

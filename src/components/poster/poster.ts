@@ -272,5 +272,5 @@ export function drawPromotionPoster(ctx: Ctx2D, background: Picture, link: strin
   ctx.fillText('扫码加入澜舟学苑', cx + 32, cy + 52)
   ctx.fillStyle = '#888888'
   ctx.font = `26px ${FONT}`
-  wrapText(ctx, '长按识别二维码，与我一起学习好课', qrX - cx - 56, 2).forEach((l, i) => ctx.fillText(l, cx + 32, cy + 112 + i * 38))
+  wrapText(ctx, '长按识别二维码，一起学好课', qrX - cx - 56, 2).forEach((l, i) => ctx.fillText(l, cx + 32, cy + 112 + i * 38))
 }
