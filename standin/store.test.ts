@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type Standin } from './server'
 import { resetStore, STATE_FILE } from './store'
+import { createCatalogue } from './seed'
 import { E } from '../src/common/endpoints'
 
 const CODE = '246810'
@@ -51,17 +52,18 @@ describe('state kept between runs', () => {
   })
 
   it('a reset starts from the seed; a broken file is put aside, not served', async () => {
+    const seedMemberIds = createCatalogue().members.map((m) => m.id)
     const s = await start()
     await signIn(s, '13912345004')
     await s.app.close()
     resetStore(dir)
     const fresh = await start()
-    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual([1, 2])
+    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual(seedMemberIds)
     await fresh.app.close()
 
     writeFileSync(join(dir, STATE_FILE), '{"members": [')
     const afterBreak = await start()
-    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual([1, 2])
+    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual(seedMemberIds)
     expect(readdirSync(dir).some((f) => f.startsWith(`${STATE_FILE}.broken-`))).toBe(true)
     await afterBreak.app.close()
   })

@@ -121,7 +121,7 @@ describe('partner tiers', () => {
     expect((await call(E.quotas.path)).data).toEqual({ number: 6, data: [] })
     const again = await call(E.createOrder.path, { id: before.data1.id, order_type: 13 })
     expect(again.code).toBe(200)
-    expect(walletTables(s.ctx.db).partnerHoldings).toHaveLength(1)
+    expect(walletTables(s.ctx.db).partnerHoldings.filter((h) => h.member_id === 1)).toHaveLength(1)
   })
 })
 
