@@ -8,12 +8,12 @@ vi.mock('../../platform/album', () => ({
 }))
 
 // happy-dom draws nothing: the drawing is stood in for, the rest of the road is the page's own.
-const drawing = vi.hoisted(() => ({ links: [] as string[], loads: true }))
+const drawing = vi.hoisted(() => ({ links: [] as string[], loads: true, writes: true }))
 vi.mock('../../components/poster/poster', async (real) => ({
   ...(await real<typeof import('../../components/poster/poster')>()),
   loadPicture: async (src: string) => (drawing.loads ? { src, width: 750, height: 1334 } : null),
   drawPromotionPoster: (_ctx: unknown, _bg: unknown, link: string) => drawing.links.push(link),
-  exportCanvas: async (_c: unknown, name: string) => ({ blob: new Blob(['x']), name, path: `blob:${name}` }),
+  exportCanvas: async (_c: unknown, name: string) => (drawing.writes ? { blob: new Blob(['x']), name, path: `blob:${name}` } : null),
 }))
 
 beforeAll(() => {
@@ -23,6 +23,7 @@ beforeAll(() => {
 beforeEach(() => {
   drawing.links = []
   drawing.loads = true
+  drawing.writes = true
   album.saved = []
   album.report = { outcome: 'saved' }
 })
@@ -86,6 +87,15 @@ describe('promotion posters', () => {
     await a.top().find('[data-test="poster"]').trigger('click')
     await a.settle()
     expect(a.toastTexts()).toEqual([])
+  })
+
+  it('a poster that cannot be written says "保存图片失败" and adds nothing to the album', async () => {
+    drawing.writes = false
+    const a = await poster(['QUFB'])
+    await a.top().find('[data-test="poster"]').trigger('click')
+    await a.settle()
+    expect(album.saved).toEqual([])
+    expect(a.toastTexts()).toEqual(['保存图片失败'])
   })
 
   it('an answer without posters leaves the carousel empty', async () => {
