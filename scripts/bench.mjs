@@ -300,6 +300,10 @@ try {
   for (const k of inEntry) failures.push(`a page in the entry chunk: ${k}`)
   console.log(failures.length ? `\nOver budget:\n  ${failures.join('\n  ')}\n` : '\nWithin every budget.\n')
   if (failures.length) process.exitCode = 1
+
+  // The live room under a stream of chat messages.
+  const { benchLive } = await import('./bench-live.mjs')
+  if (!(await benchLive())) process.exitCode = 1
 } finally {
   stopStandin()
   await rm(outDir, { recursive: true, force: true })

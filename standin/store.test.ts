@@ -52,18 +52,18 @@ describe('state kept between runs', () => {
   })
 
   it('a reset starts from the seed; a broken file is put aside, not served', async () => {
-    const seedMemberIds = createCatalogue().members.map((m) => m.id)
+    const seededIds = createCatalogue().members.map((m) => m.id)
     const s = await start()
     await signIn(s, '13912345004')
     await s.app.close()
     resetStore(dir)
     const fresh = await start()
-    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual(seedMemberIds)
+    expect(fresh.ctx.db.members.map((m) => m.id)).toEqual(seededIds)
     await fresh.app.close()
 
     writeFileSync(join(dir, STATE_FILE), '{"members": [')
     const afterBreak = await start()
-    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual(seedMemberIds)
+    expect(afterBreak.ctx.db.members.map((m) => m.id)).toEqual(seededIds)
     expect(readdirSync(dir).some((f) => f.startsWith(`${STATE_FILE}.broken-`))).toBe(true)
     await afterBreak.app.close()
   })

@@ -62,3 +62,10 @@ export function actionRule<T, R>(
   }
   $tip(res.msg)
 }
+
+/** A main load whose refusals are told: 401 signs out, 200 fills the page, any other code shows `msg`. */
+export function loadOrSay<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
+  if (!res || signedOut(res, kind)) return
+  if (isOk(res)) onOk(res.data, res)
+  else $tip(res.msg)
+}

@@ -37,6 +37,7 @@ export const ENROLMENT_FORM_ROUTE = '/pages/index/online_ziliao'
 export const SUCCESS_ROUTE = '/pages/common/success'
 export const FAILURE_ROUTE = '/pages/common/error'
 export const HOME_TAB = '/pages/index/index'
+const VERTICAL_ROOM = 'pages/zhibo/Verticalzhibo'
 
 /** Types whose callers show nothing on a refused order. */
 const QUIET_TYPES: readonly number[] = [OrderType.vipPlan, OrderType.enrolment, OrderType.pointsGoods]
@@ -132,10 +133,11 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
 }
 
 /**
- * `/v1/Order/subscription` for a free course (1), a free column (2) or a free live ticket (14). On 200 shows `msg` and
- * resolves to the answer's `data` (possibly carrying the mentor code fields); else undefined.
+ * `/v1/Order/subscription` for a free course (1), a free column (2), a free question (10), a free onlooking (11),
+ * a free live ticket (14) or a free camp (18): no order is made. On 200 shows `msg` and resolves to the answer's
+ * `data` (possibly carrying the mentor code fields); else undefined.
  */
-export async function subscribeFree(id: number | string, orderType: 1 | 2 | 14): Promise<MentorCode | undefined> {
+export async function subscribeFree(id: number | string, orderType: 1 | 2 | 10 | 11 | 14 | 18): Promise<MentorCode | undefined> {
   const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
   actionRule(
@@ -327,6 +329,15 @@ export async function leaveResult(nav: Pick<PageNav, 'back' | 'switchTab'>): Pro
 
 /** The success screen's "返回": replaces the success screen with the outcome's screen. */
 export async function leaveSuccess(outcome: OrderOutcome | undefined, orderId: number | string): Promise<void> {
+  // A reward paid in the vertical room goes back to that room, which announces it itself: opening the
+  // standard room over it would keep two rooms (two connections) open for one member.
+  if (String(outcome?.type ?? '') === '17' && hasRouter()) {
+    const below = getRouter().stack.at(-2)
+    if (below?.route === VERTICAL_ROOM && String(below.query.id ?? '') === String(outcome?.data?.course_id ?? '')) {
+      await getRouter().back()
+      return
+    }
+  }
   const next = returnRoute(outcome, orderId)
   await nav(next.tab ? 'switchTab' : 'replace', next.url)
 }

@@ -15,6 +15,8 @@ export interface DetailOptions<T> {
   has?: (data: T) => boolean
   /** Each time the item arrives; `first` on its first arrival. */
   onData?: (data: T, first: boolean) => void
+  /** Fields sent beside `id`. */
+  send?: Record<string, unknown>
   /** Each time the service answers without the item (a lost answer is not a refusal). */
   onRefused?: () => void
 }
@@ -49,7 +51,7 @@ export function useDetail<T>(url: Endpoint<T>, opts: DetailOptions<T> = {}) {
     }
     // Asked again after a failure: the skeleton, not the failure, while it is under way.
     if (data.value === null) failed.value = false
-    const res = await request({ url, data: { id: id.value } })
+    const res = await request({ url, data: { ...opts.send, id: id.value } })
     // Nothing came back, or not the service's own word (a gateway's error page): not a refusal.
     if (!res || res.code === undefined) {
       if (data.value === null) failed.value = !signedOutNow.value

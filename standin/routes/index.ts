@@ -9,5 +9,24 @@ import share from './share'
 import account from './account'
 import wallet from './wallet'
 import shop from './shop'
+import camp from './camp'
+import mentor from './mentor'
+import live from './live'
+import offers from './offers'
 
-export const areas: Array<(ctx: Ctx) => void> = [signin, order, home, catalogue, course, column, share, account, shop, wallet]
+export const areas: Array<(ctx: Ctx) => void> = [
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  share,
+  account,
+  shop,
+  camp,
+  mentor,
+  live,
+  offers,
+  wallet,
+]

@@ -45,7 +45,8 @@ async function newOrder(body: Record<string, unknown>, memberId = 1): Promise<nu
 describe('creating orders', () => {
   it('prices each order type from the service, whatever the phone sends', async () => {
     const db = s.ctx.db as any
-    db.liveRooms = [{ id: 7, title: '周三直播', thumb: '/media/img/course-2.png', broadcast_price: '9.90' }]
+    // A reward goes to a speaker of the room, from a member who may be in it.
+    db.liveRooms = [{ id: 7, title: '周三直播', thumb: '/media/img/course-2.png', broadcast_price: '9.90', speakers: [2], managers: [1] }]
     db.groupBuys = [{ id: 4, title: '拼团课', team_price: '39.00', original_price: '99.00' }]
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ id: 1, order_type: 1, teacher_id: 1, price: '0.01' }, '99.00'],
@@ -87,7 +88,7 @@ describe('creating orders', () => {
   })
 
   it('refuses a reward of 0.01 and takes 0.02', async () => {
-    ;(s.ctx.db as any).liveRooms = [{ id: 7, title: '直播' }]
+    ;(s.ctx.db as any).liveRooms = [{ id: 7, title: '直播', speakers: [2], managers: [1] }]
     expect((await call('/v1/createOrder', { id: 7, order_type: 17, price: '0.01', to_memberId: 2 })).msg).toBe('您支付的金额太少哦~')
     expect((await call('/v1/createOrder', { id: 7, order_type: 17, price: '0.02', to_memberId: 2 })).code).toBe(200)
   })

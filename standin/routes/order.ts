@@ -176,6 +176,30 @@ function completionRefusal(ctx: Ctx, order: Order): string | undefined {
 
 const PASSWORD_FIRST = '请先输入密码'
 
+/**
+ * Checks of other areas on an item before it is ordered or taken free (a camp that has ended …): a text
+ * refuses it.
+ */
+export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
+
+/**
+ * Asked before an order is created, with the order's extra fields: a text refuses it. Areas whose items
+ * belong to someone (a saved question) check here, and may add what the order must carry.
+ */
+export const creationChecks: Array<
+  (ctx: Ctx, member: Member, type: number, id: number, extra: Record<string, unknown>) => string | undefined
+> = []
+
+/** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
+export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+
+/**
+ * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
+ * items can run out or close (a flash sale's window and stock, a group that filled) check here as
+ * well as on completion.
+ */
+export const orderChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -355,16 +379,22 @@ export default function routes(ctx: Ctx) {
       const item = lookupItem(ctx, type, id, body)
       if (typeof item === 'string') return fail(0, item)
       if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
-      if (item.locked) return fail(0, PASSWORD_FIRST)
+      const guarded = orderGuards[type]?.(ctx, id, member)
+      if (guarded) return fail(0, guarded)
+      // A reward in a password room: the live area's creation check asks for entry to the room instead.
+      if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
       if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
       if (type === 5) Object.assign(extra, { p_id: Number(body.p_id ?? 0), type: Number(body.type) === 2 ? 2 : 1 })
       if (item.extra) Object.assign(extra, item.extra)
       if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
-      if (type === 10 || type === 11) extra.is_answere = type === 10 ? 0 : 1
       if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
       if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
+      for (const check of creationChecks) {
+        const refused = check(ctx, member, type, id, extra)
+        if (refused) return fail(0, refused)
+      }
       const order: Order = {
         id: orderId,
         order_sn: orderSn(orderId),
@@ -382,6 +412,10 @@ export default function routes(ctx: Ctx) {
         pay_time: '',
         created: now(),
         extra,
+      }
+      for (const check of orderChecks) {
+        const refused = check(ctx, order)
+        if (refused) return fail(0, refused)
       }
       reprice(order, undefined)
       db.orders.push(order)
@@ -410,12 +444,16 @@ export default function routes(ctx: Ctx) {
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
-      if (type !== 1 && type !== 2 && type !== 14) return fail(0, '该内容不支持免费领取')
+      const taker = freeTakers[type]
+      if (taker) return member.phone ? taker(ctx, member, id) : fail(-5, '请先绑定手机号')
+      if (type !== 1 && type !== 2 && type !== 14 && type !== 18) return fail(0, '该内容不支持免费领取')
       if (!member.phone) return fail(-5, '请先绑定手机号')
       const item = lookupItem(ctx, type, id, body)
       if (typeof item === 'string') return fail(0, item)
       if (cents(item.price) !== 0) return fail(0, '该内容需购买后学习')
       if (item.locked && !owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, PASSWORD_FIRST)
+      const guarded = orderGuards[type]?.(ctx, id, member)
+      if (guarded) return fail(0, guarded)
       grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
       return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
     },

@@ -10,8 +10,27 @@ import { seed as column } from './column'
 import { seed as account } from './account'
 import { seed as wallet } from './wallet'
 import { seed as shop } from './shop'
+import { seed as camp } from './camp'
+import { seed as mentor } from './mentor'
+import { seed as live } from './live'
+import { seed as offers } from './offers'
 
-const seeds: Array<(db: Catalogue) => void> = [seedCore, signin, order, home, catalogue, course, column, account, shop, wallet]
+const seeds: Array<(db: Catalogue) => void> = [
+  seedCore,
+  signin,
+  order,
+  home,
+  catalogue,
+  course,
+  column,
+  account,
+  shop,
+  camp,
+  mentor,
+  live,
+  offers,
+  wallet,
+]
 
 export function createCatalogue(): Catalogue {
   const db: Catalogue = { members: [], mentors: [], categories: [], courses: [], orders: [], purchases: [], tokens: {}, counters: {} }

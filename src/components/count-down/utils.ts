@@ -1,7 +1,23 @@
+/** A number or its decimal text; anything else (none, "", a word) is no instant at all. */
+export function instant(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
 /** Whole seconds between two service instants, as milliseconds for the timer; bad or past values count as 0. */
 export function remainingMs(currentTime: unknown, endTime: unknown): number {
-  const left = (Number(endTime) - Number(currentTime)) * 1000
+  const left = (instant(endTime) - instant(currentTime)) * 1000
   return Number.isFinite(left) && left > 0 ? left : 0
+}
+
+/**
+ * Whether an offer or a group still runs: its end minus the service's present, greater than 0.
+ * Screens decide this once, when the answer arrives; a count-down that reaches zero on screen
+ * changes no text or button until the screen loads again.
+ */
+export function isRunning(currentTime: unknown, endTime: unknown): boolean {
+  return remainingMs(currentTime, endTime) > 0
 }
 
 export interface ClockPart {

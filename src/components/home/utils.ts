@@ -1,9 +1,10 @@
 import { records } from '../../common/rows'
 import type { GroupBuyOffer } from '../../types/home'
+import { isRunning } from '../count-down/utils'
 
 /** The group-buy card shows its count-down while the end lies after the service's present time. */
 export function groupBuyRunning(offer: Pick<GroupBuyOffer, 'now_time' | 'activity_end_time'>): boolean {
-  return Number(offer.activity_end_time) - Number(offer.now_time) > 0
+  return isRunning(offer.now_time, offer.activity_end_time)
 }
 
 /** The sold share as a width: 0 to 100, whatever the service sends. */

@@ -89,7 +89,8 @@ export function drawQr(ctx: Ctx2D, m: QrMatrix, x: number, y: number, size: numb
   }
 }
 
-function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number) {
+/** A rounded rectangle's path; a radius of half the side makes a circle. */
+export function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number) {
   ctx.beginPath()
   ctx.moveTo(x + r, y)
   ctx.arcTo(x + w, y, x + w, y + h, r)

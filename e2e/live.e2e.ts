@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
+
+const shots = process.env.E2E_SHOTS
+
+/** A fresh member, signed in, from the home tab's "直播" icon into a free room's intro. */
+async function intoFreeRoom(): Promise<Page> {
+  const page = await phonePage({ storage: await signedInStorage() })
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await topFrame(page).getByText('直播', { exact: true }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
+  await topFrame(page).locator('[data-test="room"]', { hasText: '产品经理面试冲刺' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhiboing')
+  const bar = topFrame(page).locator('[data-test="bar"]')
+  // Not yet subscribed: "购买 免费"; the tap subscribes and the reloaded intro offers the room.
+  await expect.poll(() => bar.textContent()).toContain('免费')
+  await bar.click()
+  await expect.poll(() => bar.textContent()).toContain('进入直播间')
+  await bar.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhibodet')
+  return page
+}
+
+const count = (page: Page) => topFrame(page).locator('[data-test="count"]').textContent()
+
+describe('live broadcasts', () => {
+  it("two members in one room see each other join and each other's messages", async () => {
+    const a = await intoFreeRoom()
+    // A is logged in to the relay once its own join shows.
+    await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '已加入' }).count()).toBe(1)
+    const before = Number((await count(a))?.replace(/\D/g, ''))
+
+    const b = await intoFreeRoom()
+    await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '已加入' }).count()).toBe(2)
+    await expect.poll(async () => Number((await count(a))?.replace(/\D/g, ''))).toBe(before + 1)
+
+    const input = topFrame(b).locator('[data-test="input"]')
+    await input.fill('老师好，第二排的同学已就位')
+    await topFrame(b).locator('[data-test="send"]').click()
+    await expect.poll(() => input.inputValue()).toBe('')
+    for (const page of [a, b]) {
+      await expect.poll(() => topFrame(page).locator('.chat-row[data-type="say"]', { hasText: '第二排的同学已就位' }).count()).toBe(1)
+    }
+    if (shots) await a.screenshot({ path: `${shots}/live-room.png` })
+
+    // B leaves: A is told.
+    await b.goBack()
+    await expect.poll(() => topRoute(b)).toBe('pages/zhibo/zhiboing')
+    await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '退出了' }).count()).toBe(1)
+  })
+
+  it('refuses a wrong password, sells a ticket through the bridge, and announces a reward in the room', async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await topFrame(page).getByText('直播', { exact: true }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
+
+    await topFrame(page).locator('[data-test="room"]', { hasText: '内部训练营' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhiboing')
+    await topFrame(page).locator('[data-test="bar"]').click()
+    await page.locator('[data-test="password"]').fill('0000')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByText('密码错误，还可尝试4次').count()).toBe(1)
+    expect(await topRoute(page)).toBe('pages/zhibo/zhiboing')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
+
+    // A ticket: paid at once through the development bridge, then a fresh intro offers the replay.
+    await topFrame(page).locator('[data-test="room"]', { hasText: '情绪减压公开课' }).click()
+    const bar = topFrame(page).locator('[data-test="bar"]')
+    await expect.poll(() => bar.textContent()).toContain('￥29.9')
+    await bar.click()
+    await page.getByText('确认支付').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhiboing')
+    await expect.poll(() => bar.textContent()).toContain('进入回播')
+    await bar.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhibodet')
+    await expect.poll(() => topFrame(page).locator('.chat-row', { hasText: '已加入' }).count()).toBe(1)
+
+    // A reward of ￥5.21 to the room's speaker, announced once back in the room.
+    await topFrame(page).getByRole('button', { name: '打赏' }).click()
+    await page.getByRole('button', { name: '￥5.21' }).click()
+    await page.getByText('确认支付').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhibodet')
+    const strip = topFrame(page).locator('.chat-row[data-type="exceptional"]')
+    await expect.poll(() => strip.textContent()).toMatch(/赞赏了.*沈青禾.*5\.21元红包/)
+    if (shots) await page.screenshot({ path: `${shots}/live-reward.png` })
+    await page.waitForTimeout(500)
+    expect(await strip.count()).toBe(1)
+
+    // The reward ranking lists it.
+    await topFrame(page).getByRole('button', { name: '更多' }).click()
+    await topFrame(page).getByText('打赏榜', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Reward')
+    await expect.poll(() => topFrame(page).locator('[data-test="rank-row"]', { hasText: '5.21元' }).count()).toBe(1)
+  })
+
+  it('a like in the vertical room reaches a second member in the same room', async () => {
+    /** A fresh member who buys the vertical room's ticket through the bridge and enters it. */
+    const intoVertical = async () => {
+      const page = await phonePage({ storage: await signedInStorage() })
+      await page.getByRole('button', { name: '跳过' }).first().click()
+      await topFrame(page).getByText('直播', { exact: true }).first().click()
+      await topFrame(page).locator('[data-test="room"]', { hasText: '睡前放松十分钟' }).click()
+      const bar = topFrame(page).locator('[data-test="bar"]')
+      await expect.poll(() => bar.textContent()).toContain('￥19.9')
+      await bar.click()
+      await page.getByText('确认支付').click()
+      await topFrame(page).locator('[data-test="back"]').click()
+      await expect.poll(() => bar.textContent()).toContain('进入直播间')
+      await bar.click()
+      await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Verticalzhibo')
+      await expect.poll(() => topFrame(page).locator('.row', { hasText: '已加入' }).count()).toBeGreaterThan(0)
+      return page
+    }
+    const a = await intoVertical()
+    const b = await intoVertical()
+    const likes = (page: Page) => topFrame(page).locator('[data-test="likes"]').textContent()
+    const before = Number(await likes(a))
+    await topFrame(b).locator('[data-test="like-button"]').click()
+    await expect.poll(async () => Number(await likes(a))).toBe(before + 1)
+    await expect.poll(async () => Number(await likes(b))).toBe(before + 1)
+    if (shots) await b.screenshot({ path: `${shots}/live-vertical.png` })
+  })
+})

@@ -1,0 +1,164 @@
+// The live room's part of `npm run bench`: the room open in headless Chromium while a second member
+// sends it 100 chat messages a second for 30 seconds through the stand-in's relay; prints the longest
+// task the page ran (budget 50 ms) and the DOM size at the end.
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import WebSocket from 'ws'
+import { spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromiumPath } from './chromium.mjs'
+import { serveStatic } from './static-server.mjs'
+import { freePort } from './ports.mjs'
+
+const BUDGET_MS = 50
+const RATE = 100
+const SECONDS = 30
+const SMS = '135790'
+const ROOM = 1
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+async function startStandin(port, dataDir) {
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts'), '--reset'], {
+    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_SMS_CODE: SMS, STANDIN_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((ok, fail) => {
+    child.stdout.on('data', (d) => String(d).includes('stand-in course service') && ok())
+    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)))
+  })
+  return () => child.kill('SIGTERM')
+}
+
+async function call(base, path, body, token) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** A fresh member with entry to the room. */
+async function member(base) {
+  const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const signIn = await call(base, '/v1/index/LoginSms', { phone, code: SMS })
+  if (signIn.code !== 200) throw new Error(`sign-in failed: ${signIn.msg}`)
+  const token = signIn.data.info.token
+  await call(base, '/v1/Order/subscription', { id: ROOM, order_type: 14 }, token)
+  return { token, user: JSON.stringify(signIn.data) }
+}
+
+export async function benchLive() {
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-live-'))
+  const dataDir = await mkdtemp(join(tmpdir(), 'bench-live-data-'))
+  const standinPort = await freePort()
+  const base = `http://127.0.0.1:${standinPort}`
+  const saved = process.env.VITE_SERVICE_URL
+  let stop = () => {}
+  try {
+    process.env.VITE_SERVICE_URL = base
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    stop = await startStandin(standinPort, dataDir)
+    const [watcher, sender] = [await member(base), await member(base)]
+    const port = await freePort()
+    const server = await serveStatic(outDir, port)
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
+    let result
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
+      await context.addInitScript(
+        ([t, u]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1')
+            localStorage.setItem('TOKEN', t)
+            localStorage.setItem('USER', u)
+          }
+          window.__tasks = []
+          new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({
+            type: 'longtask',
+            buffered: true,
+          })
+        },
+        [watcher.token, watcher.user],
+      )
+      const page = await context.newPage()
+      await page.goto(`http://127.0.0.1:${port}/`)
+      await page.locator('.guide .guide-btn').first().click()
+      const frame = () => page.locator('.page-frame:visible')
+      await frame().getByText('直播', { exact: true }).first().click()
+      await frame().locator('[data-test="room"]').first().click()
+      await frame().locator('[data-test="bar"]', { hasText: '进入直播间' }).click()
+      await frame().locator('.chat-row', { hasText: '已加入' }).first().waitFor()
+      await page.evaluate(() => (window.__tasks = []))
+
+      const ws = new WebSocket(`ws://127.0.0.1:${standinPort}/live/chat`)
+      await new Promise((ok, fail) => ws.once('open', ok).once('error', fail))
+      ws.send(JSON.stringify({ type: 'login', room_id: String(ROOM), token: sender.token }))
+      let sent = 0
+      const started = Date.now()
+      await new Promise((done) => {
+        const tick = setInterval(() => {
+          // Catch up to the rate, so timer drift does not lower it.
+          const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - started) / 1000) * RATE))
+          while (sent < due)
+            ws.send(
+              JSON.stringify({
+                type: 'say',
+                room_id: String(ROOM),
+                token: sender.token,
+                content: `第 ${++sent} 条：老师讲得真清楚，记下来了`,
+              }),
+            )
+          if (sent >= RATE * SECONDS) {
+            clearInterval(tick)
+            done()
+          }
+        }, 10)
+      })
+      await frame()
+        .locator('.chat-row', { hasText: `第 ${sent} 条` })
+        .waitFor({ timeout: 15_000 })
+      ws.close()
+      result = await page.evaluate(() => ({
+        tasks: window.__tasks,
+        dom: document.getElementsByTagName('*').length,
+        rows: document.querySelectorAll('.page-frame .chat-row').length,
+      }))
+      result.sent = sent
+    } finally {
+      await browser.close()
+      await new Promise((ok) => server.close(ok))
+    }
+    const longest = result.tasks.length ? Math.max(...result.tasks) : 0
+    const within = longest <= BUDGET_MS
+    console.log('Live room:')
+    console.log(`  ${result.sent} chat messages in ${SECONDS} s (${RATE} a second) through the relay`)
+    console.log(
+      `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${within ? 'within' : 'OVER'})`,
+    )
+    console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
+    return within
+  } finally {
+    stop()
+    if (saved === undefined) delete process.env.VITE_SERVICE_URL
+    else process.env.VITE_SERVICE_URL = saved
+    await rm(outDir, { recursive: true, force: true })
+    await rm(dataDir, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!(await benchLive())) process.exitCode = 1
+}

@@ -1,0 +1,32 @@
+// The question and its answer by the query's `id`, loaded on every show so an answer that was just
+// paid for (or just written) is there on the way back.
+import { ref } from 'vue'
+import { loadOrSay } from '../../common/answer'
+import { E } from '../../common/endpoints'
+import { request } from '../../common/request'
+import { useLatest } from '../../composables/useLatest'
+import { onLoad, onShow } from '../../platform/page'
+import type { QuestionDetail } from '../../types/mentor'
+
+export function useQuestionDetail() {
+  const id = ref('')
+  const detail = ref<QuestionDetail>({})
+  const latest = useLatest()
+  let loaded = false
+  async function load() {
+    const isLatest = latest.next()
+    const res = await request({ url: E.questionDetail, data: { id: id.value } })
+    if (!isLatest()) return
+    loadOrSay(res, (d) => {
+      detail.value = d && typeof d === 'object' ? d : {}
+    })
+  }
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    loaded = true
+  })
+  onShow(() => {
+    if (loaded) void load()
+  })
+  return { id, detail, load }
+}

@@ -1,0 +1,18 @@
+// The camp screens' loads: the main load rule (401 signs out, 200 fills the page) with the service's
+// text shown for any other code.
+import { isOk, signedOut } from '../../common/answer'
+import type { Endpoint } from '../../common/endpoints'
+import { request, type ApiResponse } from '../../common/request'
+import { $tip } from '../../common/tip'
+
+export async function loadCall<T>(
+  url: Endpoint<T>,
+  data: Record<string, unknown>,
+  onOk: (data: T) => void,
+): Promise<ApiResponse<T> | undefined> {
+  const res = await request({ url, data })
+  if (!res || signedOut(res)) return res
+  if (isOk(res)) onOk(res.data)
+  else $tip(res.msg)
+  return res
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type TestApp } from '../../testing/app'
+import { installFakeSockets } from '../../testing/socket'
+import { setPayBridge } from '../../platform/pay'
+
+const now = Math.floor(Date.now() / 1000)
+const room = (patch: Record<string, unknown> = {}) => ({
+  id: 6,
+  broadcast_status: 1,
+  start_time: now - 60,
+  now_time: now,
+  start_time_date: '2026-12-26 22:00',
+  munber: 876,
+  zan_number: 201,
+  live_auth: 0,
+  live_url: 'http://x/live.mp4',
+  rewind_url: 'http://x/replay.mp4',
+  ...patch,
+})
+
+let sockets: ReturnType<typeof installFakeSockets>
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  sockets = installFakeSockets()
+})
+afterEach(() => {
+  setPayBridge(null)
+  sockets.restore()
+  vi.restoreAllMocks()
+})
+
+async function open(patch: Record<string, unknown> = {}, members: unknown[] = []): Promise<TestApp> {
+  const a = await mountApp({ storage: { TOKEN: 'tok', USER: '{}' }, launch: false })
+  a.service.on('/v5/bro/bro_cont', { code: 200, data: room(patch) })
+  a.service.on('/v5/bro/getMessageLog', { code: 500 })
+  a.service.on('/v5/bro/getExceptionalMemberList', { code: 200, data: members })
+  a.service.on('/v5/bro/getRewardList', { code: 200, data: [1, 2, 3, 4].map((id) => ({ id, headimg: `http://x/${id}.png` })) })
+  a.service.on('/v7/index/getIp', { code: 200, data: '127.0.0.1:8787/live/chat' })
+  a.service.on('/v5/bro/tea_bro', { code: 200, data: [] })
+  await a.open('/pages/zhibo/house')
+  await a.open('/pages/zhibo/Verticalzhibo?id=6')
+  // The chat connection starts 20 ms after the history's answer.
+  await new Promise((r) => setTimeout(r, 30))
+  await a.settle()
+  return a
+}
+const chat = () => sockets.opened.find((s) => s.url.endsWith('/live/chat'))!
+
+describe('vertical live room', () => {
+  it('loads its six calls, connects the chat after the history and takes likes from both relays', async () => {
+    const a = await open()
+    expect(new Set(a.service.calls.map((c) => c.path).filter((p) => p !== '/v5/bro/tea_bro'))).toEqual(
+      new Set([
+        '/v5/bro/bro_cont',
+        '/v5/bro/getRecommendedShopList',
+        '/v1/member/vip',
+        '/v5/bro/getExceptionalMemberList',
+        '/v5/bro/getRewardList',
+        '/v5/bro/getMessageLog',
+        '/v1/member/getRedisMemberInfo',
+        '/v7/index/getIp',
+      ]),
+    )
+    expect(sockets.opened.map((s) => s.url)).toEqual(['ws://127.0.0.1:8787/like', 'ws://127.0.0.1:8787/live/chat'])
+    expect(a.top().find('[data-test="video"]').attributes('src')).toBe('http://x/live.mp4')
+    expect(a.top().findAll('[data-test="rank-pill"] img')).toHaveLength(3)
+    chat().accept()
+    await a.settle()
+    chat().deliver({ type: 'like', room_like_num: 250 })
+    chat().deliver({ type: 'login', nickname: '微信用户', number: 877 })
+    await a.settle()
+    expect(a.top().find('[data-test="likes"]').text()).toBe('250')
+    expect(a.top().find('[data-test="count"]').text()).toBe('观看：877')
+    const rows = a.top().findAll('.row')
+    expect(rows[0].text()).toContain('郑重提示')
+    expect(rows[1].text()).toBe('微信用户 已加入')
+  })
+
+  it('sends typed text only on an open line and closes the composer', async () => {
+    const a = await open()
+    a.top().vm.showtalk()
+    await a.settle()
+    await a.top().find('[data-test="input"]').setValue('晚安')
+    a.top().vm.sendinfo()
+    chat().accept()
+    await a.settle()
+    a.top().vm.sendinfo()
+    expect(chat().sent.at(-1)).toEqual({ type: 'say', room_id: '6', token: 'tok', content: '晚安' })
+  })
+
+  it('shows the not-started notice and no video before the start, and refuses the reward panel without targets', async () => {
+    const a = await open({ start_time: now + 600 })
+    expect(a.top().find('[data-test="video"]').exists()).toBe(false)
+    expect(a.top().find('[data-test="waiting"]').text()).toContain('直播暂未开始~')
+    expect(a.top().text()).toContain('未开始')
+    a.top().vm.hiddenshang()
+    expect(a.toastTexts()).toContain('没有打赏的导师')
+  })
+
+  it('closes both relays when the learner leaves', async () => {
+    const a = await open()
+    await a.router.back()
+    await a.settle()
+    expect(sockets.opened.every((s) => s.closedByApp)).toBe(true)
+  })
+
+  it('returns to itself after a paid reward and announces it there, without opening a second room', async () => {
+    const a = await open({}, [{ member_id: 12, nickname: '沈青禾' }])
+    chat().accept()
+    await a.settle()
+    setPayBridge({ pay: async () => ({ ok: true }) })
+    a.service.on('/v1/createOrder', { code: 200, data: { order_id: 701 } })
+    a.service.on('/pay/Wxpay/orderStr', {
+      code: 200,
+      data: { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' },
+    })
+    a.service.on('/va/Index/getTeacherWxCode', { code: 200, type: '17', data: { course_id: 6 } })
+    a.service.on('/v5/bro/getBroadcastInfo', {
+      code: 200,
+      data: { nickname: '林小舟', to_nickname: '沈青禾', price: '6.66', order_id: 701 },
+    })
+    a.top().vm.payshang('6.66')
+    await a.settle()
+    expect(a.service.last('/v1/createOrder')!.data).toEqual({ id: '6', order_type: 17, price: '6.66', to_memberId: 12 })
+    expect(a.routes().at(-1)).toBe('pages/common/success')
+    await a.top().find('[data-test="back"]').trigger('click')
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/zhibo/house', 'pages/zhibo/Verticalzhibo'])
+    expect(chat().sent.map((f) => f.type)).toEqual(['login', 'exceptional'])
+  })
+})

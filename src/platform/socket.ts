@@ -1,0 +1,39 @@
+// The WebSocket client: text frames only. Tests put a fake in place of `sockets.open`.
+
+export interface SocketLike {
+  send(text: string): void
+  close(): void
+  onopen: (() => void) | null
+  onmessage: ((text: string) => void) | null
+  onerror: (() => void) | null
+  /** `code` as the other side closed with it (1006 when the line dropped). */
+  onclose: ((code: number) => void) | null
+}
+
+function browserSocket(url: string): SocketLike {
+  const ws = new WebSocket(url)
+  const s: SocketLike = {
+    onopen: null,
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    send: (text) => ws.send(text),
+    close: () => ws.close(),
+  }
+  ws.onopen = () => s.onopen?.()
+  ws.onmessage = (e) => {
+    if (typeof e.data === 'string') s.onmessage?.(e.data)
+  }
+  ws.onerror = () => s.onerror?.()
+  ws.onclose = (e) => s.onclose?.(e.code)
+  return s
+}
+
+export const sockets = {
+  open: browserSocket as (url: string) => SocketLike,
+}
+
+/** The socket address of `hostAndPath` on the scheme that goes with the service's: wss for https, ws for http. */
+export function socketUrl(serviceUrl: string, hostAndPath: string): string {
+  return (/^https:/i.test(serviceUrl) ? 'wss://' : 'ws://') + hostAndPath.replace(/^\/+/, '')
+}
