@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
-import { setPayBridge, type PayRequest } from '../../platform/pay'
+import { PAY_NOT_DONE, setPayBridge, type PayRequest } from '../../platform/pay'
 
 beforeAll(() => import('./paymoney.vue'))
 afterEach(() => setPayBridge(null))
@@ -63,13 +63,22 @@ describe('top-up', () => {
     expect(a.top().find('[data-test="balance"]').text()).toBe('138.50')
   })
 
+  it('a payment whose word was lost reloads the balance the service keeps', async () => {
+    setPayBridge({ pay: async () => ({ ok: false, unknown: true }) })
+    const a = await topUp()
+    await a.top().findAll('[data-test="tile"]')[0].trigger('click')
+    await a.top().find('[data-test="go"]').trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="balance"]').text()).toBe('138.50')
+  })
+
   it('a payment not made says so and changes nothing', async () => {
     setPayBridge({ pay: async () => ({ ok: false }) })
     const a = await topUp()
     await a.top().findAll('[data-test="tile"]')[0].trigger('click')
     await a.top().find('[data-test="go"]').trigger('click')
     await a.settle()
-    expect(a.toastTexts()).toContain('充值未完成')
+    expect(a.toastTexts()).toContain(PAY_NOT_DONE)
     expect(a.top().find('[data-test="balance"]').text()).toBe('88.50')
   })
 })
