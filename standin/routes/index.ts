@@ -13,6 +13,7 @@ import camp from './camp'
 import mentor from './mentor'
 import live from './live'
 import offers from './offers'
+import group from './group'
 
 export const areas: Array<(ctx: Ctx) => void> = [
   signin,
@@ -28,5 +29,6 @@ export const areas: Array<(ctx: Ctx) => void> = [
   mentor,
   live,
   offers,
+  group,
   wallet,
 ]

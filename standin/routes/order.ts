@@ -182,23 +182,16 @@ const PASSWORD_FIRST = '请先输入密码'
  */
 export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
 
-/**
- * Asked before an order is created, with the order's extra fields: a text refuses it. Areas whose items
- * belong to someone (a saved question) check here, and may add what the order must carry.
- */
-export const creationChecks: Array<
-  (ctx: Ctx, member: Member, type: number, id: number, extra: Record<string, unknown>) => string | undefined
-> = []
-
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
 export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
 
 /**
- * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
- * items can run out or close (a flash sale's window and stock, a group that filled) check here as
- * well as on completion.
+ * Asked with the order about to be created, its own fields included, and its member: a text refuses it.
+ * Areas whose items can run out or close (a flash sale's window and stock, a group that filled) check
+ * here as well as on completion; areas whose items belong to someone (a saved question) may add to
+ * `order.extra` what the order must carry.
  */
-export const orderChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+export const orderChecks: Array<(ctx: Ctx, order: Order, member: Member) => string | undefined> = []
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -381,7 +374,7 @@ export default function routes(ctx: Ctx) {
       if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
       const guarded = orderGuards[type]?.(ctx, id, member)
       if (guarded) return fail(0, guarded)
-      // A reward in a password room: the live area's creation check asks for entry to the room instead.
+      // A reward in a password room: the live area's order check asks for entry to the room instead.
       if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
@@ -391,10 +384,6 @@ export default function routes(ctx: Ctx) {
       if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
       if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
       if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
-      for (const check of creationChecks) {
-        const refused = check(ctx, member, type, id, extra)
-        if (refused) return fail(0, refused)
-      }
       const order: Order = {
         id: orderId,
         order_sn: orderSn(orderId),
@@ -414,7 +403,7 @@ export default function routes(ctx: Ctx) {
         extra,
       }
       for (const check of orderChecks) {
-        const refused = check(ctx, order)
+        const refused = check(ctx, order, member)
         if (refused) return fail(0, refused)
       }
       reprice(order, undefined)

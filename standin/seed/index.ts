@@ -14,6 +14,7 @@ import { seed as camp } from './camp'
 import { seed as mentor } from './mentor'
 import { seed as live } from './live'
 import { seed as offers } from './offers'
+import { seed as group } from './group'
 
 const seeds: Array<(db: Catalogue) => void> = [
   seedCore,
@@ -29,6 +30,7 @@ const seeds: Array<(db: Catalogue) => void> = [
   mentor,
   live,
   offers,
+  group,
   wallet,
 ]
 
