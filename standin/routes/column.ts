@@ -1,5 +1,6 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
+import { E } from '../../src/common/endpoints'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, useTicket } from '../stream'
@@ -104,9 +105,7 @@ export default function routes(ctx: Ctx) {
     video_num: c.lessons.length,
   })
 
-  ctx.authed(
-    'POST',
-    '/v1/column/details',
+  ctx.authed(E.columnDetails,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在或已下架')
@@ -136,9 +135,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/column/collection',
+  ctx.authed(E.columnCollection,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在')
@@ -157,9 +154,7 @@ export default function routes(ctx: Ctx) {
 
   // ------------------------------------------------------------------ the purchased tab
 
-  ctx.authed(
-    'POST',
-    '/v1/Member/myCourse',
+  ctx.authed(E.myCourse,
     ({ body, member }) => {
       const only = Number(body.type) || 0
       const logs = courseTables(db).play_logs ?? []
@@ -204,9 +199,7 @@ export default function routes(ctx: Ctx) {
     status: eventOpen(e) ? 1 : 0,
   })
 
-  ctx.authed(
-    'POST',
-    '/v2/activity/activityList',
+  ctx.authed(E.activityList,
     ({ body }) => {
       // Upcoming first, soonest first; events that are over at the end.
       const rows = [...t().enrolments].sort(
@@ -220,9 +213,7 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
 
-  ctx.authed(
-    'POST',
-    '/v2/activity/details',
+  ctx.authed(E.activityDetails,
     ({ body, member }) => {
       const e = findEvent(body.id)
       if (!e) return fail(-1, '活动不存在或已下架')
@@ -250,9 +241,7 @@ export default function routes(ctx: Ctx) {
     return { e }
   }
 
-  ctx.authed(
-    'POST',
-    '/v2/activity/getForm',
+  ctx.authed(E.activityForm,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -270,9 +259,7 @@ export default function routes(ctx: Ctx) {
     EVENT_FORM,
   )
 
-  ctx.authed(
-    'POST',
-    '/v2/activity/signUp',
+  ctx.authed(E.activitySignUp,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -433,9 +420,7 @@ export default function routes(ctx: Ctx) {
     download_num: m.download_num,
   })
 
-  ctx.authed(
-    'POST',
-    '/v1/data/dataList',
+  ctx.authed(E.dataList,
     ({ body }) => {
       const p = paged(t().materials, body.page)
       return ok({ ...p, list: p.list.map(materialRow) })
@@ -443,9 +428,7 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/data/dataDetails',
+  ctx.authed(E.dataDetails,
     ({ body, member }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')
@@ -461,9 +444,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/data/download',
+  ctx.authed(E.dataDownload,
     ({ body, member, session }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')
