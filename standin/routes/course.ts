@@ -1,5 +1,6 @@
 // The course page's calls: details, lesson media (full only for learners who may play), positions,
 // play logs, collections, passwords and comments; and the trial-limited media streams.
+import { E } from '../../src/common/endpoints'
 import { existsSync, readFileSync } from 'node:fs'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
@@ -123,9 +124,7 @@ export default function routes(ctx: Ctx) {
     }
   }
 
-  ctx.authed(
-    'POST',
-    '/v1/videoDetails',
+  ctx.authed(E.videoDetails,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在或已下架')
@@ -141,9 +140,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/getVideo',
+  ctx.authed(E.getVideo,
     ({ body, member, session }) => {
       const c = findCourse(body.id)
       const lesson = c && findLesson(c, body.video_id)
@@ -172,9 +169,7 @@ export default function routes(ctx: Ctx) {
   // Lesson files are served only through a learner's stream address, never by their path.
   hideMediaFiles(ctx, (file) => db.courses.some((c) => c.lessons.some((l) => l.media === `/media/${file}`)))
 
-  ctx.authed(
-    'POST',
-    '/v1/video/getVideoPlayTime',
+  ctx.authed(E.getVideoPlayTime,
     ({ body, member }) => {
       const pos = t()
         .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
@@ -192,9 +187,7 @@ export default function routes(ctx: Ctx) {
   }
   const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
-  ctx.authed(
-    'POST',
-    '/v1/video/insertVideo',
+  ctx.authed(E.insertVideo,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -211,9 +204,7 @@ export default function routes(ctx: Ctx) {
     LESSON,
   )
 
-  ctx.authed(
-    'POST',
-    '/v7/learning/start_study',
+  ctx.authed(E.startStudy,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -230,9 +221,7 @@ export default function routes(ctx: Ctx) {
     { fields: { ...LESSON.fields, study_time: F.number } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/video/setPlayLog',
+  ctx.authed(E.setPlayLog,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -254,9 +243,7 @@ export default function routes(ctx: Ctx) {
     { fields: { ...LESSON.fields, play_time: F.number } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/video/collection',
+  ctx.authed(E.collection,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -272,9 +259,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, type: F.int() } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/video/checkPassword',
+  ctx.authed(E.coursePassword,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -285,11 +270,9 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, password: F.text(64) } },
   )
 
-  ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
+  ctx.authed(E.sunburnAuth, () => ok({ status: t().comment_switch }))
 
-  ctx.authed(
-    'POST',
-    '/v1/Sunburn/sunburnList',
+  ctx.authed(E.sunburnList,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -300,9 +283,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, page: F.page } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Sunburn/addSunburn',
+  ctx.authed(E.addSunburn,
     ({ body, member }) => {
       const remark = String(body.remark ?? '').trim()
       if (!remark) return fail(0, '请输入评论内容')
@@ -326,9 +307,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Sunburn/clickGive',
+  ctx.authed(E.clickGive,
     ({ body, member }) => {
       const c = t().comments.find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '评论不存在')
