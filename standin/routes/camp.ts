@@ -1,5 +1,6 @@
 // Check-in camps: the list and introduction anyone may read; the home, feed, calendar, ranking and
 // check-ins only for the camp's members. One check-in a day per camp, inside the camp's dates and hours.
+import { E } from '../../src/common/endpoints'
 import { fail, ok, type Ctx } from '../context'
 import { now } from '../ownership'
 import { campTables, dayFromToday, type CampPost, type CampRow, type SeedClip } from '../seed/camp'
@@ -160,7 +161,7 @@ export default function routes(ctx: Ctx) {
     return undefined
   }
 
-  ctx.optional('POST', '/v1/clock/clockList', ({ member }) => {
+  ctx.optional(E.campList, ({ member }) => {
     const list = t().camps.map((c) => {
       const status = !membership(c.id, member?.id) ? 1 : member && checkedToday(c.id, member.id) ? 3 : 2
       return { id: c.id, thumb: ctx.media(c.thumb), title: c.title, view_number: viewNumber(c), status }
@@ -168,9 +169,7 @@ export default function routes(ctx: Ctx) {
     return ok(list)
   })
 
-  ctx.optional(
-    'POST',
-    '/v1/clock/clockDetail',
+  ctx.optional(E.campIntro,
     ({ body, member }) => {
       const c = camp(body.id)
       if (!c) return fail(0, NO_CAMP)
@@ -202,9 +201,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/clockIndex',
+  ctx.authed(E.campHome,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -239,9 +236,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/articleList',
+  ctx.authed(E.campFeed,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -254,9 +249,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, sort: F.int(0, 2) } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/memberList',
+  ctx.authed(E.campMembers,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -267,9 +260,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, page: F.page } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/setNotice',
+  ctx.authed(E.campNotice,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -281,9 +272,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, is_notice: F.int(0, 1) }, required: ['is_notice'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/daySign',
+  ctx.authed(E.campDayPoster,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -303,9 +292,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/checkDates',
+  ctx.authed(E.campDates,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -314,9 +301,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/dayArticles',
+  ctx.authed(E.campDayPosts,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -331,9 +316,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, date: F.text(10) }, required: ['date'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/articleZan',
+  ctx.authed(E.diaryLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -347,9 +330,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, check_id: F.id } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/articleDel',
+  ctx.authed(E.diaryDelete,
     ({ body, member }) => {
       const list = t().campPosts
       const at = list.findIndex((x) => x.id === Number(body.id))
@@ -361,9 +342,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/addArticle',
+  ctx.authed(E.diaryPost,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -404,9 +383,7 @@ export default function routes(ctx: Ctx) {
     POST_FIELDS,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/articleDetail',
+  ctx.authed(E.diaryDetail,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -434,9 +411,7 @@ export default function routes(ctx: Ctx) {
 
   // A reply names what it answers: `to` "post" with the post's id, or "comment" with the comment's id,
   // so that a post and a comment with the same number cannot be confused.
-  ctx.authed(
-    'POST',
-    '/v1/clock/addReply',
+  ctx.authed(E.diaryReply,
     ({ body, member }) => {
       const to = body.to === 'comment' ? 'comment' : body.to === 'post' ? 'post' : null
       if (!to) return fail(0, '请说明回复的对象')
@@ -484,9 +459,7 @@ export default function routes(ctx: Ctx) {
     },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/commentZan',
+  ctx.authed(E.commentLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
       const r = p?.replies.find((x) => x.id === Number(body.id))
@@ -500,9 +473,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/longImage',
+  ctx.authed(E.longPicture,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -521,9 +492,7 @@ export default function routes(ctx: Ctx) {
     return longPicture(person(p.person_id).nickname, camp(p.camp_id)?.title ?? '', p.create_time.slice(0, 16), p.content)
   })
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/ranking',
+  ctx.authed(E.campRanking,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -537,7 +506,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed('POST', '/v1/clock/myClock', ({ member }) => {
+  ctx.authed(E.myCheckins, ({ member }) => {
     sync()
     const mine = t()
       .campMemberships.filter((m) => m.person_id === member.id)
@@ -565,13 +534,11 @@ export default function routes(ctx: Ctx) {
         (campPhase(c, today()) === 'ended' || checkinDays(t().campPosts, c.id, memberId).length >= c.day_number),
     )
 
-  ctx.authed('POST', '/v1/clock/certificateList', ({ member }) =>
+  ctx.authed(E.myCertificates, ({ member }) =>
     ok(certified(member.id).map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_number: viewNumber(c) }))),
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/clock/certificateInfo',
+  ctx.authed(E.campCertificates,
     ({ body, member }) => {
       const c = certified(member.id).find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '暂无该打卡的证书')
