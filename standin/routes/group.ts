@@ -4,7 +4,7 @@
 // owner hands the group on or keeps the black list.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { fail, ok, type Ctx, type Envelope, type Refusal } from '../context'
 import { grant, now, tryItemPassword } from '../ownership'
 import { groupTables, type Community, type CommunityMember, type CommunityPost } from '../seed/group'
 import type { Member } from '../seed/types'
@@ -63,13 +63,13 @@ export default function routes(ctx: Ctx) {
   }
 
   /** A member who may post, like and reply: the refusal otherwise. */
-  function mayAct(groupId: number, member: Member): CommunityMember | Envelope {
+  function mayAct(groupId: number, member: Member): CommunityMember | Refusal {
     const row = rowOf(groupId, member.id)
     if (!row) return fail(0, NOT_MEMBER)
     if (row.disabled) return fail(0, BLACKLISTED)
     return row
   }
-  const refused = (v: CommunityMember | Envelope): v is Envelope => 'code' in v
+  const refused = (v: CommunityMember | Refusal): v is Refusal => 'code' in v
 
   function info(g: Community, member: Member) {
     const newest = [...rowsOf(g.id)].sort((a, b) => (a.joined < b.joined ? 1 : -1)).slice(0, NEWEST_MEMBERS)
@@ -167,9 +167,7 @@ export default function routes(ctx: Ctx) {
     join_number: joinNumber(g),
   })
 
-  ctx.authed(
-    'POST',
-    E.communityList.path,
+  ctx.authed(E.communityList,
     ({ body }) => {
       const keyword = text(body.keyword).toLowerCase()
       const rows = t().communities.filter((g) => !keyword || g.title.toLowerCase().includes(keyword))
@@ -178,9 +176,7 @@ export default function routes(ctx: Ctx) {
     { fields: { keyword: F.text(50), page: F.page } },
   )
 
-  ctx.authed(
-    'POST',
-    E.myCommunities.path,
+  ctx.authed(E.myCommunities,
     ({ body, member }) => {
       const mine = t().communities.filter((g) => rowOf(g.id, member.id))
       return ok(pageSlice(mine.map(listRow), body.page, 50))
@@ -188,9 +184,7 @@ export default function routes(ctx: Ctx) {
     { fields: { page: F.page } },
   )
 
-  ctx.authed(
-    'POST',
-    E.communityDetail.path,
+  ctx.authed(E.communityDetail,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -204,9 +198,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.communityJoin.path,
+  ctx.authed(E.communityJoin,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -231,9 +223,7 @@ export default function routes(ctx: Ctx) {
     if (g && member) admit(g, member)
   })
 
-  ctx.authed(
-    'POST',
-    E.communityHome.path,
+  ctx.authed(E.communityHome,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -252,9 +242,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, type: F.int(1, 3), page: F.page }, required: ['id'] },
   )
 
-  ctx.authed(
-    'POST',
-    E.giveLike.path,
+  ctx.authed(E.giveLike,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -273,16 +261,14 @@ export default function routes(ctx: Ctx) {
   )
 
   /** A post a member of its group may read. */
-  function readable(id: unknown, member: Member): CommunityPost | Envelope {
+  function readable(id: unknown, member: Member): CommunityPost | Refusal {
     const p = postOf(id)
     if (!p) return fail(0, NO_POST)
     if (!rowOf(p.group_id, member.id)) return fail(0, NOT_MEMBER)
     return p
   }
 
-  ctx.authed(
-    'POST',
-    E.postDetail.path,
+  ctx.authed(E.postDetail,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -291,9 +277,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.postReplies.path,
+  ctx.authed(E.postReplies,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -303,9 +287,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.postReply.path,
+  ctx.authed(E.postReply,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -328,9 +310,7 @@ export default function routes(ctx: Ctx) {
     return (kind === 'pdf') === (f.mime === 'application/pdf') ? f : undefined
   }
 
-  ctx.authed(
-    'POST',
-    E.publishPost.path,
+  ctx.authed(E.publishPost,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -402,9 +382,7 @@ export default function routes(ctx: Ctx) {
       .send(Buffer.from(row.data, 'base64'))
   })
 
-  ctx.authed(
-    'POST',
-    E.communityInfo.path,
+  ctx.authed(E.communityInfo,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -415,9 +393,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.groupNickname.path,
+  ctx.authed(E.groupNickname,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -432,9 +408,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, nickname: F.text(50) }, required: ['id'] },
   )
 
-  ctx.authed(
-    'POST',
-    E.communityMembers.path,
+  ctx.authed(E.communityMembers,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -467,9 +441,7 @@ export default function routes(ctx: Ctx) {
     return { me, target }
   }
 
-  ctx.authed(
-    'POST',
-    E.transferGroup.path,
+  ctx.authed(E.transferGroup,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r
@@ -481,9 +453,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, member_id: F.id }, required: ['id', 'member_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    E.groupBlacklist.path,
+  ctx.authed(E.groupBlacklist,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r
