@@ -4,6 +4,7 @@ import { fail, ok, type Ctx } from '../context'
 import { E } from '../../src/common/endpoints'
 import { grant, owns } from '../ownership'
 import { homeTables, type Row } from '../seed/home'
+import type { RecommendedItem } from '../../src/types/live'
 import { liveTables } from '../seed/live'
 import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
@@ -96,9 +97,9 @@ function roomRecord(ctx: Ctx, room: Row, member: Member) {
   }
 }
 
-function recommendedOf(ctx: Ctx, room: Row) {
+function recommendedOf(ctx: Ctx, room: Row): RecommendedItem[] {
   const pairs: Array<[number, number]> = Array.isArray(room.recommended) ? room.recommended : []
-  const out: Row[] = []
+  const out: RecommendedItem[] = []
   for (const [type, id] of pairs) {
     if (type === 4) {
       const g = homeTables(ctx.db).goods.find((x) => Number(x.id) === id)
@@ -216,7 +217,7 @@ export default function routes(ctx: Ctx) {
   const t = () => liveTables(ctx.db)
   const rooms = () => homeTables(ctx.db).liveRooms
 
-  ctx.authed('POST', E.liveRooms.path, () =>
+  ctx.authed(E.liveRooms, () =>
     ok(
       rooms().map((r) => ({
         id: Number(r.id),
@@ -231,9 +232,7 @@ export default function routes(ctx: Ctx) {
     ),
   )
 
-  ctx.authed(
-    'POST',
-    E.liveIntro.path,
+  ctx.authed(E.liveIntro,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -245,9 +244,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.livePassword.path,
+  ctx.authed(E.livePassword,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -280,9 +277,7 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed(
-    'POST',
-    E.liveRoom.path,
+  ctx.authed(E.liveRoom,
     ({ body, member, session }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -302,9 +297,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveGoods.path,
+  ctx.authed(E.liveGoods,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       return room ? ok(recommendedOf(ctx, room)) : why
@@ -312,9 +305,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveMessages.path,
+  ctx.authed(E.liveMessages,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -326,9 +317,7 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveMemberPrepare.path,
+  ctx.authed(E.liveMemberPrepare,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
@@ -336,11 +325,9 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed('POST', E.liveRelayAddress.path, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
+  ctx.authed(E.liveRelayAddress, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
 
-  ctx.authed(
-    'POST',
-    E.liveLike.path,
+  ctx.authed(E.liveLike,
     ({ body, member }) => {
       const { room, why } = enter(body.live_id, member)
       if (!room) return why
@@ -355,9 +342,7 @@ export default function routes(ctx: Ctx) {
     { fields: { live_id: F.id } },
   )
 
-  ctx.authed(
-    'POST',
-    E.liveRewardTargets.path,
+  ctx.authed(E.liveRewardTargets,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -372,9 +357,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveRewardInfo.path,
+  ctx.authed(E.liveRewardInfo,
     ({ body, member }) => {
       const order = ownPaidReward(ctx, member, body.order_id)
       if (!order) return fail(0, '订单不存在或未支付')
@@ -383,9 +366,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id } },
   )
 
-  ctx.authed(
-    'POST',
-    E.liveInvitationList.path,
+  ctx.authed(E.liveInvitationList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -402,9 +383,7 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveRewardList.path,
+  ctx.authed(E.liveRewardList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -413,7 +392,7 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed('POST', E.memberVip.path, ({ member }) =>
+  ctx.authed(E.memberVip, ({ member }) =>
     ok({
       member_info: {
         headimg: ctx.media(member.headimg),
@@ -434,9 +413,7 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed(
-    'POST',
-    E.liveRoomMembers.path,
+  ctx.authed(E.liveRoomMembers,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -458,9 +435,7 @@ export default function routes(ctx: Ctx) {
     { fields: { room_id: F.id, page: F.page } },
   )
 
-  ctx.authed(
-    'POST',
-    E.liveSilenceRoom.path,
+  ctx.authed(E.liveSilenceRoom,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -473,9 +448,7 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(
-    'POST',
-    E.liveSilenceMember.path,
+  ctx.authed(E.liveSilenceMember,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -504,9 +477,7 @@ export default function routes(ctx: Ctx) {
     return ctx.media(`${UPLOAD_PATH}${id}`)
   }
 
-  ctx.authed(
-    'POST',
-    E.pictureUpload.path,
+  ctx.authed(E.pictureUpload,
     ({ body, member }) => {
       const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
       if (!raw) return fail(0, '请选择图片')

@@ -1,7 +1,8 @@
 // Mentors (pages, follows, applications) and paid questions (areas, asking, answering, onlooking).
 // An answer is read by its asker, its master, and those who onlooked it (paid, or free where the
 // area's onlooking costs nothing); only the master a question was put to may answer it.
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { E } from '../../src/common/endpoints'
+import { fail, ok, type Ctx } from '../context'
 import { grant, now, owns } from '../ownership'
 import { homeTables } from '../seed/home'
 import { AREA_LOOK_PRICES, mentorTables, type QaMaster, type QaQuestion } from '../seed/mentor'
@@ -96,9 +97,7 @@ export default function routes(ctx: Ctx) {
   })
   const mentorById = (id: unknown) => db.mentors.find((m) => m.id === Number(id))
 
-  ctx.authed(
-    'POST',
-    '/v9/Member/getTeacherInfo',
+  ctx.authed(E.teacherInfo,
     ({ body, member }) => {
       const m = mentorById(body.id)
       return m ? ok(mentorPage(m, member)) : fail(0, '导师不存在')
@@ -106,9 +105,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Member/insertFocus',
+  ctx.authed(E.insertFocus,
     ({ body, member }) => {
       const m = mentorById(body.id)
       if (!m) return fail(0, '导师不存在')
@@ -126,21 +123,19 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed('POST', '/v9/Member/getMyTeacherInfo', ({ member }) => {
+  ctx.authed(E.myTeacherInfo, ({ member }) => {
     const page = t().mentorPages.find((p) => p.member_id === member.id)
     const m = page && mentorById(page.mentor_id)
     return m ? ok(mentorPage(m, member)) : fail(0, '您还不是导师')
   })
 
-  ctx.authed('POST', '/v9/Member/getTeacherList', ({ member }) => ok(db.mentors.map((m) => mentorRow(m, member))))
+  ctx.authed(E.teacherList, ({ member }) => ok(db.mentors.map((m) => mentorRow(m, member))))
 
-  ctx.authed('POST', '/v9/Member/getFocusList', ({ member }) =>
+  ctx.authed(E.focusList, ({ member }) =>
     ok(db.mentors.filter((m) => followed(member, m.id)).map((m) => mentorRow(m, member))),
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Member/getTeacherContent',
+  ctx.authed(E.teacherProfile,
     ({ body }) => {
       const m = mentorById(body.teacher_id)
       if (!m) return fail(0, '导师不存在')
@@ -151,9 +146,7 @@ export default function routes(ctx: Ctx) {
     { fields: { teacher_id: F.id }, required: ['teacher_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Member/applyInsert',
+  ctx.authed(E.applyInsert,
     ({ body, member }) => {
       if (member.is_teacher_status === 3) return fail(0, '您已是入驻导师')
       const apps = t().mentorApplications
@@ -193,7 +186,7 @@ export default function routes(ctx: Ctx) {
     batch_diff_percent: m.price,
   })
 
-  ctx.authed('POST', '/v9/Answers/areaList', () =>
+  ctx.authed(E.qaAreas, () =>
     ok(
       areas().map((a) => ({
         id: a.id,
@@ -207,9 +200,7 @@ export default function routes(ctx: Ctx) {
 
   const areaOf = (questionId: number) => masterById(questionById(questionId)?.master_id)?.area_id
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/areaContent',
+  ctx.authed(E.qaArea,
     ({ body }) => {
       const area = areas().find((a) => Number(a.id) === Number(body.id))
       if (!area) return fail(0, '问答专区不存在')
@@ -239,9 +230,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/masterInfo',
+  ctx.authed(E.masterInfo,
     ({ body }) => {
       const m = masterById(body.id)
       if (!m) return fail(0, '答主不存在')
@@ -265,9 +254,7 @@ export default function routes(ctx: Ctx) {
     return out
   }
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/putQuestion',
+  ctx.authed(E.putQuestion,
     ({ body, member }) => {
       const m = masterById(body.master_id)
       if (!m) return fail(0, '答主不存在')
@@ -297,9 +284,7 @@ export default function routes(ctx: Ctx) {
     { fields: { master_id: F.id, is_public: F.int(0, 1), ...WRITTEN }, required: ['master_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/answerQuestion',
+  ctx.authed(E.answerQuestion,
     ({ body, member }) => {
       const q = questionById(body.id)
       if (!q || q.status === 'draft') return fail(0, '问题不存在')
@@ -316,9 +301,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, no_onlook: F.int(0, 1), ...WRITTEN }, required: ['id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/problemInfo',
+  ctx.authed(E.questionDetail,
     ({ body, member }) => {
       const q = questionById(body.id)
       const mine = q && (isAsker(q, member) || isItsMaster(q, member))
@@ -359,9 +342,7 @@ export default function routes(ctx: Ctx) {
   const askedBy = (member: Member) => t().questions.filter((q) => sent(q) && q.member_id === member.id)
   const newestFirst = (list: QaQuestion[]) => [...list].sort((a, b) => b.id - a.id)
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/myQuestions',
+  ctx.authed(E.myQuestions,
     ({ body, member }) => {
       const asked = askedBy(member)
       const looked = onlookedBy(member)
@@ -391,9 +372,7 @@ export default function routes(ctx: Ctx) {
     TAB(2),
   )
 
-  ctx.authed(
-    'POST',
-    '/v9/Answers/masterInbox',
+  ctx.authed(E.masterInbox,
     ({ body, member }) => {
       const master = masterOf(member)
       if (!master) return fail(0, '您还不是答主')
@@ -419,7 +398,7 @@ export default function routes(ctx: Ctx) {
     TAB(3),
   )
 
-  ctx.authed('POST', '/v9/Answers/uploadImage', async ({ req, member }): Promise<Envelope> => {
+  ctx.authed(E.uploadPicture, async ({ req, member }) => {
     if (!req.isMultipart()) return fail(0, '请选择图片')
     const part = await req.file().catch(() => undefined)
     if (!part) return fail(0, '请选择图片')
