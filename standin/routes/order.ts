@@ -1,7 +1,10 @@
 // Orders of every type, their payment and their outcome. The amount is always the one kept here for the
 // order; a payment request or a provider's notice never sets it.
+import { E } from '../../src/common/endpoints'
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
+import type { AnswerOf } from '../../src/common/endpoints/define'
+import type { DeliveryAddress } from '../../src/types/order'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
@@ -191,7 +194,7 @@ export const creationChecks: Array<
 > = []
 
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
-export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope<AnswerOf<typeof E.subscription>>> = {}
 
 /**
  * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
@@ -278,7 +281,7 @@ export function checkoutProduct(ctx: Ctx, order: Order) {
     total_amount: order.total_amount,
     is_score: order.order_type === 9 ? 1 : 0,
     is_pay: order.status === 'paid' ? 1 : 0,
-    address_info: null as unknown,
+    address_info: null as DeliveryAddress | null,
   }
 }
 
@@ -341,9 +344,7 @@ export default function routes(ctx: Ctx) {
   // Payments started and not yet completed, by prepay id or trade number.
   const payments = () => (orderTables(db).payments ??= {})
 
-  ctx.authed(
-    'POST',
-    '/v1/createOrder',
+  ctx.authed(E.createOrder,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -412,9 +413,7 @@ export default function routes(ctx: Ctx) {
     },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Order/subscription',
+  ctx.authed(E.subscription,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -434,9 +433,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Order/orderInfo',
+  ctx.authed(E.checkoutInfo,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -454,9 +451,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Order/couponList',
+  ctx.authed(E.orderCoupons,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -477,9 +472,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Order/useCoupon',
+  ctx.authed(E.useCoupon,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -503,9 +496,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/pay/Wxpay/orderStr',
+  ctx.authed(E.wxpayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -533,9 +524,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    '/pay/Alipay/orderStr',
+  ctx.authed(E.alipayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -559,9 +548,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Order/balancePay',
+  ctx.authed(E.balancePay,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -593,9 +580,7 @@ export default function routes(ctx: Ctx) {
     return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
   }
 
-  ctx.open(
-    'POST',
-    '/pay/Devpay/query',
+  ctx.open(E.devPayQuery,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -605,9 +590,7 @@ export default function routes(ctx: Ctx) {
     PAYMENT,
   )
 
-  ctx.open(
-    'POST',
-    '/pay/Devpay/notify',
+  ctx.open(E.devPayNotify,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -626,10 +609,8 @@ export default function routes(ctx: Ctx) {
     PAYMENT,
   )
 
-  ctx.authed(
-    'POST',
-    '/va/Index/getTeacherWxCode',
-    ({ body, member }): Envelope => {
+  ctx.authed(E.teacherWxCode,
+    ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
       if (order.status !== 'paid') return fail(0, '订单未支付')
@@ -640,7 +621,7 @@ export default function routes(ctx: Ctx) {
         type: String(order.order_type),
         data: {
           course_id: order.item_id,
-          is_answere: order.extra.is_answere ?? 0,
+          is_answere: Number(order.extra.is_answere ?? 0),
           ...mentorCodeFor(ctx, teacherId),
           public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
         },
@@ -649,9 +630,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    '/va/Index/mentorCode',
+  ctx.authed(E.mentorCode,
     ({ body, member }) => {
       const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
       const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
