@@ -7,6 +7,7 @@ import { now } from '../ownership'
 import { courseTables } from '../seed/course'
 import { shopTables, shownPrice, WELCOME_POINTS, WELCOME_POINTS_TITLE, type ShopGoodsRow, type ShopTables } from '../seed/shop'
 import type { Member, Order } from '../seed/types'
+import type { DeliveryAddress } from '../../src/types/order'
 import { isShopOrder, moveStock, ownAddress, useAddress } from '../shop-rules'
 import { text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
@@ -77,9 +78,7 @@ export default function routes(ctx: Ctx) {
     create_time: r.create_time,
   })
 
-  ctx.authed(
-    'POST',
-    E.myPoints.path,
+  ctx.authed(E.myPoints,
     ({ body, member }) => {
       const all = pointsOf(member)
       const type = Number(body.type)
@@ -94,7 +93,7 @@ export default function routes(ctx: Ctx) {
   )
 
   // What the points records screen lists: the points spent in the mall.
-  ctx.authed('POST', E.pointsRecords.path, ({ member }) =>
+  ctx.authed(E.pointsRecords, ({ member }) =>
     ok(
       pointsOf(member)
         .filter((r) => r.kind === 'mall')
@@ -104,8 +103,8 @@ export default function routes(ctx: Ctx) {
 
   // ---------------------------------------------------------------- goods
 
-  ctx.authed('POST', E.shopBanner.path, () => ok(t().shopBanners.map((b) => ({ id: b.id, thumb: ctx.media(b.thumb) }))))
-  ctx.authed('POST', E.hotGoods.path, () =>
+  ctx.authed(E.shopBanner, () => ok(t().shopBanners.map((b) => ({ id: b.id, thumb: ctx.media(b.thumb) }))))
+  ctx.authed(E.hotGoods, () =>
     ok(
       sorted(
         money().filter((g) => g.hot === 1),
@@ -113,14 +112,12 @@ export default function routes(ctx: Ctx) {
       ).map(card),
     ),
   )
-  ctx.authed('POST', E.allGoods.path, () => ok({ page_list: sorted(money(), 1).map(card) }))
-  ctx.authed('POST', E.sortedGoods.path, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)), {
+  ctx.authed(E.allGoods, () => ok({ page_list: sorted(money(), 1).map(card) }))
+  ctx.authed(E.sortedGoods, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)), {
     fields: { sort: F.int(0, 9), type: F.int(0, 9) },
   })
 
-  ctx.authed(
-    'POST',
-    E.goodsSearch.path,
+  ctx.authed(E.goodsSearch,
     ({ body }) => {
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       if (!keyword) return fail(0, '请输入您想要的商品名称')
@@ -136,11 +133,9 @@ export default function routes(ctx: Ctx) {
     { fields: { keyword: F.text(200), type: F.int(0, 9) } },
   )
 
-  ctx.authed('POST', E.goodsCategories.path, () => ok(t().shopCategories))
+  ctx.authed(E.goodsCategories, () => ok(t().shopCategories))
 
-  ctx.authed(
-    'POST',
-    E.categoryGoods.path,
+  ctx.authed(E.categoryGoods,
     ({ body }) => {
       const id = Number(body.type_id)
       const cat = t().shopCategories.find((c) => c.type_id === id)
@@ -157,9 +152,7 @@ export default function routes(ctx: Ctx) {
 
   const findGoods = (id: unknown) => t().goods.find((g) => g.id === Number(id))
 
-  ctx.authed(
-    'POST',
-    E.goodsDetail.path,
+  ctx.authed(E.goodsDetail,
     ({ body, member }) => {
       const g = findGoods(body.id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -191,9 +184,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.goodsSku.path,
+  ctx.authed(E.goodsSku,
     ({ body }) => {
       const g = findGoods(body.goods_id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -228,8 +219,8 @@ export default function routes(ctx: Ctx) {
   const unitText = (o: Order) => shownPrice(Number(o.extra.unit_cents ?? 0), isPoints(o))
 
   /** The order's address: the one chosen for it, else (while unpaid) the member's default. */
-  function addressOf(member: Member, o: Order) {
-    if (o.status !== 'unpaid') return (o.extra.address as { nickname: string; phone: string; address: string } | undefined) ?? null
+  function addressOf(member: Member, o: Order): DeliveryAddress | null {
+    if (o.status !== 'unpaid') return (o.extra.address as DeliveryAddress | undefined) ?? null
     const chosen = ownAddress(db, member, o.extra.address_id)
     const a = chosen ?? t().shopAddresses.find((x) => x.member_id === member.id && x.status === 1)
     if (!a) return null
@@ -247,9 +238,7 @@ export default function routes(ctx: Ctx) {
     Object.assign(o.extra, { ship: SHIP.shipped, shipped: now(), logistics_order: `SL${String(7700000000 + o.id)}` })
   })
 
-  ctx.authed(
-    'POST',
-    E.shopCheckout.path,
+  ctx.authed(E.shopCheckout,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -264,17 +253,15 @@ export default function routes(ctx: Ctx) {
           coupon_price: pointsOrder ? 0 : o.coupon_price,
           total_amount: payAmount(o),
           is_pay: o.status === 'paid' ? 1 : 0,
-          number: o.extra.number,
-          spec_text: o.extra.spec_text ?? '',
+          number: Number(o.extra.number),
+          spec_text: String(o.extra.spec_text ?? ''),
         },
       })
     },
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    E.pointsPay.path,
+  ctx.authed(E.pointsPay,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -300,9 +287,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, order_type: F.int(0, 99), address_id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    E.shopOrders.path,
+  ctx.authed(E.shopOrders,
     ({ body, member }) => {
       const type = Number(body.type)
       const mine = db.orders.filter((o) => o.member_id === member.id && isShopOrder(o) && o.status !== 'closed')
@@ -331,17 +316,15 @@ export default function routes(ctx: Ctx) {
           is_sunburn: o.extra.is_sunburn === 1 ? 1 : 0,
           shop_id: o.id,
           is_score: isPoints(o) ? 1 : 0,
-          number: o.extra.number,
-          spec_text: o.extra.spec_text ?? '',
+          number: Number(o.extra.number),
+          spec_text: String(o.extra.spec_text ?? ''),
         })),
       )
     },
     { fields: { type: F.int(0, 9) } },
   )
 
-  ctx.authed(
-    'POST',
-    E.cancelShopOrder.path,
+  ctx.authed(E.cancelShopOrder,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -369,9 +352,7 @@ export default function routes(ctx: Ctx) {
     return out.filter((x) => x.AcceptTime <= now()).reverse()
   }
 
-  ctx.authed(
-    'POST',
-    E.shopOrderDetail.path,
+  ctx.authed(E.shopOrderDetail,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -395,9 +376,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    E.confirmReceipt.path,
+  ctx.authed(E.confirmReceipt,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -410,9 +389,7 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(
-    'POST',
-    E.logistics.path,
+  ctx.authed(E.logistics,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -450,11 +427,9 @@ export default function routes(ctx: Ctx) {
     return { nickname, phone, address }
   }
 
-  ctx.authed('POST', E.addressList.path, ({ member }) => ok(mineList(member).map(addressRow)))
+  ctx.authed(E.addressList, ({ member }) => ok(mineList(member).map(addressRow)))
 
-  ctx.authed(
-    'POST',
-    E.defaultAddress.path,
+  ctx.authed(E.defaultAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -464,9 +439,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.deleteAddress.path,
+  ctx.authed(E.deleteAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -480,9 +453,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.chooseAddress.path,
+  ctx.authed(E.chooseAddress,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -493,9 +464,7 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id', 'address_id'] },
   )
 
-  ctx.authed(
-    'POST',
-    E.insertAddress.path,
+  ctx.authed(E.insertAddress,
     ({ body, member }) => {
       const form = formOf(body)
       if (typeof form === 'string') return fail(0, form)
@@ -508,9 +477,7 @@ export default function routes(ctx: Ctx) {
     { fields: ADDRESS_FORM },
   )
 
-  ctx.authed(
-    'GET',
-    E.readAddress.path,
+  ctx.authed(E.readAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       return a ? ok(addressRow(a)) : fail(0, '地址不存在')
@@ -518,9 +485,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(
-    'POST',
-    E.editAddress.path,
+  ctx.authed(E.editAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
