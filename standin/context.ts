@@ -126,7 +126,10 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
   /** Both forms of a call: (entry, handler, schema) or (method, path, handler, schema). */
   const serve =
     <I>(wrap: (handler: (input: I) => Answer<unknown>) => (req: FastifyRequest) => Promise<Envelope>): Serve<I> =>
-    (...args: [Endpoint<unknown>, (input: I) => Answer<unknown>, CallSchema?] | [Method, string, (input: I) => Answer<unknown>, CallSchema?]) => {
+    (
+      ...args:
+        [Endpoint<unknown>, (input: I) => Answer<unknown>, CallSchema?] | [Method, string, (input: I) => Answer<unknown>, CallSchema?]
+    ) => {
       if (typeof args[0] === 'object') {
         const [entry, handler, schema] = args as [Endpoint<unknown>, (input: I) => Answer<unknown>, CallSchema?]
         route(entry.method as Method, entry.path, schema, wrap(handler))
@@ -176,7 +179,9 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
       if (!member || !session) return fail(401, '登录已失效，请重新登录')
       return handler({ body: input(req), req, member, session })
     }),
-    optional: serve<OptionalInput>((handler) => async (req) => handler({ body: input(req), req, member: ctx.memberByToken(ctx.tokenOf(req)) })),
+    optional: serve<OptionalInput>(
+      (handler) => async (req) => handler({ body: input(req), req, member: ctx.memberByToken(ctx.tokenOf(req)) }),
+    ),
     nextId(kind) {
       const n = (db.counters[kind] ?? 1000) + 1
       db.counters[kind] = n

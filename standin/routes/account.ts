@@ -124,7 +124,8 @@ export default function routes(ctx: Ctx) {
     ok({ headimg: ctx.media(member.headimg), nickname: member.nickname, phone: member.phone ?? '', res_status: member.password ? 1 : 0 }),
   )
 
-  ctx.authed(E.setNickname,
+  ctx.authed(
+    E.setNickname,
     ({ body, member }) => {
       const name = text(body.nickname)
       if (!name) return fail(0, '请输入昵称')
@@ -166,7 +167,8 @@ export default function routes(ctx: Ctx) {
       .send(Buffer.from(row.data, 'base64'))
   })
 
-  ctx.authed(E.setPassword,
+  ctx.authed(
+    E.setPassword,
     ({ body, member }) => {
       if (member.password) return fail(0, '已设置过密码，请使用修改密码')
       const password = typeof body.password === 'string' ? body.password : ''
@@ -178,7 +180,8 @@ export default function routes(ctx: Ctx) {
     { fields: { password: F.text(64) } },
   )
 
-  ctx.authed(E.changePassword,
+  ctx.authed(
+    E.changePassword,
     ({ body, member }) => {
       const old = typeof body.old_password === 'string' ? body.old_password : ''
       const password = typeof body.password === 'string' ? body.password : ''
@@ -249,7 +252,8 @@ export default function routes(ctx: Ctx) {
     ),
   )
 
-  ctx.authed(E.redeem,
+  ctx.authed(
+    E.redeem,
     ({ body, member }) => {
       const code = text(body.code).toUpperCase()
       if (!code) return fail(0, '请输入兑换码')
@@ -280,7 +284,8 @@ export default function routes(ctx: Ctx) {
 
   // ---- my coupons: 1 unused, 2 used, 3 expired ----
   const COUPON_STATE = { 1: 'unused', 2: 'used', 3: 'expired' } as const
-  ctx.authed(E.myCoupons,
+  ctx.authed(
+    E.myCoupons,
     ({ body, member }) => {
       const state = COUPON_STATE[Number(body.type) as 1 | 2 | 3]
       if (!state) return fail(0, '未知的优惠券状态')
@@ -322,12 +327,11 @@ export default function routes(ctx: Ctx) {
     ),
   )
 
-  ctx.authed(E.myDownloads, ({ member }) =>
-    ok(downloadedMaterials(db, member.id).map((m) => ({ ...m, thumb: ctx.media(m.thumb) }))),
-  )
+  ctx.authed(E.myDownloads, ({ member }) => ok(downloadedMaterials(db, member.id).map((m) => ({ ...m, thumb: ctx.media(m.thumb) }))))
 
   // ---- enrolments, tickets, reviews ----
-  ctx.authed(E.myEnrolments,
+  ctx.authed(
+    E.myEnrolments,
     ({ body, member }) => {
       const tab = Number(body.type) === 2 ? 2 : 1
       return ok(registrationsOf(db, member.id, tab).map((r) => ({ ...r, thumb: ctx.media(r.thumb) })))
@@ -348,7 +352,8 @@ export default function routes(ctx: Ctx) {
     return tk
   }
 
-  ctx.authed(E.ticket,
+  ctx.authed(
+    E.ticket,
     ({ body, member }) => {
       const r = ownRegistration(member, body.order_id)
       if (!r) return fail(0, '报名记录不存在')
@@ -365,7 +370,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id } },
   )
 
-  ctx.authed(E.writeOff,
+  ctx.authed(
+    E.writeOff,
     ({ body, member }) => {
       if (member.is_write !== 1) return fail(403, '你没有核销权限')
       const code = text(body.code)
@@ -384,7 +390,8 @@ export default function routes(ctx: Ctx) {
     { fields: { code: F.text(100) } },
   )
 
-  ctx.authed(E.review,
+  ctx.authed(
+    E.review,
     ({ body, member }) => {
       const r = ownRegistration(member, body.order_id)
       if (!r || r.event_id !== Number(body.id)) return fail(0, '报名记录不存在')
@@ -402,7 +409,8 @@ export default function routes(ctx: Ctx) {
   // ---- help ----
   ctx.authed(E.helpList, () => ok(t().helpArticles.map(({ id, title }) => ({ id, title }))))
 
-  ctx.authed(E.helpArticle,
+  ctx.authed(
+    E.helpArticle,
     ({ body }) => {
       const a = t().helpArticles.find((x) => x.id === Number(body.id))
       return a ? ok(a) : fail(0, '文章不存在')
@@ -410,7 +418,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.feedback,
+  ctx.authed(
+    E.feedback,
     ({ body, member }) => {
       const content = text(body.content)
       const information = text(body.information)

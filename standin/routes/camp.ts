@@ -169,7 +169,8 @@ export default function routes(ctx: Ctx) {
     return ok(list)
   })
 
-  ctx.optional(E.campIntro,
+  ctx.optional(
+    E.campIntro,
     ({ body, member }) => {
       const c = camp(body.id)
       if (!c) return fail(0, NO_CAMP)
@@ -201,7 +202,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.campHome,
+  ctx.authed(
+    E.campHome,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -236,7 +238,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.campFeed,
+  ctx.authed(
+    E.campFeed,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -249,7 +252,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, sort: F.int(0, 2) } },
   )
 
-  ctx.authed(E.campMembers,
+  ctx.authed(
+    E.campMembers,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -260,7 +264,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, page: F.page } },
   )
 
-  ctx.authed(E.campNotice,
+  ctx.authed(
+    E.campNotice,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -272,7 +277,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, is_notice: F.int(0, 1) }, required: ['is_notice'] },
   )
 
-  ctx.authed(E.campDayPoster,
+  ctx.authed(
+    E.campDayPoster,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -292,7 +298,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.campDates,
+  ctx.authed(
+    E.campDates,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -301,7 +308,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.campDayPosts,
+  ctx.authed(
+    E.campDayPosts,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -316,7 +324,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, date: F.text(10) }, required: ['date'] },
   )
 
-  ctx.authed(E.diaryLike,
+  ctx.authed(
+    E.diaryLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -330,7 +339,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, check_id: F.id } },
   )
 
-  ctx.authed(E.diaryDelete,
+  ctx.authed(
+    E.diaryDelete,
     ({ body, member }) => {
       const list = t().campPosts
       const at = list.findIndex((x) => x.id === Number(body.id))
@@ -342,7 +352,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.diaryPost,
+  ctx.authed(
+    E.diaryPost,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -383,7 +394,8 @@ export default function routes(ctx: Ctx) {
     POST_FIELDS,
   )
 
-  ctx.authed(E.diaryDetail,
+  ctx.authed(
+    E.diaryDetail,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -411,7 +423,8 @@ export default function routes(ctx: Ctx) {
 
   // A reply names what it answers: `to` "post" with the post's id, or "comment" with the comment's id,
   // so that a post and a comment with the same number cannot be confused.
-  ctx.authed(E.diaryReply,
+  ctx.authed(
+    E.diaryReply,
     ({ body, member }) => {
       const to = body.to === 'comment' ? 'comment' : body.to === 'post' ? 'post' : null
       if (!to) return fail(0, '请说明回复的对象')
@@ -459,7 +472,8 @@ export default function routes(ctx: Ctx) {
     },
   )
 
-  ctx.authed(E.commentLike,
+  ctx.authed(
+    E.commentLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
       const r = p?.replies.find((x) => x.id === Number(body.id))
@@ -473,7 +487,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.longPicture,
+  ctx.authed(
+    E.longPicture,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -492,7 +507,8 @@ export default function routes(ctx: Ctx) {
     return longPicture(person(p.person_id).nickname, camp(p.camp_id)?.title ?? '', p.create_time.slice(0, 16), p.content)
   })
 
-  ctx.authed(E.campRanking,
+  ctx.authed(
+    E.campRanking,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -538,7 +554,8 @@ export default function routes(ctx: Ctx) {
     ok(certified(member.id).map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_number: viewNumber(c) }))),
   )
 
-  ctx.authed(E.campCertificates,
+  ctx.authed(
+    E.campCertificates,
     ({ body, member }) => {
       const c = certified(member.id).find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '暂无该打卡的证书')

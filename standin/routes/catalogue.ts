@@ -56,7 +56,8 @@ export default function routes(ctx: Ctx) {
   cardList(E.columnList.path, () => db.courses.filter((c) => c.type === 3), PAGE_SIZE.column)
   cardList(E.freeList.path, () => db.courses.filter((c) => Number(c.price) === 0), PAGE_SIZE.free)
 
-  ctx.authed(E.vipList,
+  ctx.authed(
+    E.vipList,
     ({ body }) => {
       const zone = Number(body.type) === 2 ? 2 : 1
       const p = paged(byIds(t().vip_zones[zone] ?? []), pageOf(body), PAGE_SIZE.vip)
@@ -65,7 +66,8 @@ export default function routes(ctx: Ctx) {
     { fields: { type: F.int(), page: F.page } },
   )
 
-  ctx.authed(E.categoryCourses,
+  ctx.authed(
+    E.categoryCourses,
     ({ body }) => {
       const id = Number(body.id)
       const cat = db.categories.find((c) => c.id === id)
@@ -107,7 +109,8 @@ export default function routes(ctx: Ctx) {
     })
   })
   const slotIndexOf = (body: Record<string, any>) => t().limited_slots.findIndex((s) => s.id === Number(body.slot_id))
-  ctx.authed(E.limitedSlot,
+  ctx.authed(
+    E.limitedSlot,
     ({ body, member }) => {
       const i = slotIndexOf(body)
       if (i < 0) return fail(0, '场次不存在')
@@ -115,7 +118,8 @@ export default function routes(ctx: Ctx) {
     },
     SLOT,
   )
-  ctx.authed(E.limitedBook,
+  ctx.authed(
+    E.limitedBook,
     ({ body, member }) => {
       const i = slotIndexOf(body)
       if (i < 0) return fail(0, '场次不存在')
@@ -129,7 +133,8 @@ export default function routes(ctx: Ctx) {
   )
 
   // Search matches the keyword in titles; nothing about the keyword is kept.
-  ctx.authed(E.searchCourse,
+  ctx.authed(
+    E.searchCourse,
     ({ body }) => {
       const words = String(body.keyword ?? '')
         .trim()
@@ -142,7 +147,8 @@ export default function routes(ctx: Ctx) {
     },
     { fields: { keyword: F.text(100), page: F.page } },
   )
-  ctx.authed(E.hotCourse,
+  ctx.authed(
+    E.hotCourse,
     ({ body }) => {
       const rows = byIds(t().hot_course_ids)
       const pages = Math.max(Math.ceil(rows.length / PAGE_SIZE.hot), 1)
@@ -154,7 +160,8 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
 
-  ctx.authed(E.sharePoster,
+  ctx.authed(
+    E.sharePoster,
     ({ body }) => {
       const info = shareInfo(Number(body.course_type), Number(body.id))
       if (!info) return fail(0, '内容不存在')
@@ -216,7 +223,8 @@ export default function routes(ctx: Ctx) {
       })),
     ),
   )
-  ctx.authed(E.couponClaim,
+  ctx.authed(
+    E.couponClaim,
     ({ body, member }) => {
       const coupon = t().offer_coupons.find((c) => c.id === Number(body.id))
       if (!coupon) return fail(0, '优惠券不存在')
@@ -256,7 +264,8 @@ export default function routes(ctx: Ctx) {
     const unread = (type: number) => mine(member).filter((m) => m.type === type && !isRead(member, m.id)).length
     return ok({ system_unread_number: unread(1), income_unread_number: unread(3), share_unread_number: unread(4) })
   })
-  ctx.authed(E.messageList,
+  ctx.authed(
+    E.messageList,
     ({ body, member }) => {
       const type = Number(body.type)
       const rows = mine(member)
@@ -266,7 +275,8 @@ export default function routes(ctx: Ctx) {
     },
     { fields: { type: F.int(), page: F.page } },
   )
-  ctx.authed(E.messageDetail,
+  ctx.authed(
+    E.messageDetail,
     ({ body, member }) => {
       const m = mine(member).find((x) => x.id === Number(body.id))
       if (!m) return fail(0, '消息不存在')
@@ -286,7 +296,8 @@ export default function routes(ctx: Ctx) {
     ),
   )
   ctx.authed(E.articleList, () => ok(t().articles.map((a) => ({ id: a.id, title: a.title, details: a.details }))))
-  ctx.authed(E.articleDetail,
+  ctx.authed(
+    E.articleDetail,
     ({ body }) => {
       const a = t().articles.find((x) => x.id === Number(body.article_id))
       if (!a) return fail(0, '文章不存在')

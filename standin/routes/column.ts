@@ -105,7 +105,8 @@ export default function routes(ctx: Ctx) {
     video_num: c.lessons.length,
   })
 
-  ctx.authed(E.columnDetails,
+  ctx.authed(
+    E.columnDetails,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在或已下架')
@@ -135,7 +136,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.columnCollection,
+  ctx.authed(
+    E.columnCollection,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在')
@@ -154,7 +156,8 @@ export default function routes(ctx: Ctx) {
 
   // ------------------------------------------------------------------ the purchased tab
 
-  ctx.authed(E.myCourse,
+  ctx.authed(
+    E.myCourse,
     ({ body, member }) => {
       const only = Number(body.type) || 0
       const logs = courseTables(db).play_logs ?? []
@@ -199,7 +202,8 @@ export default function routes(ctx: Ctx) {
     status: eventOpen(e) ? 1 : 0,
   })
 
-  ctx.authed(E.activityList,
+  ctx.authed(
+    E.activityList,
     ({ body }) => {
       // Upcoming first, soonest first; events that are over at the end.
       const rows = [...t().enrolments].sort(
@@ -213,7 +217,8 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
 
-  ctx.authed(E.activityDetails,
+  ctx.authed(
+    E.activityDetails,
     ({ body, member }) => {
       const e = findEvent(body.id)
       if (!e) return fail(-1, '活动不存在或已下架')
@@ -241,7 +246,8 @@ export default function routes(ctx: Ctx) {
     return { e }
   }
 
-  ctx.authed(E.activityForm,
+  ctx.authed(
+    E.activityForm,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -259,7 +265,8 @@ export default function routes(ctx: Ctx) {
     EVENT_FORM,
   )
 
-  ctx.authed(E.activitySignUp,
+  ctx.authed(
+    E.activitySignUp,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -420,7 +427,8 @@ export default function routes(ctx: Ctx) {
     download_num: m.download_num,
   })
 
-  ctx.authed(E.dataList,
+  ctx.authed(
+    E.dataList,
     ({ body }) => {
       const p = paged(t().materials, body.page)
       return ok({ ...p, list: p.list.map(materialRow) })
@@ -428,7 +436,8 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
 
-  ctx.authed(E.dataDetails,
+  ctx.authed(
+    E.dataDetails,
     ({ body, member }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')
@@ -444,7 +453,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.dataDownload,
+  ctx.authed(
+    E.dataDownload,
     ({ body, member, session }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')

@@ -124,7 +124,8 @@ export default function routes(ctx: Ctx) {
     }
   }
 
-  ctx.authed(E.videoDetails,
+  ctx.authed(
+    E.videoDetails,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在或已下架')
@@ -140,7 +141,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.getVideo,
+  ctx.authed(
+    E.getVideo,
     ({ body, member, session }) => {
       const c = findCourse(body.id)
       const lesson = c && findLesson(c, body.video_id)
@@ -169,7 +171,8 @@ export default function routes(ctx: Ctx) {
   // Lesson files are served only through a learner's stream address, never by their path.
   hideMediaFiles(ctx, (file) => db.courses.some((c) => c.lessons.some((l) => l.media === `/media/${file}`)))
 
-  ctx.authed(E.getVideoPlayTime,
+  ctx.authed(
+    E.getVideoPlayTime,
     ({ body, member }) => {
       const pos = t()
         .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
@@ -187,7 +190,8 @@ export default function routes(ctx: Ctx) {
   }
   const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
-  ctx.authed(E.insertVideo,
+  ctx.authed(
+    E.insertVideo,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -204,7 +208,8 @@ export default function routes(ctx: Ctx) {
     LESSON,
   )
 
-  ctx.authed(E.startStudy,
+  ctx.authed(
+    E.startStudy,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -221,7 +226,8 @@ export default function routes(ctx: Ctx) {
     { fields: { ...LESSON.fields, study_time: F.number } },
   )
 
-  ctx.authed(E.setPlayLog,
+  ctx.authed(
+    E.setPlayLog,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -243,7 +249,8 @@ export default function routes(ctx: Ctx) {
     { fields: { ...LESSON.fields, play_time: F.number } },
   )
 
-  ctx.authed(E.collection,
+  ctx.authed(
+    E.collection,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -259,7 +266,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, type: F.int() } },
   )
 
-  ctx.authed(E.coursePassword,
+  ctx.authed(
+    E.coursePassword,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -272,7 +280,8 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(E.sunburnAuth, () => ok({ status: t().comment_switch }))
 
-  ctx.authed(E.sunburnList,
+  ctx.authed(
+    E.sunburnList,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -283,7 +292,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, page: F.page } },
   )
 
-  ctx.authed(E.addSunburn,
+  ctx.authed(
+    E.addSunburn,
     ({ body, member }) => {
       const remark = String(body.remark ?? '').trim()
       if (!remark) return fail(0, '请输入评论内容')
@@ -307,7 +317,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, order_id: F.id, course_type: F.int(), remark: F.text(COMMENT_MAX * 4) }, required: ['remark'] },
   )
 
-  ctx.authed(E.clickGive,
+  ctx.authed(
+    E.clickGive,
     ({ body, member }) => {
       const c = t().comments.find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '评论不存在')

@@ -167,7 +167,8 @@ export default function routes(ctx: Ctx) {
     join_number: joinNumber(g),
   })
 
-  ctx.authed(E.communityList,
+  ctx.authed(
+    E.communityList,
     ({ body }) => {
       const keyword = text(body.keyword).toLowerCase()
       const rows = t().communities.filter((g) => !keyword || g.title.toLowerCase().includes(keyword))
@@ -176,7 +177,8 @@ export default function routes(ctx: Ctx) {
     { fields: { keyword: F.text(50), page: F.page } },
   )
 
-  ctx.authed(E.myCommunities,
+  ctx.authed(
+    E.myCommunities,
     ({ body, member }) => {
       const mine = t().communities.filter((g) => rowOf(g.id, member.id))
       return ok(pageSlice(mine.map(listRow), body.page, 50))
@@ -184,7 +186,8 @@ export default function routes(ctx: Ctx) {
     { fields: { page: F.page } },
   )
 
-  ctx.authed(E.communityDetail,
+  ctx.authed(
+    E.communityDetail,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -198,7 +201,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.communityJoin,
+  ctx.authed(
+    E.communityJoin,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -223,7 +227,8 @@ export default function routes(ctx: Ctx) {
     if (g && member) admit(g, member)
   })
 
-  ctx.authed(E.communityHome,
+  ctx.authed(
+    E.communityHome,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -242,7 +247,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, type: F.int(1, 3), page: F.page }, required: ['id'] },
   )
 
-  ctx.authed(E.giveLike,
+  ctx.authed(
+    E.giveLike,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -268,7 +274,8 @@ export default function routes(ctx: Ctx) {
     return p
   }
 
-  ctx.authed(E.postDetail,
+  ctx.authed(
+    E.postDetail,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -277,7 +284,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.postReplies,
+  ctx.authed(
+    E.postReplies,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -287,7 +295,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.postReply,
+  ctx.authed(
+    E.postReply,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -310,7 +319,8 @@ export default function routes(ctx: Ctx) {
     return (kind === 'pdf') === (f.mime === 'application/pdf') ? f : undefined
   }
 
-  ctx.authed(E.publishPost,
+  ctx.authed(
+    E.publishPost,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -382,7 +392,8 @@ export default function routes(ctx: Ctx) {
       .send(Buffer.from(row.data, 'base64'))
   })
 
-  ctx.authed(E.communityInfo,
+  ctx.authed(
+    E.communityInfo,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -393,7 +404,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.groupNickname,
+  ctx.authed(
+    E.groupNickname,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -408,7 +420,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, nickname: F.text(50) }, required: ['id'] },
   )
 
-  ctx.authed(E.communityMembers,
+  ctx.authed(
+    E.communityMembers,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -441,7 +454,8 @@ export default function routes(ctx: Ctx) {
     return { me, target }
   }
 
-  ctx.authed(E.transferGroup,
+  ctx.authed(
+    E.transferGroup,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r
@@ -453,7 +467,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, member_id: F.id }, required: ['id', 'member_id'] },
   )
 
-  ctx.authed(E.groupBlacklist,
+  ctx.authed(
+    E.groupBlacklist,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r

@@ -120,7 +120,8 @@ export default function routes(ctx: Ctx) {
           join_num: e.x_join_num,
         }
       : {}
-  const liveRow = (r: Row) => pick<LiveRoom>(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
+  const liveRow = (r: Row) =>
+    pick<LiveRoom>(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
   // The home's goods section sells for money; points goods stay in the points zone.
   const moneyGoods = () => t().goods.filter((g) => Number(g.shop_type ?? 1) === 1)
   const goodsRow = (g: Row) => pick<Goods>(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
@@ -193,13 +194,17 @@ export default function routes(ctx: Ctx) {
         .flashSales.filter((f) => f.end_time > now)
         .map((f) => pick<FlashSaleOffer>(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
       GroupTeamList: running
-        ? { ...pick<GroupBuyOffer>(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']), now_time: now }
+        ? {
+            ...pick<GroupBuyOffer>(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']),
+            now_time: now,
+          }
         : [],
       shoplist: batch(moneyGoods(), 1, BATCH.goods).list.map(goodsRow),
     })
   })
 
-  ctx.optional(E.limitedCourses,
+  ctx.optional(
+    E.limitedCourses,
     ({ body, member }) => {
       const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
       return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
@@ -207,14 +212,16 @@ export default function routes(ctx: Ctx) {
     { fields: { slot_id: F.id } },
   )
 
-  ctx.open(E.changeOutline,
+  ctx.open(
+    E.changeOutline,
     ({ body }) => {
       const b = batch(courses(), body.page, BATCH.outline)
       return ok({ list: b.list.map(card), page: b.page })
     },
     PAGED,
   )
-  ctx.open(E.changeColumn,
+  ctx.open(
+    E.changeColumn,
     ({ body }) => {
       const b = batch(columns(), body.page, BATCH.column)
       return ok({ list: b.list.map(card), page: b.page })
@@ -224,21 +231,24 @@ export default function routes(ctx: Ctx) {
   ctx.open(E.changeCategory, ({ body }) => ok(categoryPage(Number(body.id), body.page)), {
     fields: { id: F.id, page: F.page },
   })
-  ctx.open(E.changeActivity,
+  ctx.open(
+    E.changeActivity,
     ({ body }) => {
       const b = batch(t().enrolments, body.page, BATCH.activity)
       return ok({ list: b.list.map(enrolmentRow), page: b.page })
     },
     PAGED,
   )
-  ctx.open(E.changeLive,
+  ctx.open(
+    E.changeLive,
     ({ body }) => {
       const b = batch(t().liveRooms, body.page, BATCH.live)
       return ok({ list: b.list.map(liveRow), page: b.page })
     },
     PAGED,
   )
-  ctx.open(E.changeGoods,
+  ctx.open(
+    E.changeGoods,
     ({ body }) => {
       const b = batch(moneyGoods(), body.page, BATCH.goods)
       return ok({ list: b.list.map(goodsRow), page: b.page })

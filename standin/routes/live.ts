@@ -232,7 +232,8 @@ export default function routes(ctx: Ctx) {
     ),
   )
 
-  ctx.authed(E.liveIntro,
+  ctx.authed(
+    E.liveIntro,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -244,7 +245,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.livePassword,
+  ctx.authed(
+    E.livePassword,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -277,7 +279,8 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed(E.liveRoom,
+  ctx.authed(
+    E.liveRoom,
     ({ body, member, session }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -297,7 +300,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.liveGoods,
+  ctx.authed(
+    E.liveGoods,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       return room ? ok(recommendedOf(ctx, room)) : why
@@ -305,7 +309,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.liveMessages,
+  ctx.authed(
+    E.liveMessages,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -317,7 +322,8 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(E.liveMemberPrepare,
+  ctx.authed(
+    E.liveMemberPrepare,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
@@ -327,7 +333,8 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(E.liveRelayAddress, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
 
-  ctx.authed(E.liveLike,
+  ctx.authed(
+    E.liveLike,
     ({ body, member }) => {
       const { room, why } = enter(body.live_id, member)
       if (!room) return why
@@ -342,7 +349,8 @@ export default function routes(ctx: Ctx) {
     { fields: { live_id: F.id } },
   )
 
-  ctx.authed(E.liveRewardTargets,
+  ctx.authed(
+    E.liveRewardTargets,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -357,7 +365,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.liveRewardInfo,
+  ctx.authed(
+    E.liveRewardInfo,
     ({ body, member }) => {
       const order = ownPaidReward(ctx, member, body.order_id)
       if (!order) return fail(0, '订单不存在或未支付')
@@ -366,7 +375,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id } },
   )
 
-  ctx.authed(E.liveInvitationList,
+  ctx.authed(
+    E.liveInvitationList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -383,7 +393,8 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(E.liveRewardList,
+  ctx.authed(
+    E.liveRewardList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -413,7 +424,8 @@ export default function routes(ctx: Ctx) {
     return { room }
   }
 
-  ctx.authed(E.liveRoomMembers,
+  ctx.authed(
+    E.liveRoomMembers,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -435,7 +447,8 @@ export default function routes(ctx: Ctx) {
     { fields: { room_id: F.id, page: F.page } },
   )
 
-  ctx.authed(E.liveSilenceRoom,
+  ctx.authed(
+    E.liveSilenceRoom,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -448,7 +461,8 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed(E.liveSilenceMember,
+  ctx.authed(
+    E.liveSilenceMember,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -477,7 +491,8 @@ export default function routes(ctx: Ctx) {
     return ctx.media(`${UPLOAD_PATH}${id}`)
   }
 
-  ctx.authed(E.pictureUpload,
+  ctx.authed(
+    E.pictureUpload,
     ({ body, member }) => {
       const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
       if (!raw) return fail(0, '请选择图片')

@@ -97,7 +97,8 @@ export default function routes(ctx: Ctx) {
   })
   const mentorById = (id: unknown) => db.mentors.find((m) => m.id === Number(id))
 
-  ctx.authed(E.teacherInfo,
+  ctx.authed(
+    E.teacherInfo,
     ({ body, member }) => {
       const m = mentorById(body.id)
       return m ? ok(mentorPage(m, member)) : fail(0, '导师不存在')
@@ -105,7 +106,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.insertFocus,
+  ctx.authed(
+    E.insertFocus,
     ({ body, member }) => {
       const m = mentorById(body.id)
       if (!m) return fail(0, '导师不存在')
@@ -131,11 +133,10 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(E.teacherList, ({ member }) => ok(db.mentors.map((m) => mentorRow(m, member))))
 
-  ctx.authed(E.focusList, ({ member }) =>
-    ok(db.mentors.filter((m) => followed(member, m.id)).map((m) => mentorRow(m, member))),
-  )
+  ctx.authed(E.focusList, ({ member }) => ok(db.mentors.filter((m) => followed(member, m.id)).map((m) => mentorRow(m, member))))
 
-  ctx.authed(E.teacherProfile,
+  ctx.authed(
+    E.teacherProfile,
     ({ body }) => {
       const m = mentorById(body.teacher_id)
       if (!m) return fail(0, '导师不存在')
@@ -146,7 +147,8 @@ export default function routes(ctx: Ctx) {
     { fields: { teacher_id: F.id }, required: ['teacher_id'] },
   )
 
-  ctx.authed(E.applyInsert,
+  ctx.authed(
+    E.applyInsert,
     ({ body, member }) => {
       if (member.is_teacher_status === 3) return fail(0, '您已是入驻导师')
       const apps = t().mentorApplications
@@ -200,7 +202,8 @@ export default function routes(ctx: Ctx) {
 
   const areaOf = (questionId: number) => masterById(questionById(questionId)?.master_id)?.area_id
 
-  ctx.authed(E.qaArea,
+  ctx.authed(
+    E.qaArea,
     ({ body }) => {
       const area = areas().find((a) => Number(a.id) === Number(body.id))
       if (!area) return fail(0, '问答专区不存在')
@@ -230,7 +233,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.masterInfo,
+  ctx.authed(
+    E.masterInfo,
     ({ body }) => {
       const m = masterById(body.id)
       if (!m) return fail(0, '答主不存在')
@@ -254,7 +258,8 @@ export default function routes(ctx: Ctx) {
     return out
   }
 
-  ctx.authed(E.putQuestion,
+  ctx.authed(
+    E.putQuestion,
     ({ body, member }) => {
       const m = masterById(body.master_id)
       if (!m) return fail(0, '答主不存在')
@@ -284,7 +289,8 @@ export default function routes(ctx: Ctx) {
     { fields: { master_id: F.id, is_public: F.int(0, 1), ...WRITTEN }, required: ['master_id'] },
   )
 
-  ctx.authed(E.answerQuestion,
+  ctx.authed(
+    E.answerQuestion,
     ({ body, member }) => {
       const q = questionById(body.id)
       if (!q || q.status === 'draft') return fail(0, '问题不存在')
@@ -301,7 +307,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, no_onlook: F.int(0, 1), ...WRITTEN }, required: ['id'] },
   )
 
-  ctx.authed(E.questionDetail,
+  ctx.authed(
+    E.questionDetail,
     ({ body, member }) => {
       const q = questionById(body.id)
       const mine = q && (isAsker(q, member) || isItsMaster(q, member))
@@ -342,7 +349,8 @@ export default function routes(ctx: Ctx) {
   const askedBy = (member: Member) => t().questions.filter((q) => sent(q) && q.member_id === member.id)
   const newestFirst = (list: QaQuestion[]) => [...list].sort((a, b) => b.id - a.id)
 
-  ctx.authed(E.myQuestions,
+  ctx.authed(
+    E.myQuestions,
     ({ body, member }) => {
       const asked = askedBy(member)
       const looked = onlookedBy(member)
@@ -372,7 +380,8 @@ export default function routes(ctx: Ctx) {
     TAB(2),
   )
 
-  ctx.authed(E.masterInbox,
+  ctx.authed(
+    E.masterInbox,
     ({ body, member }) => {
       const master = masterOf(member)
       if (!master) return fail(0, '您还不是答主')

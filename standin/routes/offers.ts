@@ -102,7 +102,8 @@ export default function routes(ctx: Ctx) {
     )
   })
 
-  ctx.authed(E.teamDetails,
+  ctx.authed(
+    E.teamDetails,
     ({ body, member }) => {
       const g = offer(body.id)
       if (!g) return fail(0, '拼团活动不存在')
@@ -137,7 +138,8 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, index: F.int() }, required: ['id'] },
   )
 
-  ctx.authed(E.teamMore,
+  ctx.authed(
+    E.teamMore,
     ({ body, member }) => {
       const g = offer(body.id)
       if (!g) return fail(0, '拼团活动不存在')
@@ -147,7 +149,8 @@ export default function routes(ctx: Ctx) {
     { ...BY_ID, required: ['id'] },
   )
 
-  ctx.authed(E.groupInfo,
+  ctx.authed(
+    E.groupInfo,
     ({ body, member }) => {
       settle()
       const grp = groupOf(body.order_id)
@@ -207,7 +210,8 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.authed(E.spikeList,
+  ctx.authed(
+    E.spikeList,
     ({ body }) => {
       const slot = t().flashSlots.find((s) => s.id === Number(body.slot_id))
       if (!slot) return fail(0, '场次不存在')
@@ -216,7 +220,8 @@ export default function routes(ctx: Ctx) {
     { fields: { slot_id: F.id }, required: ['slot_id'] },
   )
 
-  ctx.authed(E.spikeDetails,
+  ctx.authed(
+    E.spikeDetails,
     ({ body, member }) => {
       const f = sale(body.id)
       if (!f) return fail(0, '秒杀活动不存在')
@@ -249,7 +254,8 @@ export default function routes(ctx: Ctx) {
     { ...BY_ID, required: ['id'] },
   )
 
-  ctx.authed(E.myActivity,
+  ctx.authed(
+    E.myActivity,
     ({ body, member }) => {
       const type = Number(body.type)
       if (type === 5) {

@@ -344,7 +344,8 @@ export default function routes(ctx: Ctx) {
   // Payments started and not yet completed, by prepay id or trade number.
   const payments = () => (orderTables(db).payments ??= {})
 
-  ctx.authed(E.createOrder,
+  ctx.authed(
+    E.createOrder,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -413,7 +414,8 @@ export default function routes(ctx: Ctx) {
     },
   )
 
-  ctx.authed(E.subscription,
+  ctx.authed(
+    E.subscription,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -433,7 +435,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] },
   )
 
-  ctx.authed(E.checkoutInfo,
+  ctx.authed(
+    E.checkoutInfo,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -451,7 +454,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.orderCoupons,
+  ctx.authed(
+    E.orderCoupons,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -472,7 +476,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.useCoupon,
+  ctx.authed(
+    E.useCoupon,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -496,7 +501,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(E.wxpayOrderStr,
+  ctx.authed(
+    E.wxpayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -524,7 +530,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(E.alipayOrderStr,
+  ctx.authed(
+    E.alipayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -548,7 +555,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.balancePay,
+  ctx.authed(
+    E.balancePay,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -580,7 +588,8 @@ export default function routes(ctx: Ctx) {
     return p && p.sign === String(body.sign ?? '') ? [String(body.prepayid), p] : undefined
   }
 
-  ctx.open(E.devPayQuery,
+  ctx.open(
+    E.devPayQuery,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -590,7 +599,8 @@ export default function routes(ctx: Ctx) {
     PAYMENT,
   )
 
-  ctx.open(E.devPayNotify,
+  ctx.open(
+    E.devPayNotify,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -609,7 +619,8 @@ export default function routes(ctx: Ctx) {
     PAYMENT,
   )
 
-  ctx.authed(E.teacherWxCode,
+  ctx.authed(
+    E.teacherWxCode,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -630,7 +641,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.mentorCode,
+  ctx.authed(
+    E.mentorCode,
     ({ body, member }) => {
       const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
       const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)

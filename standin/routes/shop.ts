@@ -78,7 +78,8 @@ export default function routes(ctx: Ctx) {
     create_time: r.create_time,
   })
 
-  ctx.authed(E.myPoints,
+  ctx.authed(
+    E.myPoints,
     ({ body, member }) => {
       const all = pointsOf(member)
       const type = Number(body.type)
@@ -117,7 +118,8 @@ export default function routes(ctx: Ctx) {
     fields: { sort: F.int(0, 9), type: F.int(0, 9) },
   })
 
-  ctx.authed(E.goodsSearch,
+  ctx.authed(
+    E.goodsSearch,
     ({ body }) => {
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       if (!keyword) return fail(0, '请输入您想要的商品名称')
@@ -135,7 +137,8 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(E.goodsCategories, () => ok(t().shopCategories))
 
-  ctx.authed(E.categoryGoods,
+  ctx.authed(
+    E.categoryGoods,
     ({ body }) => {
       const id = Number(body.type_id)
       const cat = t().shopCategories.find((c) => c.type_id === id)
@@ -152,7 +155,8 @@ export default function routes(ctx: Ctx) {
 
   const findGoods = (id: unknown) => t().goods.find((g) => g.id === Number(id))
 
-  ctx.authed(E.goodsDetail,
+  ctx.authed(
+    E.goodsDetail,
     ({ body, member }) => {
       const g = findGoods(body.id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -184,7 +188,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.goodsSku,
+  ctx.authed(
+    E.goodsSku,
     ({ body }) => {
       const g = findGoods(body.goods_id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -238,7 +243,8 @@ export default function routes(ctx: Ctx) {
     Object.assign(o.extra, { ship: SHIP.shipped, shipped: now(), logistics_order: `SL${String(7700000000 + o.id)}` })
   })
 
-  ctx.authed(E.shopCheckout,
+  ctx.authed(
+    E.shopCheckout,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -261,7 +267,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.pointsPay,
+  ctx.authed(
+    E.pointsPay,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -287,7 +294,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, order_type: F.int(0, 99), address_id: F.id }, required: ['order_id'] },
   )
 
-  ctx.authed(E.shopOrders,
+  ctx.authed(
+    E.shopOrders,
     ({ body, member }) => {
       const type = Number(body.type)
       const mine = db.orders.filter((o) => o.member_id === member.id && isShopOrder(o) && o.status !== 'closed')
@@ -324,7 +332,8 @@ export default function routes(ctx: Ctx) {
     { fields: { type: F.int(0, 9) } },
   )
 
-  ctx.authed(E.cancelShopOrder,
+  ctx.authed(
+    E.cancelShopOrder,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -352,7 +361,8 @@ export default function routes(ctx: Ctx) {
     return out.filter((x) => x.AcceptTime <= now()).reverse()
   }
 
-  ctx.authed(E.shopOrderDetail,
+  ctx.authed(
+    E.shopOrderDetail,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -376,7 +386,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.confirmReceipt,
+  ctx.authed(
+    E.confirmReceipt,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -389,7 +400,8 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  ctx.authed(E.logistics,
+  ctx.authed(
+    E.logistics,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -429,7 +441,8 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(E.addressList, ({ member }) => ok(mineList(member).map(addressRow)))
 
-  ctx.authed(E.defaultAddress,
+  ctx.authed(
+    E.defaultAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -439,7 +452,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.deleteAddress,
+  ctx.authed(
+    E.deleteAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -453,7 +467,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.chooseAddress,
+  ctx.authed(
+    E.chooseAddress,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -464,7 +479,8 @@ export default function routes(ctx: Ctx) {
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id', 'address_id'] },
   )
 
-  ctx.authed(E.insertAddress,
+  ctx.authed(
+    E.insertAddress,
     ({ body, member }) => {
       const form = formOf(body)
       if (typeof form === 'string') return fail(0, form)
@@ -477,7 +493,8 @@ export default function routes(ctx: Ctx) {
     { fields: ADDRESS_FORM },
   )
 
-  ctx.authed(E.readAddress,
+  ctx.authed(
+    E.readAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       return a ? ok(addressRow(a)) : fail(0, '地址不存在')
@@ -485,7 +502,8 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed(E.editAddress,
+  ctx.authed(
+    E.editAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')

@@ -156,7 +156,8 @@ export default function routes(ctx: Ctx) {
   ctx.open(E.agreement, () => ok({ ...t().agreement }))
 
   // Plays the WeChat app's part for the development bridge: the learner has confirmed, here is the code.
-  ctx.open(E.wxDevAuthorize,
+  ctx.open(
+    E.wxDevAuthorize,
     ({ body }) => {
       if (!text(body.appid)) return fail(400, '缺少应用标识')
       const account = text(body.account)
@@ -170,7 +171,8 @@ export default function routes(ctx: Ctx) {
     { fields: { appid: F.text(64), account: F.text(16) } },
   )
 
-  ctx.open(E.wxCode,
+  ctx.open(
+    E.wxCode,
     ({ body }) => {
       const code = text(body.code)
       const entry = code ? t().wxCodes[code] : undefined
@@ -188,7 +190,8 @@ export default function routes(ctx: Ctx) {
     { fields: { code: F.text(128) } },
   )
 
-  ctx.open(E.sms,
+  ctx.open(
+    E.sms,
     ({ body, req }) => {
       if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
       const phone = text(body.phone)
@@ -198,7 +201,8 @@ export default function routes(ctx: Ctx) {
     { fields: { phone: F.text(20), sendType: F.text(16) } },
   )
 
-  ctx.open(E.loginSms,
+  ctx.open(
+    E.loginSms,
     ({ body }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -210,7 +214,8 @@ export default function routes(ctx: Ctx) {
     SMS_CHECK,
   )
 
-  ctx.open(E.bindSms,
+  ctx.open(
+    E.bindSms,
     ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -220,7 +225,8 @@ export default function routes(ctx: Ctx) {
   )
 
   // Only the ticket of a recent 202 names the account; it is used up by the binding.
-  ctx.open(E.bindPhoneAfterWx,
+  ctx.open(
+    E.bindPhoneAfterWx,
     ({ body }) => {
       const key = ticketKey(text(body.bind_ticket))
       const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
@@ -234,12 +240,10 @@ export default function routes(ctx: Ctx) {
     { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } },
   )
 
-  ctx.authed(E.bindPhone,
-    ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'),
-    SMS_CHECK,
-  )
+  ctx.authed(E.bindPhone, ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'), SMS_CHECK)
 
-  ctx.open(E.forgetSms,
+  ctx.open(
+    E.forgetSms,
     ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -249,7 +253,8 @@ export default function routes(ctx: Ctx) {
     PHONE_ONLY,
   )
 
-  ctx.open(E.forgetCheck,
+  ctx.open(
+    E.forgetCheck,
     ({ body }) => {
       const phone = text(body.phone)
       if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
@@ -265,7 +270,8 @@ export default function routes(ctx: Ctx) {
     return ok(null, '已退出登录')
   })
 
-  ctx.open(E.resetPassword,
+  ctx.open(
+    E.resetPassword,
     ({ body, req }) => {
       const phone = text(body.phone)
       const password = typeof body.password === 'string' ? body.password : ''
