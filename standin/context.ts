@@ -3,16 +3,26 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { routeSchema, type CallSchema } from './schema'
 import type { Catalogue, Member } from './seed/types'
+import type { AnswerOf, Endpoint } from '../src/common/endpoints/define'
 
-export interface Envelope {
+/** An answer; `T` is the record its `data` holds. */
+export interface Envelope<T = unknown> {
   code: number
   msg: string
-  data?: unknown
+  data?: T | null
   [extra: string]: unknown
 }
 
-export const ok = (data: unknown = null, msg = 'ok', extra: Record<string, unknown> = {}): Envelope => ({ code: 200, msg, data, ...extra })
-export const fail = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data })
+/** A refusal: it carries no record, so it stands in for the answer of any call. */
+export type Refusal = Envelope<never>
+
+export const ok = <T = null>(data: T = null as T, msg = 'ok', extra: Record<string, unknown> = {}): Envelope<T> => ({
+  code: 200,
+  msg,
+  data,
+  ...extra,
+})
+export const fail = (code: number, msg: string): Refusal => ({ code, msg, data: null })
 
 export interface StandinConfig {
   /** The address the stand-in is reached at, for the media addresses it hands out. */
@@ -46,6 +56,20 @@ export interface AuthedInput extends CallInput {
 
 type Method = 'GET' | 'POST'
 
+type Answer<T> = Envelope<T> | Promise<Envelope<T>>
+type OptionalInput = CallInput & { member?: Member }
+
+/**
+ * A call of the endpoint table, served with its own method and path; the handler's answer must carry
+ * the record the app reads from it, so a field the app needs and the stand-in leaves out, or names
+ * another way, fails the type check.
+ */
+type Serve<I> = {
+  <E extends Endpoint<unknown>>(entry: E, handler: (input: I) => Answer<AnswerOf<E>>, schema?: CallSchema): void
+  /** The older form, by method and path, for calls whose answers are not typed yet. */
+  (method: Method, path: string, handler: (input: I) => Answer<unknown>, schema?: CallSchema): void
+}
+
 export interface Ctx {
   /** The server itself, for routes that are not envelope calls (media streams). */
   app: FastifyInstance
@@ -67,16 +91,11 @@ export interface Ctx {
   /** The token a call carries. */
   tokenOf(req: FastifyRequest): string | undefined
   /** A call anyone may make. `schema` names the fields and their types. */
-  open(method: Method, path: string, handler: (input: CallInput) => Envelope | Promise<Envelope>, schema?: CallSchema): void
+  open: Serve<CallInput>
   /** A call that needs a known token: an unknown, expired or missing one is answered 401. */
-  authed(method: Method, path: string, handler: (input: AuthedInput) => Envelope | Promise<Envelope>, schema?: CallSchema): void
+  authed: Serve<AuthedInput>
   /** A call that takes a token when one is sent and works without one too. */
-  optional(
-    method: Method,
-    path: string,
-    handler: (input: CallInput & { member?: Member }) => Envelope | Promise<Envelope>,
-    schema?: CallSchema,
-  ): void
+  optional: Serve<OptionalInput>
   /** The next id of a kind; never handed out twice, restarts included. */
   nextId(kind: string): number
 }
@@ -104,6 +123,21 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
   }
   const route = (method: Method, url: string, schema: CallSchema | undefined, handler: (req: FastifyRequest) => Promise<Envelope>) =>
     app.route({ method, url, schema: routeSchema(method, schema), bodyLimit: schema?.bodyLimit, handler })
+  /** Both forms of a call: (entry, handler, schema) or (method, path, handler, schema). */
+  const serve =
+    <I>(wrap: (handler: (input: I) => Answer<unknown>) => (req: FastifyRequest) => Promise<Envelope>): Serve<I> =>
+    (
+      ...args:
+        [Endpoint<unknown>, (input: I) => Answer<unknown>, CallSchema?] | [Method, string, (input: I) => Answer<unknown>, CallSchema?]
+    ) => {
+      if (typeof args[0] === 'object') {
+        const [entry, handler, schema] = args as [Endpoint<unknown>, (input: I) => Answer<unknown>, CallSchema?]
+        route(entry.method as Method, entry.path, schema, wrap(handler))
+      } else {
+        const [method, path, handler, schema] = args as [Method, string, (input: I) => Answer<unknown>, CallSchema?]
+        route(method, path, schema, wrap(handler))
+      }
+    }
   const ctx: Ctx = {
     app,
     db,
@@ -137,21 +171,17 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
       const t = req.headers.token
       return Array.isArray(t) ? t[0] : t
     },
-    open(method, path, handler, schema) {
-      route(method, path, schema, async (req) => handler({ body: input(req), req }))
-    },
-    authed(method, path, handler, schema) {
-      route(method, path, schema, async (req) => {
-        const token = ctx.tokenOf(req)
-        const session = ctx.sessionOf(token)
-        const member = session ? ctx.memberByToken(token) : undefined
-        if (!member || !session) return fail(401, '登录已失效，请重新登录')
-        return handler({ body: input(req), req, member, session })
-      })
-    },
-    optional(method, path, handler, schema) {
-      route(method, path, schema, async (req) => handler({ body: input(req), req, member: ctx.memberByToken(ctx.tokenOf(req)) }))
-    },
+    open: serve<CallInput>((handler) => async (req) => handler({ body: input(req), req })),
+    authed: serve<AuthedInput>((handler) => async (req) => {
+      const token = ctx.tokenOf(req)
+      const session = ctx.sessionOf(token)
+      const member = session ? ctx.memberByToken(token) : undefined
+      if (!member || !session) return fail(401, '登录已失效，请重新登录')
+      return handler({ body: input(req), req, member, session })
+    }),
+    optional: serve<OptionalInput>(
+      (handler) => async (req) => handler({ body: input(req), req, member: ctx.memberByToken(ctx.tokenOf(req)) }),
+    ),
     nextId(kind) {
       const n = (db.counters[kind] ?? 1000) + 1
       db.counters[kind] = n

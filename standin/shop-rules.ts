@@ -101,7 +101,8 @@ export function useAddress(db: Catalogue, member: Member, order: Order, addressI
   const a = ownAddress(db, member, addressId)
   if (!a) return '请选择收货地址'
   order.extra.address_id = a.id
-  order.extra.address = { nickname: a.nickname, phone: a.phone, address: a.address }
+  // The id goes along: the checkout shows an address only when it names one.
+  order.extra.address = { id: a.id, nickname: a.nickname, phone: a.phone, address: a.address }
   return undefined
 }
 

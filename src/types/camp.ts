@@ -227,6 +227,7 @@ export interface DiaryComment {
 }
 
 export interface DiaryDetail {
-  info?: DiaryPost
+  /** The post; its replies come as `list`, not in the post. */
+  info?: Omit<DiaryPost, 'child_list'>
   list?: DiaryComment[]
 }

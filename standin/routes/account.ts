@@ -80,7 +80,7 @@ export default function routes(ctx: Ctx) {
   })
 
   // ---- personal centre ----
-  ctx.authed('POST', E.personalCenter.path, ({ member }) => {
+  ctx.authed(E.personalCenter, ({ member }) => {
     const collection = (courseTables(db).collections ?? []).filter((c) => c.member_id === member.id).length
     return ok({
       member_info: memberInfo(member),
@@ -96,7 +96,7 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.authed('POST', E.promoterApply.path, ({ member }) => {
+  ctx.authed(E.promoterApply, ({ member }) => {
     if (t().promoters.includes(member.id)) return fail(0, '你已经是推广员了')
     if (t().promoterApplications.includes(member.id)) return fail(0, '申请已提交，请耐心等待审核')
     t().promoterApplications.push(member.id)
@@ -104,7 +104,7 @@ export default function routes(ctx: Ctx) {
   })
 
   // ---- membership ----
-  ctx.authed('POST', E.vipInfo.path, ({ member }) => {
+  ctx.authed(E.vipInfo, ({ member }) => {
     const o = orderTables(db)
     const vip_list = [1, 2].map((level) => {
       const tier = o.vipTiers.find((x) => x.level === level)
@@ -117,16 +117,15 @@ export default function routes(ctx: Ctx) {
     return ok({ member_info: memberInfo(member), vip_list })
   })
 
-  ctx.authed('POST', E.vipRule.path, () => ok(t().vipRule))
+  ctx.authed(E.vipRule, () => ok(t().vipRule))
 
   // ---- settings ----
-  ctx.authed('POST', E.settingsInfo.path, ({ member }) =>
+  ctx.authed(E.settingsInfo, ({ member }) =>
     ok({ headimg: ctx.media(member.headimg), nickname: member.nickname, phone: member.phone ?? '', res_status: member.password ? 1 : 0 }),
   )
 
   ctx.authed(
-    'POST',
-    E.setNickname.path,
+    E.setNickname,
     ({ body, member }) => {
       const name = text(body.nickname)
       if (!name) return fail(0, '请输入昵称')
@@ -169,8 +168,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.setPassword.path,
+    E.setPassword,
     ({ body, member }) => {
       if (member.password) return fail(0, '已设置过密码，请使用修改密码')
       const password = typeof body.password === 'string' ? body.password : ''
@@ -183,8 +181,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.changePassword.path,
+    E.changePassword,
     ({ body, member }) => {
       const old = typeof body.old_password === 'string' ? body.old_password : ''
       const password = typeof body.password === 'string' ? body.password : ''
@@ -230,9 +227,9 @@ export default function routes(ctx: Ctx) {
     }
   }
 
-  ctx.authed('POST', E.signInfo.path, ({ member }) => ok(signState(member)))
+  ctx.authed(E.signInfo, ({ member }) => ok(signState(member)))
 
-  ctx.authed('POST', E.signToday.path, ({ member }) => {
+  ctx.authed(E.signToday, ({ member }) => {
     const { n, signedToday } = streakOf(member.id)
     // Once a day, however often it is asked.
     if (signedToday) return fail(0, '今天已经签到过了')
@@ -244,9 +241,9 @@ export default function routes(ctx: Ctx) {
   })
 
   // ---- redeem codes ----
-  ctx.authed('POST', E.redeemExplain.path, () => ok({ explain: t().redeemExplain }))
+  ctx.authed(E.redeemExplain, () => ok({ explain: t().redeemExplain }))
 
-  ctx.authed('POST', E.redeemedList.path, ({ member }) =>
+  ctx.authed(E.redeemedList, ({ member }) =>
     ok(
       t()
         .redeemCodes.filter((c) => c.used_by === member.id)
@@ -256,8 +253,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.redeem.path,
+    E.redeem,
     ({ body, member }) => {
       const code = text(body.code).toUpperCase()
       if (!code) return fail(0, '请输入兑换码')
@@ -289,8 +285,7 @@ export default function routes(ctx: Ctx) {
   // ---- my coupons: 1 unused, 2 used, 3 expired ----
   const COUPON_STATE = { 1: 'unused', 2: 'used', 3: 'expired' } as const
   ctx.authed(
-    'POST',
-    E.myCoupons.path,
+    E.myCoupons,
     ({ body, member }) => {
       const state = COUPON_STATE[Number(body.type) as 1 | 2 | 3]
       if (!state) return fail(0, '未知的优惠券状态')
@@ -311,7 +306,7 @@ export default function routes(ctx: Ctx) {
   )
 
   // ---- favourites and downloads ----
-  ctx.authed('POST', E.myCollect.path, ({ member }) =>
+  ctx.authed(E.myCollect, ({ member }) =>
     ok(
       [...(courseTables(db).collections ?? [])]
         .filter((x) => x.member_id === member.id)
@@ -332,14 +327,11 @@ export default function routes(ctx: Ctx) {
     ),
   )
 
-  ctx.authed('POST', E.myDownloads.path, ({ member }) =>
-    ok(downloadedMaterials(db, member.id).map((m) => ({ ...m, thumb: ctx.media(m.thumb) }))),
-  )
+  ctx.authed(E.myDownloads, ({ member }) => ok(downloadedMaterials(db, member.id).map((m) => ({ ...m, thumb: ctx.media(m.thumb) }))))
 
   // ---- enrolments, tickets, reviews ----
   ctx.authed(
-    'POST',
-    E.myEnrolments.path,
+    E.myEnrolments,
     ({ body, member }) => {
       const tab = Number(body.type) === 2 ? 2 : 1
       return ok(registrationsOf(db, member.id, tab).map((r) => ({ ...r, thumb: ctx.media(r.thumb) })))
@@ -361,8 +353,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.ticket.path,
+    E.ticket,
     ({ body, member }) => {
       const r = ownRegistration(member, body.order_id)
       if (!r) return fail(0, '报名记录不存在')
@@ -380,8 +371,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.writeOff.path,
+    E.writeOff,
     ({ body, member }) => {
       if (member.is_write !== 1) return fail(403, '你没有核销权限')
       const code = text(body.code)
@@ -401,8 +391,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.review.path,
+    E.review,
     ({ body, member }) => {
       const r = ownRegistration(member, body.order_id)
       if (!r || r.event_id !== Number(body.id)) return fail(0, '报名记录不存在')
@@ -418,11 +407,10 @@ export default function routes(ctx: Ctx) {
   )
 
   // ---- help ----
-  ctx.authed('POST', E.helpList.path, () => ok(t().helpArticles.map(({ id, title }) => ({ id, title }))))
+  ctx.authed(E.helpList, () => ok(t().helpArticles.map(({ id, title }) => ({ id, title }))))
 
   ctx.authed(
-    'POST',
-    E.helpArticle.path,
+    E.helpArticle,
     ({ body }) => {
       const a = t().helpArticles.find((x) => x.id === Number(body.id))
       return a ? ok(a) : fail(0, '文章不存在')
@@ -431,8 +419,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.feedback.path,
+    E.feedback,
     ({ body, member }) => {
       const content = text(body.content)
       const information = text(body.information)

@@ -1,5 +1,6 @@
 // Check-in camps: the list and introduction anyone may read; the home, feed, calendar, ranking and
 // check-ins only for the camp's members. One check-in a day per camp, inside the camp's dates and hours.
+import { E } from '../../src/common/endpoints'
 import { fail, ok, type Ctx } from '../context'
 import { now } from '../ownership'
 import { campTables, dayFromToday, type CampPost, type CampRow, type SeedClip } from '../seed/camp'
@@ -160,7 +161,7 @@ export default function routes(ctx: Ctx) {
     return undefined
   }
 
-  ctx.optional('POST', '/v1/clock/clockList', ({ member }) => {
+  ctx.optional(E.campList, ({ member }) => {
     const list = t().camps.map((c) => {
       const status = !membership(c.id, member?.id) ? 1 : member && checkedToday(c.id, member.id) ? 3 : 2
       return { id: c.id, thumb: ctx.media(c.thumb), title: c.title, view_number: viewNumber(c), status }
@@ -169,8 +170,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.optional(
-    'POST',
-    '/v1/clock/clockDetail',
+    E.campIntro,
     ({ body, member }) => {
       const c = camp(body.id)
       if (!c) return fail(0, NO_CAMP)
@@ -203,8 +203,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/clockIndex',
+    E.campHome,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -240,8 +239,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/articleList',
+    E.campFeed,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -255,8 +253,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/memberList',
+    E.campMembers,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -268,8 +265,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/setNotice',
+    E.campNotice,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -282,8 +278,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/daySign',
+    E.campDayPoster,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -304,8 +299,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/checkDates',
+    E.campDates,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -315,8 +309,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/dayArticles',
+    E.campDayPosts,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -332,8 +325,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/articleZan',
+    E.diaryLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -348,8 +340,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/articleDel',
+    E.diaryDelete,
     ({ body, member }) => {
       const list = t().campPosts
       const at = list.findIndex((x) => x.id === Number(body.id))
@@ -362,8 +353,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/addArticle',
+    E.diaryPost,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -405,8 +395,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/articleDetail',
+    E.diaryDetail,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -435,8 +424,7 @@ export default function routes(ctx: Ctx) {
   // A reply names what it answers: `to` "post" with the post's id, or "comment" with the comment's id,
   // so that a post and a comment with the same number cannot be confused.
   ctx.authed(
-    'POST',
-    '/v1/clock/addReply',
+    E.diaryReply,
     ({ body, member }) => {
       const to = body.to === 'comment' ? 'comment' : body.to === 'post' ? 'post' : null
       if (!to) return fail(0, '请说明回复的对象')
@@ -485,8 +473,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/commentZan',
+    E.commentLike,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.replies.some((r) => r.id === Number(body.id)))
       const r = p?.replies.find((x) => x.id === Number(body.id))
@@ -501,8 +488,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/longImage',
+    E.longPicture,
     ({ body, member }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
@@ -522,8 +508,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    '/v1/clock/ranking',
+    E.campRanking,
     ({ body, member }) => {
       const r = memberCamp(body, member)
       if (r.refused) return r.refused
@@ -537,7 +522,7 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed('POST', '/v1/clock/myClock', ({ member }) => {
+  ctx.authed(E.myCheckins, ({ member }) => {
     sync()
     const mine = t()
       .campMemberships.filter((m) => m.person_id === member.id)
@@ -565,13 +550,12 @@ export default function routes(ctx: Ctx) {
         (campPhase(c, today()) === 'ended' || checkinDays(t().campPosts, c.id, memberId).length >= c.day_number),
     )
 
-  ctx.authed('POST', '/v1/clock/certificateList', ({ member }) =>
+  ctx.authed(E.myCertificates, ({ member }) =>
     ok(certified(member.id).map((c) => ({ id: c.id, thumb: ctx.media(c.thumb), title: c.title, join_number: viewNumber(c) }))),
   )
 
   ctx.authed(
-    'POST',
-    '/v1/clock/certificateInfo',
+    E.campCertificates,
     ({ body, member }) => {
       const c = certified(member.id).find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '暂无该打卡的证书')

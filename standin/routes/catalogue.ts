@@ -57,8 +57,7 @@ export default function routes(ctx: Ctx) {
   cardList(E.freeList.path, () => db.courses.filter((c) => Number(c.price) === 0), PAGE_SIZE.free)
 
   ctx.authed(
-    'POST',
-    E.vipList.path,
+    E.vipList,
     ({ body }) => {
       const zone = Number(body.type) === 2 ? 2 : 1
       const p = paged(byIds(t().vip_zones[zone] ?? []), pageOf(body), PAGE_SIZE.vip)
@@ -68,8 +67,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.categoryCourses.path,
+    E.categoryCourses,
     ({ body }) => {
       const id = Number(body.id)
       const cat = db.categories.find((c) => c.id === id)
@@ -81,7 +79,7 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, page: F.page } },
   )
 
-  ctx.authed('POST', E.categoryTree.path, () => {
+  ctx.authed(E.categoryTree, () => {
     const node = (id: number, name: string) => {
       const kids = db.categories.filter((c) => c.parent_id === id)
       return { id, type_name: name, child: kids.length ? kids.map((k) => ({ id: k.id, type_name: k.name, child: null })) : null }
@@ -101,7 +99,7 @@ export default function routes(ctx: Ctx) {
       virtual_stock: c.virtual_stock,
     }))
   const slotState = (member: Member, slotIndex: number) => limitedState(db, member.id, slotIndex)
-  ctx.authed('POST', E.limitedFree.path, ({ member }) => {
+  ctx.authed(E.limitedFree, ({ member }) => {
     const shown = Math.max(0, runningSlot(db))
     return ok({
       timelive: t().limited_slots.map(({ id, time_value, time }) => ({ id, time_value, time })),
@@ -112,8 +110,7 @@ export default function routes(ctx: Ctx) {
   })
   const slotIndexOf = (body: Record<string, any>) => t().limited_slots.findIndex((s) => s.id === Number(body.slot_id))
   ctx.authed(
-    'POST',
-    E.limitedSlot.path,
+    E.limitedSlot,
     ({ body, member }) => {
       const i = slotIndexOf(body)
       if (i < 0) return fail(0, '场次不存在')
@@ -122,8 +119,7 @@ export default function routes(ctx: Ctx) {
     SLOT,
   )
   ctx.authed(
-    'POST',
-    E.limitedBook.path,
+    E.limitedBook,
     ({ body, member }) => {
       const i = slotIndexOf(body)
       if (i < 0) return fail(0, '场次不存在')
@@ -138,8 +134,7 @@ export default function routes(ctx: Ctx) {
 
   // Search matches the keyword in titles; nothing about the keyword is kept.
   ctx.authed(
-    'POST',
-    E.searchCourse.path,
+    E.searchCourse,
     ({ body }) => {
       const words = String(body.keyword ?? '')
         .trim()
@@ -153,8 +148,7 @@ export default function routes(ctx: Ctx) {
     { fields: { keyword: F.text(100), page: F.page } },
   )
   ctx.authed(
-    'POST',
-    E.hotCourse.path,
+    E.hotCourse,
     ({ body }) => {
       const rows = byIds(t().hot_course_ids)
       const pages = Math.max(Math.ceil(rows.length / PAGE_SIZE.hot), 1)
@@ -167,8 +161,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.sharePoster.path,
+    E.sharePoster,
     ({ body }) => {
       const info = shareInfo(Number(body.course_type), Number(body.id))
       if (!info) return fail(0, '内容不存在')
@@ -219,7 +212,7 @@ export default function routes(ctx: Ctx) {
   }
 
   const claimed = (member: Member, couponId: number) => t().coupon_claims.some((c) => c.member_id === member.id && c.coupon_id === couponId)
-  ctx.authed('POST', E.couponOffers.path, ({ member }) =>
+  ctx.authed(E.couponOffers, ({ member }) =>
     ok(
       t().offer_coupons.map((c) => ({
         id: c.id,
@@ -231,8 +224,7 @@ export default function routes(ctx: Ctx) {
     ),
   )
   ctx.authed(
-    'POST',
-    E.couponClaim.path,
+    E.couponClaim,
     ({ body, member }) => {
       const coupon = t().offer_coupons.find((c) => c.id === Number(body.id))
       if (!coupon) return fail(0, '优惠券不存在')
@@ -268,13 +260,12 @@ export default function routes(ctx: Ctx) {
     content: m.content,
     create_time: m.create_time,
   })
-  ctx.authed('POST', E.messageCount.path, ({ member }) => {
+  ctx.authed(E.messageCount, ({ member }) => {
     const unread = (type: number) => mine(member).filter((m) => m.type === type && !isRead(member, m.id)).length
     return ok({ system_unread_number: unread(1), income_unread_number: unread(3), share_unread_number: unread(4) })
   })
   ctx.authed(
-    'POST',
-    E.messageList.path,
+    E.messageList,
     ({ body, member }) => {
       const type = Number(body.type)
       const rows = mine(member)
@@ -285,8 +276,7 @@ export default function routes(ctx: Ctx) {
     { fields: { type: F.int(), page: F.page } },
   )
   ctx.authed(
-    'POST',
-    E.messageDetail.path,
+    E.messageDetail,
     ({ body, member }) => {
       const m = mine(member).find((x) => x.id === Number(body.id))
       if (!m) return fail(0, '消息不存在')
@@ -298,17 +288,16 @@ export default function routes(ctx: Ctx) {
   )
 
   const absolute = (html: string) => html.replace(/src="(\/media\/[^"]+)"/gi, (_m, p: string) => `src="${ctx.media(p)}"`)
-  ctx.authed('POST', E.newsList.path, () =>
+  ctx.authed(E.newsList, () =>
     ok(
       t()
         .articles.filter((a) => a.kind === 'news')
         .map((a) => ({ id: a.id, title: a.title, course_thumb: a.course_thumb.map(ctx.media) })),
     ),
   )
-  ctx.authed('POST', E.articleList.path, () => ok(t().articles.map((a) => ({ id: a.id, title: a.title, details: a.details }))))
+  ctx.authed(E.articleList, () => ok(t().articles.map((a) => ({ id: a.id, title: a.title, details: a.details }))))
   ctx.authed(
-    'POST',
-    E.articleDetail.path,
+    E.articleDetail,
     ({ body }) => {
       const a = t().articles.find((x) => x.id === Number(body.article_id))
       if (!a) return fail(0, '文章不存在')

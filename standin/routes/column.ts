@@ -1,5 +1,6 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
+import { E } from '../../src/common/endpoints'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, useTicket } from '../stream'
@@ -105,8 +106,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    '/v1/column/details',
+    E.columnDetails,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在或已下架')
@@ -137,8 +137,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/column/collection',
+    E.columnCollection,
     ({ body, member }) => {
       const col = findColumn(body.id)
       if (!col) return fail(-1, '专栏不存在')
@@ -158,8 +157,7 @@ export default function routes(ctx: Ctx) {
   // ------------------------------------------------------------------ the purchased tab
 
   ctx.authed(
-    'POST',
-    '/v1/Member/myCourse',
+    E.myCourse,
     ({ body, member }) => {
       const only = Number(body.type) || 0
       const logs = courseTables(db).play_logs ?? []
@@ -205,8 +203,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    '/v2/activity/activityList',
+    E.activityList,
     ({ body }) => {
       // Upcoming first, soonest first; events that are over at the end.
       const rows = [...t().enrolments].sort(
@@ -221,8 +218,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v2/activity/details',
+    E.activityDetails,
     ({ body, member }) => {
       const e = findEvent(body.id)
       if (!e) return fail(-1, '活动不存在或已下架')
@@ -251,8 +247,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    '/v2/activity/getForm',
+    E.activityForm,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -271,8 +266,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v2/activity/signUp',
+    E.activitySignUp,
     ({ body, member }) => {
       const target = formTarget(body, member)
       if (typeof target === 'string') return fail(0, target)
@@ -434,8 +428,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    '/v1/data/dataList',
+    E.dataList,
     ({ body }) => {
       const p = paged(t().materials, body.page)
       return ok({ ...p, list: p.list.map(materialRow) })
@@ -444,8 +437,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/data/dataDetails',
+    E.dataDetails,
     ({ body, member }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')
@@ -462,8 +454,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/data/download',
+    E.dataDownload,
     ({ body, member, session }) => {
       const m = findMaterial(body.id)
       if (!m) return fail(-1, '资料不存在或已下架')

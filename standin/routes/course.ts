@@ -1,5 +1,6 @@
 // The course page's calls: details, lesson media (full only for learners who may play), positions,
 // play logs, collections, passwords and comments; and the trial-limited media streams.
+import { E } from '../../src/common/endpoints'
 import { existsSync, readFileSync } from 'node:fs'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
@@ -124,8 +125,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    '/v1/videoDetails',
+    E.videoDetails,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在或已下架')
@@ -142,8 +142,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/getVideo',
+    E.getVideo,
     ({ body, member, session }) => {
       const c = findCourse(body.id)
       const lesson = c && findLesson(c, body.video_id)
@@ -173,8 +172,7 @@ export default function routes(ctx: Ctx) {
   hideMediaFiles(ctx, (file) => db.courses.some((c) => c.lessons.some((l) => l.media === `/media/${file}`)))
 
   ctx.authed(
-    'POST',
-    '/v1/video/getVideoPlayTime',
+    E.getVideoPlayTime,
     ({ body, member }) => {
       const pos = t()
         .play_positions.filter((p) => p.member_id === member.id && p.course_id === Number(body.id))
@@ -193,8 +191,7 @@ export default function routes(ctx: Ctx) {
   const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
   ctx.authed(
-    'POST',
-    '/v1/video/insertVideo',
+    E.insertVideo,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -212,8 +209,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v7/learning/start_study',
+    E.startStudy,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -231,8 +227,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/video/setPlayLog',
+    E.setPlayLog,
     ({ body, member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
@@ -255,8 +250,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/video/collection',
+    E.collection,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -273,8 +267,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/video/checkPassword',
+    E.coursePassword,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -285,11 +278,10 @@ export default function routes(ctx: Ctx) {
     { fields: { id: F.id, password: F.text(64) } },
   )
 
-  ctx.authed('POST', '/vb/NewIndex/sunburnAuth', () => ok({ status: t().comment_switch }))
+  ctx.authed(E.sunburnAuth, () => ok({ status: t().comment_switch }))
 
   ctx.authed(
-    'POST',
-    '/v1/Sunburn/sunburnList',
+    E.sunburnList,
     ({ body, member }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
@@ -301,8 +293,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Sunburn/addSunburn',
+    E.addSunburn,
     ({ body, member }) => {
       const remark = String(body.remark ?? '').trim()
       if (!remark) return fail(0, '请输入评论内容')
@@ -327,8 +318,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Sunburn/clickGive',
+    E.clickGive,
     ({ body, member }) => {
       const c = t().comments.find((x) => x.id === Number(body.id))
       if (!c) return fail(0, '评论不存在')

@@ -4,7 +4,7 @@
 // owner hands the group on or keeps the black list.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { fail, ok, type Ctx, type Envelope, type Refusal } from '../context'
 import { grant, now, tryItemPassword } from '../ownership'
 import { groupTables, type Community, type CommunityMember, type CommunityPost } from '../seed/group'
 import type { Member } from '../seed/types'
@@ -63,13 +63,13 @@ export default function routes(ctx: Ctx) {
   }
 
   /** A member who may post, like and reply: the refusal otherwise. */
-  function mayAct(groupId: number, member: Member): CommunityMember | Envelope {
+  function mayAct(groupId: number, member: Member): CommunityMember | Refusal {
     const row = rowOf(groupId, member.id)
     if (!row) return fail(0, NOT_MEMBER)
     if (row.disabled) return fail(0, BLACKLISTED)
     return row
   }
-  const refused = (v: CommunityMember | Envelope): v is Envelope => 'code' in v
+  const refused = (v: CommunityMember | Refusal): v is Refusal => 'code' in v
 
   function info(g: Community, member: Member) {
     const newest = [...rowsOf(g.id)].sort((a, b) => (a.joined < b.joined ? 1 : -1)).slice(0, NEWEST_MEMBERS)
@@ -168,8 +168,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.communityList.path,
+    E.communityList,
     ({ body }) => {
       const keyword = text(body.keyword).toLowerCase()
       const rows = t().communities.filter((g) => !keyword || g.title.toLowerCase().includes(keyword))
@@ -179,8 +178,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.myCommunities.path,
+    E.myCommunities,
     ({ body, member }) => {
       const mine = t().communities.filter((g) => rowOf(g.id, member.id))
       return ok(pageSlice(mine.map(listRow), body.page, 50))
@@ -189,8 +187,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.communityDetail.path,
+    E.communityDetail,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -205,8 +202,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.communityJoin.path,
+    E.communityJoin,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -232,8 +228,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.communityHome.path,
+    E.communityHome,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -253,8 +248,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.giveLike.path,
+    E.giveLike,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -273,7 +267,7 @@ export default function routes(ctx: Ctx) {
   )
 
   /** A post a member of its group may read. */
-  function readable(id: unknown, member: Member): CommunityPost | Envelope {
+  function readable(id: unknown, member: Member): CommunityPost | Refusal {
     const p = postOf(id)
     if (!p) return fail(0, NO_POST)
     if (!rowOf(p.group_id, member.id)) return fail(0, NOT_MEMBER)
@@ -281,8 +275,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.postDetail.path,
+    E.postDetail,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -292,8 +285,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.postReplies.path,
+    E.postReplies,
     ({ body, member }) => {
       const p = readable(body.id, member)
       if ('code' in p) return p
@@ -304,8 +296,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.postReply.path,
+    E.postReply,
     ({ body, member }) => {
       const p = postOf(body.id)
       if (!p) return fail(0, NO_POST)
@@ -329,8 +320,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.publishPost.path,
+    E.publishPost,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -403,8 +393,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.communityInfo.path,
+    E.communityInfo,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -416,8 +405,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.groupNickname.path,
+    E.groupNickname,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -433,8 +421,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.communityMembers.path,
+    E.communityMembers,
     ({ body, member }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
@@ -468,8 +455,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.transferGroup.path,
+    E.transferGroup,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r
@@ -482,8 +468,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.groupBlacklist.path,
+    E.groupBlacklist,
     ({ body, member }) => {
       const r = ownerAction(body, member)
       if ('code' in r) return r

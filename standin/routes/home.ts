@@ -6,6 +6,23 @@ import type { Course, Member } from '../seed/types'
 import { homeTables, type Row } from '../seed/home'
 import { runningSlot, slotPrice, slotState as limitedState, slots as limitedSlots } from '../limited'
 import { F, PAGED } from '../schema'
+import type { CourseCard } from '../../src/types/course-card'
+import type {
+  Assessment,
+  Banner,
+  CheckInCamp,
+  FlashSaleOffer,
+  Goods,
+  Group,
+  GroupBuyOffer,
+  HomeActivity,
+  HomeNews,
+  LiveRoom,
+  NavIcon,
+  OfficialAccount,
+  QaArea,
+} from '../../src/types/home'
+import type { TimeSlot } from '../../src/types/catalogue'
 
 /** Rows per "换一换" batch. */
 export const BATCH = { outline: 4, column: 2, category: 2, activity: 1, live: 4, goods: 4 } as const
@@ -40,18 +57,29 @@ export default function routes(ctx: Ctx) {
   const cat = () => db as unknown as { articles?: Row[]; messages?: Row[]; message_reads?: string[] }
   const nowSec = () => Math.floor(Date.now() / 1000)
 
-  /** The named fields of a row, pictures as absolute addresses. */
-  const pick = (row: Row | undefined, fields: string[]): Row => {
+  /**
+   * The named fields of a seed row as the app's record `T`, pictures as absolute addresses. The names are
+   * checked against the record; the contract test checks that the record's required ones arrive.
+   */
+  const pick = <T>(row: Row | undefined, fields: readonly (keyof T & string)[]): T => {
     const out: Row = {}
-    if (!row) return out
+    if (!row) return out as T
     for (const f of fields) {
       if (row[f] === undefined) continue
       out[f] = PICTURE_FIELDS.has(f) && typeof row[f] === 'string' && row[f] ? ctx.media(row[f]) : row[f]
     }
-    return out
+    return out as T
   }
-  const card = (c: Course) => ({
-    ...pick(c as unknown as Row, ['id', 'type', 'title', 'thumb', 'price', 'is_vip', 'is_svip', 'is_admission', 'virtual_stock']),
+  const card = (c: Course): CourseCard => ({
+    id: c.id,
+    type: c.type,
+    title: c.title,
+    thumb: ctx.media(c.thumb),
+    price: c.price,
+    is_vip: c.is_vip,
+    is_svip: c.is_svip,
+    is_admission: c.is_admission,
+    virtual_stock: c.virtual_stock,
   })
   const courses = () => db.courses.filter((c) => c.type !== 3)
   const columns = () => db.courses.filter((c) => c.type === 3)
@@ -84,22 +112,23 @@ export default function routes(ctx: Ctx) {
     return { pagedata: b.list.map(card), pages: b.page, count_page: b.pages }
   }
 
-  const enrolmentRow = (e: Row | undefined) =>
+  const enrolmentRow = (e: Row | undefined): HomeActivity =>
     e
       ? {
-          ...pick(e, ['id', 'activity_thumb', 'activity_title', 'Introduction', 'activity_prie']),
+          ...pick<HomeActivity>(e, ['id', 'activity_thumb', 'activity_title', 'Introduction', 'activity_prie']),
           buy_join_number: e.join_num,
           join_num: e.x_join_num,
         }
       : {}
-  const liveRow = (r: Row) => pick(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
+  const liveRow = (r: Row) =>
+    pick<LiveRoom>(r, ['id', 'broadcast_img', 'broadcast_name', 'broadcast_status', 'is_admission', 'broadcast_price'])
   // The home's goods section sells for money; points goods stay in the points zone.
   const moneyGoods = () => t().goods.filter((g) => Number(g.shop_type ?? 1) === 1)
-  const goodsRow = (g: Row) => pick(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
+  const goodsRow = (g: Row) => pick<Goods>(g, ['id', 'cover_picture', 'title', 'price', 'virtual_num'])
 
-  ctx.open('POST', E.homeLayout.path, () => ok(t().home_layout))
+  ctx.open(E.homeLayout, () => ok(t().home_layout))
 
-  ctx.authed('POST', E.homeMember.path, ({ member }) => {
+  ctx.authed(E.homeMember, ({ member }) => {
     const reads = cat().message_reads ?? []
     const unread = (cat().messages ?? []).filter(
       (m) => (m.member_id == null || m.member_id === member.id) && !reads.includes(`${member.id}:${m.id}`),
@@ -115,25 +144,25 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.open('POST', E.homeTop.path, () =>
+  ctx.open(E.homeTop, () =>
     ok({
-      topNavList: t().home_nav.map((n) => pick(n, ['id', 'icon_name', 'app_link', 'jion'])),
-      banner: t().banners.map((b) => pick(b, ['thumb', 'link_url'])),
-      toplist: t().home_icons.map((n) => pick(n, ['id', 'icon_name', 'icon_thumb', 'app_link', 'jion'])),
-      getCenterIcon: t().home_centre.map((n) => pick(n, ['id', 'icon_thumb', 'app_link', 'jion'])),
-      wxofficial: pick(t().official_account, ['logo_url', 'url_title', 'value', 'text_name', 'wxcode']),
+      topNavList: t().home_nav.map((n) => pick<NavIcon>(n, ['id', 'icon_name', 'app_link', 'jion'])),
+      banner: t().banners.map((b) => pick<Banner>(b, ['thumb', 'link_url'])),
+      toplist: t().home_icons.map((n) => pick<NavIcon>(n, ['id', 'icon_name', 'icon_thumb', 'app_link', 'jion'])),
+      getCenterIcon: t().home_centre.map((n) => pick<NavIcon>(n, ['id', 'icon_thumb', 'app_link', 'jion'])),
+      wxofficial: pick<OfficialAccount>(t().official_account, ['logo_url', 'url_title', 'value', 'text_name', 'wxcode']),
       newslist: (cat().articles ?? [])
         .filter((a) => a.kind === 'news')
         .slice(0, 4)
-        .map((a) => pick(a, ['id', 'title'])),
+        .map((a) => pick<HomeNews>(a, ['id', 'title'])),
     }),
   )
 
-  ctx.optional('POST', E.homeCourses.path, ({ member }) => {
+  ctx.optional(E.homeCourses, ({ member }) => {
     const stanum = Math.max(0, runningSlot(db))
     const blocks = db.categories.filter((c) => c.parent_id === 0 && courses().some((x) => x.category_id === c.id)).slice(0, CATEGORY_BLOCKS)
     return ok({
-      timelive: slots().map((s) => pick(s, ['id', 'time_value', 'time'])),
+      timelive: slots().map((s) => pick<TimeSlot>(s, ['id', 'time_value', 'time'])),
       stanum,
       freecurse: freeRows(stanum),
       is_appointment: slotState(member, stanum),
@@ -150,30 +179,32 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.optional('POST', E.homeFeatures.path, () => {
+  ctx.optional(E.homeFeatures, () => {
     const now = nowSec()
     const running = t().groupBuys.find((g) => g.activity_start_time <= now && g.activity_end_time > now)
     return ok({
       active_listshow: t().enrolments.length > 0,
       active_list: enrolmentRow(t().enrolments[0]),
       zhibolist: batch(t().liveRooms, 1, BATCH.live).list.map(liveRow),
-      list: t().camps.map((c) => pick(c, ['id', 'thumb', 'title', 'view_number'])),
-      answer: t().qaAreas.map((a) => pick(a, ['id', 'area_thumb', 'area_title', 'master_number', 'number'])),
-      CommunityList: t().groups.map((g) => pick(g, ['id', 'group_thumb', 'group_name'])),
-      examination: t().assessments.map((a) => pick(a, ['id', 'thumb', 'title', 'selling', 'paper_number', 'price'])),
+      list: t().camps.map((c) => pick<CheckInCamp>(c, ['id', 'thumb', 'title', 'view_number'])),
+      answer: t().qaAreas.map((a) => pick<QaArea>(a, ['id', 'area_thumb', 'area_title', 'master_number', 'number'])),
+      CommunityList: t().groups.map((g) => pick<Group>(g, ['id', 'group_thumb', 'group_name'])),
+      examination: t().assessments.map((a) => pick<Assessment>(a, ['id', 'thumb', 'title', 'selling', 'paper_number', 'price'])),
       SpikeList: t()
         .flashSales.filter((f) => f.end_time > now)
-        .map((f) => pick(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
+        .map((f) => pick<FlashSaleOffer>(f, ['id', 'thumb', 'spike_title', 'schedule_num', 'spike_price', 'underline_price'])),
       GroupTeamList: running
-        ? { ...pick(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']), now_time: now }
+        ? {
+            ...pick<GroupBuyOffer>(running, ['id', 'thumb', 'title', 'activity_end_time', 'group_price', 'online_price', 'number']),
+            now_time: now,
+          }
         : [],
       shoplist: batch(moneyGoods(), 1, BATCH.goods).list.map(goodsRow),
     })
   })
 
   ctx.optional(
-    'POST',
-    E.limitedCourses.path,
+    E.limitedCourses,
     ({ body, member }) => {
       const index = slots().findIndex((s) => Number(s.id) === Number(body.slot_id))
       return ok({ freecurse: index < 0 ? [] : freeRows(index), is_appointment: index < 0 ? 0 : slotState(member, index) })
@@ -182,8 +213,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    E.changeOutline.path,
+    E.changeOutline,
     ({ body }) => {
       const b = batch(courses(), body.page, BATCH.outline)
       return ok({ list: b.list.map(card), page: b.page })
@@ -191,20 +221,18 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
   ctx.open(
-    'POST',
-    E.changeColumn.path,
+    E.changeColumn,
     ({ body }) => {
       const b = batch(columns(), body.page, BATCH.column)
       return ok({ list: b.list.map(card), page: b.page })
     },
     PAGED,
   )
-  ctx.open('POST', E.changeCategory.path, ({ body }) => ok(categoryPage(Number(body.id), body.page)), {
+  ctx.open(E.changeCategory, ({ body }) => ok(categoryPage(Number(body.id), body.page)), {
     fields: { id: F.id, page: F.page },
   })
   ctx.open(
-    'POST',
-    E.changeActivity.path,
+    E.changeActivity,
     ({ body }) => {
       const b = batch(t().enrolments, body.page, BATCH.activity)
       return ok({ list: b.list.map(enrolmentRow), page: b.page })
@@ -212,8 +240,7 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
   ctx.open(
-    'POST',
-    E.changeLive.path,
+    E.changeLive,
     ({ body }) => {
       const b = batch(t().liveRooms, body.page, BATCH.live)
       return ok({ list: b.list.map(liveRow), page: b.page })
@@ -221,8 +248,7 @@ export default function routes(ctx: Ctx) {
     PAGED,
   )
   ctx.open(
-    'POST',
-    E.changeGoods.path,
+    E.changeGoods,
     ({ body }) => {
       const b = batch(moneyGoods(), body.page, BATCH.goods)
       return ok({ list: b.list.map(goodsRow), page: b.page })

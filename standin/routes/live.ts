@@ -4,6 +4,7 @@ import { fail, ok, type Ctx } from '../context'
 import { E } from '../../src/common/endpoints'
 import { grant, owns } from '../ownership'
 import { homeTables, type Row } from '../seed/home'
+import type { RecommendedItem } from '../../src/types/live'
 import { liveTables } from '../seed/live'
 import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
@@ -96,9 +97,9 @@ function roomRecord(ctx: Ctx, room: Row, member: Member) {
   }
 }
 
-function recommendedOf(ctx: Ctx, room: Row) {
+function recommendedOf(ctx: Ctx, room: Row): RecommendedItem[] {
   const pairs: Array<[number, number]> = Array.isArray(room.recommended) ? room.recommended : []
-  const out: Row[] = []
+  const out: RecommendedItem[] = []
   for (const [type, id] of pairs) {
     if (type === 4) {
       const g = homeTables(ctx.db).goods.find((x) => Number(x.id) === id)
@@ -216,7 +217,7 @@ export default function routes(ctx: Ctx) {
   const t = () => liveTables(ctx.db)
   const rooms = () => homeTables(ctx.db).liveRooms
 
-  ctx.authed('POST', E.liveRooms.path, () =>
+  ctx.authed(E.liveRooms, () =>
     ok(
       rooms().map((r) => ({
         id: Number(r.id),
@@ -232,8 +233,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveIntro.path,
+    E.liveIntro,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -246,8 +246,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.livePassword.path,
+    E.livePassword,
     ({ body, member }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
@@ -281,8 +280,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.liveRoom.path,
+    E.liveRoom,
     ({ body, member, session }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -303,8 +301,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveGoods.path,
+    E.liveGoods,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       return room ? ok(recommendedOf(ctx, room)) : why
@@ -313,8 +310,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveMessages.path,
+    E.liveMessages,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -327,8 +323,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveMemberPrepare.path,
+    E.liveMemberPrepare,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       return room ? ok({ member_id: member.id, nickname: member.nickname }) : why
@@ -336,11 +331,10 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed('POST', E.liveRelayAddress.path, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
+  ctx.authed(E.liveRelayAddress, () => ok(new URL(ctx.config.publicUrl).host + RELAY_PATH))
 
   ctx.authed(
-    'POST',
-    E.liveLike.path,
+    E.liveLike,
     ({ body, member }) => {
       const { room, why } = enter(body.live_id, member)
       if (!room) return why
@@ -356,8 +350,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveRewardTargets.path,
+    E.liveRewardTargets,
     ({ body, member }) => {
       const { room, why } = enter(body.id, member)
       if (!room) return why
@@ -373,8 +366,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveRewardInfo.path,
+    E.liveRewardInfo,
     ({ body, member }) => {
       const order = ownPaidReward(ctx, member, body.order_id)
       if (!order) return fail(0, '订单不存在或未支付')
@@ -384,8 +376,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveInvitationList.path,
+    E.liveInvitationList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -403,8 +394,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveRewardList.path,
+    E.liveRewardList,
     ({ body, member }) => {
       const { room, why } = enter(body.room_id, member)
       if (!room) return why
@@ -413,7 +403,7 @@ export default function routes(ctx: Ctx) {
     ROOM,
   )
 
-  ctx.authed('POST', E.memberVip.path, ({ member }) =>
+  ctx.authed(E.memberVip, ({ member }) =>
     ok({
       member_info: {
         headimg: ctx.media(member.headimg),
@@ -435,8 +425,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.liveRoomMembers.path,
+    E.liveRoomMembers,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -459,8 +448,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveSilenceRoom.path,
+    E.liveSilenceRoom,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -474,8 +462,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.liveSilenceMember.path,
+    E.liveSilenceMember,
     ({ body, member }) => {
       const { room, why } = hosted(body.room_id, member)
       if (!room) return why
@@ -505,8 +492,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.pictureUpload.path,
+    E.pictureUpload,
     ({ body, member }) => {
       const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
       if (!raw) return fail(0, '请选择图片')

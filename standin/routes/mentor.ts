@@ -1,7 +1,8 @@
 // Mentors (pages, follows, applications) and paid questions (areas, asking, answering, onlooking).
 // An answer is read by its asker, its master, and those who onlooked it (paid, or free where the
 // area's onlooking costs nothing); only the master a question was put to may answer it.
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { E } from '../../src/common/endpoints'
+import { fail, ok, type Ctx } from '../context'
 import { grant, now, owns } from '../ownership'
 import { homeTables } from '../seed/home'
 import { AREA_LOOK_PRICES, mentorTables, type QaMaster, type QaQuestion } from '../seed/mentor'
@@ -97,8 +98,7 @@ export default function routes(ctx: Ctx) {
   const mentorById = (id: unknown) => db.mentors.find((m) => m.id === Number(id))
 
   ctx.authed(
-    'POST',
-    '/v9/Member/getTeacherInfo',
+    E.teacherInfo,
     ({ body, member }) => {
       const m = mentorById(body.id)
       return m ? ok(mentorPage(m, member)) : fail(0, '导师不存在')
@@ -107,8 +107,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Member/insertFocus',
+    E.insertFocus,
     ({ body, member }) => {
       const m = mentorById(body.id)
       if (!m) return fail(0, '导师不存在')
@@ -126,21 +125,18 @@ export default function routes(ctx: Ctx) {
     BY_ID,
   )
 
-  ctx.authed('POST', '/v9/Member/getMyTeacherInfo', ({ member }) => {
+  ctx.authed(E.myTeacherInfo, ({ member }) => {
     const page = t().mentorPages.find((p) => p.member_id === member.id)
     const m = page && mentorById(page.mentor_id)
     return m ? ok(mentorPage(m, member)) : fail(0, '您还不是导师')
   })
 
-  ctx.authed('POST', '/v9/Member/getTeacherList', ({ member }) => ok(db.mentors.map((m) => mentorRow(m, member))))
+  ctx.authed(E.teacherList, ({ member }) => ok(db.mentors.map((m) => mentorRow(m, member))))
 
-  ctx.authed('POST', '/v9/Member/getFocusList', ({ member }) =>
-    ok(db.mentors.filter((m) => followed(member, m.id)).map((m) => mentorRow(m, member))),
-  )
+  ctx.authed(E.focusList, ({ member }) => ok(db.mentors.filter((m) => followed(member, m.id)).map((m) => mentorRow(m, member))))
 
   ctx.authed(
-    'POST',
-    '/v9/Member/getTeacherContent',
+    E.teacherProfile,
     ({ body }) => {
       const m = mentorById(body.teacher_id)
       if (!m) return fail(0, '导师不存在')
@@ -152,8 +148,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Member/applyInsert',
+    E.applyInsert,
     ({ body, member }) => {
       if (member.is_teacher_status === 3) return fail(0, '您已是入驻导师')
       const apps = t().mentorApplications
@@ -193,7 +188,7 @@ export default function routes(ctx: Ctx) {
     batch_diff_percent: m.price,
   })
 
-  ctx.authed('POST', '/v9/Answers/areaList', () =>
+  ctx.authed(E.qaAreas, () =>
     ok(
       areas().map((a) => ({
         id: a.id,
@@ -208,8 +203,7 @@ export default function routes(ctx: Ctx) {
   const areaOf = (questionId: number) => masterById(questionById(questionId)?.master_id)?.area_id
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/areaContent',
+    E.qaArea,
     ({ body }) => {
       const area = areas().find((a) => Number(a.id) === Number(body.id))
       if (!area) return fail(0, '问答专区不存在')
@@ -240,8 +234,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/masterInfo',
+    E.masterInfo,
     ({ body }) => {
       const m = masterById(body.id)
       if (!m) return fail(0, '答主不存在')
@@ -266,8 +259,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/putQuestion',
+    E.putQuestion,
     ({ body, member }) => {
       const m = masterById(body.master_id)
       if (!m) return fail(0, '答主不存在')
@@ -298,8 +290,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/answerQuestion',
+    E.answerQuestion,
     ({ body, member }) => {
       const q = questionById(body.id)
       if (!q || q.status === 'draft') return fail(0, '问题不存在')
@@ -317,8 +308,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/problemInfo',
+    E.questionDetail,
     ({ body, member }) => {
       const q = questionById(body.id)
       const mine = q && (isAsker(q, member) || isItsMaster(q, member))
@@ -360,8 +350,7 @@ export default function routes(ctx: Ctx) {
   const newestFirst = (list: QaQuestion[]) => [...list].sort((a, b) => b.id - a.id)
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/myQuestions',
+    E.myQuestions,
     ({ body, member }) => {
       const asked = askedBy(member)
       const looked = onlookedBy(member)
@@ -392,8 +381,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v9/Answers/masterInbox',
+    E.masterInbox,
     ({ body, member }) => {
       const master = masterOf(member)
       if (!master) return fail(0, '您还不是答主')
@@ -419,7 +407,7 @@ export default function routes(ctx: Ctx) {
     TAB(3),
   )
 
-  ctx.authed('POST', '/v9/Answers/uploadImage', async ({ req, member }): Promise<Envelope> => {
+  ctx.authed(E.uploadPicture, async ({ req, member }) => {
     if (!req.isMultipart()) return fail(0, '请选择图片')
     const part = await req.file().catch(() => undefined)
     if (!part) return fail(0, '请选择图片')

@@ -8,6 +8,7 @@ import { F, BY_ID } from '../schema'
 import type { Course, Member, Order } from '../seed/types'
 import { offerTables, soldShare, type TeamGroup } from '../seed/offers'
 import type { Row } from '../seed/home'
+import type { CatalogueRow, OfferLesson } from '../../src/types/offers'
 import { completionChecks, orderChecks, paidHooks } from './order'
 
 const nowSec = () => Math.floor(Date.now() / 1000)
@@ -66,7 +67,7 @@ export default function routes(ctx: Ctx) {
   const html = (text: unknown) => String(text ?? '').replace(/src="(\/media\/[^"]+)"/g, (_m, path: string) => `src="${ctx.media(path)}"`)
   const mentorName = (id: number) => db.mentors.find((m) => m.id === id)?.name ?? ''
   /** What an offer sells, as its catalogue tab lists it; lessons in the field names of each answer. */
-  const catalogue = (row: Row, lesson: (l: Course['lessons'][number], c: Course, i: number) => Row) => {
+  const catalogue = (row: Row, lesson: (l: Course['lessons'][number], c: Course, i: number) => OfferLesson): CatalogueRow[] => {
     const c = product(row)
     if (!c) return []
     if (c.type === 3) {
@@ -85,7 +86,7 @@ export default function routes(ctx: Ctx) {
   }
   const plays = (c: Course, i: number) => Math.max(12, Math.round(c.virtual_stock / (i + 1)))
 
-  ctx.authed('POST', E.teamList.path, () => {
+  ctx.authed(E.teamList, () => {
     const at = nowSec()
     return ok(
       t().groupBuys.map((g) => ({
@@ -102,8 +103,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.teamDetails.path,
+    E.teamDetails,
     ({ body, member }) => {
       const g = offer(body.id)
       if (!g) return fail(0, '拼团活动不存在')
@@ -139,8 +139,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.teamMore.path,
+    E.teamMore,
     ({ body, member }) => {
       const g = offer(body.id)
       if (!g) return fail(0, '拼团活动不存在')
@@ -151,8 +150,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.groupInfo.path,
+    E.groupInfo,
     ({ body, member }) => {
       settle()
       const grp = groupOf(body.order_id)
@@ -198,7 +196,7 @@ export default function routes(ctx: Ctx) {
         underline_price: f.underline_price,
       }))
 
-  ctx.authed('POST', E.spikeSlots.path, () => {
+  ctx.authed(E.spikeSlots, () => {
     const at = nowSec()
     const slots = t().flashSlots
     // The running slot, else the next one, else the last.
@@ -213,8 +211,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.spikeList.path,
+    E.spikeList,
     ({ body }) => {
       const slot = t().flashSlots.find((s) => s.id === Number(body.slot_id))
       if (!slot) return fail(0, '场次不存在')
@@ -224,8 +221,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.spikeDetails.path,
+    E.spikeDetails,
     ({ body, member }) => {
       const f = sale(body.id)
       if (!f) return fail(0, '秒杀活动不存在')
@@ -259,8 +255,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.myActivity.path,
+    E.myActivity,
     ({ body, member }) => {
       const type = Number(body.type)
       if (type === 5) {

@@ -1,7 +1,10 @@
 // Orders of every type, their payment and their outcome. The amount is always the one kept here for the
 // order; a payment request or a provider's notice never sets it.
+import { E } from '../../src/common/endpoints'
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
+import type { AnswerOf } from '../../src/common/endpoints/define'
+import type { DeliveryAddress } from '../../src/types/order'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'
 import type { Catalogue, Member, Order } from '../seed/types'
@@ -183,7 +186,7 @@ const PASSWORD_FIRST = '请先输入密码'
 export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
 
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
-export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
+export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope<AnswerOf<typeof E.subscription>>> = {}
 
 /**
  * Asked with the order about to be created, its own fields included, and its member: a text refuses it.
@@ -271,7 +274,7 @@ export function checkoutProduct(ctx: Ctx, order: Order) {
     total_amount: order.total_amount,
     is_score: order.order_type === 9 ? 1 : 0,
     is_pay: order.status === 'paid' ? 1 : 0,
-    address_info: null as unknown,
+    address_info: null as DeliveryAddress | null,
   }
 }
 
@@ -361,8 +364,7 @@ export default function routes(ctx: Ctx) {
   const payments = () => (orderTables(db).payments ??= {})
 
   ctx.authed(
-    'POST',
-    '/v1/createOrder',
+    E.createOrder,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -428,8 +430,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Order/subscription',
+    E.subscription,
     ({ body, member }) => {
       const type = Number(body.order_type)
       const id = Number(body.id)
@@ -450,8 +451,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Order/orderInfo',
+    E.checkoutInfo,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -470,8 +470,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Order/couponList',
+    E.orderCoupons,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
@@ -493,8 +492,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Order/useCoupon',
+    E.useCoupon,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -519,8 +517,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/pay/Wxpay/orderStr',
+    E.wxpayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -537,8 +534,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/pay/Alipay/orderStr',
+    E.alipayOrderStr,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -563,8 +559,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/Order/balancePay',
+    E.balancePay,
     ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       const refused = unpayable(order)
@@ -597,8 +592,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.open(
-    'POST',
-    '/pay/Devpay/query',
+    E.devPayQuery,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -611,8 +605,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    '/pay/Devpay/notify',
+    E.devPayNotify,
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
@@ -639,9 +632,8 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/va/Index/getTeacherWxCode',
-    ({ body, member }): Envelope => {
+    E.teacherWxCode,
+    ({ body, member }) => {
       const order = ownOrder(db, member, body.order_id)
       if (!order) return fail(0, NO_ORDER)
       if (order.status !== 'paid') return fail(0, '订单未支付')
@@ -652,7 +644,7 @@ export default function routes(ctx: Ctx) {
         type: String(order.order_type),
         data: {
           course_id: order.item_id,
-          is_answere: order.extra.is_answere ?? 0,
+          is_answere: Number(order.extra.is_answere ?? 0),
           ...mentorCodeFor(ctx, teacherId),
           public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
         },
@@ -662,8 +654,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/va/Index/mentorCode',
+    E.mentorCode,
     ({ body, member }) => {
       const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
       const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)

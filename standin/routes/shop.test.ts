@@ -110,7 +110,10 @@ describe('goods orders', () => {
     const info = await call(E.shopCheckout.path, { order_id: id }, m)
     expect(info.data.product.address_info).toMatchObject({ nickname: '王小川', status: 1 })
     expect((await payWx(id, info.data.product.address_info.id, m)).code).toBe(200)
-    expect((await call(E.shopCheckout.path, { order_id: id }, m)).data.product.is_pay).toBe(1)
+    // Once paid, the checkout still shows the address the parcel goes to, named by its id.
+    const paidInfo = (await call(E.shopCheckout.path, { order_id: id }, m)).data.product
+    expect(paidInfo.is_pay).toBe(1)
+    expect(paidInfo.address_info).toMatchObject({ id: info.data.product.address_info.id, nickname: '王小川' })
     expect((await payWx(id, info.data.product.address_info.id, m)).msg).toMatch(/已支付/)
 
     const row = (await call(E.shopOrders.path, { type: 2 }, m)).data[0]

@@ -7,6 +7,7 @@ import { now } from '../ownership'
 import { courseTables } from '../seed/course'
 import { shopTables, shownPrice, WELCOME_POINTS, WELCOME_POINTS_TITLE, type ShopGoodsRow, type ShopTables } from '../seed/shop'
 import type { Member, Order } from '../seed/types'
+import type { DeliveryAddress } from '../../src/types/order'
 import { isShopOrder, moveStock, ownAddress, useAddress } from '../shop-rules'
 import { text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
@@ -78,8 +79,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.myPoints.path,
+    E.myPoints,
     ({ body, member }) => {
       const all = pointsOf(member)
       const type = Number(body.type)
@@ -94,7 +94,7 @@ export default function routes(ctx: Ctx) {
   )
 
   // What the points records screen lists: the points spent in the mall.
-  ctx.authed('POST', E.pointsRecords.path, ({ member }) =>
+  ctx.authed(E.pointsRecords, ({ member }) =>
     ok(
       pointsOf(member)
         .filter((r) => r.kind === 'mall')
@@ -104,8 +104,8 @@ export default function routes(ctx: Ctx) {
 
   // ---------------------------------------------------------------- goods
 
-  ctx.authed('POST', E.shopBanner.path, () => ok(t().shopBanners.map((b) => ({ id: b.id, thumb: ctx.media(b.thumb) }))))
-  ctx.authed('POST', E.hotGoods.path, () =>
+  ctx.authed(E.shopBanner, () => ok(t().shopBanners.map((b) => ({ id: b.id, thumb: ctx.media(b.thumb) }))))
+  ctx.authed(E.hotGoods, () =>
     ok(
       sorted(
         money().filter((g) => g.hot === 1),
@@ -113,14 +113,13 @@ export default function routes(ctx: Ctx) {
       ).map(card),
     ),
   )
-  ctx.authed('POST', E.allGoods.path, () => ok({ page_list: sorted(money(), 1).map(card) }))
-  ctx.authed('POST', E.sortedGoods.path, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)), {
+  ctx.authed(E.allGoods, () => ok({ page_list: sorted(money(), 1).map(card) }))
+  ctx.authed(E.sortedGoods, ({ body }) => ok(sorted(Number(body.type) === 2 ? points() : money(), body.sort).map(card)), {
     fields: { sort: F.int(0, 9), type: F.int(0, 9) },
   })
 
   ctx.authed(
-    'POST',
-    E.goodsSearch.path,
+    E.goodsSearch,
     ({ body }) => {
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       if (!keyword) return fail(0, '请输入您想要的商品名称')
@@ -136,11 +135,10 @@ export default function routes(ctx: Ctx) {
     { fields: { keyword: F.text(200), type: F.int(0, 9) } },
   )
 
-  ctx.authed('POST', E.goodsCategories.path, () => ok(t().shopCategories))
+  ctx.authed(E.goodsCategories, () => ok(t().shopCategories))
 
   ctx.authed(
-    'POST',
-    E.categoryGoods.path,
+    E.categoryGoods,
     ({ body }) => {
       const id = Number(body.type_id)
       const cat = t().shopCategories.find((c) => c.type_id === id)
@@ -158,8 +156,7 @@ export default function routes(ctx: Ctx) {
   const findGoods = (id: unknown) => t().goods.find((g) => g.id === Number(id))
 
   ctx.authed(
-    'POST',
-    E.goodsDetail.path,
+    E.goodsDetail,
     ({ body, member }) => {
       const g = findGoods(body.id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -192,8 +189,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.goodsSku.path,
+    E.goodsSku,
     ({ body }) => {
       const g = findGoods(body.goods_id)
       if (!g) return fail(0, '商品不存在或已下架')
@@ -228,8 +224,8 @@ export default function routes(ctx: Ctx) {
   const unitText = (o: Order) => shownPrice(Number(o.extra.unit_cents ?? 0), isPoints(o))
 
   /** The order's address: the one chosen for it, else (while unpaid) the member's default. */
-  function addressOf(member: Member, o: Order) {
-    if (o.status !== 'unpaid') return (o.extra.address as { nickname: string; phone: string; address: string } | undefined) ?? null
+  function addressOf(member: Member, o: Order): DeliveryAddress | null {
+    if (o.status !== 'unpaid') return (o.extra.address as DeliveryAddress | undefined) ?? null
     const chosen = ownAddress(db, member, o.extra.address_id)
     const a = chosen ?? t().shopAddresses.find((x) => x.member_id === member.id && x.status === 1)
     if (!a) return null
@@ -248,8 +244,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    E.shopCheckout.path,
+    E.shopCheckout,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -264,8 +259,8 @@ export default function routes(ctx: Ctx) {
           coupon_price: pointsOrder ? 0 : o.coupon_price,
           total_amount: payAmount(o),
           is_pay: o.status === 'paid' ? 1 : 0,
-          number: o.extra.number,
-          spec_text: o.extra.spec_text ?? '',
+          number: Number(o.extra.number),
+          spec_text: String(o.extra.spec_text ?? ''),
         },
       })
     },
@@ -273,8 +268,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.pointsPay.path,
+    E.pointsPay,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -301,8 +295,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.shopOrders.path,
+    E.shopOrders,
     ({ body, member }) => {
       const type = Number(body.type)
       const mine = db.orders.filter((o) => o.member_id === member.id && isShopOrder(o) && o.status !== 'closed')
@@ -331,8 +324,8 @@ export default function routes(ctx: Ctx) {
           is_sunburn: o.extra.is_sunburn === 1 ? 1 : 0,
           shop_id: o.id,
           is_score: isPoints(o) ? 1 : 0,
-          number: o.extra.number,
-          spec_text: o.extra.spec_text ?? '',
+          number: Number(o.extra.number),
+          spec_text: String(o.extra.spec_text ?? ''),
         })),
       )
     },
@@ -340,8 +333,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.cancelShopOrder.path,
+    E.cancelShopOrder,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -370,8 +362,7 @@ export default function routes(ctx: Ctx) {
   }
 
   ctx.authed(
-    'POST',
-    E.shopOrderDetail.path,
+    E.shopOrderDetail,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -396,8 +387,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.confirmReceipt.path,
+    E.confirmReceipt,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -411,8 +401,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.logistics.path,
+    E.logistics,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
@@ -450,11 +439,10 @@ export default function routes(ctx: Ctx) {
     return { nickname, phone, address }
   }
 
-  ctx.authed('POST', E.addressList.path, ({ member }) => ok(mineList(member).map(addressRow)))
+  ctx.authed(E.addressList, ({ member }) => ok(mineList(member).map(addressRow)))
 
   ctx.authed(
-    'POST',
-    E.defaultAddress.path,
+    E.defaultAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -465,8 +453,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.deleteAddress.path,
+    E.deleteAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')
@@ -481,8 +468,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.chooseAddress.path,
+    E.chooseAddress,
     ({ body, member }) => {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
@@ -494,8 +480,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.insertAddress.path,
+    E.insertAddress,
     ({ body, member }) => {
       const form = formOf(body)
       if (typeof form === 'string') return fail(0, form)
@@ -509,8 +494,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'GET',
-    E.readAddress.path,
+    E.readAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       return a ? ok(addressRow(a)) : fail(0, '地址不存在')
@@ -519,8 +503,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    E.editAddress.path,
+    E.editAddress,
     ({ body, member }) => {
       const a = ownAddress(db, member, body.id)
       if (!a) return fail(0, '地址不存在')

@@ -1,8 +1,9 @@
 // Sign-in: the brand record, WeChat's one-time codes, SMS codes, phone binding and password reset.
 // No SMS goes out: each code is written to the log, and the configured test code is always accepted.
+import { E } from '../../src/common/endpoints'
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { fail, ok, type Ctx, type Refusal } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
 import type { Member } from '../seed/types'
 import { text } from '../util'
@@ -87,7 +88,7 @@ export default function routes(ctx: Ctx) {
   }
 
   /** Sends a code unless a limit refuses it; the refusal's envelope, or null once sent. */
-  function sendSms(purpose: SmsPurpose, phone: string, req: FastifyRequest): Envelope | null {
+  function sendSms(purpose: SmsPurpose, phone: string, req: FastifyRequest): Refusal | null {
     const limited = sendLimit(phone, req.ip)
     if (limited) return fail(400, limited)
     t().smsSent.push({ phone, caller: req.ip, at: now() })
@@ -135,7 +136,7 @@ export default function routes(ctx: Ctx) {
   }
 
   /** Binds `phone` to `m` once the code proves it; the number may belong to nobody else. */
-  function bind(m: Member, phone: string, code: string): Envelope | null {
+  function bind(m: Member, phone: string, code: string): Refusal | null {
     if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
     const owner = memberByPhone(phone)
     if (owner && owner.id !== m.id) return fail(400, '该手机号已绑定其他账号')
@@ -145,19 +146,18 @@ export default function routes(ctx: Ctx) {
     return null
   }
 
-  ctx.open('POST', '/v1/index/logo', () => {
+  ctx.open(E.logo, () => {
     const { brand } = t()
     return ok({ logo_url: ctx.media(brand.logo), value: brand.value, vip_text: brand.vip_text })
   })
 
-  ctx.open('POST', '/v1/Login/switchVersion', () => ok(1))
+  ctx.open(E.switchVersion, () => ok(1))
 
-  ctx.open('POST', '/v1/Login/agreement', () => ok({ ...t().agreement }))
+  ctx.open(E.agreement, () => ok({ ...t().agreement }))
 
   // Plays the WeChat app's part for the development bridge: the learner has confirmed, here is the code.
   ctx.open(
-    'POST',
-    '/v1/Walogin/devAuthorize',
+    E.wxDevAuthorize,
     ({ body }) => {
       if (!text(body.appid)) return fail(400, '缺少应用标识')
       const account = text(body.account)
@@ -172,8 +172,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    '/v1/Walogin/getCode',
+    E.wxCode,
     ({ body }) => {
       const code = text(body.code)
       const entry = code ? t().wxCodes[code] : undefined
@@ -192,8 +191,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'GET',
-    '/v1/sms',
+    E.sms,
     ({ body, req }) => {
       if (text(body.sendType) !== 'register') return fail(400, '不支持的短信类型')
       const phone = text(body.phone)
@@ -204,8 +202,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    '/v1/index/LoginSms',
+    E.loginSms,
     ({ body }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -218,8 +215,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    '/v1/Walogin/bindSms',
+    E.bindSms,
     ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -230,8 +226,7 @@ export default function routes(ctx: Ctx) {
 
   // Only the ticket of a recent 202 names the account; it is used up by the binding.
   ctx.open(
-    'POST',
-    '/v1/Walogin/bindPhone',
+    E.bindPhoneAfterWx,
     ({ body }) => {
       const key = ticketKey(text(body.bind_ticket))
       const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
@@ -245,16 +240,10 @@ export default function routes(ctx: Ctx) {
     { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } },
   )
 
-  ctx.authed(
-    'POST',
-    '/v1/Member/bindPhone',
-    ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'),
-    SMS_CHECK,
-  )
+  ctx.authed(E.bindPhone, ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'), SMS_CHECK)
 
   ctx.open(
-    'POST',
-    '/v1/Login/forgetSms',
+    E.forgetSms,
     ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
@@ -265,8 +254,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.open(
-    'POST',
-    '/v1/Login/checkForget',
+    E.forgetCheck,
     ({ body }) => {
       const phone = text(body.phone)
       if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
@@ -277,14 +265,13 @@ export default function routes(ctx: Ctx) {
   )
 
   // Ends the sign-in of the token sent; a token already ended is no refusal, so a retried sign-out succeeds.
-  ctx.open('POST', '/v1/Login/logout', ({ req }) => {
+  ctx.open(E.logout, ({ req }) => {
     ctx.endToken(ctx.tokenOf(req))
     return ok(null, '已退出登录')
   })
 
   ctx.open(
-    'POST',
-    '/v1/Login/resetPassword',
+    E.resetPassword,
     ({ body, req }) => {
       const phone = text(body.phone)
       const password = typeof body.password === 'string' ? body.password : ''

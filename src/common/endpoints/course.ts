@@ -5,7 +5,7 @@ import type { Comment, CommentPage, CourseDetails, LessonMedia, SavedPosition, S
 export default defineEndpoints({
   videoDetails: post<CourseDetails>('/v1/videoDetails'),
   /** 202 with the saved position; 200 with nothing saved. */
-  getVideoPlayTime: post<SavedPosition>('/v1/video/getVideoPlayTime'),
+  getVideoPlayTime: post<SavedPosition | null>('/v1/video/getVideoPlayTime'),
   sunburnAuth: post<SunburnAuth>('/vb/NewIndex/sunburnAuth'),
   getVideo: post<LessonMedia>('/v1/getVideo'),
   insertVideo: post('/v1/video/insertVideo'),
