@@ -18,6 +18,8 @@ export interface PageOptions {
   storage?: Record<string, string>
   /** A fault proxy that every call of this page goes through. */
   proxy?: { server: string }
+  /** Chromium's fake microphone, granted without asking (the browser of the file is launched with it). */
+  fakeMicrophone?: boolean
 }
 
 /** A fresh phone number, so that each test has a member of its own. */
@@ -48,6 +50,7 @@ export async function phonePage(opts: PageOptions = {}): Promise<Page> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(opts.fakeMicrophone ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
     ],
   })
   const context = await browser.newContext({
