@@ -65,7 +65,8 @@ export function useVoicePanel(opts: VoicePanelOptions) {
   const mp3 = ref<Recording[]>([])
   let take: { file: LocalFile; seconds: number } | null = null
   let timer: ReturnType<typeof setInterval> | undefined
-  let startedAt = 0
+  /** When the take under way began; null while nothing records. */
+  let startedAt: number | null = null
   // Each start or close gets a new number, so a recorder that answers late cannot revive a closed panel.
   let run = 0
   let keys = 0
@@ -114,19 +115,20 @@ export function useVoicePanel(opts: VoicePanelOptions) {
       $tip(VOICE_TEXT.refused)
       return
     }
-    startedAt = Date.now()
+    const began = Date.now()
+    startedAt = began
     timer = setInterval(() => {
-      panel.count = Math.max(0, LIMIT - Math.floor((Date.now() - startedAt) / 1000))
+      panel.count = Math.max(0, LIMIT - Math.floor((Date.now() - began) / 1000))
       if (panel.count === 0) void gomusic()
     }, 250)
   }
 
   async function gomusic() {
-    if (!panel.zhengzai || !startedAt) return
+    if (!panel.zhengzai || startedAt === null) return
     const mine = run
     stopTimer()
     const seconds = Math.min(LIMIT, Math.round((Date.now() - startedAt) / 1000))
-    startedAt = 0
+    startedAt = null
     const file = await opts.recorder().stop()
     if (mine !== run) {
       if (file) releaseFile(file)
@@ -197,7 +199,7 @@ export function useVoicePanel(opts: VoicePanelOptions) {
         .recorder()
         .stop()
         .then((f) => f && releaseFile(f))
-    startedAt = 0
+    startedAt = null
     stopListening()
     dropTake()
     panel.bigmusicflag = false
