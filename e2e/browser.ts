@@ -18,6 +18,8 @@ export interface PageOptions {
   storage?: Record<string, string>
   /** A fault proxy that every call of this page goes through. */
   proxy?: { server: string }
+  /** Chromium's fake microphone, granted without asking (the browser of the file is launched with it). */
+  fakeMicrophone?: boolean
   /** The browser's own, unless a test stands in for another device (an iPhone for the iOS rules). */
   userAgent?: string
 }
@@ -53,6 +55,7 @@ export async function phonePage(opts: PageOptions = {}): Promise<Page> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(opts.fakeMicrophone ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
     ],
   })
   const context = await browser.newContext({

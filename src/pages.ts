@@ -147,8 +147,8 @@ pages/shequn/sqdetail|社群加入
 pages/shequn/allinfo|查看全文
 pages/shequn/Release|发布动态
 pages/clock/clock|打卡
-pages/clock/replayClock|打卡回复
-pages/clock/riji|写日记
+pages/clock/replayClock|回复
+pages/clock/riji|发表日记
 pages/clock/certificate|我的证书
 pages/clock/clockIndex|打卡主页
 pages/clock/refer|我的证书

@@ -1,4 +1,4 @@
-// The media picker: pictures from the album or the camera, or a PDF document, through a file input.
+// The media picker: pictures from the album or the camera, a video, or a PDF document, through a file input.
 // Tests put a fake in place of `pickers.images`.
 import { localFile, type LocalFile } from './files'
 
@@ -63,5 +63,11 @@ export async function pickImages(): Promise<LocalFile[]> {
 /** One PDF document, or null when the learner cancels. */
 export async function pickDocument(): Promise<LocalFile | null> {
   const [f] = await chooseFiles('application/pdf,.pdf', false)
+  return f ? localFile(f, f.name) : null
+}
+
+/** One video from the album or the camera, or null when the learner cancels; what it is, the caller checks. */
+export async function pickVideo(): Promise<LocalFile | null> {
+  const [f] = await chooseFiles('video/mp4,video/quicktime,video/webm,.mp4,.mov,.webm', false)
   return f ? localFile(f, f.name) : null
 }

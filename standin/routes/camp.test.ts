@@ -81,7 +81,7 @@ describe('check-ins', () => {
   it.each([
     [{ id: 1 }, '请写下今天的打卡内容'],
     [{ id: 1, content: '图', thumbs: ['javascript:alert(1)'] }, '附件地址无效'],
-    [{ id: 1, content: 'x'.repeat(2001) }, '日记最多2000字'],
+    [{ id: 1, content: 'x'.repeat(301) }, '日记最多300字'],
     [{ id: 3, content: '晚了' }, '本期打卡已结束'],
   ])('refuses the check-in %o', async (body, msg) => {
     allDay()
@@ -174,5 +174,46 @@ describe('camp rules', () => {
     const posts = [p(1, 0, 5, '2026-01-01 07:00'), p(2, 1, 0, '2026-01-01 06:00'), p(3, 0, 0, '2026-01-01 08:00')]
     expect(sortPosts(posts, 1).map((x) => x.id)).toEqual([2, 1, 3])
     expect(sortPosts(posts, 2).map((x) => x.id)).toEqual([3, 1, 2])
+  })
+})
+
+describe('diary videos', () => {
+  const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(200, 7)])
+  async function upload(file: Buffer, memberId: number | null = 1) {
+    const b = 'diaryboundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ])
+    const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${b}` }
+    if (memberId !== null) headers.token = tokens[memberId]
+    const res = await s.app.inject({ method: 'POST', url: '/v1/upload/uploadVideo', headers, payload })
+    return res.json() as { code: number; msg: string; data: any }
+  }
+
+  it('keeps a video checked by its first bytes and serves it, in ranges too', async () => {
+    const up = await upload(mp4)
+    expect(up).toMatchObject({ code: 200 })
+    const path = new URL(up.data).pathname
+    const whole = await s.app.inject({ method: 'GET', url: path })
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.rawPayload.equals(mp4)).toBe(true)
+    const part = await s.app.inject({ method: 'GET', url: path, headers: { range: 'bytes=4-11' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${mp4.length}`)
+    expect(part.payload).toBe('ftypisom')
+  })
+
+  it.each([
+    ['a file that only claims to be a video', Buffer.from('<html>not a video</html>'), '只能上传MP4、MOV或WEBM视频'],
+    ['an empty file', Buffer.alloc(0), '请选择视频'],
+    ['a video over the limit', Buffer.concat([mp4, Buffer.alloc(20 * 1024 * 1024)]), '视频不能超过20MB'],
+  ])('refuses %s', async (_name, file, msg) => {
+    expect(await upload(file)).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes videos only from a signed-in member', async () => {
+    expect((await upload(mp4, null)).code).toBe(401)
   })
 })

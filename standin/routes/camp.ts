@@ -1,7 +1,8 @@
 // Check-in camps: the list and introduction anyone may read; the home, feed, calendar, ranking and
 // check-ins only for the camp's members. One check-in a day per camp, inside the camp's dates and hours.
-import { E } from '../../src/common/endpoints'
+import { randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx } from '../context'
+import { E } from '../../src/common/endpoints'
 import { now } from '../ownership'
 import { campTables, dayFromToday, type CampPost, type CampRow, type SeedClip } from '../seed/camp'
 import type { Catalogue, Member } from '../seed/types'
@@ -10,9 +11,12 @@ import { orderGuards } from './order'
 import { BY_ID, F, type CallSchema } from '../schema'
 
 const MEMBER_PAGE = 10
-const CONTENT_MAX = 2000
 /** The composers take 300 characters. */
-const REPLY_MAX = 300
+const TEXT_MAX = 300
+export const VIDEO_MAX_BYTES = 20 * 1024 * 1024
+// Few: they live in the state file, which is written after every call.
+const KEPT_VIDEOS = 3
+export const VIDEO_PATH = '/uploads/diary/'
 const PICTURES_MAX = 9
 const CLIPS_MAX = 5
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
@@ -73,7 +77,7 @@ const clipSchema = F.list({ type: ['object', 'string'] }, CLIPS_MAX)
 const POST_FIELDS: CallSchema = {
   fields: {
     id: F.id,
-    content: F.text(CONTENT_MAX * 2),
+    content: F.text(TEXT_MAX * 2),
     thumbs: F.list(F.text(500), PICTURES_MAX),
     video_links: clipSchema,
     audio_links: clipSchema,
@@ -367,7 +371,7 @@ export default function routes(ctx: Ctx) {
       const videos: unknown[] = Array.isArray(body.video_links) ? body.video_links : []
       const clips: unknown[] = Array.isArray(body.audio_links) ? body.audio_links : []
       if (!content && !thumbs.length && !videos.length && !clips.length) return fail(0, '请写下今天的打卡内容')
-      if ([...content].length > CONTENT_MAX) return fail(0, `日记最多${CONTENT_MAX}字`)
+      if ([...content].length > TEXT_MAX) return fail(0, `日记最多${TEXT_MAX}字`)
       if (thumbs.length > PICTURES_MAX || videos.length > CLIPS_MAX || clips.length > CLIPS_MAX) return fail(0, '附件数量超出限制')
       const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
       if (!thumbs.every(isUrl) || !videos.map(linkOf).every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
@@ -437,7 +441,7 @@ export default function routes(ctx: Ctx) {
       const thumbs: unknown[] = Array.isArray(body.thumbs) ? body.thumbs : []
       const clips: unknown[] = Array.isArray(body.audio_links) ? body.audio_links : []
       if (!content && !thumbs.length && !clips.length) return fail(0, '请输入评论内容')
-      if ([...content].length > REPLY_MAX) return fail(0, `评论最多${REPLY_MAX}字`)
+      if ([...content].length > TEXT_MAX) return fail(0, `评论最多${TEXT_MAX}字`)
       if (thumbs.length > PICTURES_MAX || clips.length > 1) return fail(0, '附件数量超出限制')
       const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
       if (!thumbs.every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
@@ -464,7 +468,7 @@ export default function routes(ctx: Ctx) {
         id: F.id,
         rj_id: F.id,
         to: F.text(10),
-        content: F.text(REPLY_MAX * 2),
+        content: F.text(TEXT_MAX * 2),
         thumbs: F.list(F.text(500), PICTURES_MAX),
         audio_links: clipSchema,
       },
@@ -486,6 +490,54 @@ export default function routes(ctx: Ctx) {
     },
     BY_ID,
   )
+
+  // A post's video: multipart, the file in the part "file", the token in its header as on every call.
+  ctx.app.post(E.videoUpload.path, async (req) => {
+    const member = ctx.memberByToken(ctx.tokenOf(req))
+    if (!member) return fail(401, '登录已失效，请重新登录')
+    if (!req.isMultipart()) return fail(0, '请选择视频')
+    let buf: Buffer | undefined
+    try {
+      for await (const part of req.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1 } })) {
+        if (part.type === 'file' && part.fieldname === 'file') {
+          buf = await part.toBuffer()
+          if (part.file.truncated) return fail(0, TOO_BIG_VIDEO)
+        }
+      }
+    } catch {
+      return fail(0, TOO_BIG_VIDEO)
+    }
+    if (!buf?.length) return fail(0, '请选择视频')
+    const mime = videoKind(buf)
+    if (!mime) return fail(0, '只能上传MP4、MOV或WEBM视频')
+    const id = randomBytes(12).toString('hex') + '.' + mime.slice(6).replace('quicktime', 'mov')
+    const list = t().diaryVideos
+    list.push({ id, member_id: member.id, mime, data: buf.toString('base64'), time: now() })
+    // The state file holds them; the oldest go first.
+    if (list.length > KEPT_VIDEOS) list.splice(0, list.length - KEPT_VIDEOS)
+    return ok(ctx.media(VIDEO_PATH + id), '上传成功')
+  })
+
+  // Served in ranges, as video players ask for them.
+  ctx.app.get(`${VIDEO_PATH}:name`, async (req, reply) => {
+    const row = t().diaryVideos.find((v) => v.id === (req.params as { name: string }).name)
+    if (!row) return reply.code(404).send(fail(404, '文件不存在'))
+    const buf = Buffer.from(row.data, 'base64')
+    reply
+      .header('content-type', row.mime)
+      .header('accept-ranges', 'bytes')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('x-content-type-options', 'nosniff')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range || (!range[1] && !range[2])) return reply.send(buf)
+    const start = range[1] ? Number(range[1]) : Math.max(0, buf.length - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), buf.length - 1) : buf.length - 1
+    if (start > end || start >= buf.length) return reply.code(416).header('content-range', `bytes */${buf.length}`).send()
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${buf.length}`)
+      .send(buf.subarray(start, end + 1))
+  })
 
   ctx.authed(
     E.longPicture,
@@ -584,6 +636,16 @@ export default function routes(ctx: Ctx) {
   function absolute(html: string) {
     return html.replace(/src="(\/media\/[^"]+)"/g, (_m, path: string) => `src="${ctx.media(path)}"`)
   }
+}
+
+const TOO_BIG_VIDEO = `视频不能超过${VIDEO_MAX_BYTES / 1024 / 1024}MB`
+
+/** The video's type by its first bytes; "" for anything we do not keep. */
+export function videoKind(buf: Buffer): string {
+  if (buf.subarray(4, 8).toString('latin1') === 'ftyp')
+    return buf.subarray(8, 12).toString('latin1') === 'qt  ' ? 'video/quicktime' : 'video/mp4'
+  if (buf.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm'
+  return ''
 }
 
 const escapeXml = (v: string) => v.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)

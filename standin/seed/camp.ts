@@ -89,6 +89,8 @@ export interface CampTables {
   campPeople: CampPerson[]
   campMemberships: CampMembership[]
   campPosts: CampPost[]
+  /** Videos learners uploaded for their posts, the file as Base64. */
+  diaryVideos: Array<{ id: string; member_id: number; mime: string; data: string; time: string }>
 }
 
 export function campTables(db: Catalogue): CampTables {
@@ -345,4 +347,5 @@ export function seed(db: Catalogue) {
   // A reply answers the post it is filed under unless it names a comment.
   for (const p of posts) for (const r of p.replies) if (r.to === 'post') r.to_id = p.id
   t.campPosts = posts
+  t.diaryVideos = []
 }

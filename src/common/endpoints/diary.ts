@@ -16,4 +16,6 @@ export default defineEndpoints({
   longPicture: post<{ url: string }>('/v1/clock/longImage'),
   /** Today's check-in of a camp: { id, content, thumbs, video_links, audio_links }. */
   diaryPost: post<{ id: number }>('/v1/clock/addArticle'),
+  /** Multipart through the file uploader (part "file"), with the token header: the address of the stored video. */
+  videoUpload: post<string>('/v1/upload/uploadVideo'),
 })

@@ -60,7 +60,7 @@ describe('diary detail', () => {
     await a.settle()
     await tap(a, '[data-test="reply-comment"]', 1)
     expect(a.routes().at(-1)).toBe('pages/clock/replayClock')
-    expect(a.router.top!.query).toEqual({ id: '3', rj_id: '32' })
+    expect(a.router.top!.query).toEqual({ id: '3', rj_id: '32', to: 'comment' })
   })
 
   it('shows the comments heading and the placeholder without comments', async () => {

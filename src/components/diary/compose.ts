@@ -1,0 +1,99 @@
+// What the two composers share besides the voice: the text with its counter, the pictures (checked by
+// their first bytes, uploaded as Base64 when picked) and the recordings' upload.
+import { computed, ref } from 'vue'
+import { pathToBase64 } from '../../common/base64'
+import { isOk, actionRule } from '../../common/answer'
+import { E } from '../../common/endpoints'
+import { mediaProblem } from '../../common/media-check'
+import { request, uploadFile } from '../../common/request'
+import { $tip } from '../../common/tip'
+import type { LocalFile } from '../../platform/files'
+import { pickImages } from '../../platform/picker'
+import type { Recording } from './recording'
+
+export const TEXT_MAX = 300
+export const PICTURES_MAX = 9
+/** The picture upload takes pictures up to this size. */
+export const PICTURE_UPLOAD_MB = 2
+
+export const COMPOSE_TEXT = {
+  picturesFull: `最多上传${PICTURES_MAX}张图片`,
+  pictureFailed: '图片上传失败，请重试',
+  empty: '请输入评论内容',
+  busyUploading: '附件上传中，请稍候',
+  sendFailed: '发送失败，内容已保留，请稍后重试',
+} as const
+
+/** The voice upload: the stored recording's address, or null after saying why. */
+export async function uploadVoice(file: LocalFile): Promise<string | null> {
+  const res = await uploadFile<string>(E.voiceUpload.path, file.blob, file.name, { signed: true })
+  if (isOk(res) && typeof res.data === 'string' && res.data) return res.data
+  $tip(res?.msg || '音频上传失败，请重试')
+  return null
+}
+
+/** The recordings as the service keeps them: each its own address and length in seconds. */
+export const audioLinks = (list: Recording[]) => list.map((r) => ({ link_url: r.link_url, link_url_time: r.seconds }))
+
+/** The failure text of a send: the service's reason, and that nothing written was lost. */
+export function sendFailure(msg: unknown): string {
+  const why = typeof msg === 'string' && msg.trim() ? msg.trim() : ''
+  return why ? `${why}，内容已保留` : COMPOSE_TEXT.sendFailed
+}
+
+export function useComposeText() {
+  const tkinfotest = ref('')
+  // The text area's maxlength counts as `length` does, so the counter never passes the limit.
+  const texsum = computed(() => tkinfotest.value.length)
+  function descInput(e: Event) {
+    tkinfotest.value = (e.target as HTMLTextAreaElement).value.slice(0, TEXT_MAX)
+  }
+  return { tkinfotest, texsum, descInput }
+}
+
+export function useComposePictures() {
+  const thumbs = ref<string[]>([])
+  const uploading = ref(0)
+
+  async function uploadOne(file: LocalFile): Promise<string | null> {
+    const why = await mediaProblem(file.blob, 'image', PICTURE_UPLOAD_MB)
+    if (why) {
+      $tip(why)
+      return null
+    }
+    let img: string
+    try {
+      img = await pathToBase64(file.path)
+    } catch {
+      $tip(COMPOSE_TEXT.pictureFailed)
+      return null
+    }
+    const res = await request({ url: E.pictureUpload, data: { img } })
+    return actionRule(res, (ok) => ok.data?.img_url || null) ?? null
+  }
+
+  async function photoupload() {
+    const room = PICTURES_MAX - thumbs.value.length
+    if (room <= 0) {
+      $tip(COMPOSE_TEXT.picturesFull)
+      return
+    }
+    const files = (await pickImages()).slice(0, room)
+    uploading.value += files.length
+    // In the order chosen, one after the other.
+    for (const f of files) {
+      try {
+        const url = await uploadOne(f)
+        if (url && thumbs.value.length < PICTURES_MAX) thumbs.value.push(url)
+      } finally {
+        uploading.value--
+      }
+    }
+  }
+
+  function erroropen(index: number) {
+    thumbs.value.splice(index, 1)
+  }
+
+  return { thumbs, uploading, photoupload, erroropen }
+}
