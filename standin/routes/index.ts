@@ -7,6 +7,7 @@ import course from './course'
 import column from './column'
 import share from './share'
 import account from './account'
+import wallet from './wallet'
 import shop from './shop'
 import camp from './camp'
 import mentor from './mentor'
@@ -29,4 +30,5 @@ export const areas: Array<(ctx: Ctx) => void> = [
   live,
   offers,
   group,
+  wallet,
 ]
