@@ -1,6 +1,6 @@
 // Chromium from the system, driven at phone size.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
+import { afterAll, expect, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium.mjs'
 
 let browser: Browser | null = null
@@ -93,4 +93,37 @@ export function topFrame(page: Page) {
 /** Resets the stand-in's catalogue to its seed. */
 export async function resetStandin() {
   await fetch(standinUrl() + '/__standin/reset', { method: 'POST' })
+}
+
+/** An answer of the stand-in, envelope and all. */
+export interface StandinAnswer {
+  code: number
+  msg: string
+  data: any
+}
+
+/** A call to the stand-in as the app makes it, with the member's token where one is given. */
+export async function callStandin(path: string, body: Record<string, unknown>, token?: string): Promise<StandinAnswer> {
+  const res = await fetch(standinUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as StandinAnswer
+}
+
+/** A member signed in by SMS (a fresh one unless a phone is given), the app launched past the start guide to the home tab. */
+export async function signedInOnHome(phone = freshPhone()): Promise<{ page: Page; token: string }> {
+  const storage = await signedInStorage(phone)
+  const page = await phonePage({ storage })
+  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  return { page, token: storage.TOKEN }
+}
+
+/** With E2E_SHOTS set to a folder, saves the screen there under the name. */
+export async function shot(page: Page, name: string) {
+  const shots = process.env.E2E_SHOTS
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
 }

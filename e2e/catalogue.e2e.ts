@@ -3,30 +3,11 @@ import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { phonePage, signedInOnHome, standinUrl, topFrame, topRoute } from './browser'
 
 /** A fresh member signed in by SMS, on the home tab. */
 async function signedIn(): Promise<Page> {
-  const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, code: smsCode() }),
-  })
-  const body = (await res.json()) as { code: number; msg: string; data: any }
-  expect(body.code, body.msg).toBe(200)
-  const page = await phonePage()
-  await page.evaluate(
-    ([t, user]) => {
-      localStorage.setItem('TOKEN', t)
-      localStorage.setItem('USER', user)
-    },
-    [String(body.data.info.token), JSON.stringify(body.data)],
-  )
-  await page.reload()
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return page
+  return (await signedInOnHome()).page
 }
 
 async function back(page: Page) {

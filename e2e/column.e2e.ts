@@ -1,19 +1,16 @@
 import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
+import { signedInOnHome, topFrame, topRoute } from './browser'
 
 /** A fresh member, signed in by the SMS code, on the home tab. */
-async function signedInOnHome(): Promise<Page> {
-  const page = await phonePage({ storage: await signedInStorage() })
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return page
+async function onHome(): Promise<Page> {
+  return (await signedInOnHome()).page
 }
 
 describe('columns, enrolment and materials', () => {
   it('buys a column through the checkout: its catalogue opens and it shows on the purchased tab', async () => {
-    const page = await signedInOnHome()
+    const page = await onHome()
     await topFrame(page).getByText('产品经理成长专栏').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
     await topFrame(page)
@@ -43,7 +40,7 @@ describe('columns, enrolment and materials', () => {
   })
 
   it("enrols in a free event from the home tab's card through the form", async () => {
-    const page = await signedInOnHome()
+    const page = await onHome()
     const section = topFrame(page).locator('.home-section', { has: page.locator('.enrolment') })
     // The card shows one event at a time; "换一换" brings the free one.
     for (let i = 0; i < 5 && !(await section.getByText('周末正念冥想体验课').count()); i++) {
@@ -73,7 +70,7 @@ describe('columns, enrolment and materials', () => {
   })
 
   it("downloads a free material's file", async () => {
-    const page = await signedInOnHome()
+    const page = await onHome()
     await topFrame(page).getByText('资料库').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/database')
     await topFrame(page).locator('[data-test="material-row"]', { hasText: '产品经理入门讲义' }).click()

@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { signedInOnHome, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 const TITLE = '产品经理入门 21 讲'
 
 /** A member of this test alone, signed in through the stand-in, then the app launched to the home tab. */
 async function homeSignedIn(): Promise<Page> {
-  const phone = '136' + String((Date.now() * 3 + process.pid) % 1e8).padStart(8, '0')
-  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, code: smsCode() }),
-  })
-  const body = (await res.json()) as { code: number; data: { info: { token: string } } }
-  expect(body.code).toBe(200)
-  const page = await phonePage()
-  await page.evaluate((data) => {
-    localStorage.setItem('TOKEN', data.info.token)
-    localStorage.setItem('USER', JSON.stringify(data))
-  }, body.data)
-  await page.reload()
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return page
+  return (await signedInOnHome()).page
 }
 
 /** The stack as the page frames stand, bottom to top (the home tab first). */

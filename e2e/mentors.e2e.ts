@@ -1,33 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshPhone, phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { shot, signedInOnHome, topFrame, topRoute } from './browser'
 
-const shots = process.env.E2E_SHOTS
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-async function signedIn(phone = freshPhone()): Promise<Page> {
-  const res = await fetch(standinUrl() + '/v1/index/LoginSms', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, code: smsCode() }),
-  })
-  const body = (await res.json()) as { code: number; msg: string; data: any }
-  expect(body.code, body.msg).toBe(200)
-  const page = await phonePage()
-  await page.evaluate(
-    ([t, user]) => {
-      localStorage.setItem('TOKEN', t)
-      localStorage.setItem('USER', user)
-    },
-    [String(body.data.info.token), JSON.stringify(body.data)],
-  )
-  await page.reload()
-  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return page
+async function signedIn(phone?: string): Promise<Page> {
+  return (await signedInOnHome(phone)).page
 }
 
 /** Home → the first question area, on its "问题" tab. */

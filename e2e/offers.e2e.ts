@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshPhone, phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
+import { callStandin as standin, freshPhone, signedInOnHome, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
-
-async function standin(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(standinUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
 
 /** A fresh member on the home tab. */
 async function member() {
   const phone = freshPhone()
-  const storage = await signedInStorage(phone)
-  const page = await phonePage({ storage })
-  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return { page, token: storage.TOKEN, nickname: `学员${phone.slice(-4)}` }
+  return { ...(await signedInOnHome(phone)), nickname: `学员${phone.slice(-4)}` }
 }
 
 /** The home section's more link. */

@@ -1,38 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
+import { callStandin as standin, signedInOnHome as signedIn, standinUrl, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
-
-async function standin(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(standinUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-/** A fresh member signed in by SMS; the app is relaunched with the stored sign-in. */
-async function signedIn(): Promise<{ page: Page; token: string }> {
-  const phone = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const res = await standin('/v1/index/LoginSms', { phone, code: smsCode() })
-  expect(res.code, res.msg).toBe(200)
-  const token = String(res.data.info.token)
-  const page = await phonePage()
-  await page.evaluate(
-    ([t, user]) => {
-      localStorage.setItem('TOKEN', t)
-      localStorage.setItem('USER', user)
-    },
-    [token, JSON.stringify(res.data)],
-  )
-  await page.reload()
-  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return { page, token }
-}
 
 /** Categories tab → a category → the course → its buy button: the checkout. */
 async function toCheckout(page: Page, title: string) {

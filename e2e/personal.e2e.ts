@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
+import { callStandin as standin, signedInOnHome, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 
-async function standin(path: string, body: Record<string, unknown>, token: string) {
-  const res = await fetch(standinUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** A fresh member, past the start guide, on the personal tab. */
 async function onPersonalTab(): Promise<{ page: Page; token: string }> {
-  const storage = await signedInStorage()
-  const page = await phonePage({ storage })
-  await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const { page, token } = await signedInOnHome()
   await page.locator('.tab-bar').getByText('个人').click()
   await expect.poll(() => topRoute(page)).toBe('pages/personal/personal')
-  return { page, token: storage.TOKEN }
+  return { page, token }
 }
 
 describe('personal tab', () => {

@@ -1,41 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
-
-const shots = process.env.E2E_SHOTS
-
-async function standin(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(standinUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-/** A fresh member (no address yet) signed in by SMS, on the home tab. */
-async function signedIn(): Promise<{ page: Page; token: string }> {
-  const phone = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const res = await standin('/v1/index/LoginSms', { phone, code: smsCode() })
-  expect(res.code, res.msg).toBe(200)
-  const token = String(res.data.info.token)
-  const page = await phonePage()
-  await page.evaluate(
-    ([t, user]) => {
-      localStorage.setItem('TOKEN', t)
-      localStorage.setItem('USER', user)
-    },
-    [token, JSON.stringify(res.data)],
-  )
-  await page.reload()
-  await page.getByRole('button', { name: '跳过' }).first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return { page, token }
-}
-
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
+import { callStandin as standin, shot, signedInOnHome as signedIn, topFrame, topRoute } from './browser'
 
 async function toShop(page: Page) {
   await topFrame(page).getByText('积分商城').first().click()
