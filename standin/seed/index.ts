@@ -14,6 +14,7 @@ import { seed as mentor } from './mentor'
 import { seed as live } from './live'
 import { seed as offers } from './offers'
 import { seed as group } from './group'
+import { seed as assessment } from './assessment'
 
 const seeds: Array<(db: Catalogue) => void> = [
   seedCore,
@@ -30,6 +31,7 @@ const seeds: Array<(db: Catalogue) => void> = [
   live,
   offers,
   group,
+  assessment,
 ]
 
 export function createCatalogue(): Catalogue {
