@@ -91,7 +91,9 @@ describe('assessments', () => {
     await result.locator('[data-test="rank"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/team/rank')
     const seconds = used.replace(/\D/g, '')
-    const mine = topFrame(page).locator('[data-test="rank-row"]', { hasText: `60%` }).filter({ hasText: `${seconds}秒` })
+    const mine = topFrame(page)
+      .locator('[data-test="rank-row"]', { hasText: `60%` })
+      .filter({ hasText: `${seconds}秒` })
     await expect.poll(() => mine.count()).toBeGreaterThan(0)
     await shot(page, '10-rank')
     await page.goBack()
@@ -99,9 +101,9 @@ describe('assessments', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/team/result')
     await result.locator('[data-test="poster"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/team/joseph')
-    await expect.poll(() => topFrame(page).locator('[data-test="result"]').textContent()).toBe(
-      '我刚刚参加了风险偏好自测：你是哪一类投资者测试获得了60%正确率',
-    )
+    await expect
+      .poll(() => topFrame(page).locator('[data-test="result"]').textContent())
+      .toBe('我刚刚参加了风险偏好自测：你是哪一类投资者测试获得了60%正确率')
     await page.waitForTimeout(800)
     await shot(page, '11-joseph')
     const download = page.waitForEvent('download')

@@ -44,7 +44,11 @@ const STATIC = {
       `<defs>${grad('p', '#FFB15C', ACCENT)}</defs><rect x="10" y="4" width="44" height="56" rx="8" fill="url(#p)"/><path d="M20 20h24M20 30h24M20 40h14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="46" cy="48" r="9" fill="#fff"/><path d="M42 48l3 3 5-6" stroke="${ACCENT}" stroke-width="3" fill="none" stroke-linecap="round"/>`,
     ),
   ],
-  'invite.png': [40, 40, line('<circle cx="9" cy="8" r="4"/><path d="M2 20c0-4 3-7 7-7s7 3 7 7"/><path d="M19 8v6M16 11h6"/>', '#666', 1.8)],
+  'invite.png': [
+    40,
+    40,
+    line('<circle cx="9" cy="8" r="4"/><path d="M2 20c0-4 3-7 7-7s7 3 7 7"/><path d="M19 8v6M16 11h6"/>', '#666', 1.8),
+  ],
   'zz000.png': [48, 48, line('<circle cx="12" cy="12" r="10"/><path d="M10 8v8M14 8v8"/>', ACCENT, 2)],
   'coffee.png': [
     240,
@@ -56,11 +60,27 @@ const STATIC = {
       <path d="M62 104h110v36a48 48 0 0 1-48 48h-14a48 48 0 0 1-48-48z" fill="${ACCENT}"/><path d="M172 116h10a18 18 0 0 1 0 36h-14" stroke="${ACCENT}" stroke-width="10" fill="none"/><rect x="50" y="192" width="140" height="10" rx="5" fill="#E86F02"/>`,
     ),
   ],
-  'paihang1.png': [40, 40, line('<path d="M4 20h16"/><rect x="5" y="11" width="4" height="9"/><rect x="10" y="5" width="4" height="15"/><rect x="15" y="14" width="4" height="6"/>', ACCENT, 2)],
+  'paihang1.png': [
+    40,
+    40,
+    line(
+      '<path d="M4 20h16"/><rect x="5" y="11" width="4" height="9"/><rect x="10" y="5" width="4" height="15"/><rect x="15" y="14" width="4" height="6"/>',
+      ACCENT,
+      2,
+    ),
+  ],
   'first1.png': [60, 72, medal('#FFD66B', '#F5A623', 1)],
   'second.png': [60, 72, medal('#E4E8EE', '#A9B3C1', 2)],
   'third.png': [60, 72, medal('#F2C59A', '#C7834B', 3)],
-  'h_back2.png': [64, 64, svg(64, 64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity=".35"/><path d="M36 20L24 32l12 12" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`)],
+  'h_back2.png': [
+    64,
+    64,
+    svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity=".35"/><path d="M36 20L24 32l12 12" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
   'bg1.png': [
     750,
     1334,
@@ -73,7 +93,11 @@ const STATIC = {
   'bg2.png': [
     600,
     947,
-    svg(600, 947, `<rect width="600" height="947" rx="28" fill="#fff"/><rect x="24" y="120" width="552" height="4" rx="2" fill="#FFE6CC"/><circle cx="0" cy="600" r="22" fill="#F7A04A"/><circle cx="600" cy="600" r="22" fill="#F7A04A"/>`),
+    svg(
+      600,
+      947,
+      `<rect width="600" height="947" rx="28" fill="#fff"/><circle cx="0" cy="600" r="22" fill="#F7A04A"/><circle cx="600" cy="600" r="22" fill="#F7A04A"/>`,
+    ),
   ],
   'wave.png': [532, 321, wave()],
 }

@@ -87,7 +87,14 @@ describe('hand-in and scoring', () => {
     // A second attempt, mostly wrong, is the latest; the first stays reviewable by its id.
     const second = (await call('/v1/examination/startPaper', { id: 4 })).data.attempt_id
     clock.mockReturnValue(t0 + 120_000)
-    await call('/v1/examination/submitPaper', { id: 4, attempt_id: second, answers: [{ number: 1, answer: 0 }, { number: 3, answer: 1 }] })
+    await call('/v1/examination/submitPaper', {
+      id: 4,
+      attempt_id: second,
+      answers: [
+        { number: 1, answer: 0 },
+        { number: 3, answer: 1 },
+      ],
+    })
     expect((await call('/v1/examination/paperResult', { id: 4 })).data).toMatchObject({ attempt_id: second, correct_num: 0, scoend: 25 })
     const review1 = await call('/v1/examination/answerReview', { id: 4, attempt_id: first })
     expect(review1.data[0]).toMatchObject({ my_answer: ['B'], answer: ['B'] })

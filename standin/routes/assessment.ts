@@ -40,7 +40,8 @@ const HAND_IN: CallSchema = {
 /** What the learner handed in for one question, kept only when it fits the question. */
 export function takeAnswer(q: Pick<ExamQuestion, 'problem_type' | 'option_list'>, v: unknown): number | number[] | string[] | null {
   const n = q.option_list.length
-  const position = (x: unknown) => (Number.isInteger(Number(x)) && x !== '' && x !== null && Number(x) >= 0 && Number(x) < n ? Number(x) : -1)
+  const position = (x: unknown) =>
+    Number.isInteger(Number(x)) && x !== '' && x !== null && Number(x) >= 0 && Number(x) < n ? Number(x) : -1
   if (q.problem_type === 1 || q.problem_type === 3) {
     const p = position(v)
     return p < 0 ? null : p
@@ -85,7 +86,8 @@ export default function routes(ctx: Ctx) {
   const paper = (id: unknown) => t().examPapers.find((p) => p.id === Number(id))
   const papersOf = (projectId: number) => t().examPapers.filter((p) => p.project_id === projectId)
   const questionsOf = (paperId: number) => t().examQuestions.filter((q) => q.paper_id === paperId)
-  const handedIn = (paperId?: number) => t().examAttempts.filter((a) => a.end_ms !== undefined && (paperId === undefined || a.paper_id === paperId))
+  const handedIn = (paperId?: number) =>
+    t().examAttempts.filter((a) => a.end_ms !== undefined && (paperId === undefined || a.paper_id === paperId))
   const takers = (paperId: number) => new Set(handedIn(paperId).map((a) => a.member_id)).size
   const popularity = (paperId: number) => (paper(paperId)?.number ?? 0) + takers(paperId)
   const selling = (a: Row) => num(a.selling) + db.purchases.filter((p) => p.kind === KIND && p.item_id === a.id).length
@@ -130,7 +132,11 @@ export default function routes(ctx: Ctx) {
       const a = project(body.id)
       if (!a) return fail(0, NO_PROJECT)
       return ok({
-        project: { ...projectOut(a), content: absoluteMedia(String(a.content ?? ''), ctx.media), is_author: owns(db, member?.id, KIND, a.id) ? 1 : 0 },
+        project: {
+          ...projectOut(a),
+          content: absoluteMedia(String(a.content ?? ''), ctx.media),
+          is_author: owns(db, member?.id, KIND, a.id) ? 1 : 0,
+        },
         paper_list: paperList(a.id),
       })
     },
@@ -255,12 +261,21 @@ export default function routes(ctx: Ctx) {
         .map((r) => ({ id: `s${r.id}`, thumb: r.headimg, nickname: r.nickname, fraction: r.fraction, seconds: r.seconds, at: 0 }))
       // A learner is placed by their best attempt.
       const best = new Map<number, ExamAttempt>()
-      for (const a of rankRows(handedIn(p.id).map((x) => ({ ...x, fraction: x.fraction ?? 0, seconds: x.seconds ?? 0, at: x.end_ms ?? 0 })))) {
+      for (const a of rankRows(
+        handedIn(p.id).map((x) => ({ ...x, fraction: x.fraction ?? 0, seconds: x.seconds ?? 0, at: x.end_ms ?? 0 })),
+      )) {
         if (!best.has(a.member_id)) best.set(a.member_id, a)
       }
       const members = [...best.values()].map((a) => {
         const m = db.members.find((x) => x.id === a.member_id)
-        return { id: `m${a.member_id}`, thumb: m?.headimg ?? '/media/img/avatar-1.png', nickname: m?.nickname ?? '学员', fraction: a.fraction ?? 0, seconds: a.seconds ?? 0, at: a.end_ms ?? 0 }
+        return {
+          id: `m${a.member_id}`,
+          thumb: m?.headimg ?? '/media/img/avatar-1.png',
+          nickname: m?.nickname ?? '学员',
+          fraction: a.fraction ?? 0,
+          seconds: a.seconds ?? 0,
+          at: a.end_ms ?? 0,
+        }
       })
       const list = rankRows([...seeded, ...members])
         .slice(0, RANK_PLACES)
@@ -281,7 +296,12 @@ export default function routes(ctx: Ctx) {
       const pr = project(p.project_id)
       return ok({
         member_info: { headimg: ctx.media(member.headimg ?? '/media/img/avatar-1.png'), nickname: member.nickname ?? '' },
-        info: { title: p.title, thumb: ctx.media(String(pr?.thumb ?? '/media/img/course-2.png')), join_num: popularity(p.id), fraction: a.fraction },
+        info: {
+          title: p.title,
+          thumb: ctx.media(String(pr?.thumb ?? '/media/img/course-2.png')),
+          join_num: popularity(p.id),
+          fraction: a.fraction,
+        },
         url_title: '澜舟学苑',
         project_id: p.project_id,
       })

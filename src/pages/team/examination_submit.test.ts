@@ -25,7 +25,11 @@ async function open(answer = paper()): Promise<TestApp> {
   return a
 }
 const text = (a: TestApp, t: string) => a.top().find(`[data-test="${t}"]`).text()
-const ticks = (a: TestApp) => a.top().findAll('[data-test="tick"]').map((t) => (t.attributes('src') ?? '').includes('checked_on'))
+const ticks = (a: TestApp) =>
+  a
+    .top()
+    .findAll('[data-test="tick"]')
+    .map((t) => (t.attributes('src') ?? '').includes('checked_on'))
 async function seconds(a: TestApp, n: number) {
   vi.advanceTimersByTime(n * 1000)
   await a.settle()
@@ -37,7 +41,12 @@ describe('answering a paper', () => {
     expect(a.service.last(START)!.data).toEqual({ id: '7' })
     expect(text(a, 'counter')).toBe('1/4')
     expect(text(a, 'type')).toBe('单选题')
-    expect(a.top().findAll('.label').map((l) => l.text())).toEqual(['A：', 'B：', 'C：', 'D：'])
+    expect(
+      a
+        .top()
+        .findAll('.label')
+        .map((l) => l.text()),
+    ).toEqual(['A：', 'B：', 'C：', 'D：'])
     const tick = (i: number) => a.top().findAll('[data-test="tick"]')[i].trigger('click')
     await tick(0)
     await tick(2)
@@ -56,12 +65,22 @@ describe('answering a paper', () => {
 
     await a.top().find('[data-test="next"]').trigger('click')
     const inputs = a.top().findAll('[data-test="blank"] input')
-    expect(a.top().findAll('.b-label').map((l) => l.text())).toEqual(['第1空:', '第2空:', '第3空:'])
+    expect(
+      a
+        .top()
+        .findAll('.b-label')
+        .map((l) => l.text()),
+    ).toEqual(['第1空:', '第2空:', '第3空:'])
     await inputs[0].setValue('甲')
     await inputs[1].setValue('乙')
     await a.top().find('[data-test="next"]').trigger('click')
     expect(a.top().find('[data-test="next"]').exists()).toBe(false)
-    expect(a.top().findAll('.label').map((l) => l.text())).toEqual(['A：', 'B：'])
+    expect(
+      a
+        .top()
+        .findAll('.label')
+        .map((l) => l.text()),
+    ).toEqual(['A：', 'B：'])
     await tick(1)
     await a.top().find('[data-test="sumbit"]').trigger('click')
     await a.settle()

@@ -13,7 +13,14 @@ async function open(path: string, url: string, answer: unknown, more: Record<str
 const has = (a: TestApp, t: string) => a.top().find(`[data-test="${t}"]`).exists()
 
 describe('assessment detail', () => {
-  const detail = (project: Record<string, unknown>) => ok({ project: { id: 2, title: '理财', paper_number: 3, ...project }, paper_list: [{ id: 4, title: '卷一', number: 9 }, { id: 5, title: '卷二', number: 1 }] })
+  const detail = (project: Record<string, unknown>) =>
+    ok({
+      project: { id: 2, title: '理财', paper_number: 3, ...project },
+      paper_list: [
+        { id: 4, title: '卷一', number: 9 },
+        { id: 5, title: '卷二', number: 1 },
+      ],
+    })
 
   it.each([
     [{ is_author: 0, price: '0.00' }, ['firepay']],
@@ -50,7 +57,12 @@ describe('assessment detail', () => {
   it('lists the papers with the project count on every row and opens the share panel', async () => {
     const a = await open('/v1/examination/examinationDetail', 'pages/team/test?id=2', detail({ is_author: 1 }))
     await a.top().findAll('.offer-tab')[1].trigger('click')
-    expect(a.top().findAll('[data-test="paper-row"]').map((r) => r.text())).toEqual(['卷一9人气|试卷3套', '卷二1人气|试卷3套'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="paper-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['卷一9人气|试卷3套', '卷二1人气|试卷3套'])
     await a.top().find('[data-test="share"]').trigger('click')
     expect(a.top().vm.maskflag).toBe(true)
     await a.top().find('[data-test="take"]').trigger('click')
@@ -68,10 +80,19 @@ describe('result, review and ranking', () => {
       answer: answer_type === 3 ? 0 : answer_type === 4 ? ['甲', '乙'] : ['A'],
       is_answer: i % 2,
     }))
-    const a = await open('/v1/examination/paperResult', 'pages/team/result?id=4&attempt_id=31', ok({ attempt_id: 31, correct_num: 0, scoend: 95, top: 100, answer_log: log }))
+    const a = await open(
+      '/v1/examination/paperResult',
+      'pages/team/result?id=4&attempt_id=31',
+      ok({ attempt_id: 31, correct_num: 0, scoend: 95, top: 100, answer_log: log }),
+    )
     expect(a.top().find('[data-test="rate"]').text()).toBe('0%')
     expect(a.top().find('[data-test="used"]').text()).toBe('测试用时95秒')
-    expect(a.top().findAll('[data-test="entry"]').map((e) => e.text().replace(/\s+/g, ''))).toEqual(['2:A√', '4:A√', '1:错x', '3:甲乙x'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="entry"]')
+        .map((e) => e.text().replace(/\s+/g, '')),
+    ).toEqual(['2:A√', '4:A√', '1:错x', '3:甲乙x'])
     await a.top().find('[data-test="review"]').trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/team/wrong')
@@ -86,7 +107,13 @@ describe('result, review and ranking', () => {
     ]
     const a = await open('/v1/examination/answerReview', 'pages/team/wrong?id=4&attempt_id=31', ok(qs))
     const t = (k: string) => a.top().find(`[data-test="${k}"]`).text()
-    expect([t('type'), t('q-no'), t('mine'), t('reference'), t('analysis')]).toEqual(['填空题', '1.', '第1空:a第2空:', '第1空:a第2空:b', '解析一'])
+    expect([t('type'), t('q-no'), t('mine'), t('reference'), t('analysis')]).toEqual([
+      '填空题',
+      '1.',
+      '第1空:a第2空:',
+      '第1空:a第2空:b',
+      '解析一',
+    ])
     await a.top().find('[data-test="back"]').trigger('click')
     expect(t('q-no')).toBe('1.')
     await a.top().find('[data-test="next"]').trigger('click')
@@ -95,10 +122,21 @@ describe('result, review and ranking', () => {
   })
 
   it('ranks by position: pictures for the first three, numbers after, values as sent', async () => {
-    const rows = [1, 2, 3, 4].map((i) => ({ id: `m${i}`, nickname: `学员${i}`, thumb: 'http://x/a.png', fraction: i === 4 ? 0 : 80, end_time: 95 }))
+    const rows = [1, 2, 3, 4].map((i) => ({
+      id: `m${i}`,
+      nickname: `学员${i}`,
+      thumb: 'http://x/a.png',
+      fraction: i === 4 ? 0 : 80,
+      end_time: 95,
+    }))
     const a = await open('/v1/examination/paperRank', 'pages/team/rank?id=4', ok(rows))
     expect(a.top().findAll('[data-test="place-pic"]')).toHaveLength(3)
-    expect(a.top().findAll('[data-test="place-no"]').map((n) => n.text())).toEqual(['4'])
+    expect(
+      a
+        .top()
+        .findAll('[data-test="place-no"]')
+        .map((n) => n.text()),
+    ).toEqual(['4'])
     expect(a.top().findAll('[data-test="fraction"]').at(-1)!.text()).toBe('0%')
     expect(a.top().findAll('[data-test="time"]')[0].text()).toBe('95秒')
     expect(a.top().find('[data-test="first"]').text()).toContain('学员1')
@@ -109,8 +147,20 @@ describe('result, review and ranking', () => {
   })
 
   it('lists projects with 免费 or the price, and the placeholder without any', async () => {
-    const a = await open('/v1/examination/examinationList', 'pages/team/teamcourse', ok([{ id: 1, price: '0.00', selling: 5 }, { id: 2, price: 29 }]))
-    expect(a.top().findAll('[data-test="price"]').map((p) => p.text())).toEqual(['免费', '￥29'])
+    const a = await open(
+      '/v1/examination/examinationList',
+      'pages/team/teamcourse',
+      ok([
+        { id: 1, price: '0.00', selling: 5 },
+        { id: 2, price: 29 },
+      ]),
+    )
+    expect(
+      a
+        .top()
+        .findAll('[data-test="price"]')
+        .map((p) => p.text()),
+    ).toEqual(['免费', '￥29'])
     await a.top().findAll('[data-test="project-row"] img')[1].trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/team/test')
