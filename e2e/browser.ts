@@ -18,7 +18,12 @@ export interface PageOptions {
   storage?: Record<string, string>
   /** A fault proxy that every call of this page goes through. */
   proxy?: { server: string }
+  /** The browser's own, unless a test stands in for another device (an iPhone for the iOS rules). */
+  userAgent?: string
 }
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 /** A fresh phone number, so that each test has a member of its own. */
 export function freshPhone(): string {
@@ -57,6 +62,7 @@ export async function phonePage(opts: PageOptions = {}): Promise<Page> {
     isMobile: true,
     locale: 'zh-CN',
     proxy: opts.proxy ? { server: opts.proxy.server } : undefined,
+    userAgent: opts.userAgent,
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

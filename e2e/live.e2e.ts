@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
+import { freshPhone, phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 
@@ -20,6 +20,24 @@ async function intoFreeRoom(): Promise<Page> {
   await expect.poll(() => bar.textContent()).toContain('进入直播间')
   await bar.click()
   await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhibodet')
+  return page
+}
+
+/** A fresh member who buys the portrait room's ticket through the bridge and enters it. */
+async function intoVertical(storage?: Record<string, string>): Promise<Page> {
+  const page = await phonePage({ storage: storage ?? (await signedInStorage()) })
+  await page.getByRole('button', { name: '跳过' }).first().click()
+  await topFrame(page).getByText('直播', { exact: true }).first().click()
+  await topFrame(page).locator('[data-test="room"]', { hasText: '睡前放松十分钟' }).click()
+  const bar = topFrame(page).locator('[data-test="bar"]')
+  await expect.poll(() => bar.textContent()).toContain('￥19.9')
+  await bar.click()
+  await page.getByText('确认支付').click()
+  await topFrame(page).locator('[data-test="back"]').click()
+  await expect.poll(() => bar.textContent()).toContain('进入直播间')
+  await bar.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Verticalzhibo')
+  await expect.poll(() => topFrame(page).locator('.row', { hasText: '已加入' }).count()).toBeGreaterThan(0)
   return page
 }
 
@@ -103,23 +121,6 @@ describe('live broadcasts', () => {
   })
 
   it('a like in the vertical room reaches a second member in the same room', async () => {
-    /** A fresh member who buys the vertical room's ticket through the bridge and enters it. */
-    const intoVertical = async () => {
-      const page = await phonePage({ storage: await signedInStorage() })
-      await page.getByRole('button', { name: '跳过' }).first().click()
-      await topFrame(page).getByText('直播', { exact: true }).first().click()
-      await topFrame(page).locator('[data-test="room"]', { hasText: '睡前放松十分钟' }).click()
-      const bar = topFrame(page).locator('[data-test="bar"]')
-      await expect.poll(() => bar.textContent()).toContain('￥19.9')
-      await bar.click()
-      await page.getByText('确认支付').click()
-      await topFrame(page).locator('[data-test="back"]').click()
-      await expect.poll(() => bar.textContent()).toContain('进入直播间')
-      await bar.click()
-      await expect.poll(() => topRoute(page)).toBe('pages/zhibo/Verticalzhibo')
-      await expect.poll(() => topFrame(page).locator('.row', { hasText: '已加入' }).count()).toBeGreaterThan(0)
-      return page
-    }
     const a = await intoVertical()
     const b = await intoVertical()
     const likes = (page: Page) => topFrame(page).locator('[data-test="likes"]').textContent()
@@ -128,5 +129,45 @@ describe('live broadcasts', () => {
     await expect.poll(async () => Number(await likes(a))).toBe(before + 1)
     await expect.poll(async () => Number(await likes(b))).toBe(before + 1)
     if (shots) await b.screenshot({ path: `${shots}/live-vertical.png` })
+  })
+
+  it('a member the host silenced cannot send', async () => {
+    const phone = freshPhone()
+    const member = await intoVertical(await signedInStorage(phone))
+
+    // The room's host comes in (no ticket needed) and silences the member from the management screen.
+    const host = await phonePage({ storage: await signedInStorage('13800000001') })
+    await host.getByRole('button', { name: '跳过' }).first().click()
+    await topFrame(host).getByText('直播', { exact: true }).first().click()
+    await topFrame(host).locator('[data-test="room"]', { hasText: '睡前放松十分钟' }).click()
+    const bar = topFrame(host).locator('[data-test="bar"]')
+    await expect.poll(() => bar.textContent()).toContain('进入直播间')
+    await bar.click()
+    await expect.poll(() => topRoute(host)).toBe('pages/zhibo/Verticalzhibo')
+    await topFrame(host).getByRole('button', { name: '更多' }).click()
+    await topFrame(host).getByRole('button', { name: '管理' }).click()
+    await expect.poll(() => topRoute(host)).toBe('pages/zhibo/manage')
+    const row = topFrame(host).locator('[data-test="member"]', { hasText: `学员${phone.slice(-4)}` })
+    await row.getByRole('button', { name: '禁言' }).click()
+    await expect.poll(() => row.getByRole('button').textContent()).toContain('解除')
+    if (shots) await host.screenshot({ path: `${shots}/live-manage.png` })
+    await host.goBack()
+    await expect.poll(() => topRoute(host)).toBe('pages/zhibo/Verticalzhibo')
+    // The more sheet stays open under the screens it opens.
+    await topFrame(host).locator('.sheet-dim').click()
+
+    const say = async (page: Page, text: string) => {
+      await topFrame(page).getByText('跟主播聊聊吧~').click()
+      await topFrame(page).locator('[data-test="input"]').fill(text)
+      await topFrame(page).locator('[data-test="send"]').click()
+      await expect.poll(() => topFrame(page).locator('[data-test="input"]').count()).toBe(0)
+    }
+    const rows = (page: Page, text: string) => topFrame(page).locator('.row[data-type="say"]', { hasText: text }).count()
+    await say(member, '被禁言了还能发吗')
+    await member.waitForTimeout(300)
+    await say(host, '请大家文明发言')
+    for (const page of [host, member]) await expect.poll(() => rows(page, '请大家文明发言')).toBe(1)
+    await host.waitForTimeout(300)
+    for (const page of [host, member]) expect(await rows(page, '被禁言了还能发吗')).toBe(0)
   })
 })

@@ -30,3 +30,21 @@ describe('colours', () => {
     expect(found).toEqual([])
   })
 })
+
+describe('tokens', () => {
+  // A token read and defined nowhere draws the text in the inherited colour (dark on the accent).
+  it('that a component reads are defined in styles.css or by the component itself', async () => {
+    const { readFileSync } = await import('node:fs')
+    const root = readFileSync(`${process.cwd()}/src/styles.css`, 'utf8')
+    const defined = new Set([...root.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+    const missing = Object.entries(sheets).flatMap(([file, text]) => {
+      const own = new Set([...text.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+      // A read with a fallback may be set by a host; Vant's own variables come from Vant.
+      return [...text.matchAll(/var\((--[\w-]+)\s*\)/g)]
+        .map((m) => m[1])
+        .filter((name) => !defined.has(name) && !own.has(name) && !name.startsWith('--van-'))
+        .map((name) => `${file}: ${name}`)
+    })
+    expect([...new Set(missing)]).toEqual([])
+  })
+})

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type Standin } from './server'
 import { resetStore, STATE_FILE } from './store'
-import { E } from '../src/common/endpoints'
 import { createCatalogue } from './seed'
+import { E } from '../src/common/endpoints'
 
 const CODE = '246810'
 let dir: string

@@ -10,6 +10,16 @@ export interface SystemInfo {
 
 export interface SystemInfoSource {
   get(): SystemInfo
+  /**
+   * Calls back with the on-screen keyboard's height in CSS pixels each time it changes (0 once it is
+   * gone); returns the function that stops listening.
+   */
+  onKeyboardHeight(listener: (height: number) => void): () => void
+}
+
+/** The keyboard covers what the layout viewport has and the visual one lost below it. */
+export function keyboardHeight(layoutHeight: number, view: { height: number; offsetTop: number }): number {
+  return Math.max(0, Math.round(layoutHeight - view.height - view.offsetTop))
 }
 
 export function deviceKind(userAgent: string, maxTouchPoints = 0): SystemInfo['platform'] {
@@ -31,6 +41,24 @@ export function browserSystem(): SystemInfoSource {
         windowHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
         platform: deviceKind(navigator.userAgent, navigator.maxTouchPoints),
+      }
+    },
+    onKeyboardHeight(listener) {
+      const view = window.visualViewport
+      // Without a visual viewport (old webviews) the keyboard is never reported; the page stays usable.
+      if (!view) return () => {}
+      let last = keyboardHeight(window.innerHeight, view)
+      const changed = () => {
+        const h = keyboardHeight(window.innerHeight, view)
+        if (h === last) return
+        last = h
+        listener(h)
+      }
+      view.addEventListener('resize', changed)
+      view.addEventListener('scroll', changed)
+      return () => {
+        view.removeEventListener('resize', changed)
+        view.removeEventListener('scroll', changed)
       }
     },
   }

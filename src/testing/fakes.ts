@@ -96,6 +96,8 @@ export interface FakePlatform {
   service: ScriptedService
   toasts: Array<{ text: string; opts?: TipOptions }>
   system: SystemInfo
+  /** Plays the on-screen keyboard reaching this height (0: gone). */
+  keyboard(height: number): void
   restore(): void
 }
 
@@ -109,12 +111,20 @@ export function installFakePlatform(initialStorage: Record<string, string> = {})
   platform.storage = storage
   platform.http = service
   platform.toast = { show: (text, opts) => void toasts.push({ text, opts }) }
-  platform.system = { get: () => system }
+  const keyboardListeners = new Set<(height: number) => void>()
+  platform.system = {
+    get: () => system,
+    onKeyboardHeight(listener) {
+      keyboardListeners.add(listener)
+      return () => keyboardListeners.delete(listener)
+    },
+  }
   return {
     storage,
     service,
     toasts,
     system,
+    keyboard: (height) => keyboardListeners.forEach((l) => l(height)),
     restore: () => Object.assign(platform, saved),
   }
 }

@@ -7,6 +7,7 @@ import course from './course'
 import column from './column'
 import share from './share'
 import account from './account'
+import wallet from './wallet'
 import shop from './shop'
 import camp from './camp'
 import mentor from './mentor'
@@ -31,4 +32,5 @@ export const areas: Array<(ctx: Ctx) => void> = [
   offers,
   group,
   assessment,
+  wallet,
 ]

@@ -8,7 +8,7 @@ import { liveTables } from '../seed/live'
 import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
-import { creationChecks } from './order'
+import { orderChecks } from './order'
 import { startLikeRelay, startRelay } from './live-relay'
 import { issueTicket } from '../stream'
 
@@ -202,13 +202,13 @@ const EXT: Record<string, string> = {
 }
 
 // A reward goes to one of the room's speakers, from a member who may be in the room.
-creationChecks.push((ctx, member, type, id, extra) => {
-  if (type !== 17) return undefined
-  const room = findRoom(ctx, id)
+orderChecks.push((ctx, order, member) => {
+  if (order.order_type !== 17) return undefined
+  const room = findRoom(ctx, order.item_id)
   if (!room) return '直播间不存在'
   if (!hasAccess(ctx, room, member)) return '请先进入直播间'
   const speakers: number[] = Array.isArray(room.speakers) ? room.speakers : []
-  if (!speakers.includes(Number(extra.to_memberId))) return '请选择打赏的导师'
+  if (!speakers.includes(Number(order.extra.to_memberId))) return '请选择打赏的导师'
   return undefined
 })
 

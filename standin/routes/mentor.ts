@@ -8,7 +8,7 @@ import { AREA_LOOK_PRICES, mentorTables, type QaMaster, type QaQuestion } from '
 import type { Member, Mentor } from '../seed/types'
 import { F, type CallSchema } from '../schema'
 import { text } from '../util'
-import { cents, creationChecks, completionChecks, freeTakers, paidHooks, yuan } from './order'
+import { cents, orderChecks, completionChecks, freeTakers, paidHooks, yuan } from './order'
 
 export const ASK_TYPE = 10
 export const LOOK_TYPE = 11
@@ -457,12 +457,13 @@ function refusal(ctx: Ctx, member: Member, type: number, q: QaQuestion | undefin
   return undefined
 }
 
-creationChecks.push((c, member, type, id, extra) => {
+orderChecks.push((c, order, member) => {
+  const type = order.order_type
   if (type !== ASK_TYPE && type !== LOOK_TYPE) return undefined
-  const why = refusal(c, member, type, qa(c).questionById(id), true)
+  const why = refusal(c, member, type, qa(c).questionById(order.item_id), true)
   if (why) return why
   // Where the payment success screen leads: a master to his inbox, everyone else to his questions.
-  extra.is_answere = qa(c).masterOf(member) ? 1 : 0
+  order.extra.is_answere = qa(c).masterOf(member) ? 1 : 0
   return undefined
 })
 

@@ -64,7 +64,7 @@ const PRICE_FIELDS: Record<number, string[]> = {
   7: ['price'],
   10: ['ask_price', 'price'],
   11: ['look_price', 'onlook_price', 'price'],
-  13: ['price'],
+  13: ['agent_price', 'price'],
   14: ['broadcast_price', 'price'],
   15: ['price'],
   16: ['price'],
@@ -96,7 +96,7 @@ function firstField(row: Row, fields: string[]): unknown {
 function rowItem(ctx: Ctx, row: Row, price: unknown): OrderItem {
   const thumb = String(firstField(row, ['thumb', 'img', 'image', 'cover', 'headimg']) ?? '/media/img/course-1.png')
   return {
-    title: String(firstField(row, ['title', 'name', 'vip_title']) ?? ''),
+    title: String(firstField(row, ['title', 'name', 'vip_title', 'agent_name']) ?? ''),
     thumb: ctx.media(thumb),
     price: priceOf(price),
     teacher_id: row.teacher_id !== undefined ? Number(row.teacher_id) : undefined,
@@ -182,23 +182,16 @@ const PASSWORD_FIRST = '请先输入密码'
  */
 export const orderGuards: Record<number, (ctx: Ctx, id: number, member: Member) => string | undefined> = {}
 
-/**
- * Asked before an order is created, with the order's extra fields: a text refuses it. Areas whose items
- * belong to someone (a saved question) check here, and may add what the order must carry.
- */
-export const creationChecks: Array<
-  (ctx: Ctx, member: Member, type: number, id: number, extra: Record<string, unknown>) => string | undefined
-> = []
-
 /** Free claims of other types than courses, columns and live tickets, by order type (a free question …). */
 export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) => Envelope> = {}
 
 /**
- * Asked with the order about to be created, its own fields included: a text refuses it. Areas whose
- * items can run out or close (a flash sale's window and stock, a group that filled) check here as
- * well as on completion.
+ * Asked with the order about to be created, its own fields included, and its member: a text refuses it.
+ * Areas whose items can run out or close (a flash sale's window and stock, a group that filled) check
+ * here as well as on completion; areas whose items belong to someone (a saved question) may add to
+ * `order.extra` what the order must carry.
  */
-export const orderChecks: Array<(ctx: Ctx, order: Order) => string | undefined> = []
+export const orderChecks: Array<(ctx: Ctx, order: Order, member: Member) => string | undefined> = []
 
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
@@ -249,8 +242,8 @@ function nextCouponId(list: MemberCoupon[]) {
   return list.reduce((m, c) => Math.max(m, c.id), 0) + 1
 }
 
-/** Orders no coupon applies to: membership plans (their checkout has no coupon row), points, rewards. */
-const NO_COUPON: readonly number[] = [4, 9, 17]
+/** Orders no coupon applies to: membership plans (their checkout has no coupon row), points, partner tiers, rewards. */
+const NO_COUPON: readonly number[] = [4, 9, 13, 17]
 const usableFor = (order: Order, c: MemberCoupon) =>
   !NO_COUPON.includes(order.order_type) && c.status === 'unused' && c.use_threshold <= num(order.price)
 
@@ -336,6 +329,32 @@ function unpayable(order: Order | undefined): string | undefined {
   return undefined
 }
 
+/**
+ * Payments that are not an order's, by kind: the area that started one names it and completes it
+ * once the provider reports it paid (a top-up credits the balance).
+ */
+export const otherPayments: Record<
+  string,
+  { title: (ctx: Ctx, p: Payment) => string; complete: (ctx: Ctx, p: Payment) => string | undefined }
+> = {}
+
+/** WeChat Pay's signed parameters for an amount; the payment is kept until the provider reports it. */
+export function startWxPayment(db: Catalogue, payment: Omit<Payment, 'provider' | 'sign'>) {
+  const prepayid = 'wx' + randomBytes(12).toString('hex')
+  const fields = {
+    appid: APP_ID,
+    noncestr: randomBytes(8).toString('hex'),
+    package: 'Sign=WXPay',
+    partnerid: PARTNER_ID,
+    prepayid,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  const s = sign(fields)
+  ;(orderTables(db).payments ??= {})[prepayid] = { ...payment, provider: 'wxpay', sign: s }
+  const { appid, noncestr, partnerid, timestamp } = fields
+  return { appid, noncestr, partnerid, prepayid, timestamp, sign: s }
+}
+
 export default function routes(ctx: Ctx) {
   const db = ctx.db
   // Payments started and not yet completed, by prepay id or trade number.
@@ -355,7 +374,7 @@ export default function routes(ctx: Ctx) {
       if (ONCE.includes(type) && owns(db, member.id, KIND_BY_ORDER_TYPE[type], id)) return fail(0, '您已购买，无需重复购买')
       const guarded = orderGuards[type]?.(ctx, id, member)
       if (guarded) return fail(0, guarded)
-      // A reward in a password room: the live area's creation check asks for entry to the room instead.
+      // A reward in a password room: the live area's order check asks for entry to the room instead.
       if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
@@ -365,10 +384,6 @@ export default function routes(ctx: Ctx) {
       if (type === 17) extra.to_memberId = Number(body.to_memberId ?? 0)
       if (item.teacher_id !== undefined) extra.teacher_id ??= item.teacher_id
       if (item.is_vip === 1 && member.is_vip >= 1) extra.member_discount = 1
-      for (const check of creationChecks) {
-        const refused = check(ctx, member, type, id, extra)
-        if (refused) return fail(0, refused)
-      }
       const order: Order = {
         id: orderId,
         order_sn: orderSn(orderId),
@@ -388,7 +403,7 @@ export default function routes(ctx: Ctx) {
         extra,
       }
       for (const check of orderChecks) {
-        const refused = check(ctx, order)
+        const refused = check(ctx, order, member)
         if (refused) return fail(0, refused)
       }
       reprice(order, undefined)
@@ -516,19 +531,7 @@ export default function routes(ctx: Ctx) {
         const why = useAddress(db, member, order, body.address_id)
         if (why) return fail(0, why)
       }
-      const prepayid = 'wx' + randomBytes(12).toString('hex')
-      const fields = {
-        appid: APP_ID,
-        noncestr: randomBytes(8).toString('hex'),
-        package: 'Sign=WXPay',
-        partnerid: PARTNER_ID,
-        prepayid,
-        timestamp: String(Math.floor(Date.now() / 1000)),
-      }
-      const s = sign(fields)
-      payments()[prepayid] = { order_id: order.id, amount: order.total_amount, provider: 'wxpay', sign: s }
-      const { appid, noncestr, partnerid, timestamp } = fields
-      return ok({ appid, noncestr, partnerid, prepayid, timestamp, sign: s })
+      return ok(startWxPayment(db, { order_id: order.id, amount: order.total_amount }))
     },
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },
   )
@@ -599,6 +602,8 @@ export default function routes(ctx: Ctx) {
     ({ body }) => {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
+      const other = found[1].kind ? otherPayments[found[1].kind] : undefined
+      if (other) return ok({ title: other.title(ctx, found[1]), amount: found[1].amount })
       const order = db.orders.find((o) => o.id === found[1].order_id)
       return ok({ title: order?.title ?? '', amount: found[1].amount })
     },
@@ -612,6 +617,13 @@ export default function routes(ctx: Ctx) {
       const found = paymentOf(body)
       if (!found) return fail(0, '支付信息无效')
       const [key, payment] = found
+      const other = payment.kind ? otherPayments[payment.kind] : undefined
+      if (other) {
+        const refusal = other.complete(ctx, payment)
+        if (refusal) return fail(0, refusal)
+        delete payments()[key]
+        return ok({ amount: payment.amount }, '支付成功')
+      }
       const order = db.orders.find((o) => o.id === payment.order_id)
       const refused = unpayable(order)
       if (refused || !order) return fail(0, refused ?? NO_ORDER)

@@ -8,6 +8,7 @@ import { seed as catalogue } from './catalogue'
 import { seed as course } from './course'
 import { seed as column } from './column'
 import { seed as account } from './account'
+import { seed as wallet } from './wallet'
 import { seed as shop } from './shop'
 import { seed as camp } from './camp'
 import { seed as mentor } from './mentor'
@@ -32,6 +33,7 @@ const seeds: Array<(db: Catalogue) => void> = [
   offers,
   group,
   assessment,
+  wallet,
 ]
 
 export function createCatalogue(): Catalogue {

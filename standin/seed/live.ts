@@ -211,12 +211,18 @@ export function seed(db: Catalogue) {
   t.liveInvites = [
     { room_id: 1, member_id: 2, number: 12 },
     { room_id: 1, member_id: 1, number: 5 },
+    { room_id: 6, member_id: 1, number: 9 },
+    { room_id: 6, member_id: 2, number: 3 },
   ]
   t.liveSupporters = [
     { id: 9001, room_id: 1, nickname: '晨跑的阿哲', headimg: '/media/img/avatar-5.png', pay_amount: '188.00' },
     { id: 9002, room_id: 1, nickname: '小满', headimg: '/media/img/avatar-6.png', pay_amount: '66.66' },
     { id: 9003, room_id: 1, nickname: '陈老师的粉丝', headimg: '/media/img/avatar-4.png', pay_amount: '18.88' },
     { id: 9004, room_id: 2, nickname: '小满', headimg: '/media/img/avatar-6.png', pay_amount: '6.66' },
+    { id: 9005, room_id: 6, nickname: '夜读的小鹿', headimg: '/media/img/avatar-4.png', pay_amount: '66.66' },
+    { id: 9006, room_id: 6, nickname: '早睡早起', headimg: '/media/img/avatar-5.png', pay_amount: '18.88' },
+    { id: 9007, room_id: 6, nickname: '安安', headimg: '/media/img/avatar-6.png', pay_amount: '5.21' },
+    { id: 9008, room_id: 6, nickname: '一颗柠檬', headimg: '/media/img/avatar-3.png', pay_amount: '5.21' },
   ]
   t.liveVisitors = [{ room_id: 1, member_id: 2 }]
   t.liveBans = []

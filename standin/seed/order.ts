@@ -45,6 +45,9 @@ export interface Payment {
   amount: string
   provider: 'wxpay' | 'alipay'
   sign: string
+  /** A payment that is no order's (a top-up): the kind that completes it, and its own id. */
+  kind?: string
+  ref_id?: number
 }
 
 export interface OrderTables {

@@ -249,3 +249,29 @@ export function exportCanvas(canvas: HTMLCanvasElement, name = `poster-${Date.no
     }
   })
 }
+
+/** A promotion poster: the service's picture with a card at the foot holding the learner's code. */
+export function drawPromotionPoster(ctx: Ctx2D, background: Picture, link: string) {
+  const W = POSTER_WIDTH
+  const H = POSTER_HEIGHT
+  ctx.clearRect(0, 0, W, H)
+  cover(ctx, background, 0, 0, W, H)
+  const cx = 40
+  const cw = W - 80
+  const ch = 240
+  const cy = H - ch - 48
+  ctx.fillStyle = '#ffffff'
+  roundRect(ctx, cx, cy, cw, ch, 24)
+  ctx.fill()
+  const qrSize = ch - 40
+  const qrX = cx + cw - 20 - qrSize
+  drawQr(ctx, qrMatrix(link), qrX, cy + 20, qrSize)
+  ctx.textAlign = 'left'
+  ctx.textBaseline = 'top'
+  ctx.fillStyle = '#222222'
+  ctx.font = `bold 36px ${FONT}`
+  ctx.fillText('扫码加入澜舟学苑', cx + 32, cy + 52)
+  ctx.fillStyle = '#888888'
+  ctx.font = `26px ${FONT}`
+  wrapText(ctx, '长按识别二维码，一起学好课', qrX - cx - 56, 2).forEach((l, i) => ctx.fillText(l, cx + 32, cy + 112 + i * 38))
+}

@@ -63,7 +63,7 @@ describe('vertical live room', () => {
     )
     expect(sockets.opened.map((s) => s.url)).toEqual(['ws://127.0.0.1:8787/like', 'ws://127.0.0.1:8787/live/chat'])
     expect(a.top().find('[data-test="video"]').attributes('src')).toBe('http://x/live.mp4')
-    expect(a.top().findAll('[data-test="rank-pill"] img')).toHaveLength(3)
+    expect(a.top().findAll('[data-test="rank-pill"] .pill-head')).toHaveLength(3)
     chat().accept()
     await a.settle()
     chat().deliver({ type: 'like', room_like_num: 250 })
@@ -95,6 +95,56 @@ describe('vertical live room', () => {
     expect(a.top().text()).toContain('未开始')
     a.top().vm.hiddenshang()
     expect(a.toastTexts()).toContain('没有打赏的导师')
+    expect(a.top().vm.payflag).toBe(false)
+    expect(a.top().find('[data-test="speaker"]').attributes('src')).toContain('daoshim.png')
+  })
+
+  it('keeps the composer on the keyboard and closes it when the keyboard goes away', async () => {
+    const a = await open()
+    a.top().vm.showtalk()
+    await a.settle()
+    expect(document.activeElement).toBe(a.top().find('[data-test="input"]').element)
+    a.keyboard(310)
+    await a.settle()
+    expect((a.top().find('.composer').element as HTMLElement).style.bottom).toBe('310px')
+    a.keyboard(0)
+    await a.settle()
+    expect(a.top().vm.talkingflag).toBe(false)
+    expect(a.top().find('.composer').exists()).toBe(false)
+  })
+
+  it('starts muted where the browser refuses sound and brings the sound with the first tap', async () => {
+    const play = vi
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockRejectedValueOnce(new DOMException('no gesture', 'NotAllowedError'))
+      .mockResolvedValue(undefined)
+    const a = await open()
+    const video = a.top().find('[data-test="video"]').element as HTMLVideoElement
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(video.muted).toBe(true)
+    await a.top().find('.vertical').trigger('pointerdown')
+    expect(video.muted).toBe(false)
+  })
+
+  it.each([
+    ['unknown', NaN, 12, '00:00:00', '00:00:12', 0],
+    ['zero', 0, 12, '00:00:00', '00:00:12', 0],
+    ['endless', Infinity, 12, '00:00:00', '00:00:12', 0],
+    ['known', 200, 50, '00:03:20', '00:00:50', 25],
+  ])('shows the replay bar without NaN when the length is %s', async (_, duration, current, wrap, now, percent) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const a = await open({ broadcast_status: 3 })
+    expect(a.top().find('[data-test="video"]').attributes('src')).toBe('http://x/replay.mp4')
+    const video = a.top().find('[data-test="video"]').element as HTMLVideoElement
+    Object.defineProperty(video, 'duration', { configurable: true, value: duration })
+    video.currentTime = current
+    await a.top().find('[data-test="video"]').trigger('timeupdate')
+    const vm = a.top().vm
+    expect([vm.wrapTime, vm.nowTime, vm.percentage]).toEqual([wrap, now, percent])
+    expect(a.top().find('.replay').text()).not.toContain('NaN')
+    // Dragging with no known length seeks nowhere.
+    vm.sliderChange(50)
+    expect(video.currentTime).toBe(duration === 200 ? 100 : current)
   })
 
   it('closes both relays when the learner leaves', async () => {
