@@ -26,7 +26,7 @@ describe('assessment detail', () => {
     [{ is_author: 0, price: '0.00' }, ['firepay']],
     [{ is_author: 0, price: 19.9 }, ['paymoney', 'firepay']],
     [{ is_author: '1', price: 19.9 }, ['take']],
-    [{}, []],
+    [{}, [] as string[]],
   ])('%o shows %o', async (project, shown) => {
     const a = await open('/v1/examination/examinationDetail', 'pages/team/test?id=2', detail(project))
     const cell = a.top().find('[data-test="cell"]')
