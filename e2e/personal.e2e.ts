@@ -19,8 +19,8 @@ describe('personal tab', () => {
     await expect.poll(() => frame.locator('[data-test="nickname"]').textContent()).toMatch(/^学员\d{4}$/)
     await expect.poll(() => frame.locator('[data-test="badge"]').textContent()).toBe('普通会员')
     await expect.poll(() => frame.locator('[data-entry="报名"]').count()).toBe(1)
-    // The assessments switch is off at this service.
-    expect(await frame.locator('[data-entry="测评"]').count()).toBe(0)
+    // The assessments switch is on at this service, so its entry shows.
+    expect(await frame.locator('[data-entry="测评"]').count()).toBe(1)
     expect(await frame.locator('[data-entry="400-820-1234"]').count()).toBe(1)
     if (shots) await page.screenshot({ path: `${shots}/personal.png`, fullPage: true })
 

@@ -20,3 +20,7 @@ export function pageSlice<T>(rows: T[], page: unknown, size: number) {
   const p = pageNumber(page)
   return { list: rows.slice((p - 1) * size, p * size), page: p, last_page: Math.max(1, Math.ceil(rows.length / size)) }
 }
+
+/** Service HTML with its own media paths made absolute, as the app loads them from elsewhere. */
+export const absoluteMedia = (html: string, media: (path: string) => string) =>
+  html.replace(/src="(\/media\/[^"]+)"/g, (_m, p: string) => `src="${media(p)}"`)

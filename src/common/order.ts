@@ -134,10 +134,10 @@ function takeOrderId(res: ApiResponse<{ order_id?: number | string } | null> | u
 
 /**
  * `/v1/Order/subscription` for a free course (1), a free column (2), a free question (10), a free onlooking (11),
- * a free live ticket (14) or a free camp (18): no order is made. On 200 shows `msg` and resolves to the answer's
+ * a free live ticket (14), a free assessment (15) or a free camp (18): no order is made. On 200 shows `msg` and resolves to the answer's
  * `data` (possibly carrying the mentor code fields); else undefined.
  */
-export async function subscribeFree(id: number | string, orderType: 1 | 2 | 10 | 11 | 14 | 18): Promise<MentorCode | undefined> {
+export async function subscribeFree(id: number | string, orderType: 1 | 2 | 10 | 11 | 14 | 15 | 18): Promise<MentorCode | undefined> {
   const res = await request({ url: E.subscription, data: { id, order_type: orderType } })
   let out: MentorCode | undefined
   actionRule(

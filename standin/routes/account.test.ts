@@ -46,7 +46,7 @@ describe('account stand-in', () => {
     expect(r.code).toBe(200)
     expect(r.data.member_info).toMatchObject({ nickname: '林小舟', is_vip: 1 })
     expect(r.data.info).toMatchObject({ fans: 2, score: 1280, hotline_tel: '400-820-1234' })
-    expect(r.data.ModuleStart).toMatchObject({ testModule: 0, offlineregistrationModule: 1 })
+    expect(r.data.ModuleStart).toMatchObject({ testModule: 1, offlineregistrationModule: 1 })
     expect(r.data.promoters).toEqual({ is_promoters: 0 })
   })
 

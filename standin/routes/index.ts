@@ -14,6 +14,7 @@ import mentor from './mentor'
 import live from './live'
 import offers from './offers'
 import group from './group'
+import assessment from './assessment'
 
 export const areas: Array<(ctx: Ctx) => void> = [
   signin,
@@ -30,5 +31,6 @@ export const areas: Array<(ctx: Ctx) => void> = [
   live,
   offers,
   group,
+  assessment,
   wallet,
 ]

@@ -105,7 +105,7 @@ export function seed(db: Catalogue) {
   // Assessments are not offered yet: their entry stays hidden on the personal tab.
   t.moduleSwitches = {
     mentorModule: 1,
-    testModule: 0,
+    testModule: 1,
     activeModule: 1,
     answerModule: 1,
     communityModule: 1,

@@ -15,6 +15,7 @@ import { seed as mentor } from './mentor'
 import { seed as live } from './live'
 import { seed as offers } from './offers'
 import { seed as group } from './group'
+import { seed as assessment } from './assessment'
 
 const seeds: Array<(db: Catalogue) => void> = [
   seedCore,
@@ -31,6 +32,7 @@ const seeds: Array<(db: Catalogue) => void> = [
   live,
   offers,
   group,
+  assessment,
   wallet,
 ]
 

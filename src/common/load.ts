@@ -1,9 +1,9 @@
-// The camp screens' loads: the main load rule (401 signs out, 200 fills the page) with the service's
+// A screen's main load: the main load rule (401 signs out, 200 fills the page) with the service's
 // text shown for any other code.
-import { isOk, signedOut } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request, type ApiResponse } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk, signedOut } from './answer'
+import type { Endpoint } from './endpoints'
+import { request, type ApiResponse } from './request'
+import { $tip } from './tip'
 
 export async function loadCall<T>(
   url: Endpoint<T>,

@@ -1,0 +1,115 @@
+import { mkdir, readFile } from 'node:fs/promises'
+import { describe, expect, it } from 'vitest'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import type { Page } from 'playwright-core'
+import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
+
+/** With ASSESSMENT_SHOTS set to a folder, each screen of the road is saved there as a picture. */
+async function shot(page: Page, name: string) {
+  const dir = process.env.ASSESSMENT_SHOTS
+  if (!dir) return
+  await mkdir(dir, { recursive: true })
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${dir}/${name}.png` })
+}
+
+describe('assessments', () => {
+  it('buys a paid assessment, answers a paper, sees the result, reviews it, finds itself ranked and saves the poster', async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await topFrame(page).locator('.home-section', { hasText: '能力测评' }).getByText('更多').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/teamcourse')
+    await expect.poll(() => topFrame(page).locator('[data-test="project-row"]').count()).toBe(3)
+    await shot(page, '01-teamcourse')
+
+    await topFrame(page).locator('[data-test="project-row"]', { hasText: '理财风险承受能力测评' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/test')
+    const detail = topFrame(page)
+    await expect.poll(async () => (await detail.locator('[data-test="paymoney"]').textContent())?.trim()).toBe('￥39')
+    await shot(page, '02-test')
+    await detail.getByText('目录', { exact: true }).click()
+    await shot(page, '03-test-catalogue')
+    await detail.locator('[data-test="firepay"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/activity/order_submit')
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    await page.locator('.dev-sheet-host').getByText('确认支付').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+    await topFrame(page).locator('[data-test="back"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/test')
+    await topFrame(page).locator('[data-test="take"]').click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/team/myTest')
+    await expect.poll(() => topFrame(page).locator('[data-test="paper-row"]').count()).toBe(2)
+    await shot(page, '04-myTest')
+    await topFrame(page).locator('[data-test="start"]').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/start')
+    await shot(page, '05-start')
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/team/examination_submit')
+
+    const exam = topFrame(page)
+    const tick = (i: number) => exam.locator('[data-test="tick"]').nth(i).click()
+    const next = () => exam.locator('[data-test="next"]').click()
+    await expect.poll(() => exam.locator('[data-test="counter"]').textContent()).toBe('1/5')
+    await tick(1)
+    await shot(page, '06-answering')
+    await next()
+    // Multiple choice, one right option missing: wrong.
+    await tick(0)
+    await tick(1)
+    await next()
+    await tick(0)
+    await next()
+    await exam.locator('[data-test="blank"] input').fill('10')
+    await next()
+    await tick(0)
+    await exam.locator('[data-test="pause"]').click()
+    await shot(page, '07-rest')
+    await exam.locator('[data-test="goback"]').click()
+    await exam.locator('[data-test="sumbit"]').click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/team/result')
+    const result = topFrame(page)
+    await expect.poll(() => result.locator('[data-test="rate"]').textContent()).toBe('60%')
+    const used = (await result.locator('[data-test="used"]').textContent())!
+    expect(used).toMatch(/^测试用时\d+秒$/)
+    await expect.poll(() => result.locator('[data-test="entry"]').count()).toBe(5)
+    await shot(page, '08-result')
+
+    await result.locator('[data-test="review"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/wrong')
+    const review = topFrame(page)
+    await expect.poll(() => review.locator('[data-test="mine"]').textContent()).toBe('B')
+    await review.locator('[data-test="next"]').click()
+    await expect.poll(() => review.locator('[data-test="mine"]').textContent()).toBe('AB')
+    await expect.poll(() => review.locator('[data-test="reference"]').textContent()).toBe('ABD')
+    await shot(page, '09-wrong')
+    await page.goBack()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/team/result')
+    await result.locator('[data-test="rank"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/rank')
+    const seconds = used.replace(/\D/g, '')
+    const mine = topFrame(page)
+      .locator('[data-test="rank-row"]', { hasText: `60%` })
+      .filter({ hasText: `${seconds}秒` })
+    await expect.poll(() => mine.count()).toBeGreaterThan(0)
+    await shot(page, '10-rank')
+    await page.goBack()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/team/result')
+    await result.locator('[data-test="poster"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/joseph')
+    await expect
+      .poll(() => topFrame(page).locator('[data-test="result"]').textContent())
+      .toBe('我刚刚参加了风险偏好自测：你是哪一类投资者测试获得了60%正确率')
+    await page.waitForTimeout(800)
+    await shot(page, '11-joseph')
+    const download = page.waitForEvent('download')
+    await topFrame(page).locator('[data-test="poster"]').click()
+    const png = PNG.sync.read(await readFile((await (await download).path())!))
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${standinUrl()}/h5.html#/test/2`)
+    await page.close()
+  })
+})

@@ -1,0 +1,151 @@
+// Draws the assessment screens' own pictures from code, and the start screen's count-in GIF (frames
+// drawn here, joined with ImageMagick's `convert`).
+// Usage: node scripts/make-assessment-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH, and a CJK font)
+import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
+import gifenc from 'gifenc'
+import { writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const IMAGES = join(root, 'src/static/images')
+const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
+const ACCENT = '#F97D0B'
+
+const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
+const line = (inner, colour, width = 2) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
+const grad = (id, a, b, x2 = 1, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
+const medal = (a, b, n) =>
+  svg(
+    60,
+    72,
+    `<defs>${grad('m', a, b)}</defs><path d="M16 0h10l6 22H22z" fill="#E8554E"/><path d="M34 0h10L38 22H28z" fill="#3F6CF0"/>
+  <circle cx="30" cy="44" r="24" fill="url(#m)"/><circle cx="30" cy="44" r="18" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>
+  <text x="30" y="52" text-anchor="middle" style="font-family:${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`,
+  )
+/** A wave across the picture's width that repeats seamlessly, water below it. */
+const wave = () => {
+  const w = 532
+  const h = 321
+  const path = `M0 40 C ${w / 4} 0, ${w / 4} 0, ${w / 2} 40 S ${(w * 3) / 4} 80, ${w} 40 V ${h} H 0 Z`
+  return svg(w, h, `<defs>${grad('wv', '#FFB15C', ACCENT, 0, 1)}</defs><path d="${path}" fill="url(#wv)"/>`)
+}
+
+const STATIC = {
+  'zz1889.png': [
+    64,
+    64,
+    svg(
+      64,
+      64,
+      `<defs>${grad('p', '#FFB15C', ACCENT)}</defs><rect x="10" y="4" width="44" height="56" rx="8" fill="url(#p)"/><path d="M20 20h24M20 30h24M20 40h14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="46" cy="48" r="9" fill="#fff"/><path d="M42 48l3 3 5-6" stroke="${ACCENT}" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+    ),
+  ],
+  'invite.png': [
+    40,
+    40,
+    line('<circle cx="9" cy="8" r="4"/><path d="M2 20c0-4 3-7 7-7s7 3 7 7"/><path d="M19 8v6M16 11h6"/>', '#666', 1.8),
+  ],
+  'zz000.png': [48, 48, line('<circle cx="12" cy="12" r="10"/><path d="M10 8v8M14 8v8"/>', ACCENT, 2)],
+  'coffee.png': [
+    240,
+    240,
+    svg(
+      240,
+      240,
+      `<circle cx="120" cy="120" r="110" fill="#FFF4EA"/><path d="M96 60c-8 10 8 16 0 28M120 56c-8 10 8 16 0 28M144 60c-8 10 8 16 0 28" stroke="#FFC58F" stroke-width="6" fill="none" stroke-linecap="round"/>
+      <path d="M62 104h110v36a48 48 0 0 1-48 48h-14a48 48 0 0 1-48-48z" fill="${ACCENT}"/><path d="M172 116h10a18 18 0 0 1 0 36h-14" stroke="${ACCENT}" stroke-width="10" fill="none"/><rect x="50" y="192" width="140" height="10" rx="5" fill="#E86F02"/>`,
+    ),
+  ],
+  'paihang1.png': [
+    40,
+    40,
+    line(
+      '<path d="M4 20h16"/><rect x="5" y="11" width="4" height="9"/><rect x="10" y="5" width="4" height="15"/><rect x="15" y="14" width="4" height="6"/>',
+      ACCENT,
+      2,
+    ),
+  ],
+  'first1.png': [60, 72, medal('#FFD66B', '#F5A623', 1)],
+  'second.png': [60, 72, medal('#E4E8EE', '#A9B3C1', 2)],
+  'third.png': [60, 72, medal('#F2C59A', '#C7834B', 3)],
+  'h_back2.png': [
+    64,
+    64,
+    svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity=".35"/><path d="M36 20L24 32l12 12" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
+  'bg1.png': [
+    750,
+    1334,
+    svg(
+      750,
+      1334,
+      `<defs>${grad('b', '#FFB15C', '#E86F02', 0.3, 1)}</defs><rect width="750" height="1334" fill="url(#b)"/><circle cx="680" cy="80" r="220" fill="#fff" opacity=".10"/><circle cx="40" cy="1250" r="260" fill="#fff" opacity=".08"/><circle cx="120" cy="160" r="40" fill="#fff" opacity=".12"/>`,
+    ),
+  ],
+  'bg2.png': [
+    600,
+    947,
+    svg(
+      600,
+      947,
+      `<rect width="600" height="947" rx="28" fill="#fff"/><circle cx="0" cy="600" r="22" fill="#F7A04A"/><circle cx="600" cy="600" r="22" fill="#F7A04A"/>`,
+    ),
+  ],
+  'wave.png': [532, 321, wave()],
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+const shot = async (w, h, body, transparent = true) => {
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{font-family:${FONT};margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`,
+  )
+  await page.evaluate(() => document.fonts.ready)
+  return page.screenshot({ omitBackground: transparent })
+}
+for (const [name, [w, h, body]] of Object.entries(STATIC)) {
+  writeFileSync(join(IMAGES, name), await shot(w, h, body))
+  console.log(name)
+}
+
+// The count-in: 3, 2, 1 in a ring that empties, one second each.
+const { GIFEncoder, applyPalette, quantize } = gifenc
+const gif = GIFEncoder()
+for (const n of [3, 2, 1]) {
+  for (let f = 0; f < 10; f++) {
+    const left = 1 - f / 10
+    const c = 2 * Math.PI * 70
+    const body = svg(
+      200,
+      200,
+      `<rect width="200" height="200" fill="#fff"/><circle cx="100" cy="100" r="70" fill="none" stroke="#FFE6CC" stroke-width="12"/>
+      <circle cx="100" cy="100" r="70" fill="none" stroke="${ACCENT}" stroke-width="12" stroke-linecap="round" stroke-dasharray="${c * left} ${c}" transform="rotate(-90 100 100)"/>
+      <text x="100" y="124" text-anchor="middle" style="font-family:${FONT}" font-size="72" font-weight="700" fill="${ACCENT}">${n}</text>`,
+    )
+    await shot(200, 200, '<canvas width="200" height="200"></canvas>', false)
+    const rgba = await page.evaluate(async (markup) => {
+      const img = new Image()
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
+      await img.decode()
+      const ctx = document.querySelector('canvas').getContext('2d')
+      ctx.drawImage(img, 0, 0)
+      return Array.from(ctx.getImageData(0, 0, 200, 200).data)
+    }, body)
+    const data = Uint8Array.from(rgba)
+    const palette = quantize(data, 64)
+    gif.writeFrame(applyPalette(data, palette), 200, 200, { palette, delay: 100, repeat: -1 })
+  }
+}
+await browser.close()
+gif.finish()
+writeFileSync(join(IMAGES, 'djs.gif'), gif.bytes())
+console.log('djs.gif')
