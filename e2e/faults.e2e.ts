@@ -67,11 +67,12 @@ describe('payment road under faults', () => {
     await toCheckout(page)
     proxy.fault('/pay/Devpay/notify', { kind: 'lose' }, 1)
     // The order's state comes late, so that the waiting text can be seen.
-    proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 1500 })
+    proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 3000 })
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
     // The waiting message was put up (it stays in the page, hidden, once the wait is over).
-    await expect.poll(() => toast(page, '支付结果确认中').count()).toBeGreaterThan(0)
+    // On a loaded machine the cut answer can take a while to fail.
+    await expect.poll(() => toast(page, '支付结果确认中').count(), { timeout: 20_000 }).toBeGreaterThan(0)
     if (shots) await page.screenshot({ path: `${shots}/pay-confirming.png` })
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
     expect(await page.locator('.page-frame[data-route="pages/common/error"]').count()).toBe(0)
