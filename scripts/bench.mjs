@@ -181,14 +181,16 @@ async function walk(browser, url, profile) {
   try {
     await page.goto(url)
     await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
+    // A learner looks at the guide for a moment before "跳过".
+    await page.waitForTimeout(1000)
     const tapped = await page.evaluate(() => performance.now())
     await record('home', await tapUntil(page, '.guide .guide-btn', DRAWN.home))
     await record('homePictures', { start: tapped, end: await page.evaluate((test) => window.__until(test), DRAWN.homePictures) })
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1000)
     await record('category', await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category))
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1000)
     await record('homeBack', await tapUntil(page, '.tab-bar .tab-item:nth-child(1)', DRAWN.home))
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1000)
     await record('course', await tapUntil(page, '.home .course-card:not([data-kind="3"])', DRAWN.course))
   } finally {
     await context.close()
@@ -203,7 +205,7 @@ async function walkSearch(browser, url, profile) {
     await page.goto(url)
     await page.evaluate((test) => window.__until(test), DRAWN.guide)
     await tapUntil(page, '.guide .guide-btn', DRAWN.home)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1000)
     const t = await tapUntil(page, '.home .search', DRAWN.search)
     return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) } }
   } finally {

@@ -10,6 +10,7 @@ import { clearPrefetched, prefetch } from './prefetch'
 const T = defineEndpoints({
   details: post<{ title: string }>('/v1/videoDetails'),
   logo: post('/v1/index/logo', 'open'),
+  layout: post<{ module_sort: string[] }>('/v1/index/getModuleSort', 'guest'),
 })
 const plainPages = async (route: string) => defineComponent({ render: () => h('div', route) })
 const app = (storage: Record<string, string> = { TOKEN: 'tok-a', USER: '{}' }) => mountApp({ storage, loader: plainPages })
@@ -55,6 +56,16 @@ describe('a call started with the tap', () => {
     await request({ url: T.details, data: { id: 3 } })
     expect(t.service.callsTo('/v1/videoDetails').length).toBe(before + 1)
     expect(t.service.last('/v1/videoDetails')?.headers.token).toBe(platform.storage.get('TOKEN'))
+  })
+
+  it('starts a call a guest may make without a token, and the screen takes it', async () => {
+    const t = await app({})
+    t.service.on('/v1/index/getModuleSort', { code: 200, msg: 'ok', data: { module_sort: ['module_1'] } })
+    prefetch(T.layout, {})
+    const res = await request({ url: T.layout })
+    expect(isOk(res) && res.data?.module_sort).toEqual(['module_1'])
+    expect(t.service.callsTo('/v1/index/getModuleSort')).toHaveLength(1)
+    expect(t.service.last('/v1/index/getModuleSort')?.headers.token).toBeUndefined()
   })
 
   it('starts nothing signed out or for a call without the token', async () => {

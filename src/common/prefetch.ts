@@ -26,7 +26,7 @@ function keyOf(path: string, data: Record<string, unknown> | undefined, token: s
   return `${token}\n${path}\n${JSON.stringify(fields)}`
 }
 
-/** Starts `endpoint` for the screen about to open; only a signed-in learner's calls are started early. */
+/** Starts `endpoint` for the screen about to open: a signed-in learner's calls, and the calls a guest may make. */
 export function prefetch(endpoint: Endpoint<unknown>, data: Record<string, unknown>) {
   let token: string
   try {
@@ -34,10 +34,11 @@ export function prefetch(endpoint: Endpoint<unknown>, data: Record<string, unkno
   } catch {
     return
   }
-  // Without a token the screen's own call opens sign-in; nothing to start here.
-  if (!token || endpoint.token === 'open') return
+  // Without a token a call that needs one opens sign-in from the screen; nothing to start here.
+  if (endpoint.token === 'open' || (!token && endpoint.token === 'token')) return
   const key = keyOf(endpoint.path, data, token)
-  const answer = platform.http.send({ url: settings.serviceUrl + endpoint.path, method: endpoint.method, data, headers: { token } })
+  const headers: Record<string, string> = token ? { token } : {}
+  const answer = platform.http.send({ url: settings.serviceUrl + endpoint.path, method: endpoint.method, data, headers })
   // Nobody may be waiting for it: a failure here is the screen's own call's to report.
   answer.catch(() => undefined)
   waiting.set(key, { answer, at: Date.now() })

@@ -60,7 +60,7 @@ function isTransportFailure(err: unknown): boolean {
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
-    const early = headers.token ? takePrefetched(call.url.path, call.data, headers.token) : undefined
+    const early = call.url.token === 'open' ? undefined : takePrefetched(call.url.path, call.data, headers.token ?? '')
     const answer = await (early ??
       platform.http.send({
         url: $Url + call.url.path,

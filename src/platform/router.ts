@@ -232,6 +232,11 @@ export class Router {
     return result
   }
 
+  /** Fetches a page's code ahead of its opening (while the learner looks at another screen). */
+  preload(route: string) {
+    this.loader(route).then(undefined, () => undefined)
+  }
+
   /** Undefined when the page's code could not be loaded (offline, say): the stack stays as it is. */
   private async create(route: string, query: Query): Promise<PageEntry | undefined> {
     let component: Component
