@@ -1,4 +1,4 @@
-// What the shop checks before an order of goods exists or is paid: the quantity, the specification and its
+// What the shop checks before an order of goods exists or is paid: the quantity, the option and its
 // stock, the price in whole cents, and that a delivery address is the member's own.
 import type { Catalogue, Member, Order } from './seed/types'
 import { shopTables, shownPrice, type ShopAddress, type ShopGoodsRow, type SkuRow } from './seed/shop'
@@ -44,7 +44,7 @@ export function countOf(v: unknown): number | undefined {
 }
 
 /**
- * Prices an order of goods: type 8 for money goods with a SKU of theirs when they have specifications,
+ * Prices an order of goods: type 8 for money goods with a SKU of theirs when they have options,
  * type 9 for points goods. A text says why it cannot be ordered.
  */
 export function priceGoodsOrder(db: Catalogue, type: number, id: number, body: Record<string, unknown>): GoodsOrder | string {

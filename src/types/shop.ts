@@ -1,4 +1,4 @@
-// Records of the shop: goods, their specifications, shop orders, addresses, points and parcels.
+// Records of the shop: goods, their options, shop orders, addresses, points and parcels.
 import type { Num } from './common'
 import type { DeliveryAddress } from './order'
 
@@ -20,7 +20,7 @@ export interface GoodsDetail extends ShopGoods {
   shop_type?: Num
   details_thumb?: string[]
   content?: string
-  /** How many can still be bought, for goods without specifications. */
+  /** How many can still be bought, for goods without options. */
   stock_num?: Num
 }
 

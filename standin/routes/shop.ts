@@ -1,4 +1,4 @@
-// The shop: goods and their specifications, the shop checkout and points payment, shop orders through
+// The shop: goods and their options, the shop checkout and points payment, shop orders through
 // their states, parcels, delivery addresses and points. Only the member's own orders and addresses are
 // read, changed or used; every amount comes from the cents kept here.
 import { E } from '../../src/common/endpoints'

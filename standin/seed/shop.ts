@@ -1,4 +1,4 @@
-// The shop's tables: the goods' details, specifications and stock (the goods rows themselves are the
+// The shop's tables: the goods' details, options and stock (the goods rows themselves are the
 // home seed's), points goods, categories, banners, delivery addresses, points records and couriers.
 // Prices are kept in whole cents (points goods: points × 100), so no amount is ever a float.
 import type { Catalogue, Order } from './types'
@@ -32,7 +32,7 @@ export interface ShopGoodsRow extends Row {
   virtual_num: number
   details_thumb: string[]
   content: string
-  /** Stock of goods without specifications. */
+  /** Stock of goods without options. */
   stock: number
   specs: GoodsSpecs | null
   type_id: number

@@ -17,7 +17,7 @@ import type {
 
 export default defineEndpoints({
   goodsDetail: post<GoodsDetailAnswer>('/v2/Product/getdetails'),
-  /** null for goods without specifications. */
+  /** null for goods without options. */
   goodsSku: post<SkuData | null>('/v2/Product/getDeatilsSku'),
   shopBanner: post<ShopBanner[]>('/v2/Product/getbanner'),
   hotGoods: post<ShopGoods[]>('/v2/Product/productList'),

@@ -87,7 +87,7 @@ describe('purchase panel', () => {
     expect(p.number.value).toBe(5)
   })
 
-  it('caps goods without specifications at their stock or the order cap', () => {
+  it('caps goods without options at their stock or the order cap', () => {
     const { p } = panel({ stock_num: 2 }, null)
     expect(p.goods_sku_id.value).toBe(0)
     expect(p.hasGroups.value).toBe(false)

@@ -1,4 +1,4 @@
-// The purchase panel's state: the chosen value of each specification group, the SKU those values name,
+// The purchase panel's state: the chosen value of each option group, the SKU those values name,
 // the quantity within its stock, and the amount. What is ordered is always the combination on show:
 // a combination without a SKU, or one sold out, cannot be bought.
 import { computed, ref, type Ref } from 'vue'
@@ -37,7 +37,7 @@ export function usePurchasePanel(product: Ref<GoodsDetail>) {
   const goods_sku_id = computed<Num>(() => sku.value?.goods_spec_id ?? 0)
   const points = computed(() => !sameValue(product.value.shop_type, 1))
   const unitPrice = computed<Num | undefined>(() => (sku.value ? sku.value.form?.goods_price : product.value.price))
-  /** How many may still be bought: the SKU's stock, or the goods' own when it has no specifications. */
+  /** How many may still be bought: the SKU's stock, or the goods' own when it has no options. */
   const stock = computed(() => (hasGroups.value ? whole(sku.value?.form?.stock_num) : whole(product.value.stock_num)))
   const limit = computed(() => Math.min(MAX_COUNT, stock.value ?? MAX_COUNT))
   const block = computed<PanelBlock>(() => {
@@ -51,7 +51,7 @@ export function usePurchasePanel(product: Ref<GoodsDetail>) {
     numbergoodsflag.value = !numbergoodsflag.value
   }
 
-  /** Applies a fresh specification answer: the first value of every group is chosen. */
+  /** Applies a fresh option answer: the first value of every group is chosen. */
   function initGoods(data: SkuData | null) {
     specData.value = data
     if (!data) return

@@ -95,7 +95,7 @@ describe('goods detail', () => {
     expect(a.toastTexts().at(-1)).toBe('该规格组合暂无货，请选择其他规格')
   })
 
-  it('orders points goods as type 9 without a specification and says why a refusal came', async () => {
+  it('orders points goods as type 9 without an option and says why a refusal came', async () => {
     const a = await open(detail({ shop_type: 2, price: 300 }), { code: 200, data: null })
     a.service.on('/v1/createOrder', { code: 0, msg: '积分商品库存不足' })
     await find(a, 'open-panel').trigger('click')
