@@ -68,7 +68,12 @@ export async function startFaultProxy(serviceUrl: string): Promise<FaultProxy> {
         answer.resume()
         answer.on('end', () => {
           res.writeHead(answer.statusCode ?? 200, { ...answer.headers, 'content-length': '4096' })
-          res.write('{', () => req.socket.destroy())
+          // Ended, not reset: a reset can drop the bytes already sent, and the browser then sends the
+          // call again as if nothing had come back.
+          res.write('{', () => {
+            req.socket.end()
+            setTimeout(() => req.socket.destroy(), 50)
+          })
         })
         return
       }

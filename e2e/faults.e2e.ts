@@ -65,14 +65,26 @@ describe('payment road under faults', () => {
     const proxy = await proxied()
     const page = await signedInOnHome(proxy)
     await toCheckout(page)
-    proxy.fault('/pay/Devpay/notify', { kind: 'lose' }, 1)
+    // Every answer of the notice is lost, a repeat by the browser's own network stack included.
+    proxy.fault('/pay/Devpay/notify', { kind: 'lose' })
     // The order's state comes late, so that the waiting text can be seen.
     proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 3000 })
+    // Every text the one message element shows, however briefly: another message may follow it at once.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast')) {
+          const text = t.textContent ?? ''
+          if (text && w.__toasts.at(-1) !== text) w.__toasts.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
-    // The waiting message was put up (it stays in the page, hidden, once the wait is over).
-    // On a loaded machine the cut answer can take a while to fail.
-    await expect.poll(() => toast(page, '支付结果确认中').count(), { timeout: 20_000 }).toBeGreaterThan(0)
+    // The waiting message was put up; on a loaded machine the cut answer can take a while to fail.
+    const shown = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    await expect.poll(shown, { timeout: 20_000 }).toContain('支付结果确认中')
     if (shots) await page.screenshot({ path: `${shots}/pay-confirming.png` })
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
     expect(await page.locator('.page-frame[data-route="pages/common/error"]').count()).toBe(0)
