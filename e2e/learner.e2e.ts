@@ -144,7 +144,9 @@ describe('one lesson, one player', () => {
     const sounding = () =>
       page.evaluate(() => [...((window as any).__media as Set<HTMLMediaElement>)].filter((m) => !m.paused).map((m) => m.currentTime))
     await expect.poll(async () => (await sounding()).length).toBe(1)
-    expect((await sounding())[0]).toBeGreaterThanOrEqual(pausedAt - 0.5)
+    // Until its metadata is in, a starting element reads 0 whatever its start; then it stands where the video paused.
+    await expect.poll(async () => (await sounding())[0] ?? 0).toBeGreaterThanOrEqual(pausedAt - 0.5)
+    expect(await sounding()).toHaveLength(1)
     // The course page's own video, covered, stays paused.
     expect(await page.locator('.page-frame[data-route="pages/index/courseDetail"] video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(
       true,
