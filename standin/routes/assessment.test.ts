@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { assessmentTables } from '../seed/assessment'
 import { LATE_GRACE, NOT_HANDED_IN, NOT_OWNED, NO_ATTEMPT, TOO_LATE, isRight, takeAnswer } from './assessment'
 
 let s: Standin
-let tokens: Record<number, string>
+let call: TestStandin['call']
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, call } = await testStandin())
 })
 afterEach(() => vi.restoreAllMocks())
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
-}
 
 /** Buys the paid project 2 through the order road and the balance. */
 async function buyProject2(memberId = 1) {

@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { campTables, dayFromToday, type CampPost } from '../seed/camp'
 import { NOT_MEMBER, campPhase, sortPosts, streak } from './camp'
 
 let s: Standin
 let tokens: Record<number, string>
+let call: TestStandin['call']
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, tokens, call } = await testStandin())
 })
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
-}
 
 /** The camps' opening hours cover the whole day, so check-ins in the tests never depend on the clock. */
 function allDay() {

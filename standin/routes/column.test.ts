@@ -1,31 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { columnTables } from '../seed/column'
 import { DOWNLOAD_TTL_MS, checkField, downloadedMaterials, registrationsOf } from './column'
 
 let s: Standin
-let tokens: Record<number, string>
+let call: TestStandin['call']
+let pay: TestStandin['pay']
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, call, pay } = await testStandin())
 })
 afterEach(() => vi.restoreAllMocks())
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-async function pay(orderId: number, memberId = 1) {
-  const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, memberId)
-  if (p.code !== 200) return p
-  return call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)
-}
 
 const event = (id: number) => columnTables(s.ctx.db).enrolments.find((e) => e.id === id)!
 const path = (url: string) => new URL(url).pathname

@@ -1,32 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { PASSWORD_TRIES } from './live'
 
 let s: Standin
 let tokens: Record<number, string>
+let call: TestStandin['call']
 const sockets: WebSocket[] = []
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, tokens, call } = await testStandin())
 })
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
   await s.app.close()
 })
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId = 1) {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json', token: tokens[memberId] },
-    payload: JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: any }
-}
 
 async function buyTicket(roomId: number, memberId = 1) {
   const o = await call('/v1/createOrder', { id: roomId, order_type: 14 }, memberId)

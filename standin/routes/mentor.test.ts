@@ -1,35 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { mentorTables } from '../seed/mentor'
 
 let s: Standin
 let tokens: Record<number, string>
+let call: TestStandin['call']
+let pay: TestStandin['pay']
 /** Member ids: 1 the asker, the master of master 1 (zhou), the master of master 4 (free), and member 2 (no phone). */
 let zhou: number
 let shen: number
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, tokens, call, pay } = await testStandin())
   const masters = mentorTables(s.ctx.db).qaMasters
   zhou = masters.find((m) => m.id === 1)!.member_id
   shen = masters.find((m) => m.id === 4)!.member_id
 })
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-async function pay(orderId: number, memberId = 1) {
-  const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, memberId)
-  if (p.code !== 200) return p
-  return call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)
-}
 
 /** A third member with a bound phone. */
 async function newcomer(): Promise<number> {

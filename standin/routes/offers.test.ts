@@ -1,45 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { owns } from '../ownership'
 import { offerTables } from '../seed/offers'
-import type { Member } from '../seed/types'
 
 let s: Standin
-let tokens: Record<number, string>
+let call: TestStandin['call']
+let pay: TestStandin['pay']
+let order: TestStandin['order']
+let addMember: () => number
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, call, pay, order, addMember } = await testStandin())
 })
-
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-function addMember(): number {
-  const id = 60 + s.ctx.db.members.length
-  const m: Member = { ...s.ctx.db.members[0], id, phone: `1390000${id}`, nickname: `学员${id}` }
-  s.ctx.db.members.push(m)
-  tokens[id] = s.ctx.issueToken(m)
-  return id
-}
-
-async function pay(orderId: number, memberId: number) {
-  const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, memberId)
-  if (p.code !== 200) return p
-  return call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)
-}
-
-async function order(body: Record<string, unknown>, memberId: number) {
-  const r = await call('/v1/createOrder', body, memberId)
-  expect(r.code, r.msg).toBe(200)
-  return r.data.order_id as number
-}
 
 const groupBuy = (p_id: number, type = 1) => ({ id: 3, order_type: 5, p_id, type })
 

@@ -1,46 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type TestStandin } from '../test-standin'
 import { owns } from '../ownership'
 import { orderTables } from '../seed/order'
 import type { Member } from '../seed/types'
 
 let s: Standin
-let tokens: Record<number, string>
+let call: TestStandin['call']
+let payWx: TestStandin['pay']
+let newOrder: TestStandin['order']
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  ;({ s, call, pay: payWx, order: newOrder, addMember: more } = await testStandin())
 })
 
-async function call(path: string, body: Record<string, unknown> = {}, memberId: number | null = 1) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (memberId !== null) headers.token = tokens[memberId]
-  const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any; type?: string }
-}
-
-function addMember(patch: Partial<Member> = {}): number {
-  const id = 50 + s.ctx.db.members.length
-  const m: Member = { ...s.ctx.db.members[0], id, phone: `1390000${id}`, nickname: `学员${id}`, balance: 0, is_vip: 0, ...patch }
-  s.ctx.db.members.push(m)
-  tokens[id] = s.ctx.issueToken(m)
-  return id
-}
-
-/** Pays the way the development bridge does: payment parameters, then the provider's notice. */
-async function payWx(orderId: number, memberId = 1) {
-  const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: '' }, memberId)
-  if (p.code !== 200) return p
-  return call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)
-}
-
-async function newOrder(body: Record<string, unknown>, memberId = 1): Promise<number> {
-  const r = await call('/v1/createOrder', body, memberId)
-  expect(r.code, r.msg).toBe(200)
-  return r.data.order_id
-}
+let more: TestStandin['addMember']
+/** A further member with no balance and no membership, unless `patch` says otherwise. */
+const addMember = (patch: Partial<Member> = {}) => more({ balance: 0, is_vip: 0, ...patch })
 
 describe('creating orders', () => {
   it('prices each order type from the service, whatever the phone sends', async () => {

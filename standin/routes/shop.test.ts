@@ -1,54 +1,34 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
+import { testStandin, type Answer, type TestStandin } from '../test-standin'
 import { E } from '../../src/common/endpoints'
 import { shopTables } from '../seed/shop'
-import type { Member } from '../seed/types'
 
 let s: Standin
-let tokens: Record<number, string>
+let t: TestStandin
 
 beforeEach(async () => {
-  s = await buildServer({ log: () => {} })
-  tokens = {}
-  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+  t = await testStandin()
+  s = t.s
 })
 
-async function call(path: string, body: Record<string, unknown> = {}, memberId = 1, method: 'GET' | 'POST' = 'POST') {
-  const headers: Record<string, string> = { 'content-type': 'application/json', token: tokens[memberId] }
-  const res =
-    method === 'GET'
-      ? await s.app.inject({ method, url: path, headers, query: body as Record<string, string> })
-      : await s.app.inject({ method, url: path, headers, payload: JSON.stringify(body) })
-  return res.json() as { code: number; msg: string; data: any }
+const call: TestStandin['call'] = (...a) => t.call(...a)
+const order: TestStandin['order'] = (...a) => t.order(...a)
+
+/** Reads as member `memberId` by GET, as the address screen does. */
+async function read(path: string, query: Record<string, string | number>, memberId = 1) {
+  const res = await s.app.inject({
+    method: 'GET',
+    url: path,
+    headers: { token: t.tokens[memberId] },
+    query: query as Record<string, string>,
+  })
+  return res.json() as Answer
 }
 
 /** A fresh member with a phone and no addresses or points yet. */
-function newMember(): number {
-  const id = 60 + s.ctx.db.members.length
-  const m: Member = { ...s.ctx.db.members[0], id, phone: `1370000${id}`, nickname: `学员${id}`, score: 0 }
-  s.ctx.db.members.push(m)
-  tokens[id] = s.ctx.issueToken(m)
-  return id
-}
-
-async function order(body: Record<string, unknown>, memberId = 1) {
-  const r = await call('/v1/createOrder', body, memberId)
-  expect(r.code, r.msg).toBe(200)
-  return r.data.order_id as number
-}
-
-async function payWx(orderId: number, addressId: unknown, memberId = 1) {
-  const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: addressId }, memberId)
-  if (p.code !== 200) return p
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/pay/Devpay/notify',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
-  })
-  return res.json() as { code: number; msg: string }
-}
+const newMember = () => t.addMember({ score: 0 })
 
 const sku = (goodsId: number, specId: number) =>
   shopTables(s.ctx.db)
@@ -104,17 +84,17 @@ describe('goods orders', () => {
     expect((await call(E.shopCheckout.path, { order_id: id }, m)).data.product.address_info).toBeNull()
     // Someone else's address cannot receive this parcel.
     expect((await call(E.chooseAddress.path, { order_id: id, address_id: 1 }, m)).code).toBe(0)
-    expect((await payWx(id, 1, m)).code).toBe(0)
+    expect((await t.pay(id, m, 1)).code).toBe(0)
     const added = await call(E.insertAddress.path, { nickname: '王小川', phone: '13912345678', address: '上海市徐汇区漕溪北路 88 号' }, m)
     expect(added.code, added.msg).toBe(200)
     const info = await call(E.shopCheckout.path, { order_id: id }, m)
     expect(info.data.product.address_info).toMatchObject({ nickname: '王小川', status: 1 })
-    expect((await payWx(id, info.data.product.address_info.id, m)).code).toBe(200)
+    expect((await t.pay(id, m, info.data.product.address_info.id)).code).toBe(200)
     // Once paid, the checkout still shows the address the parcel goes to, named by its id.
     const paidInfo = (await call(E.shopCheckout.path, { order_id: id }, m)).data.product
     expect(paidInfo.is_pay).toBe(1)
     expect(paidInfo.address_info).toMatchObject({ id: info.data.product.address_info.id, nickname: '王小川' })
-    expect((await payWx(id, info.data.product.address_info.id, m)).msg).toMatch(/已支付/)
+    expect((await t.pay(id, m, info.data.product.address_info.id)).msg).toMatch(/已支付/)
 
     const row = (await call(E.shopOrders.path, { type: 2 }, m)).data[0]
     expect(row).toMatchObject({ order_id: id, pay_status: 1, status: 1, pay_amount: '58.00', price: '58.00' })
@@ -162,10 +142,10 @@ describe('addresses', () => {
   it("lists, edits, defaults and deletes only the member's own", async () => {
     const m = newMember()
     expect((await call(E.addressList.path, {}, m)).data).toEqual([])
-    expect((await call(E.readAddress.path, { id: 1 }, m, 'GET')).code).toBe(0)
+    expect((await read(E.readAddress.path, { id: 1 }, m)).code).toBe(0)
     expect((await call(E.editAddress.path, { id: 1, nickname: 'x', phone: '13900000000', address: 'y' }, m)).code).toBe(0)
     expect((await call(E.deleteAddress.path, { id: 1 }, m)).code).toBe(0)
-    expect((await call(E.readAddress.path, { id: 1 }, 1, 'GET')).data).toMatchObject({ nickname: '林小舟' })
+    expect((await read(E.readAddress.path, { id: 1 }, 1)).data).toMatchObject({ nickname: '林小舟' })
     expect((await call(E.insertAddress.path, { nickname: '', phone: '13900000000', address: 'y' }, m)).msg).toMatch(/姓名/)
     expect((await call(E.insertAddress.path, { nickname: 'a', phone: '1390000', address: 'y' }, m)).msg).toMatch(/手机号/)
     await call(E.defaultAddress.path, { id: 2 })

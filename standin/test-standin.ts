@@ -1,0 +1,62 @@
+// The stand-in as the route tests drive it: a fresh server per test, every seeded member signed in.
+import { expect } from 'vitest'
+import { buildServer, type Standin } from './server'
+import type { Member } from './seed/types'
+
+export interface Answer {
+  code: number
+  msg: string
+  /** Whatever the route sends; the tests read into it freely. */
+  data: any
+  type?: string
+}
+
+export interface TestStandin {
+  s: Standin
+  /** Token of each member, by id. */
+  tokens: Record<number, string>
+  /** A POST as member `memberId`, or signed out with null. */
+  call(path: string, body?: Record<string, unknown>, memberId?: number | null): Promise<Answer>
+  /** Creates an order and expects it to be made; its id. */
+  order(body: Record<string, unknown>, memberId?: number): Promise<number>
+  /** Pays an order by WeChat and delivers the payment notice, as the pay provider would. */
+  pay(orderId: number, memberId?: number, addressId?: unknown): Promise<Answer>
+  /** A further signed-in member, copied from the first seeded one; its id. */
+  addMember(patch?: Partial<Member>): number
+}
+
+export async function testStandin(): Promise<TestStandin> {
+  const s = await buildServer({ log: () => {} })
+  const tokens: Record<number, string> = {}
+  for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
+
+  const call: TestStandin['call'] = async (path, body = {}, memberId = 1) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (memberId !== null) headers.token = tokens[memberId]
+    const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
+    return res.json() as Answer
+  }
+
+  return {
+    s,
+    tokens,
+    call,
+    async order(body, memberId = 1) {
+      const r = await call('/v1/createOrder', body, memberId)
+      expect(r.code, r.msg).toBe(200)
+      return r.data.order_id as number
+    },
+    async pay(orderId, memberId = 1, addressId = '') {
+      const p = await call('/pay/Wxpay/orderStr', { order_id: orderId, address_id: addressId }, memberId)
+      if (p.code !== 200) return p
+      return call('/pay/Devpay/notify', { provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }, null)
+    },
+    addMember(patch = {}) {
+      const id = 50 + s.ctx.db.members.length
+      const m: Member = { ...s.ctx.db.members[0], id, phone: `1390000${id}`, nickname: `学员${id}`, ...patch }
+      s.ctx.db.members.push(m)
+      tokens[id] = s.ctx.issueToken(m)
+      return id
+    },
+  }
+}
