@@ -190,39 +190,32 @@ export default function routes(ctx: Ctx) {
   }
   const seconds = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
-  ctx.authed(
-    E.insertVideo,
-    ({ body, member }) => {
+  /** Answers a lesson's play notice by logging it, with the seconds it reports. */
+  const logPlay =
+    (kind: 'start' | 'study', secondsOf: (body: Record<string, any>) => number) =>
+    ({ body, member }: { body: Record<string, any>; member: Member }) => {
       const found = lessonOf(body)
       if (!found) return fail(-1, '课时不存在')
       t().play_logs.push({
         member_id: member.id,
         course_id: found.c.id,
         lesson_id: found.lesson.id,
-        kind: 'start',
-        seconds: 0,
+        kind,
+        seconds: secondsOf(body),
         time: now(),
       })
       return ok(null)
-    },
+    }
+
+  ctx.authed(
+    E.insertVideo,
+    logPlay('start', () => 0),
     LESSON,
   )
 
   ctx.authed(
     E.startStudy,
-    ({ body, member }) => {
-      const found = lessonOf(body)
-      if (!found) return fail(-1, '课时不存在')
-      t().play_logs.push({
-        member_id: member.id,
-        course_id: found.c.id,
-        lesson_id: found.lesson.id,
-        kind: 'study',
-        seconds: seconds(body.study_time),
-        time: now(),
-      })
-      return ok(null)
-    },
+    logPlay('study', (body) => seconds(body.study_time)),
     { fields: { ...LESSON.fields, study_time: F.number } },
   )
 

@@ -5,7 +5,7 @@ import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Refusal } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
-import type { Member } from '../seed/types'
+import { newMemberRecord, type Member } from '../seed/types'
 import { text } from '../util'
 import { F, type CallSchema } from '../schema'
 
@@ -39,26 +39,7 @@ export default function routes(ctx: Ctx) {
   const memberByPhone = (phone: string) => ctx.db.members.find((m) => m.phone === phone)
 
   function newMember(patch: Partial<Member>): Member {
-    const m: Member = {
-      id: ctx.nextId('member'),
-      phone: null,
-      nickname: '微信用户',
-      headimg: '/media/img/avatar-2.png',
-      is_vip: 0,
-      is_svip: 0,
-      vip_time: '',
-      svip_time: '',
-      is_agent: 0,
-      is_write: 0,
-      is_teacher_status: 0,
-      score: 0,
-      balance: 0,
-      sum_amount: 0,
-      day_amount: 0,
-      week_amount: 0,
-      questions_number: 0,
-      ...patch,
-    }
+    const m = newMemberRecord({ id: ctx.nextId('member'), phone: null, nickname: '微信用户', headimg: '/media/img/avatar-2.png', ...patch })
     ctx.db.members.push(m)
     return m
   }

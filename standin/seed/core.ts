@@ -1,5 +1,5 @@
 // Members, mentors, categories, courses and columns: what every area builds on.
-import type { Catalogue, Course, Lesson } from './types'
+import { newMemberRecord, type Catalogue, type Course, type Lesson } from './types'
 
 const html = (title: string, pic: string) =>
   `<p>${title}，由一线讲师精心打磨，循序渐进，帮你建立完整的知识体系。</p><p><img src="${pic}"></p><p>适合人群：想系统提升的学习者。</p>`
@@ -60,26 +60,7 @@ export function seedCore(db: Catalogue) {
       week_amount: 58.6,
       questions_number: 3,
     },
-    {
-      id: 2,
-      phone: null,
-      nickname: '微信用户',
-      headimg: '/media/img/avatar-2.png',
-      openid: 'wx-unbound',
-      is_vip: 0,
-      is_svip: 0,
-      vip_time: '',
-      svip_time: '',
-      is_agent: 0,
-      is_write: 0,
-      is_teacher_status: 0,
-      score: 0,
-      balance: 0,
-      sum_amount: 0,
-      day_amount: 0,
-      week_amount: 0,
-      questions_number: 0,
-    },
+    newMemberRecord({ id: 2, phone: null, nickname: '微信用户', headimg: '/media/img/avatar-2.png', openid: 'wx-unbound' }),
   )
   db.mentors.push(
     {

@@ -1,6 +1,6 @@
 // Mentors' pages and follows, mentor applications, and the paid questions: masters by area, the
 // questions put to them with their answers, and the pictures learners attach.
-import type { Catalogue, Member } from './types'
+import { newMemberRecord, type Catalogue, type Member } from './types'
 import { homeTables } from './home'
 
 export interface MentorPageRow {
@@ -104,26 +104,7 @@ const profile = (name: string, lines: string[], pic: string) =>
 function member(db: Catalogue, phone: string, nickname: string, headimg: string, patch: Partial<Member> = {}): Member {
   // Seeded members keep below the ids sign-in hands out (from 1001).
   const id = db.members.filter((m) => m.id < 1000).reduce((n, m) => Math.max(n, m.id), 0) + 1
-  const m: Member = {
-    id,
-    phone,
-    nickname,
-    headimg,
-    is_vip: 0,
-    is_svip: 0,
-    vip_time: '',
-    svip_time: '',
-    is_agent: 0,
-    is_write: 0,
-    is_teacher_status: 0,
-    score: 0,
-    balance: 0,
-    sum_amount: 0,
-    day_amount: 0,
-    week_amount: 0,
-    questions_number: 0,
-    ...patch,
-  }
+  const m = newMemberRecord({ id, phone, nickname, headimg, ...patch })
   db.members.push(m)
   return m
 }

@@ -24,6 +24,26 @@ export interface Member {
   questions_number: number
 }
 
+/** A member as first signed in: no membership, points, money or questions yet. */
+export function newMemberRecord(fields: Pick<Member, 'id' | 'phone' | 'nickname' | 'headimg'> & Partial<Member>): Member {
+  return {
+    is_vip: 0,
+    is_svip: 0,
+    vip_time: '',
+    svip_time: '',
+    is_agent: 0,
+    is_write: 0,
+    is_teacher_status: 0,
+    score: 0,
+    balance: 0,
+    sum_amount: 0,
+    day_amount: 0,
+    week_amount: 0,
+    questions_number: 0,
+    ...fields,
+  }
+}
+
 export interface Mentor {
   id: number
   name: string
