@@ -10,7 +10,7 @@ import { orderTables } from '../seed/order'
 import type { Member } from '../seed/types'
 import { E } from '../../src/common/endpoints'
 import { downloadedMaterials, eventOpen, registrationsOf } from './column'
-import { memberCoupons } from './order'
+import { couponRow, memberCoupons } from './order'
 import { text } from '../util'
 import { BY_ID, F } from '../schema'
 
@@ -292,14 +292,7 @@ export default function routes(ctx: Ctx) {
       return ok(
         memberCoupons(db, member)
           .filter((c) => c.status === state)
-          .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
-            id,
-            title,
-            use_threshold,
-            coupon_value,
-            create_time,
-            coupon_obg,
-          })),
+          .map(couponRow),
       )
     },
     { fields: { type: F.int(0, 9) } },

@@ -4,6 +4,7 @@ import { fail, ok, type Ctx } from '../context'
 import { E } from '../../src/common/endpoints'
 import type { Course, Member } from '../seed/types'
 import { catalogueTables } from '../seed/catalogue'
+import type { CourseCard } from '../../src/types/course-card'
 import { now } from '../ownership'
 import { BY_ID, F, PAGED, type CallSchema } from '../schema'
 
@@ -19,6 +20,19 @@ export const PAGE_SIZE = { quality: 5, column: 5, free: 4, vip: 4, category: 5, 
 const pageOf = (body: Record<string, any>) => pageNumber(body.page)
 
 /** One page of rows; `left` counts the pages from this one to the last (1 on the last page). */
+/** A course as the lists and the home sections show it. */
+export const courseCard = (ctx: Ctx, c: Course): CourseCard => ({
+  id: c.id,
+  type: c.type,
+  title: c.title,
+  thumb: ctx.media(c.thumb),
+  price: c.price,
+  is_vip: c.is_vip,
+  is_svip: c.is_svip,
+  is_admission: c.is_admission,
+  virtual_stock: c.virtual_stock,
+})
+
 export function paged<T>(rows: T[], page: number, size: number) {
   const pages = Math.ceil(rows.length / size)
   return { list: rows.slice((page - 1) * size, page * size), page, pages, left: Math.max(pages - page + 1, 0) }
@@ -28,17 +42,7 @@ export default function routes(ctx: Ctx) {
   const { db } = ctx
   const t = () => catalogueTables(db)
 
-  const card = (c: Course) => ({
-    id: c.id,
-    type: c.type,
-    title: c.title,
-    thumb: ctx.media(c.thumb),
-    price: c.price,
-    is_vip: c.is_vip,
-    is_svip: c.is_svip,
-    is_admission: c.is_admission,
-    virtual_stock: c.virtual_stock,
-  })
+  const card = (c: Course) => courseCard(ctx, c)
   const byIds = (ids: number[]) => ids.map((id) => db.courses.find((c) => c.id === id)).filter((c): c is Course => !!c)
 
   const cardList = (path: string, rows: () => Course[], size: number, countKey: 'page_num' | 'count_page' = 'page_num') =>

@@ -6,7 +6,7 @@ import type { Course, Member } from '../seed/types'
 import { homeTables, type Row } from '../seed/home'
 import { runningSlot, slotPrice, slotState as limitedState, slots as limitedSlots } from '../limited'
 import { F, PAGED } from '../schema'
-import type { CourseCard } from '../../src/types/course-card'
+import { courseCard } from './catalogue'
 import type {
   Assessment,
   Banner,
@@ -70,17 +70,7 @@ export default function routes(ctx: Ctx) {
     }
     return out as T
   }
-  const card = (c: Course): CourseCard => ({
-    id: c.id,
-    type: c.type,
-    title: c.title,
-    thumb: ctx.media(c.thumb),
-    price: c.price,
-    is_vip: c.is_vip,
-    is_svip: c.is_svip,
-    is_admission: c.is_admission,
-    virtual_stock: c.virtual_stock,
-  })
+  const card = (c: Course) => courseCard(ctx, c)
   const courses = () => db.courses.filter((c) => c.type !== 3)
   const columns = () => db.courses.filter((c) => c.type === 3)
 

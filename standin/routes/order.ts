@@ -217,6 +217,16 @@ function today() {
   return now().slice(0, 10)
 }
 
+/** A coupon as the wallet and the checkout list it. */
+export const couponRow = ({ id, title, use_threshold, coupon_value, create_time, coupon_obg }: MemberCoupon) => ({
+  id,
+  title,
+  use_threshold,
+  coupon_value,
+  create_time,
+  coupon_obg,
+})
+
 /** The member's coupons, giving the welcome ones the first time they are asked for. */
 export function memberCoupons(db: Catalogue, member: Member): MemberCoupon[] {
   const t = orderTables(db)
@@ -477,15 +487,7 @@ export default function routes(ctx: Ctx) {
       if (order.status !== 'unpaid') return ok([])
       const list = memberCoupons(db, member)
         .filter((c) => usableFor(order, c))
-        .map(({ id, title, use_threshold, coupon_value, create_time, coupon_obg }) => ({
-          id,
-          title,
-          use_threshold,
-          coupon_value,
-          create_time,
-          coupon_obg,
-          is_select: order.coupon_id === id ? 1 : 0,
-        }))
+        .map((c) => ({ ...couponRow(c), is_select: order.coupon_id === c.id ? 1 : 0 }))
       return ok(list)
     },
     BY_ORDER,
