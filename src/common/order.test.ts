@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../testing/app'
 import { setPayBridge, type PayReport, type PayRequest, PAY_NOT_DONE } from '../platform/pay'
+import { NETWORK_MESSAGE } from './network'
 import {
   buy,
   CONFIRMING,
@@ -239,7 +240,9 @@ describe('a payment whose outcome is not plain', () => {
     a.service.sequence('/v1/Order/orderInfo', noAnswer, orderState(isPay))
     expect(await payOrder('501', { method: 'wxpay' })).toBe(outcome)
     await a.settle()
+    // The lost ask is not announced over the waiting message.
     expect(a.toastTexts()).toContain(CONFIRMING)
+    expect(a.toastTexts()).not.toContain(NETWORK_MESSAGE)
     expect(a.service.callsTo('/v1/Order/orderInfo').map((c) => c.data)).toEqual([{ order_id: '501' }, { order_id: '501' }])
     expect(a.routes().at(-1)).toBe(route)
     expect(a.router.top!.query).toEqual(query)

@@ -199,7 +199,8 @@ export async function confirmPaid(orderId: number | string, gapMs = CONFIRM_GAP_
   try {
     for (let i = 0; i < CONFIRM_TRIES; i++) {
       if (i) await wait(gapMs)
-      const res = await request({ url: E.checkoutInfo, data: { order_id: orderId } })
+      // Quiet: the waiting message stays up while the service is asked again.
+      const res = await request({ url: E.checkoutInfo, data: { order_id: orderId }, quiet: true })
       if (res && isOk(res)) return sameValue(res.data?.product?.is_pay, 1)
       // A refusal (not this learner's order, signed out) is an answer: asking again will not change it.
       if (res && res.code !== undefined) return undefined

@@ -21,6 +21,8 @@ export interface CallRecord<T> {
   url: Endpoint<T>
   data?: Record<string, unknown>
   success?: (res: ApiResponse<T>) => void
+  /** The caller says itself what a lost answer means (a message of its own is up): no network message. */
+  quiet?: boolean
 }
 
 /** The service base address. */
@@ -72,11 +74,11 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
     // Not the service speaking (a gateway's error page): the learner hears what a lost call says.
-    if (res.code === undefined && (answer.status >= 500 || typeof answer.body !== 'object')) networkTrouble()
+    if (res.code === undefined && (answer.status >= 500 || typeof answer.body !== 'object') && !call.quiet) networkTrouble()
   } catch (err) {
     // Nothing came back: no callback, the page stays as it was, and the learner is told once.
     if (!isTransportFailure(err)) console.error('request failed', err)
-    networkTrouble()
+    if (!call.quiet) networkTrouble()
     return undefined
   }
   deliver(call.success, res)
