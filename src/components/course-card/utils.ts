@@ -37,3 +37,23 @@ export function priceLabel(card: Pick<CourseCard, 'price' | 'is_admission'>, rul
 export function freeCardKind(row: Pick<FreeCourseCard, 'type' | 'course_type'>): CourseKind | undefined {
   return row.course_type ?? row.type
 }
+
+/**
+ * A time-limited free row as a course card. `member: false` leaves out the member flags, so the
+ * card shows no "会员" badge (the free screen's cards have none).
+ */
+export function freeCard(row: FreeCourseCard, member = true) {
+  return {
+    id: row.id,
+    type: freeCardKind(row),
+    title: row.course_name,
+    thumb: row.course_thumb,
+    ...(member ? { is_vip: row.is_vip, is_svip: row.is_svip } : {}),
+    virtual_stock: row.virtual_stock,
+  }
+}
+
+/** A time-limited free row's price: "免费" at zero, else the price after the sign (none on the free screen). */
+export function freePrice(row: Pick<FreeCourseCard, 'course_price'>, yen = '￥'): string {
+  return isZeroPrice(row.course_price) ? '免费' : `${yen}${row.course_price ?? ''}`
+}
