@@ -5,10 +5,12 @@ import type { Endpoint } from '../../common/endpoints'
 import { useDetail } from '../../composables/useDetail'
 import { usePictureLayer } from '../../composables/usePictureLayer'
 import { useVideourl } from '../../composables/useVideourl'
+import { useNav } from '../../platform/page'
 import type { PostDetail, PostInfo, PostReply } from '../../types/group'
 import { useGiveLike } from './useGiveLike'
 
 export function usePostScreen<T extends PostDetail>(url: Endpoint<T>, onData?: (d: T) => void) {
+  const nav = useNav()
   const main_dynamic_info = ref<PostInfo>()
   const reply_list = ref<PostReply[]>([])
   const detail = useDetail(url, {
@@ -22,8 +24,11 @@ export function usePostScreen<T extends PostDetail>(url: Endpoint<T>, onData?: (
   /** The replies the screen holds, not a count the service sends. */
   const replyCount = computed(() => reply_list.value.length)
   const zan = useGiveLike(() => detail.getinit())
+  function toPage(url: string) {
+    return nav.open(url)
+  }
 
-  return { ...detail, ...usePictureLayer(), Videourl: useVideourl(), main_dynamic_info, reply_list, replyCount, zan }
+  return { ...detail, ...usePictureLayer(), Videourl: useVideourl(), main_dynamic_info, reply_list, replyCount, zan, toPage }
 }
 
 export type PostScreenState = ReturnType<typeof usePostScreen>
