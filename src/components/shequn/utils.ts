@@ -1,6 +1,6 @@
-// The community screens' small rules: the join button, the hall's price, the feed tabs.
+// The community screens' small rules: the join button, the hall's price, the feed tabs, the feed cards.
 import { isZeroPrice, sameValue } from '../../common/compare'
-import type { GroupInfo } from '../../types/group'
+import type { GroupInfo, GroupPost, PreviewPost } from '../../types/group'
 import type { Num } from '../../types/common'
 
 export const FEED_TABS = [
@@ -44,3 +44,25 @@ export function nicknameProblem(name: string): string {
   if (!n) return '请输入昵称'
   return n > NICKNAME_MAX ? `昵称不能超过${NICKNAME_MAX}个字` : ''
 }
+
+type CardSource = Pick<GroupPost, 'create_time' | 'title' | 'file_title' | 'thumbs' | 'is_zan' | 'nickname_list'>
+type CardOwn = { avatar: string; name: string; likes: Num; replies: Num; showLikers: boolean }
+
+/** The feed card's props: the fields both feeds name alike, and those each screen's record names its own way. */
+function postCard(p: CardSource, own: CardOwn) {
+  return { time: p.create_time, text: p.title, fileTitle: p.file_title, thumbs: p.thumbs, liked: p.is_zan, likers: p.nickname_list, ...own }
+}
+
+/** A group home post; its likers line shows once anyone has liked it. */
+export const feedCard = (p: GroupPost) =>
+  postCard(p, {
+    avatar: p.head_thumb,
+    name: p.nickname,
+    likes: p.click_zan_number,
+    replies: p.reply_number,
+    showLikers: Number(p.click_zan_number) > 0,
+  })
+
+/** A join screen preview post; its likers line shows when the service names any. */
+export const previewCard = (p: PreviewPost) =>
+  postCard(p, { avatar: p.thumb, name: p.group_name, likes: p.click_num, replies: p.dynamic_num, showLikers: !!p.nickname_list?.length })
