@@ -8,20 +8,7 @@ import { F } from '../schema'
 import { walletTables, type WithdrawalMethod } from '../seed/wallet'
 import type { Member, Order } from '../seed/types'
 import type { MemberInfo } from '../../src/types/member'
-import type {
-  Downline,
-  PartnerInfo,
-  PartnerTier,
-  PosterSet,
-  QuotaInfo,
-  QuotaUse,
-  Referral,
-  TopUpInfo,
-  TopUpPayment,
-  WalletEntry,
-  WalletInfo,
-  WithdrawalEntry,
-} from '../../src/types/wallet'
+import type * as W from '../../src/types/wallet'
 import { MEDIA_ROOT } from '../stream'
 import { text } from '../util'
 import { cents, otherPayments, paidHooks, startWxPayment, yuan } from './order'
@@ -103,10 +90,10 @@ export default function routes(ctx: Ctx) {
   }
 
   // ---- wallet and records ----
-  ctx.authed(E.walletInfo, ({ member }) => ok<WalletInfo>({ member: memberInfo(member), rule: t().walletRule }))
+  ctx.authed(E.walletInfo, ({ member }) => ok<W.WalletInfo>({ member: memberInfo(member), rule: t().walletRule }))
 
   const own = <T extends { member_id: number }>(rows: T[], m: Member) => rows.filter((r) => r.member_id === m.id)
-  const entry = (r: { id: number; expression: string; amount: string; create_time: string }): WalletEntry => ({
+  const entry = (r: { id: number; expression: string; amount: string; create_time: string }): W.WalletEntry => ({
     id: r.id,
     expression: r.expression,
     amount: r.amount,
@@ -119,7 +106,7 @@ export default function routes(ctx: Ctx) {
       own(t().withdrawals, member)
         .slice()
         .reverse()
-        .map((w): WithdrawalEntry => ({
+        .map((w): W.WithdrawalEntry => ({
           id: w.id,
           ms: `提现到${METHODS[w.method]} ${yuan(w.amount_cents)}元`,
           status: STATUS[w.status],
@@ -130,7 +117,7 @@ export default function routes(ctx: Ctx) {
 
   // ---- top-up ----
   ctx.authed(E.topUpInfo, ({ member }) =>
-    ok<TopUpInfo>({ member_price: yuan(cents(member.balance)), ios_pay_list: t().topUpOptions, rule_content: t().topUpRule }),
+    ok<W.TopUpInfo>({ member_price: yuan(cents(member.balance)), ios_pay_list: t().topUpOptions, rule_content: t().topUpRule }),
   )
 
   ctx.authed(
@@ -141,7 +128,7 @@ export default function routes(ctx: Ctx) {
       const id = ctx.nextId('topUp')
       const amount_cents = cents(option.pay_price)
       t().topUps.push({ id, member_id: member.id, option_id: option.id, amount_cents, status: 'unpaid', create_time: now(), pay_time: '' })
-      return ok<TopUpPayment>({
+      return ok<W.TopUpPayment>({
         recharge_id: id,
         ...startWxPayment(db, { order_id: 0, amount: yuan(amount_cents), kind: 'topup', ref_id: id }),
       })
@@ -229,14 +216,14 @@ export default function routes(ctx: Ctx) {
   // ---- promotion posters ----
   ctx.authed(E.promotion, ({ member }) => {
     const bg_list = POSTERS.map((f) => readFileSync(MEDIA_ROOT + f).toString('base64'))
-    return ok<PosterSet>({ url: `${ctx.media('/h5.html')}#/?inviter=${member.id}`, bg_list })
+    return ok<W.PosterSet>({ url: `${ctx.media('/h5.html')}#/?inviter=${member.id}`, bg_list })
   })
 
   // ---- partner tiers and places ----
   ctx.authed(E.partnerInfo, ({ member }) => {
     const held = heldTiers(member.id)
     const [junior, senior] = [1, 2].map((level) => t().partnerTiers.find((x) => x.level === level))
-    const tier = (x: typeof junior): PartnerTier =>
+    const tier = (x: typeof junior): W.PartnerTier =>
       x
         ? {
             id: x.id,
@@ -248,7 +235,7 @@ export default function routes(ctx: Ctx) {
         : {}
     const holds = (x: typeof junior) => (x && held.includes(x) ? 1 : 0)
     const top = held.slice().sort((a, b) => b.level - a.level)[0]
-    return ok<PartnerInfo>({
+    return ok<W.PartnerInfo>({
       friend: {
         name: member.nickname,
         is_agent: top ? 1 : 0,
@@ -264,11 +251,11 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(E.quotas, ({ member }) =>
-    ok<QuotaInfo>({
+    ok<W.QuotaInfo>({
       number: t().places[member.id] ?? 0,
       data: t()
         .quotaUses.filter((u) => u.owner_id === member.id)
-        .map(({ id, nickname, head_img, create_time }): QuotaUse => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
+        .map(({ id, nickname, head_img, create_time }): W.QuotaUse => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
     }),
   )
 
@@ -276,7 +263,7 @@ export default function routes(ctx: Ctx) {
   const children = (parentId: number) =>
     t()
       .referrals.filter((r) => r.parent_id === parentId)
-      .map((r): Referral => ({
+      .map((r): W.Referral => ({
         id: r.id,
         member_id: r.member_id,
         headimg: ctx.media(r.headimg),
@@ -293,7 +280,7 @@ export default function routes(ctx: Ctx) {
       // Only the learner's own referrals may be looked into.
       const row = t().referrals.find((r) => r.member_id === Number(body.member_id) && r.parent_id === member.id)
       if (!row) return fail(0, '只能查看自己的下级')
-      return ok<Downline>({ nickname: row.nickname, list: children(row.member_id) })
+      return ok<W.Downline>({ nickname: row.nickname, list: children(row.member_id) })
     },
     { fields: { member_id: F.id }, required: ['member_id'] },
   )
