@@ -7,6 +7,8 @@ import { now } from '../ownership'
 import { F } from '../schema'
 import { walletTables, type WithdrawalMethod } from '../seed/wallet'
 import type { Member, Order } from '../seed/types'
+import type { MemberInfo } from '../../src/types/member'
+import type * as W from '../../src/types/wallet'
 import { MEDIA_ROOT } from '../stream'
 import { text } from '../util'
 import { cents, otherPayments, paidHooks, startWxPayment, yuan } from './order'
@@ -39,7 +41,7 @@ export default function routes(ctx: Ctx) {
   const next = <T extends { id: number }>(rows: T[]) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
   const setBalance = (m: Member, c: number) => (m.balance = c / 100)
 
-  const memberInfo = (m: Member) => ({
+  const memberInfo = (m: Member): MemberInfo => ({
     headimg: ctx.media(m.headimg),
     nickname: m.nickname,
     is_vip: m.is_svip ? 2 : m.is_vip,
@@ -88,23 +90,23 @@ export default function routes(ctx: Ctx) {
   }
 
   // ---- wallet and records ----
-  ctx.authed('POST', E.walletInfo.path, ({ member }) => ok({ member: memberInfo(member), rule: t().walletRule }))
+  ctx.authed(E.walletInfo, ({ member }) => ok<W.WalletInfo>({ member: memberInfo(member), rule: t().walletRule }))
 
   const own = <T extends { member_id: number }>(rows: T[], m: Member) => rows.filter((r) => r.member_id === m.id)
-  const entry = ({ id, expression, amount, create_time }: { id: number; expression: string; amount: string; create_time: string }) => ({
-    id,
-    expression,
-    amount,
-    create_time,
+  const entry = (r: { id: number; expression: string; amount: string; create_time: string }): W.WalletEntry => ({
+    id: r.id,
+    expression: r.expression,
+    amount: r.amount,
+    create_time: r.create_time,
   })
-  ctx.authed('POST', E.incomeList.path, ({ member }) => ok(own(t().income, member).map(entry)))
-  ctx.authed('POST', E.spendingList.path, ({ member }) => ok(own(t().spending, member).map(entry)))
-  ctx.authed('POST', E.withdrawalList.path, ({ member }) =>
+  ctx.authed(E.incomeList, ({ member }) => ok(own(t().income, member).map(entry)))
+  ctx.authed(E.spendingList, ({ member }) => ok(own(t().spending, member).map(entry)))
+  ctx.authed(E.withdrawalList, ({ member }) =>
     ok(
       own(t().withdrawals, member)
         .slice()
         .reverse()
-        .map((w) => ({
+        .map((w): W.WithdrawalEntry => ({
           id: w.id,
           ms: `提现到${METHODS[w.method]} ${yuan(w.amount_cents)}元`,
           status: STATUS[w.status],
@@ -114,20 +116,22 @@ export default function routes(ctx: Ctx) {
   )
 
   // ---- top-up ----
-  ctx.authed('POST', E.topUpInfo.path, ({ member }) =>
-    ok({ member_price: yuan(cents(member.balance)), ios_pay_list: t().topUpOptions, rule_content: t().topUpRule }),
+  ctx.authed(E.topUpInfo, ({ member }) =>
+    ok<W.TopUpInfo>({ member_price: yuan(cents(member.balance)), ios_pay_list: t().topUpOptions, rule_content: t().topUpRule }),
   )
 
   ctx.authed(
-    'POST',
-    E.topUp.path,
+    E.topUp,
     ({ body, member }) => {
       const option = t().topUpOptions.find((o) => o.id === Number(body.id))
       if (!option) return fail(0, '请选择充值金额')
       const id = ctx.nextId('topUp')
       const amount_cents = cents(option.pay_price)
       t().topUps.push({ id, member_id: member.id, option_id: option.id, amount_cents, status: 'unpaid', create_time: now(), pay_time: '' })
-      return ok({ recharge_id: id, ...startWxPayment(db, { order_id: 0, amount: yuan(amount_cents), kind: 'topup', ref_id: id }) })
+      return ok<W.TopUpPayment>({
+        recharge_id: id,
+        ...startWxPayment(db, { order_id: 0, amount: yuan(amount_cents), kind: 'topup', ref_id: id }),
+      })
     },
     { fields: { id: F.id }, required: ['id'] },
   )
@@ -157,8 +161,7 @@ export default function routes(ctx: Ctx) {
 
   // ---- withdrawal ----
   ctx.authed(
-    'POST',
-    E.withdraw.path,
+    E.withdraw,
     ({ body, member }) => {
       const method = text(body.method) as WithdrawalMethod
       if (!Object.hasOwn(METHODS, method)) return fail(0, '请选择提现方式')
@@ -211,16 +214,16 @@ export default function routes(ctx: Ctx) {
   )
 
   // ---- promotion posters ----
-  ctx.authed('POST', E.promotion.path, ({ member }) => {
+  ctx.authed(E.promotion, ({ member }) => {
     const bg_list = POSTERS.map((f) => readFileSync(MEDIA_ROOT + f).toString('base64'))
-    return ok({ url: `${ctx.media('/h5.html')}#/?inviter=${member.id}`, bg_list })
+    return ok<W.PosterSet>({ url: `${ctx.media('/h5.html')}#/?inviter=${member.id}`, bg_list })
   })
 
   // ---- partner tiers and places ----
-  ctx.authed('POST', E.partnerInfo.path, ({ member }) => {
+  ctx.authed(E.partnerInfo, ({ member }) => {
     const held = heldTiers(member.id)
     const [junior, senior] = [1, 2].map((level) => t().partnerTiers.find((x) => x.level === level))
-    const tier = (x: typeof junior) =>
+    const tier = (x: typeof junior): W.PartnerTier =>
       x
         ? {
             id: x.id,
@@ -232,7 +235,7 @@ export default function routes(ctx: Ctx) {
         : {}
     const holds = (x: typeof junior) => (x && held.includes(x) ? 1 : 0)
     const top = held.slice().sort((a, b) => b.level - a.level)[0]
-    return ok({
+    return ok<W.PartnerInfo>({
       friend: {
         name: member.nickname,
         is_agent: top ? 1 : 0,
@@ -247,12 +250,12 @@ export default function routes(ctx: Ctx) {
     })
   })
 
-  ctx.authed('POST', E.quotas.path, ({ member }) =>
-    ok({
+  ctx.authed(E.quotas, ({ member }) =>
+    ok<W.QuotaInfo>({
       number: t().places[member.id] ?? 0,
       data: t()
         .quotaUses.filter((u) => u.owner_id === member.id)
-        .map(({ id, nickname, head_img, create_time }) => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
+        .map(({ id, nickname, head_img, create_time }): W.QuotaUse => ({ id, nickname, head_img: ctx.media(head_img), create_time })),
     }),
   )
 
@@ -260,7 +263,7 @@ export default function routes(ctx: Ctx) {
   const children = (parentId: number) =>
     t()
       .referrals.filter((r) => r.parent_id === parentId)
-      .map((r) => ({
+      .map((r): W.Referral => ({
         id: r.id,
         member_id: r.member_id,
         headimg: ctx.media(r.headimg),
@@ -269,16 +272,15 @@ export default function routes(ctx: Ctx) {
         create_time: r.create_time,
       }))
 
-  ctx.authed('POST', E.classmates.path, ({ member }) => ok(children(member.id)))
+  ctx.authed(E.classmates, ({ member }) => ok(children(member.id)))
 
   ctx.authed(
-    'POST',
-    E.downline.path,
+    E.downline,
     ({ body, member }) => {
       // Only the learner's own referrals may be looked into.
       const row = t().referrals.find((r) => r.member_id === Number(body.member_id) && r.parent_id === member.id)
       if (!row) return fail(0, '只能查看自己的下级')
-      return ok({ nickname: row.nickname, list: children(row.member_id) })
+      return ok<W.Downline>({ nickname: row.nickname, list: children(row.member_id) })
     },
     { fields: { member_id: F.id }, required: ['member_id'] },
   )

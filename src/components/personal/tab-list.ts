@@ -1,10 +1,10 @@
 // One list shown by tab: a tab's answer replaces the list only while that tab is still the one marked.
 import { ref, type Ref } from 'vue'
-import { isOk, loadRule, codeIs } from '../../common/answer'
+import { loadRule, tellRefusal } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints'
 import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
 import { useLatest } from '../../composables/useLatest'
+import { listOf } from './loaded-list'
 
 export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
   const showTab = ref(first)
@@ -20,8 +20,8 @@ export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
     const res = await request({ url: endpoint, data: { type: n } })
     if (!isLatest()) return
     loaded.value = true
-    loadRule(res, (d) => (product.value = Array.isArray(d) ? d : []))
-    if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
+    loadRule(res, (d) => (product.value = listOf(d)))
+    tellRefusal(res)
   }
   return { showTab, product, loaded, tab }
 }

@@ -1,12 +1,14 @@
-// What the wallet's screens share: their load rule, the iOS test, the withdrawal forms and the poster counter.
+// What the wallet's screens share: their load rule, the records screens' state, the iOS test, the withdrawal forms and the poster counter.
 import { ref } from 'vue'
-import { isOk, loadRule } from '../../common/answer'
+import { loadRule, tellRefusal } from '../../common/answer'
 import { sameValue } from '../../common/compare'
 import type { Endpoint } from '../../common/endpoints/define'
 import { PHONEIOS } from '../../common/keys'
 import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
 import { platform } from '../../platform'
+import { onLoad } from '../../platform/page'
+import { useVideourl } from '../../composables/useVideourl'
+import { listOf, useLoadedList } from '../personal/loaded-list'
 import type { WithdrawalMethod, WithdrawalRequest } from '../../types/wallet'
 
 /** The iOS rules: `phoneios` 1, as a number or as the text "1". */
@@ -22,11 +24,18 @@ export const readPhoneios = () => platform.storage.get(PHONEIOS) ?? ''
 export async function loadScreen<T>(url: Endpoint<T>, onOk: (data: T) => void, data?: Record<string, unknown>) {
   const res = await request({ url, data })
   loadRule(res, onOk)
-  if (res && !isOk(res) && !sameValue(res.code, 401)) $tip(res.msg)
+  tellRefusal(res)
 }
 
-/** The list an answer carries, or none. */
-export const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
+export { listOf }
+
+/** A money records screen's state: its rows, loaded when the page opens, and the player bar's feed. */
+export function useRecords<T>(url: Endpoint<T[]>) {
+  const { rows: detail, load } = useLoadedList(url)
+  const Videourl = useVideourl()
+  onLoad(() => void load())
+  return { detail, Videourl }
+}
 
 const nbsp = (label: string, n: number) => Array.from(label).join('\u00a0'.repeat(n))
 
