@@ -1,4 +1,5 @@
-// The page table: every route in launch order, with its window settings.
+// The page table: every route in launch order, with its window settings. Routes are written under their
+// area (a line of its own) as "name title [bar background] [bar text]"; an area may come back later.
 export interface PageRow {
   route: string
   title: string
@@ -7,169 +8,198 @@ export interface PageRow {
 }
 
 const ROWS = `
-pages/start/guide|
-pages/index/index|知识付费
-pages/activity/mainteam|拼团购
-pages/index/inviteShare|课程分享
-pages/activity/activity|活动
-pages/index/Limited|限时免费
-pages/index/zhualanMore|专栏列表
-pages/index/mianfei|体验列表
-pages/personal/personal|知识付费
-pages/index/viplist|vip专区
-pages/index/more|更多
-pages/index/newsList|资讯列表
-pages/index/newsInfo|资讯详情
-pages/index/database|资料库
-pages/index/data_detail|资料详情
-pages/index/Online|线下活动
-pages/index/online_detail|活动详情
-pages/index/online_ziliao|报名信息
-pages/index/online_move|活动介绍
-pages/index/searchHistory|搜素
-pages/index/yhj|优惠券
-pages/index/specialDetail|专栏
-pages/index/courseDetail|课程详情
-pages/index/catalogDetail|课程详情
-pages/index/textDetail|图文详情
-pages/login/login|登录
-pages/login/phonelogin|手机号登陆
-pages/login/forpwd|忘记密码
-pages/login/forpwdNext|忘记密码
-pages/login/userserver|用户协议
-pages/login/phone|绑定手机号
-pages/category/category|知识付费
-pages/category/categoryList|分类列表
-pages/course/course|知识付费
-pages/course/comment|评论
-pages/course/replay|回放
-pages/course/commentlist|全部评论
-pages/message/message|知识付费
-pages/message/meslist|消息列表
-pages/message/msgDetail|消息详情
-pages/personal/upgradeMember|我的会员|#383838|white
-pages/personal/poster|推广海报
-pages/personal/myCollect|我的收藏
-pages/personal/assemble|我的钱包
-pages/personal/database2|我的下载
-pages/personal/myClassmate|我的同学
-pages/personal/nextman|查看下级
-pages/personal/help|帮助中心
-pages/personal/helpDetail|帮助详情
-pages/personal/rule|规则说明
-pages/personal/teamFriend|合伙人|#383838|white
-pages/personal/couponDetail|我的优惠券
-pages/personal/checkWithdraw|提现
-pages/personal/aplay|支付宝提现
-pages/personal/wx|微信提现
-pages/personal/card|银行卡提现
-pages/personal/submit|提交成功
-pages/personal/amountdetail|收入明细
-pages/personal/oldout|提现明细
-pages/personal/xiaofeidetail|消费记录
-pages/personal/set|设置
-pages/personal/sign|每日签到
-pages/personal/myOnline|我的报名
-pages/personal/writecode|核销码
-pages/personal/evaluate|意见反馈
-pages/personal/minge|我的名额
-pages/personal/exchange|兑换码
-pages/personal/paymoney|充值
-pages/activity/teamDetails|拼团详情
-pages/activity/sk_detail|秒杀详情
-pages/activity/order_submit|订单
-pages/activity/couponDetailPay|优惠券
-pages/activity/teammore|更多拼团
-pages/activity/pinDet|拼团详情
-pages/activity/myactivity|我的活动
-pages/common/paysuccess|支付完成
-pages/common/overpay|已付款
-pages/common/success|成功
-pages/common/error|失败
-pages/common/teasuccode|导师二维码
-pages/news/newsInfo|新闻详情
-pages/news/newsList|新闻列表
-pages/zhibo/house|直播
-pages/zhibo/zhiboing|直播间
-pages/zhibo/zhibodet|直播详情
-pages/zhibo/Invitation|邀请榜
-pages/zhibo/Reward|打赏榜
-pages/zhibo/manage|直播管理
-pages/teacher/teacherMore|导师列表
-pages/teacher/specialTeacher|导师详情
-pages/teacher/tearderdetail|查看更多
-pages/teacher/guanzhu|我的关注
-pages/teacher/biaodan|导师申请
-pages/teacher/teacher|导师课程
-pages/market/goodsDetail|商城详情
-pages/market/goodsAll|全部商城
-pages/market/goodsAllistdetail|全部商城
-pages/market/goodsList|商城列表
-pages/market/market|商城
-pages/market/search|热卖专区
-pages/market/integral_store|积分专区
-pages/market/orderAll|我的订单
-pages/market/checkOrder|订单
-pages/market/orderDetail|订单详情
-pages/market/integral|我的积分
-pages/market/integral_exchange|积分记录
-pages/market/shop_address|收货地址
-pages/market/show_address|收货地址
-pages/market/edit|修改地址
-pages/market/address|添加地址
-pages/market/wuliu|物流信息
-pages/team/teampersonal|我的测评
-pages/team/teamcourse|测评
-pages/team/test|测评详情
-pages/team/myTest|测评试卷
-pages/team/start|测评开始
-pages/team/examination_submit|考试题目
-pages/team/result|考试结果
-pages/team/wrong|题目解析
-pages/team/joseph|嘚瑟一下
-pages/team/rank|全站排行
-pages/answers/Ismaster|问答
-pages/answers/listwatch|问答详情
-pages/answers/myask|问答
-pages/answers/listdetail|问答列表
-pages/answers/region|问答专区
-pages/answers/ask|提问
-pages/answers/watchinfo|提问问题
-pages/answers/info|回答问题
-pages/shequn/mylist|我的社群
-pages/shequn/colonization|社群详情
-pages/shequn/setinfo|更多回复
-pages/shequn/huifu|回复
-pages/shequn/list|社群列表
-pages/shequn/shequncenter|社群中心
-pages/shequn/members|群成员
-pages/shequn/sqdetail|社群加入
-pages/shequn/allinfo|查看全文
-pages/shequn/Release|发布动态
-pages/clock/clock|打卡
-pages/clock/replayClock|回复
-pages/clock/riji|发表日记
-pages/clock/certificate|我的证书
-pages/clock/clockIndex|打卡主页
-pages/clock/refer|我的证书
-pages/clock/myclock|我的打卡
-pages/clock/clockjie|打卡介绍
-pages/clock/ranking|排行榜
-pages/clock/rili|打卡日历
-pages/clock/rijiDet|日记详情
+start
+  guide
+index
+  index 知识付费
+activity
+  mainteam 拼团购
+index
+  inviteShare 课程分享
+activity
+  activity 活动
+index
+  Limited 限时免费
+  zhualanMore 专栏列表
+  mianfei 体验列表
+personal
+  personal 知识付费
+index
+  viplist vip专区
+  more 更多
+  newsList 资讯列表
+  newsInfo 资讯详情
+  database 资料库
+  data_detail 资料详情
+  Online 线下活动
+  online_detail 活动详情
+  online_ziliao 报名信息
+  online_move 活动介绍
+  searchHistory 搜素
+  yhj 优惠券
+  specialDetail 专栏
+  courseDetail 课程详情
+  catalogDetail 课程详情
+  textDetail 图文详情
+login
+  login 登录
+  phonelogin 手机号登陆
+  forpwd 忘记密码
+  forpwdNext 忘记密码
+  userserver 用户协议
+  phone 绑定手机号
+category
+  category 知识付费
+  categoryList 分类列表
+course
+  course 知识付费
+  comment 评论
+  replay 回放
+  commentlist 全部评论
+message
+  message 知识付费
+  meslist 消息列表
+  msgDetail 消息详情
+personal
+  upgradeMember 我的会员 #383838 white
+  poster 推广海报
+  myCollect 我的收藏
+  assemble 我的钱包
+  database2 我的下载
+  myClassmate 我的同学
+  nextman 查看下级
+  help 帮助中心
+  helpDetail 帮助详情
+  rule 规则说明
+  teamFriend 合伙人 #383838 white
+  couponDetail 我的优惠券
+  checkWithdraw 提现
+  aplay 支付宝提现
+  wx 微信提现
+  card 银行卡提现
+  submit 提交成功
+  amountdetail 收入明细
+  oldout 提现明细
+  xiaofeidetail 消费记录
+  set 设置
+  sign 每日签到
+  myOnline 我的报名
+  writecode 核销码
+  evaluate 意见反馈
+  minge 我的名额
+  exchange 兑换码
+  paymoney 充值
+activity
+  teamDetails 拼团详情
+  sk_detail 秒杀详情
+  order_submit 订单
+  couponDetailPay 优惠券
+  teammore 更多拼团
+  pinDet 拼团详情
+  myactivity 我的活动
+common
+  paysuccess 支付完成
+  overpay 已付款
+  success 成功
+  error 失败
+  teasuccode 导师二维码
+news
+  newsInfo 新闻详情
+  newsList 新闻列表
+zhibo
+  house 直播
+  zhiboing 直播间
+  zhibodet 直播详情
+  Invitation 邀请榜
+  Reward 打赏榜
+  manage 直播管理
+teacher
+  teacherMore 导师列表
+  specialTeacher 导师详情
+  tearderdetail 查看更多
+  guanzhu 我的关注
+  biaodan 导师申请
+  teacher 导师课程
+market
+  goodsDetail 商城详情
+  goodsAll 全部商城
+  goodsAllistdetail 全部商城
+  goodsList 商城列表
+  market 商城
+  search 热卖专区
+  integral_store 积分专区
+  orderAll 我的订单
+  checkOrder 订单
+  orderDetail 订单详情
+  integral 我的积分
+  integral_exchange 积分记录
+  shop_address 收货地址
+  show_address 收货地址
+  edit 修改地址
+  address 添加地址
+  wuliu 物流信息
+team
+  teampersonal 我的测评
+  teamcourse 测评
+  test 测评详情
+  myTest 测评试卷
+  start 测评开始
+  examination_submit 考试题目
+  result 考试结果
+  wrong 题目解析
+  joseph 嘚瑟一下
+  rank 全站排行
+answers
+  Ismaster 问答
+  listwatch 问答详情
+  myask 问答
+  listdetail 问答列表
+  region 问答专区
+  ask 提问
+  watchinfo 提问问题
+  info 回答问题
+shequn
+  mylist 我的社群
+  colonization 社群详情
+  setinfo 更多回复
+  huifu 回复
+  list 社群列表
+  shequncenter 社群中心
+  members 群成员
+  sqdetail 社群加入
+  allinfo 查看全文
+  Release 发布动态
+clock
+  clock 打卡
+  replayClock 回复
+  riji 发表日记
+  certificate 我的证书
+  clockIndex 打卡主页
+  refer 我的证书
+  myclock 我的打卡
+  clockjie 打卡介绍
+  ranking 排行榜
+  rili 打卡日历
+  rijiDet 日记详情
 `
 
-export const pageTable: PageRow[] = ROWS.trim()
-  .split('\n')
-  .map((line) => {
-    const [route, title = '', bg, text] = line.split('|')
-    return {
-      route,
-      title,
-      barBackground: bg || '#F8F8F8',
-      barText: text === 'white' ? 'white' : 'black',
-    }
-  })
+/** The rows of a table written area by area. */
+function readRows(text: string): PageRow[] {
+  let area = ''
+  return text
+    .trim()
+    .split('\n')
+    .flatMap((line) => {
+      if (!line.startsWith(' ')) {
+        area = line.trim()
+        return []
+      }
+      const [name, title = '', bg, bar] = line.trim().split(/\s+/)
+      return [{ route: `pages/${area}/${name}`, title, barBackground: bg || '#F8F8F8', barText: bar === 'white' ? 'white' : 'black' }]
+    })
+}
+
+export const pageTable: PageRow[] = readRows(ROWS)
 
 /** The start page: every launch opens it first. */
 export const startRoute = pageTable[0].route
@@ -189,33 +219,23 @@ export interface TabItem {
   selectedIconPath: string
 }
 
+/** A tab with its two icons, `<icon>.png` and `<icon>_on.png` among the app's pictures. */
+function tabItem(text: string, pagePath: string, icon: string): TabItem {
+  return { text, pagePath, iconPath: `static/images/${icon}.png`, selectedIconPath: `static/images/${icon}_on.png` }
+}
+
 export const tabBar = {
   color: '#999',
   selectedColor: '#F97D0B',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   height: 50,
   list: [
-    { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/images/index.png', selectedIconPath: 'static/images/index_on.png' },
-    {
-      text: '分类',
-      pagePath: 'pages/category/category',
-      iconPath: 'static/images/fenlei.png',
-      selectedIconPath: 'static/images/fenlei_on.png',
-    },
-    {
-      text: '已购',
-      pagePath: 'pages/course/course',
-      iconPath: 'static/images/course.png',
-      selectedIconPath: 'static/images/course_on.png',
-    },
-    {
-      text: '消息',
-      pagePath: 'pages/message/message',
-      iconPath: 'static/images/assemble.png',
-      selectedIconPath: 'static/images/assemble_on.png',
-    },
-    { text: '个人', pagePath: 'pages/personal/personal', iconPath: 'static/images/my.png', selectedIconPath: 'static/images/my_on.png' },
-  ] as TabItem[],
+    tabItem('首页', 'pages/index/index', 'index'),
+    tabItem('分类', 'pages/category/category', 'fenlei'),
+    tabItem('已购', 'pages/course/course', 'course'),
+    tabItem('消息', 'pages/message/message', 'assemble'),
+    tabItem('个人', 'pages/personal/personal', 'my'),
+  ],
 }
 
 const rowByRoute = new Map([...pageTable, apartPage].map((r) => [r.route, r]))

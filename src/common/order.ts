@@ -278,49 +278,38 @@ async function attemptPayment(orderId: number | string, opts: PayOptions): Promi
   return params ? askPayment('wxpay', wxPayOrderInfo(params)) : 'refused'
 }
 
+/** The item screen a paid order of each type returns to, opened with the item's id. */
+const ITEM_SCREENS: Record<string, string> = {
+  '1': '/pages/index/courseDetail',
+  '2': '/pages/index/specialDetail',
+  '3': '/pages/index/data_detail',
+  '5': '/pages/activity/teamDetails',
+  '6': '/pages/activity/sk_detail',
+  '14': '/pages/zhibo/zhiboing',
+  '15': '/pages/team/test',
+  '16': '/pages/shequn/sqdetail',
+  '18': '/pages/clock/clockjie',
+}
+/** The list screen a paid order of each type returns to. */
+const LIST_SCREENS: Record<string, string> = {
+  '4': '/pages/personal/upgradeMember',
+  '7': '/pages/personal/myOnline',
+  '8': '/pages/market/orderAll',
+  '9': '/pages/market/orderAll',
+  '13': '/pages/personal/teamFriend',
+}
+
 /** Where the success screen's "返回" leads for an order outcome; `tab` when it is the home tab. */
 export function returnRoute(outcome: OrderOutcome | undefined, orderId: number | string): { url: string; tab: boolean } {
   const type = String(outcome?.type ?? '')
   const data = outcome?.data ?? {}
   const id = data.course_id ?? ''
-  const withId = (path: string) => ({ url: buildRoute(path, { id }), tab: false })
   const plain = (url: string) => ({ url, tab: false })
-  switch (type) {
-    case '1':
-      return withId('/pages/index/courseDetail')
-    case '2':
-      return withId('/pages/index/specialDetail')
-    case '3':
-      return withId('/pages/index/data_detail')
-    case '4':
-      return plain('/pages/personal/upgradeMember')
-    case '5':
-      return withId('/pages/activity/teamDetails')
-    case '6':
-      return withId('/pages/activity/sk_detail')
-    case '7':
-      return plain('/pages/personal/myOnline')
-    case '8':
-    case '9':
-      return plain('/pages/market/orderAll')
-    case '10':
-    case '11':
-      return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
-    case '13':
-      return plain('/pages/personal/teamFriend')
-    case '14':
-      return withId('/pages/zhibo/zhiboing')
-    case '15':
-      return withId('/pages/team/test')
-    case '16':
-      return withId('/pages/shequn/sqdetail')
-    case '17':
-      return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
-    case '18':
-      return withId('/pages/clock/clockjie')
-    default:
-      return { url: HOME_TAB, tab: true }
-  }
+  if (Object.hasOwn(ITEM_SCREENS, type)) return plain(buildRoute(ITEM_SCREENS[type], { id }))
+  if (Object.hasOwn(LIST_SCREENS, type)) return plain(LIST_SCREENS[type])
+  if (type === '10' || type === '11') return plain(sameValue(data.is_answere, 0) ? '/pages/answers/myask' : '/pages/answers/Ismaster')
+  if (type === '17') return plain(buildRoute('/pages/zhibo/zhibodet', { id, order_id: orderId }))
+  return { url: HOME_TAB, tab: true }
 }
 
 /** "返回" of the failure and payment done screens: the screen the payment started from, else the home tab. */

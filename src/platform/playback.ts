@@ -278,38 +278,17 @@ export class Playback {
     const own = (fn: () => void) => () => {
       if (!this.priming) fn()
     }
-    el.addEventListener(
-      'loadedmetadata',
-      own(() => this.onMetadata()),
-    )
-    el.addEventListener(
-      'durationchange',
-      own(() => this.readDuration()),
-    )
-    el.addEventListener(
-      'timeupdate',
-      own(() => this.onTime()),
-    )
-    el.addEventListener(
-      'playing',
-      own(() => this.info.src && this.setState('playing')),
-    )
-    el.addEventListener(
-      'waiting',
-      own(() => this.info.state === 'playing' && this.setState('loading')),
-    )
-    el.addEventListener(
-      'pause',
-      own(() => this.onPause()),
-    )
-    el.addEventListener(
-      'ended',
-      own(() => this.onEnded()),
-    )
-    el.addEventListener(
-      'error',
-      own(() => this.onError()),
-    )
+    const handlers: Array<[string, () => unknown]> = [
+      ['loadedmetadata', () => this.onMetadata()],
+      ['durationchange', () => this.readDuration()],
+      ['timeupdate', () => this.onTime()],
+      ['playing', () => this.info.src && this.setState('playing')],
+      ['waiting', () => this.info.state === 'playing' && this.setState('loading')],
+      ['pause', () => this.onPause()],
+      ['ended', () => this.onEnded()],
+      ['error', () => this.onError()],
+    ]
+    for (const [name, fn] of handlers) el.addEventListener(name, own(fn))
     this.el = el
     return el
   }

@@ -3,6 +3,7 @@ import type { Num } from './common'
 import type { MemberInfo } from './member'
 import type { TimeSlot } from './catalogue'
 import type { CourseCard, FreeCourseCard } from './course-card'
+import type { FlashSaleRow, GroupBuyListing } from './offers'
 
 /**
  * The section list and its titles: `module_sort` holds keys such as "module_8" in drawing order,
@@ -117,24 +118,11 @@ export interface Assessment {
   price?: Num
 }
 
-export interface FlashSaleOffer {
-  id: Num
-  thumb?: string
-  spike_title?: string
-  /** 0 to 100: the percentage sold. */
-  schedule_num?: Num
-  spike_price?: Num
-  underline_price?: Num
-}
+/** The home tab's flash sales: the rows of a slot's list. */
+export type FlashSaleOffer = FlashSaleRow
 
 /** Times are whole seconds since 1970 on the service's clock. */
-export interface GroupBuyOffer {
-  id: Num
-  thumb?: string
-  title?: string
-  now_time?: Num
-  activity_end_time?: Num
-  group_price?: Num
+export interface GroupBuyOffer extends GroupBuyListing {
   online_price?: Num
   number?: Num
 }

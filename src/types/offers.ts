@@ -2,14 +2,18 @@
 // service's clock; numbers may arrive as text.
 import type { Num } from './common'
 
-/** A row of the group-buy list. */
-export interface GroupBuyRow {
+/** A group-buy offer as a list shows it: its picture, its name, its group price and when it ends. */
+export interface GroupBuyListing {
   id: Num
   thumb?: string
   title?: string
   now_time?: Num
   activity_end_time?: Num
   group_price?: Num
+}
+
+/** A row of the group-buy list. */
+export interface GroupBuyRow extends GroupBuyListing {
   underline_price?: Num
   sales_number?: Num
 }
@@ -150,11 +154,12 @@ export interface FlashSaleSlot {
   status?: string
 }
 
-/** A flash sale as a slot lists it. */
+/** A flash sale as a slot (and the home tab's section) lists it. */
 export interface FlashSaleRow {
   id: Num
   thumb?: string
   spike_title?: string
+  /** 0 to 100: the percentage sold. */
   schedule_num?: Num
   spike_price?: Num
   underline_price?: Num

@@ -1,6 +1,7 @@
 // The wallet, its records, top-up, withdrawals, the partner tiers, quotas, referrals and the promotion posters.
 import type { MemberInfo } from './member'
 import type { Num } from './common'
+import type { WxPayParams } from './order'
 
 /** The wallet screen's load. */
 export interface WalletInfo {
@@ -39,14 +40,8 @@ export interface TopUpInfo {
 }
 
 /** What a top-up hands to the payment sheet: WeChat Pay's parameters for the top-up's own trade. */
-export interface TopUpPayment {
+export interface TopUpPayment extends WxPayParams {
   recharge_id?: Num
-  appid: string
-  noncestr: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
 }
 
 /** Where a withdrawal goes. */
