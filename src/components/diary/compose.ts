@@ -145,3 +145,5 @@ export function useDraft(voiceOpts: { max: number; owner: string }) {
 
   return { ...text, ...pictures, voice, busy, send }
 }
+
+export type Draft = ReturnType<typeof useDraft>
