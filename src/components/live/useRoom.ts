@@ -1,11 +1,14 @@
-// What both rooms keep the same way: the chat rows on screen and the room's own video.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+// What the rooms keep the same way: the chat rows on screen, the room's own video, its links and panels.
+import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { isOk } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
-import { onHide, onUnload } from '../../platform/page'
+import { buildRoute } from '../../common/route'
+import { $tip } from '../../common/tip'
+import { onHide, onUnload, useNav } from '../../platform/page'
 import { playback } from '../../platform/playback'
-import type { ChatMessage } from '../../types/live'
+import type { ChatMessage, LiveRoom, RecommendedItem } from '../../types/live'
+import { itemRoute } from './room'
 
 /** Rows kept on screen; older ones leave from the top so a busy room stays light. */
 export const MAX_ROWS = 400
@@ -63,4 +66,34 @@ export function useRoomVideo(cleanup: () => void) {
   onBeforeUnmount(leave)
 
   return { video, claim }
+}
+
+/**
+ * The room's ways out and its small panels: the menu (`add`), the group card (`codeflag`) and the goods
+ * sheet (`courseflag`, opened only when there are goods).
+ */
+export function useRoomLinks(roomId: () => LiveRoom['id'], goods?: Ref<RecommendedItem[]>) {
+  const nav = useNav()
+  const add = ref(false)
+  const codeflag = ref(false)
+  const courseflag = ref(false)
+
+  return {
+    add,
+    codeflag,
+    courseflag,
+    showadd: () => (add.value = !add.value),
+    wrmhidden: () => (codeflag.value = !codeflag.value),
+    showGoods() {
+      if (!goods?.value.length) {
+        $tip('暂无数据~')
+        return
+      }
+      courseflag.value = !courseflag.value
+    },
+    toPage: (url: string) => void nav.open(url),
+    tabpage: () => void nav.switchTab('/pages/index/index'),
+    Extension: () => void nav.open(buildRoute('/pages/index/inviteShare', { id: roomId(), course_type: 6 })),
+    through: (itemId: RecommendedItem['id'], type: RecommendedItem['type']) => void nav.open(itemRoute(itemId, type)),
+  }
 }
