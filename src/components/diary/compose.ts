@@ -2,14 +2,17 @@
 // their first bytes, uploaded as Base64 when picked) and the recordings' upload.
 import { computed, ref } from 'vue'
 import { pathToBase64 } from '../../common/base64'
-import { isOk, actionRule } from '../../common/answer'
+import { isOk, actionRule, signedOut } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { mediaProblem } from '../../common/media-check'
-import { request, uploadFile } from '../../common/request'
+import { request, uploadFile, type ApiResponse } from '../../common/request'
+import { useBusy } from '../../composables/useBusy'
 import { $tip } from '../../common/tip'
 import type { LocalFile } from '../../platform/files'
+import { useNav } from '../../platform/page'
 import { pickImages } from '../../platform/picker'
-import type { Recording } from './recording'
+import { recorders } from '../../platform/recorder'
+import { useVoicePanel, type Recording } from './recording'
 
 export const TEXT_MAX = 300
 export const PICTURES_MAX = 9
@@ -97,3 +100,50 @@ export function useComposePictures() {
 
   return { thumbs, uploading, photoupload, erroropen }
 }
+
+export interface DraftSend {
+  /** An upload of the screen's own still under way (the pictures' and the voice's are checked here). */
+  waiting: boolean
+  /** Nothing written or attached. */
+  empty: boolean
+  emptyText: string
+  /** Shown on a kept send when the service says nothing. */
+  done: string
+  call(): Promise<ApiResponse | undefined>
+}
+
+/** A composer's draft: text, pictures and recordings, and one send that closes the screen once kept. */
+export function useDraft(voiceOpts: { max: number; owner: string }) {
+  const nav = useNav()
+  const busy = useBusy()
+  const text = useComposeText()
+  const pictures = useComposePictures()
+  const voice = useVoicePanel({ recorder: () => recorders.voice(), upload: uploadVoice, ...voiceOpts })
+
+  function send(d: DraftSend) {
+    if (d.waiting || pictures.uploading.value > 0 || voice.panel.saving) {
+      $tip(COMPOSE_TEXT.busyUploading)
+      return
+    }
+    if (d.empty) {
+      $tip(d.emptyText)
+      return
+    }
+    void busy.run(async () => {
+      const res = await d.call()
+      if (isOk(res)) {
+        $tip(res.msg || d.done)
+        voice.leave()
+        await nav.back()
+        return
+      }
+      // The draft stays as it is, whatever went wrong.
+      if (signedOut(res)) return
+      $tip(sendFailure(res?.msg))
+    })
+  }
+
+  return { ...text, ...pictures, voice, busy, send }
+}
+
+export type Draft = ReturnType<typeof useDraft>
