@@ -124,10 +124,10 @@ export function wrapText(ctx: Pick<Ctx2D, 'measureText'>, text: string, width: n
   return lines
 }
 
-type Picture = CanvasImageSource & { width: number; height: number }
+export type Picture = CanvasImageSource & { width: number; height: number }
 
 /** Draws a picture to cover the box, cropping what overflows. */
-function cover(ctx: Ctx2D, img: Picture, x: number, y: number, w: number, h: number) {
+export function cover(ctx: Ctx2D, img: Picture, x: number, y: number, w: number, h: number) {
   const iw = Number(img.width) || w
   const ih = Number(img.height) || h
   const scale = Math.max(w / iw, h / ih)
@@ -144,7 +144,8 @@ export interface PosterParts {
   link: string
 }
 
-const FONT = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`
+/** The posters' typeface, the system's own Chinese sans-serif. */
+export const FONT = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`
 
 /** Draws one poster at POSTER_WIDTH × POSTER_HEIGHT. */
 export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
