@@ -1,6 +1,6 @@
 // The result poster: the learner, how many took the test, the rate, the cover, the code and the
 // signature, drawn in the arrangement of the screen's own elements at 750 units wide.
-import { cover, drawQr, FONT, qrMatrix, roundRect, wrapText, type Ctx2D, type Picture } from '../poster/poster'
+import { cover, drawQr, FONT, paintGround, qrMatrix, roundRect, wrapText, type Ctx2D, type Picture } from '../poster/poster'
 import { tokenColour } from '../../common/tokens'
 import type { ResultPosterInfo } from '../../types/assessment'
 
@@ -27,10 +27,7 @@ export const signLine = (urlTitle: unknown) => `来自${urlTitle ?? ''}的惊喜
 export function drawResultPoster(ctx: Ctx2D, p: ResultPosterParts) {
   const W = RESULT_POSTER_W
   const H = RESULT_POSTER_H
-  ctx.clearRect(0, 0, W, H)
-  ctx.fillStyle = tokenColour('--accent')
-  ctx.fillRect(0, 0, W, H)
-  if (p.background) cover(ctx, p.background, 0, 0, W, H)
+  paintGround(ctx, W, H, '--accent', p.background)
 
   const left = Math.round(W * 0.09)
   const colW = Math.round(W * 0.8)
