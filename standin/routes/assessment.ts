@@ -1,7 +1,7 @@
 // Assessments: the projects anyone may read; the papers are answered only by a learner who owns the
 // project. An attempt starts on the service's clock, the hand-in is scored here and its time is the
 // service's own measure from start to hand-in; a hand-in after the paper's time is refused.
-import { fail, ok, type Ctx, type Envelope } from '../context'
+import { fail, ok, type Ctx, type Refusal } from '../context'
 import { grant, owns } from '../ownership'
 import { assessmentTables, type ExamAttempt, type ExamQuestion, type Reference } from '../seed/assessment'
 import type { Row } from '../seed/home'
@@ -9,6 +9,7 @@ import type { Member } from '../seed/types'
 import { absoluteMedia, num } from '../util'
 import { cents, freeTakers } from './order'
 import { BY_ID, F, type CallSchema } from '../schema'
+import { E } from '../../src/common/endpoints'
 
 const KIND = 'assessment'
 /** Seconds a hand-in may arrive after the paper's time, for the way there. */
@@ -104,7 +105,7 @@ export default function routes(ctx: Ctx) {
   const paperList = (projectId: number) => papersOf(projectId).map((p) => ({ id: p.id, title: p.title, number: popularity(p.id) }))
 
   /** The member's attempt named by `attempt_id`, or their latest handed-in attempt at the paper. */
-  function attemptOf(member: Member, paperId: number, attemptId: unknown): ExamAttempt | Envelope {
+  function attemptOf(member: Member, paperId: number, attemptId: unknown): ExamAttempt | Refusal {
     if (attemptId !== undefined && attemptId !== '') {
       const a = t().examAttempts.find((x) => x.id === Number(attemptId) && x.member_id === member.id && x.paper_id === paperId)
       if (!a) return fail(0, NO_ATTEMPT)
@@ -113,7 +114,7 @@ export default function routes(ctx: Ctx) {
     const mine = handedIn(paperId).filter((x) => x.member_id === member.id)
     return mine.at(-1) ?? fail(0, NOT_HANDED_IN)
   }
-  const isEnvelope = (v: ExamAttempt | Envelope): v is Envelope => 'code' in v
+  const isEnvelope = (v: ExamAttempt | Refusal): v is Refusal => 'code' in v
 
   freeTakers[15] = (_ctx, member, id) => {
     const a = project(id)
@@ -123,11 +124,10 @@ export default function routes(ctx: Ctx) {
     return ok(null, '领取成功')
   }
 
-  ctx.optional('POST', '/v1/examination/examinationList', () => ok(t().assessments.map(projectOut)))
+  ctx.optional(E.examinationList, () => ok(t().assessments.map(projectOut)))
 
   ctx.optional(
-    'POST',
-    '/v1/examination/examinationDetail',
+    E.examinationDetail,
     ({ body, member }) => {
       const a = project(body.id)
       if (!a) return fail(0, NO_PROJECT)
@@ -143,7 +143,7 @@ export default function routes(ctx: Ctx) {
     { ...BY_ID, required: ['id'] },
   )
 
-  ctx.authed('POST', '/v1/examination/myExamination', ({ member }) => {
+  ctx.authed(E.myExamination, ({ member }) => {
     const mine = db.purchases.filter((p) => p.member_id === member.id && p.kind === KIND).reverse()
     const rows = mine.flatMap((p) => {
       const a = project(p.item_id)
@@ -156,8 +156,7 @@ export default function routes(ctx: Ctx) {
   })
 
   ctx.authed(
-    'POST',
-    '/v1/examination/startPaper',
+    E.startPaper,
     ({ body, member }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)
@@ -179,8 +178,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/examination/submitPaper',
+    E.submitPaper,
     ({ body, member }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)
@@ -205,8 +203,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/examination/paperResult',
+    E.paperResult,
     ({ body, member }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)
@@ -230,8 +227,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/examination/answerReview',
+    E.answerReview,
     ({ body, member }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)
@@ -251,8 +247,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/examination/paperRank',
+    E.paperRank,
     ({ body }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)
@@ -286,8 +281,7 @@ export default function routes(ctx: Ctx) {
   )
 
   ctx.authed(
-    'POST',
-    '/v1/examination/paperPoster',
+    E.paperPoster,
     ({ body, member }) => {
       const p = paper(body.id)
       if (!p) return fail(0, NO_PAPER)

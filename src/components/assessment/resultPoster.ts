@@ -1,6 +1,6 @@
 // The result poster: the learner, how many took the test, the rate, the cover, the code and the
 // signature, drawn in the arrangement of the screen's own elements at 750 units wide.
-import { drawQr, qrMatrix, roundRect, wrapText, type Ctx2D } from '../poster/poster'
+import { cover, drawQr, FONT, paintGround, qrMatrix, roundRect, wrapText, type Ctx2D, type Picture } from '../poster/poster'
 import { tokenColour } from '../../common/tokens'
 import type { ResultPosterInfo } from '../../types/assessment'
 
@@ -8,8 +8,6 @@ export const RESULT_POSTER_W = 750
 export const RESULT_POSTER_H = 1334
 /** The code's side: 80 px at the poster's display size, which is half the canvas. */
 export const RESULT_QR = 160
-
-type Picture = CanvasImageSource & { width: number; height: number }
 
 export interface ResultPosterParts {
   background: Picture | null
@@ -22,26 +20,14 @@ export interface ResultPosterParts {
   link: string
 }
 
-const FONT = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`
-
 export const joinLine = (n: unknown) => `已经有${n ?? 0}个人参加测试啦,快来瞧瞧`
 export const resultLine = (info: ResultPosterInfo) => `我刚刚参加了${info.title ?? ''}测试获得了${info.fraction ?? 0}%正确率`
 export const signLine = (urlTitle: unknown) => `来自${urlTitle ?? ''}的惊喜`
 
-function cover(ctx: Ctx2D, img: Picture, x: number, y: number, w: number, h: number) {
-  const iw = Number(img.width) || w
-  const ih = Number(img.height) || h
-  const s = Math.max(w / iw, h / ih)
-  ctx.drawImage(img, (iw - w / s) / 2, (ih - h / s) / 2, w / s, h / s, x, y, w, h)
-}
-
 export function drawResultPoster(ctx: Ctx2D, p: ResultPosterParts) {
   const W = RESULT_POSTER_W
   const H = RESULT_POSTER_H
-  ctx.clearRect(0, 0, W, H)
-  ctx.fillStyle = tokenColour('--accent')
-  ctx.fillRect(0, 0, W, H)
-  if (p.background) cover(ctx, p.background, 0, 0, W, H)
+  paintGround(ctx, W, H, '--accent', p.background)
 
   const left = Math.round(W * 0.09)
   const colW = Math.round(W * 0.8)

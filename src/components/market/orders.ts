@@ -5,6 +5,14 @@ import type { ShopOrder, ShopOrderDetail } from '../../types/shop'
 
 export type RowButton = 'cancel' | 'pay' | 'review' | 'reviewed'
 
+/** How each row button reads; an outlined one is no call to act. */
+export const ROW_BUTTON: Record<RowButton, { label: string; line: boolean }> = {
+  cancel: { label: '取消订单', line: true },
+  pay: { label: '确认付款', line: false },
+  review: { label: '去评价', line: false },
+  reviewed: { label: '已评价', line: true },
+}
+
 /** The state word of a row and the buttons on its last line. */
 export function orderState(o: Pick<ShopOrder, 'pay_status' | 'status' | 'is_sunburn'>): { word: string; buttons: RowButton[] } {
   if (sameValue(o.pay_status ?? 0, 0)) return { word: '待付款', buttons: ['cancel', 'pay'] }

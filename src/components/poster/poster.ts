@@ -124,10 +124,10 @@ export function wrapText(ctx: Pick<Ctx2D, 'measureText'>, text: string, width: n
   return lines
 }
 
-type Picture = CanvasImageSource & { width: number; height: number }
+export type Picture = CanvasImageSource & { width: number; height: number }
 
 /** Draws a picture to cover the box, cropping what overflows. */
-function cover(ctx: Ctx2D, img: Picture, x: number, y: number, w: number, h: number) {
+export function cover(ctx: Ctx2D, img: Picture, x: number, y: number, w: number, h: number) {
   const iw = Number(img.width) || w
   const ih = Number(img.height) || h
   const scale = Math.max(w / iw, h / ih)
@@ -144,16 +144,22 @@ export interface PosterParts {
   link: string
 }
 
-const FONT = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`
+/** The posters' typeface, the system's own Chinese sans-serif. */
+export const FONT = `"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`
+
+/** Fills a w × h poster with a token's colour, then covers it with the background picture when one came. */
+export function paintGround(ctx: Ctx2D, w: number, h: number, token: `--${string}`, background: Picture | null) {
+  ctx.clearRect(0, 0, w, h)
+  ctx.fillStyle = tokenColour(token)
+  ctx.fillRect(0, 0, w, h)
+  if (background) cover(ctx, background, 0, 0, w, h)
+}
 
 /** Draws one poster at POSTER_WIDTH × POSTER_HEIGHT. */
 export function drawPoster(ctx: Ctx2D, parts: PosterParts) {
   const W = POSTER_WIDTH
   const H = POSTER_HEIGHT
-  ctx.clearRect(0, 0, W, H)
-  ctx.fillStyle = tokenColour('--accent-soft')
-  ctx.fillRect(0, 0, W, H)
-  if (parts.background) cover(ctx, parts.background, 0, 0, W, H)
+  paintGround(ctx, W, H, '--accent-soft', parts.background)
 
   // The item card, from 24% of the height down.
   const cx = 40
