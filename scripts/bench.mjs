@@ -4,7 +4,6 @@
 // file the screen fetched before it was drawn (its chunk, the shared chunks, styles, fonts, pictures, calls).
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { spawn } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static-server.mjs'
 import { chromiumPath } from './chromium.mjs'
 import { freePort } from './ports.mjs'
+import { startStandin } from './standin-child.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
@@ -21,18 +21,6 @@ const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideByte
 const root = fileURLToPath(new URL('..', import.meta.url))
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function startStandin(port, dataDir) {
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts')], {
-    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_SMS_CODE: '246810' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => String(d).includes('stand-in course service') && ok())
-    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)))
-  })
-  return () => child.kill('SIGTERM')
-}
 
 /**
  * In the page: a long-task log, and `__until(test)`, which resolves with the time of the frame after
@@ -71,7 +59,10 @@ function pageProbe() {
 const pictureDone = (sel) =>
   `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
 const DRAWN = {
-  guide: `() => !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
+  // The page draws the guide's first slide itself; the app's guide screen takes over from it later.
+  guide: `() => (!!document.querySelector('#boot-guide .guide-skip') && ${pictureDone('#boot-guide .guide-pic')}) ||
+    (!!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')})`,
+  guideApp: `() => !document.getElementById('boot-guide') && !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
   // The first screen: its sections have what they show (their pictures may still be arriving).
   home: `() => !!document.querySelector('.home[data-first="1"]')`,
   // ... and the pictures in view have arrived too.
@@ -181,6 +172,9 @@ async function walk(browser, url, profile) {
   try {
     await page.goto(url)
     await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
+    await record('guideApp', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guideApp) })
+    // Honest about the guide: its tasks are counted until the app has taken over, not only until it shows.
+    out.guide.task = out.guideApp.task
     // A learner looks at the guide for a moment before "跳过".
     await page.waitForTimeout(1000)
     const tapped = await page.evaluate(() => performance.now())
@@ -215,6 +209,7 @@ async function walkSearch(browser, url, profile) {
 
 const SCREENS = [
   ['guide', 'start guide, fully drawn'],
+  ['guideApp', '  … the app took over'],
   ['home', 'home tab, first open'],
   ['homePictures', '  … its pictures in view'],
   ['homeBack', 'home tab, switch back'],
@@ -240,7 +235,7 @@ function summarise(runs) {
 
 const outDir = await mkdtemp(join(tmpdir(), 'bench-'))
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'))
-let stopStandin = () => {}
+let stopStandin = async () => {}
 try {
   const standinPort = await freePort()
   service = `http://127.0.0.1:${standinPort}`
@@ -257,7 +252,7 @@ try {
   const shared = [...byFile.values()].filter((ks) => ks.length > 1)
   const inEntry = pages.filter(([, c]) => c.file === manifest[entryKey].file).map(([k]) => k)
 
-  stopStandin = await startStandin(standinPort, dataDir)
+  stopStandin = await startStandin(standinPort, dataDir, '246810')
   const port = await freePort()
   const server = await serveStatic(outDir, port)
   const browser = await chromium.launch({
@@ -307,7 +302,7 @@ try {
   const { benchLive } = await import('./bench-live.mjs')
   if (!(await benchLive())) process.exitCode = 1
 } finally {
-  stopStandin()
+  await stopStandin()
   await rm(outDir, { recursive: true, force: true })
   await rm(dataDir, { recursive: true, force: true })
 }

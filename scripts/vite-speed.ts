@@ -28,10 +28,11 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
 }
 
 /**
- * Every launch opens the start guide: its code, its style and its first picture start loading with the
- * page instead of after the entry has run.
+ * Every launch opens the start guide: its code and its style start loading with the page instead of
+ * after the entry has run. Its first picture is in the page itself (index.html). The style is fetched,
+ * not applied: the page's first paint waits for nothing but the app's own style.
  */
-export function preloadStart(pageModule: string, firstPicture: RegExp): Plugin {
+export function preloadStart(pageModule: string): Plugin {
   return {
     name: 'preload-start',
     apply: 'build',
@@ -50,21 +51,11 @@ export function preloadStart(pageModule: string, firstPicture: RegExp): Plugin {
           const c = bundle[dep]
           if (c?.type === 'chunk' && !inEntry.has(dep)) styles.push(...(c.viteMetadata?.importedCss ?? []))
         }
-        const picture = Object.keys(bundle).find((f) => firstPicture.test(f))
         const base = './'
         return [
-          ...(picture
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
           ...[...new Set(styles)].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', href: base + href },
+            attrs: { rel: 'preload', as: 'style', href: base + href },
             injectTo: 'head' as const,
           })),
           ...scripts.map((href) => ({
