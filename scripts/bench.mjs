@@ -170,7 +170,8 @@ async function walk(browser, url, profile) {
     out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) }
   }
   try {
-    await page.goto(url)
+    // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
+    await page.goto(url, { waitUntil: 'commit' })
     await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
     await record('guideApp', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guideApp) })
     // Honest about the guide: its tasks are counted until the app has taken over, not only until it shows.
@@ -196,8 +197,8 @@ async function walk(browser, url, profile) {
 async function walkSearch(browser, url, profile) {
   const { context, page } = await newPage(browser, profile)
   try {
-    await page.goto(url)
-    await page.evaluate((test) => window.__until(test), DRAWN.guide)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.evaluate((test) => window.__until(test), DRAWN.guideApp)
     await tapUntil(page, '.guide .guide-btn', DRAWN.home)
     await page.waitForTimeout(1000)
     const t = await tapUntil(page, '.home .search', DRAWN.search)
