@@ -14,6 +14,8 @@ import { freePort } from './ports.mjs'
 import { startStandin } from './standin-child.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** `BENCH_PROFILES=phone` (and `BENCH_LIVE=0`, no live room) for a quicker look while working. */
+const PROFILES = (process.env.BENCH_PROFILES ?? 'phone,fast').split(',')
 const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 /** Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest task. */
 const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideBytes: 100 * 1024, task: 50 }
@@ -95,9 +97,13 @@ async function fetched(page, from, to) {
   )
 }
 
+/** The longest task in [from, to], and the blocking time: what the tasks took beyond 50 ms each, summed. */
 async function longest(page, from, to) {
   return page.evaluate(
-    ([a, b]) => Math.max(0, ...window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)),
+    ([a, b]) => {
+      const ds = window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)
+      return { task: Math.max(0, ...ds), blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0) }
+    },
     [from, to],
   )
 }
@@ -167,7 +173,7 @@ async function walk(browser, url, profile) {
   const { context, page } = await newPage(browser, profile)
   const out = {}
   const record = async (name, t) => {
-    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) }
+    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
   }
   try {
     // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
@@ -176,6 +182,7 @@ async function walk(browser, url, profile) {
     await record('guideApp', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guideApp) })
     // Honest about the guide: its tasks are counted until the app has taken over, not only until it shows.
     out.guide.task = out.guideApp.task
+    out.guide.blocking = out.guideApp.blocking
     // A learner looks at the guide for a moment before "跳过".
     await page.waitForTimeout(1000)
     const tapped = await page.evaluate(() => performance.now())
@@ -202,7 +209,7 @@ async function walkSearch(browser, url, profile) {
     await tapUntil(page, '.guide .guide-btn', DRAWN.home)
     await page.waitForTimeout(1000)
     const t = await tapUntil(page, '.home .search', DRAWN.search)
-    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) } }
+    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) } }
   } finally {
     await context.close()
   }
@@ -229,6 +236,7 @@ function summarise(runs) {
       bytes: median(rows.map((r) => r.bytes)),
       files: median(rows.map((r) => r.files)),
       task: Math.max(...rows.map((r) => r.task)),
+      blocking: median(rows.map((r) => r.blocking)),
     }
   }
   return out
@@ -262,7 +270,7 @@ try {
   })
   const results = {}
   try {
-    for (const profile of ['phone', 'fast']) {
+    for (const profile of PROFILES) {
       const runs = []
       for (let i = 0; i < RUNS; i++)
         runs.push({
@@ -277,21 +285,24 @@ try {
   }
 
   const failures = []
-  console.log(`\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task.`)
-  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(40)}unthrottled`)
+  console.log(
+    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task (of all runs)` +
+      ' and blocking time (beyond 50 ms a task, summed; median).',
+  )
+  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(45)}unthrottled`)
   for (const [key, label] of SCREENS) {
-    const p = results.phone[key]
-    const f = results.fast[key]
-    if (!p || !f) continue
+    const p = results.phone?.[key]
+    const f = results.fast?.[key]
+    if (!p) continue
     const cell = (r) =>
-      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ms`
-    console.log(`${label.padEnd(26)}${cell(p).padEnd(40)}${cell(f)}`)
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ${r.blocking.toFixed(0).padStart(4)} ms`
+    console.log(`${label.padEnd(26)}${cell(p).padEnd(45)}${f ? cell(f) : ''}`)
     const limit = BUDGET[key === 'homeBack' ? 'home' : key]
     if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
     if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task)
       failures.push(`${label}: a task of ${p.task.toFixed(0)} ms (budget ${BUDGET.task} ms)`)
   }
-  if (results.phone.guide && results.phone.guide.bytes > BUDGET.guideBytes)
+  if (results.phone?.guide && results.phone.guide.bytes > BUDGET.guideBytes)
     failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
   console.log(`\nPages: ${pages.length} built, each in a chunk of its own: ${shared.length || inEntry.length ? 'NO' : 'yes'}`)
   for (const ks of shared) failures.push(`pages sharing a chunk: ${ks.join(', ')}`)
@@ -300,8 +311,10 @@ try {
   if (failures.length) process.exitCode = 1
 
   // The live room under a stream of chat messages.
-  const { benchLive } = await import('./bench-live.mjs')
-  if (!(await benchLive())) process.exitCode = 1
+  if (process.env.BENCH_LIVE !== '0') {
+    const { benchLive } = await import('./bench-live.mjs')
+    if (!(await benchLive())) process.exitCode = 1
+  }
 } finally {
   await stopStandin()
   await rm(outDir, { recursive: true, force: true })
