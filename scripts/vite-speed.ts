@@ -86,3 +86,21 @@ export function preloadStart(pageModule: string): Plugin {
 }
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Nearly every function of the entry (the framework, the router, the start-up) runs at start-up, and most
+ * of a screen's chunk runs when the screen is drawn. Marked so, the browser compiles each file whole as it
+ * arrives instead of function by function at first call, in the middle of the first render.
+ */
+export function compileWhole(): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const f of Object.values(bundle)) if (f.type === 'chunk') f.code = '//# allFunctionsCalledOnLoad\n' + f.code
+      },
+    },
+  }
+}
