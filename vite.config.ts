@@ -2,11 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
-import { iconFontApart, preloadStart } from './scripts/vite-speed.ts'
+import { compileWhole, iconFontApart, preloadStart } from './scripts/vite-speed.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue', /guide-img1[^/]*\.(jpe?g|webp|png)$/)],
+  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue'), compileWhole()],
   // Every component is written with <script setup>; the options API would only weigh on the first load.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

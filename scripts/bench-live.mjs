@@ -4,7 +4,6 @@
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import WebSocket from 'ws'
-import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { chromiumPath } from './chromium.mjs'
 import { serveStatic } from './static-server.mjs'
 import { freePort } from './ports.mjs'
+import { startStandin } from './standin-child.mjs'
 
 const BUDGET_MS = 50
 const RATE = 100
@@ -20,18 +20,6 @@ const SMS = '135790'
 const ROOM = 1
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-
-async function startStandin(port, dataDir) {
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts'), '--reset'], {
-    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_SMS_CODE: SMS, STANDIN_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => String(d).includes('stand-in course service') && ok())
-    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)))
-  })
-  return () => child.kill('SIGTERM')
-}
 
 async function call(base, path, body, token) {
   const res = await fetch(base + path, {
@@ -58,11 +46,11 @@ export async function benchLive() {
   const standinPort = await freePort()
   const base = `http://127.0.0.1:${standinPort}`
   const saved = process.env.VITE_SERVICE_URL
-  let stop = () => {}
+  let stop = async () => {}
   try {
     process.env.VITE_SERVICE_URL = base
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    stop = await startStandin(standinPort, dataDir)
+    stop = await startStandin(standinPort, dataDir, SMS, ['--reset'])
     const [watcher, sender] = [await member(base), await member(base)]
     const port = await freePort()
     const server = await serveStatic(outDir, port)
@@ -151,7 +139,7 @@ export async function benchLive() {
     console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
     return within
   } finally {
-    stop()
+    await stop()
     if (saved === undefined) delete process.env.VITE_SERVICE_URL
     else process.env.VITE_SERVICE_URL = saved
     await rm(outDir, { recursive: true, force: true })

@@ -4,7 +4,6 @@
 // file the screen fetched before it was drawn (its chunk, the shared chunks, styles, fonts, pictures, calls).
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { spawn } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,8 +11,11 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static-server.mjs'
 import { chromiumPath } from './chromium.mjs'
 import { freePort } from './ports.mjs'
+import { startStandin } from './standin-child.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** `BENCH_PROFILES=phone` (and `BENCH_LIVE=0`, no live room) for a quicker look while working. */
+const PROFILES = (process.env.BENCH_PROFILES ?? 'phone,fast').split(',')
 const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 /** Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest task. */
 const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideBytes: 100 * 1024, task: 50 }
@@ -21,18 +23,6 @@ const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideByte
 const root = fileURLToPath(new URL('..', import.meta.url))
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function startStandin(port, dataDir) {
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'standin/main.ts')], {
-    env: { ...process.env, STANDIN_PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_SMS_CODE: '246810' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => String(d).includes('stand-in course service') && ok())
-    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)))
-  })
-  return () => child.kill('SIGTERM')
-}
 
 /**
  * In the page: a long-task log, and `__until(test)`, which resolves with the time of the frame after
@@ -71,7 +61,10 @@ function pageProbe() {
 const pictureDone = (sel) =>
   `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
 const DRAWN = {
-  guide: `() => !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
+  // The page draws the guide's first slide itself; the app's guide screen takes over from it later.
+  guide: `() => (!!document.querySelector('#boot-guide .guide-skip') && ${pictureDone('#boot-guide .guide-pic')}) ||
+    (!!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')})`,
+  guideApp: `() => !document.getElementById('boot-guide') && !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
   // The first screen: its sections have what they show (their pictures may still be arriving).
   home: `() => !!document.querySelector('.home[data-first="1"]')`,
   // ... and the pictures in view have arrived too.
@@ -104,9 +97,13 @@ async function fetched(page, from, to) {
   )
 }
 
+/** The longest task in [from, to], and the blocking time: what the tasks took beyond 50 ms each, summed. */
 async function longest(page, from, to) {
   return page.evaluate(
-    ([a, b]) => Math.max(0, ...window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)),
+    ([a, b]) => {
+      const ds = window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)
+      return { task: Math.max(0, ...ds), blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0) }
+    },
     [from, to],
   )
 }
@@ -176,11 +173,16 @@ async function walk(browser, url, profile) {
   const { context, page } = await newPage(browser, profile)
   const out = {}
   const record = async (name, t) => {
-    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) }
+    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
   }
   try {
-    await page.goto(url)
+    // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
+    await page.goto(url, { waitUntil: 'commit' })
     await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
+    await record('guideApp', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guideApp) })
+    // Honest about the guide: its tasks are counted until the app has taken over, not only until it shows.
+    out.guide.task = out.guideApp.task
+    out.guide.blocking = out.guideApp.blocking
     // A learner looks at the guide for a moment before "跳过".
     await page.waitForTimeout(1000)
     const tapped = await page.evaluate(() => performance.now())
@@ -202,12 +204,12 @@ async function walk(browser, url, profile) {
 async function walkSearch(browser, url, profile) {
   const { context, page } = await newPage(browser, profile)
   try {
-    await page.goto(url)
-    await page.evaluate((test) => window.__until(test), DRAWN.guide)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.evaluate((test) => window.__until(test), DRAWN.guideApp)
     await tapUntil(page, '.guide .guide-btn', DRAWN.home)
     await page.waitForTimeout(1000)
     const t = await tapUntil(page, '.home .search', DRAWN.search)
-    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), task: await longest(page, t.start, t.end) } }
+    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) } }
   } finally {
     await context.close()
   }
@@ -215,6 +217,7 @@ async function walkSearch(browser, url, profile) {
 
 const SCREENS = [
   ['guide', 'start guide, fully drawn'],
+  ['guideApp', '  … the app took over'],
   ['home', 'home tab, first open'],
   ['homePictures', '  … its pictures in view'],
   ['homeBack', 'home tab, switch back'],
@@ -233,6 +236,7 @@ function summarise(runs) {
       bytes: median(rows.map((r) => r.bytes)),
       files: median(rows.map((r) => r.files)),
       task: Math.max(...rows.map((r) => r.task)),
+      blocking: median(rows.map((r) => r.blocking)),
     }
   }
   return out
@@ -240,7 +244,7 @@ function summarise(runs) {
 
 const outDir = await mkdtemp(join(tmpdir(), 'bench-'))
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'))
-let stopStandin = () => {}
+let stopStandin = async () => {}
 try {
   const standinPort = await freePort()
   service = `http://127.0.0.1:${standinPort}`
@@ -257,7 +261,7 @@ try {
   const shared = [...byFile.values()].filter((ks) => ks.length > 1)
   const inEntry = pages.filter(([, c]) => c.file === manifest[entryKey].file).map(([k]) => k)
 
-  stopStandin = await startStandin(standinPort, dataDir)
+  stopStandin = await startStandin(standinPort, dataDir, '246810')
   const port = await freePort()
   const server = await serveStatic(outDir, port)
   const browser = await chromium.launch({
@@ -266,7 +270,7 @@ try {
   })
   const results = {}
   try {
-    for (const profile of ['phone', 'fast']) {
+    for (const profile of PROFILES) {
       const runs = []
       for (let i = 0; i < RUNS; i++)
         runs.push({
@@ -281,21 +285,24 @@ try {
   }
 
   const failures = []
-  console.log(`\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task.`)
-  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(40)}unthrottled`)
+  console.log(
+    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task (of all runs)` +
+      ' and blocking time (beyond 50 ms a task, summed; median).',
+  )
+  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(45)}unthrottled`)
   for (const [key, label] of SCREENS) {
-    const p = results.phone[key]
-    const f = results.fast[key]
-    if (!p || !f) continue
+    const p = results.phone?.[key]
+    const f = results.fast?.[key]
+    if (!p) continue
     const cell = (r) =>
-      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ms`
-    console.log(`${label.padEnd(26)}${cell(p).padEnd(40)}${cell(f)}`)
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ${r.blocking.toFixed(0).padStart(4)} ms`
+    console.log(`${label.padEnd(26)}${cell(p).padEnd(45)}${f ? cell(f) : ''}`)
     const limit = BUDGET[key === 'homeBack' ? 'home' : key]
     if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
     if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task)
       failures.push(`${label}: a task of ${p.task.toFixed(0)} ms (budget ${BUDGET.task} ms)`)
   }
-  if (results.phone.guide && results.phone.guide.bytes > BUDGET.guideBytes)
+  if (results.phone?.guide && results.phone.guide.bytes > BUDGET.guideBytes)
     failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
   console.log(`\nPages: ${pages.length} built, each in a chunk of its own: ${shared.length || inEntry.length ? 'NO' : 'yes'}`)
   for (const ks of shared) failures.push(`pages sharing a chunk: ${ks.join(', ')}`)
@@ -304,10 +311,12 @@ try {
   if (failures.length) process.exitCode = 1
 
   // The live room under a stream of chat messages.
-  const { benchLive } = await import('./bench-live.mjs')
-  if (!(await benchLive())) process.exitCode = 1
+  if (process.env.BENCH_LIVE !== '0') {
+    const { benchLive } = await import('./bench-live.mjs')
+    if (!(await benchLive())) process.exitCode = 1
+  }
 } finally {
-  stopStandin()
+  await stopStandin()
   await rm(outDir, { recursive: true, force: true })
   await rm(dataDir, { recursive: true, force: true })
 }

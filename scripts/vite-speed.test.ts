@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
-import { iconFontApart } from './vite-speed'
+import { iconFontApart, preloadStart, type AppCode } from './vite-speed'
 
 const transform = (code: string, id: string) => {
   const hook = iconFontApart('/font.woff2').transform as (
@@ -30,5 +30,52 @@ describe('the icon font, fetched apart', () => {
 
   it('ships the very font this Vant carries (run scripts/extract-icon-font.mjs after an upgrade)', () => {
     expect(readFileSync(ICON_FONT).equals(inlineIconFont())).toBe(true)
+  })
+})
+
+describe('the start page, started by the page after its picture', () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], more: object = {}) => ({
+    type: 'chunk',
+    fileName,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+    ...more,
+  })
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', ['assets/vue.js'], [], { isEntry: true }),
+    'assets/vue.js': chunk('assets/vue.js', []),
+    'assets/guide.js': chunk('assets/guide.js', ['assets/swipe.js', 'assets/vue.js'], ['assets/guide.css'], {
+      facadeModuleId: '/app/src/pages/start/guide.vue',
+    }),
+    'assets/swipe.js': chunk('assets/swipe.js', ['assets/base.js'], ['assets/swipe.css']),
+    'assets/base.js': chunk('assets/base.js', [], ['assets/base.css']),
+  }
+  const html = [
+    '<head>',
+    '<meta charset="UTF-8" />',
+    '<script type="module" crossorigin src="./assets/index.js"></script>',
+    '</head>',
+  ].join('\n')
+  const run = (b: object) => {
+    const hook = preloadStart('src/pages/start/guide.vue').transformIndexHtml as { handler: (html: string, ctx: object) => string }
+    return hook.handler.call({ warn: () => undefined }, html, { bundle: b })
+  }
+
+  it('lists the entry and every chunk and style the guide needs, however deep, instead of the entry tag', () => {
+    const out = run(bundle)
+    expect(out).not.toContain('<script type="module"')
+    const list = JSON.parse(/<script type="application\/json" id="app-code">(.*?)<\/script>/.exec(out)![1]) as AppCode
+    expect(list).toEqual({
+      entry: './assets/index.js',
+      modules: ['./assets/guide.js', './assets/swipe.js', './assets/base.js'],
+      styles: ['./assets/guide.css', './assets/swipe.css', './assets/base.css'],
+    })
+    // After the charset, which must come first.
+    expect(out.indexOf('app-code')).toBeGreaterThan(out.indexOf('charset'))
+  })
+
+  it('leaves the page as it is when the start page is not in the build', () => {
+    const { 'assets/guide.js': _guide, ...rest } = bundle
+    expect(run(rest)).toBe(html)
   })
 })

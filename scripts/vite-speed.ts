@@ -27,52 +27,79 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
   return Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && !!f.facadeModuleId?.endsWith(moduleEnd))
 }
 
+/** What the page starts once the guide's first picture is in: the entry, then the guide's code and style. */
+export interface AppCode {
+  entry: string
+  modules: string[]
+  styles: string[]
+}
+
+/** The element of the page that lists the app's code (read by the page's own start-up script). */
+export const APP_CODE_ID = 'app-code'
+
 /**
- * Every launch opens the start guide: its code, its style and its first picture start loading with the
- * page instead of after the entry has run.
+ * Every launch opens the start guide, whose first slide the page draws itself (index.html). On a slow
+ * line that picture comes first: the entry script and the guide's code and style are not in the page as
+ * tags but listed for the page's start-up script, which fetches them once the picture is in. Their style
+ * is fetched, not applied: the first paint waits for nothing but the app's own style.
  */
-export function preloadStart(pageModule: string, firstPicture: RegExp): Plugin {
+export function preloadStart(pageModule: string): Plugin {
   return {
     name: 'preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        if (!bundle) return html
         const page = chunkOf(bundle, pageModule)
-        if (!page) return []
         const entry = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry)
-        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const scripts = [page.fileName, ...page.imports].filter((f) => !inEntry.has(f))
-        const styles = [...(page.viteMetadata?.importedCss ?? [])]
-        for (const dep of page.imports) {
-          const c = bundle[dep]
-          if (c?.type === 'chunk' && !inEntry.has(dep)) styles.push(...(c.viteMetadata?.importedCss ?? []))
+        const tag = entry && new RegExp(`<script type="module" crossorigin src="\\./${escapeRe(entry.fileName)}"></script>\\s*`).exec(html)
+        if (!page || !entry || !tag) {
+          this.warn?.('the entry script or the start page was not found: the page starts the app at once')
+          return html
         }
-        const picture = Object.keys(bundle).find((f) => firstPicture.test(f))
+        const inEntry = new Set([entry.fileName, ...entry.imports])
+        // The page's chunk and every chunk it imports, however deep: each level found late is a round trip.
+        const modules: string[] = []
+        const styles: string[] = []
+        const visit = (file: string) => {
+          const c = bundle[file]
+          if (inEntry.has(file) || modules.includes(file) || c?.type !== 'chunk') return
+          modules.push(file)
+          styles.push(...(c.viteMetadata?.importedCss ?? []))
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
         const base = './'
-        return [
-          ...(picture
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
-          ...[...new Set(styles)].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href: base + href },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const code: AppCode = {
+          entry: base + entry.fileName,
+          modules: modules.map((f) => base + f),
+          styles: [...new Set(styles)].map((f) => base + f),
+        }
+        const list = `<script type="application/json" id="${APP_CODE_ID}">${JSON.stringify(code)}</script>`
+        // Before the page's start-up script, which reads it.
+        return html.replace(tag[0], '').replace(/<meta charset="[^"]*" \/>/i, (m) => `${m}\n    ${list}`)
+      },
+    },
+  }
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Nearly every function of the entry (the framework, the router, the start-up) runs at start-up, and most
+ * of a screen's chunk runs when the screen is drawn. Marked so, the browser compiles each file whole as it
+ * arrives instead of function by function at first call, in the middle of the first render.
+ */
+export function compileWhole(): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const f of Object.values(bundle)) if (f.type === 'chunk') f.code = '//# allFunctionsCalledOnLoad\n' + f.code
       },
     },
   }

@@ -11,9 +11,17 @@ const whenIdle: Idle = (cb) => {
   else setTimeout(cb, 200)
 }
 
+/**
+ * The calls first (the next screen waits for them most), then one screen's code per idle moment: asking
+ * for a screen's code adds a fetch for each of its files, which together would hold the phone for long.
+ */
 export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = []) {
-  whenIdle(() => {
-    if (hasRouter()) for (const r of routes) getRouter().preload(r)
-    for (const c of calls) prefetch(c, {})
-  })
+  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.map((r) => () => hasRouter() && getRouter().preload(r))]
+  const next = () => {
+    const step = steps.shift()
+    if (!step) return
+    step()
+    whenIdle(next)
+  }
+  whenIdle(next)
 }

@@ -73,4 +73,33 @@ describe('the start guide', () => {
     expect(t.wrapper.findAll('.page-frame').map((f) => f.attributes('data-route'))).toEqual(['pages/index/index'])
     expect(t.wrapper.find('.tab-bar').exists()).toBe(true)
   })
+
+  describe('taking over from the first slide the page draws itself', () => {
+    const bootSlide = () => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="boot-guide"><button class="guide-skip">跳过</button></div>')
+      return document.getElementById('boot-guide')!
+    }
+
+    it('leaves at once, drawing nothing, when "跳过" was tapped before the app started', async () => {
+      bootSlide()
+      document.documentElement.dataset.guideSkipped = '1'
+      const t = await mountApp({ loader })
+      await t.settle()
+      expect(t.routes()).toEqual(['pages/index/index'])
+      expect(t.wrapper.find('.guide').exists()).toBe(false)
+      expect(document.getElementById('boot-guide')).toBeNull()
+      expect(document.documentElement.dataset.guideSkipped).toBeUndefined()
+    })
+
+    it("leaves on a tap on the page's slide while it still covers the screen, and drops it once its own picture is in", async () => {
+      const boot = bootSlide()
+      const { t, page } = await guide()
+      await page.find('.slide-img').trigger('load')
+      expect(boot.isConnected).toBe(true)
+      boot.querySelector('button')!.click()
+      await t.settle()
+      expect(t.routes()).toEqual(['pages/index/index'])
+      expect(boot.isConnected).toBe(false)
+    })
+  })
 })

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, phonePage, signedInStorage, topRoute } from './browser'
+
+/** Holds the app's entry script back until `release()`, so that what the page draws alone can be seen. */
+async function holdEntry(page: Page) {
+  let release = () => {}
+  const released = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+// Records whether the app's guide screen was ever put on the page, and whether the page's own slide showed.
+function watchGuide() {
+  const w = window as unknown as { sawGuide: boolean; bootShown: boolean | null }
+  w.sawGuide = false
+  w.bootShown = null
+  new MutationObserver(() => {
+    if (document.querySelector('.guide')) w.sawGuide = true
+  }).observe(document, { subtree: true, childList: true })
+  document.addEventListener('DOMContentLoaded', () => {
+    const boot = document.getElementById('boot-guide')
+    w.bootShown = !!boot && getComputedStyle(boot).display !== 'none'
+  })
+}
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const { sawGuide, bootShown } = window as unknown as { sawGuide: boolean; bootShown: boolean | null }
+    return { sawGuide, bootShown }
+  })
+
+const bootPicture = (page: Page) =>
+  page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('#boot-guide .guide-pic')
+    return img && img.complete && img.naturalWidth > 0 ? img.currentSrc : ''
+  })
+
+describe('the start guide before the app', () => {
+  it('is drawn by the page itself, and the app takes over with the same picture, fetched once', async () => {
+    const page = await phonePage()
+    const release = await holdEntry(page)
+    await page.reload({ waitUntil: 'commit' })
+    await expect.poll(() => bootPicture(page)).not.toBe('')
+    const src = await bootPicture(page)
+    expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0)
+    await expect(page.locator('#boot-guide .guide-skip').isVisible()).resolves.toBe(true)
+    // The picture covers the whole frame.
+    const box = await page.locator('#boot-guide .guide-pic').boundingBox()
+    expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+
+    release()
+    await expect.poll(() => page.locator('#boot-guide').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/start/guide')
+    const appPicture = await page
+      .locator('.guide .slide-img')
+      .first()
+      .evaluate((i) => (i as HTMLImageElement).currentSrc)
+    expect(appPicture).toBe(src)
+    const fetches = await page.evaluate((url) => performance.getEntriesByType('resource').filter((r) => r.name === url).length, src)
+    expect(fetches).toBe(1)
+  })
+
+  it('keeps a tap on "跳过" made before the app was ready: the app opens the home tab without drawing the guide', async () => {
+    const page = await phonePage()
+    await page.addInitScript(watchGuide)
+    const release = await holdEntry(page)
+    await page.reload({ waitUntil: 'commit' })
+    await expect.poll(() => bootPicture(page)).not.toBe('')
+    await page.locator('#boot-guide .guide-skip').click()
+    await expect(page.locator('#boot-guide').isVisible()).resolves.toBe(false)
+
+    release()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.home').count()).toBeGreaterThan(0)
+    expect((await watched(page)).sawGuide).toBe(false)
+    expect(await page.locator('#boot-guide').count()).toBe(0)
+  })
+
+  it('never shows on a launch from a shared address, which opens the shared item over the home tab', async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    await page.addInitScript(watchGuide)
+    await page.goto(`${appUrl()}?share=${encodeURIComponent('/courseDetail/1')}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    const seen = await watched(page)
+    expect(seen).toEqual({ sawGuide: false, bootShown: false })
+  })
+})

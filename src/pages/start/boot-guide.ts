@@ -1,0 +1,28 @@
+// The page draws the guide's first slide itself (index.html) before the app's code has arrived; the
+// guide screen takes over from it here.
+
+const BOOT_ID = 'boot-guide'
+
+/**
+ * Hands the page's own first slide over to the guide screen. `onSkip` runs at once when "跳过" was
+ * tapped before the app started, or later when it is tapped while the page's slide still covers the
+ * screen; `drawn()` removes that slide once the screen's own first picture is on screen.
+ */
+export function takeOverBootGuide(onSkip: () => void): { skipped: boolean; drawn(): void; drop(): void } {
+  const root = typeof document === 'undefined' ? null : document.documentElement
+  const el = root ? document.getElementById(BOOT_ID) : null
+  const drop = () => el?.remove()
+  if (root?.dataset.guideSkipped) {
+    delete root.dataset.guideSkipped
+    drop()
+    onSkip()
+    return { skipped: true, drawn: drop, drop }
+  }
+  el?.querySelector('button')?.addEventListener('click', onSkip, { once: true })
+  return {
+    skipped: false,
+    // Two frames: the screen's picture has been painted underneath before the page's slide goes.
+    drawn: () => requestAnimationFrame(() => requestAnimationFrame(drop)),
+    drop,
+  }
+}
