@@ -1,10 +1,8 @@
 // Draws the catalogue screens' own pictures (icons, placeholders, the coupon face) from code.
 // Usage: node scripts/make-catalogue-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core'
-import { chromiumPath } from './chromium.mjs'
-import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { shootPictures } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
@@ -118,16 +116,4 @@ const PICTURES = {
   ],
 }
 
-const executablePath = chromiumPath()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, [w, h, body]] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`,
-  )
-  await page.evaluate(() => document.fonts.ready)
-  writeFileSync(join(IMAGES, name), await page.screenshot({ omitBackground: true }))
-  console.log(name)
-}
-await browser.close()
+await shootPictures(PICTURES, IMAGES)

@@ -1,16 +1,13 @@
 // Draws the diary composers' own pictures (the add row, the recording panel, the thumbnail delete mark).
 // Usage: node scripts/make-diary-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core'
-import { chromiumPath } from './chromium.mjs'
-import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { shootPictures, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
 const ACCENT = '#F97D0B'
 
-const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
 const line = (inner, colour, width = 1.8) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
 const MIC = '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7"/>'
@@ -44,14 +41,4 @@ const PICTURES = {
   'shipin.png': [56, 56, line('<rect x="2.5" y="6" width="13" height="12" rx="2"/><path d="M15.5 10.5l6-3.5v10l-6-3.5z"/>', '#666')],
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-const page = await browser.newPage({ deviceScaleFactor: 2 })
-for (const [name, [w, h, body]] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`,
-  )
-  writeFileSync(join(IMAGES, name), await page.screenshot({ omitBackground: true }))
-  console.log(name)
-}
-await browser.close()
+await shootPictures(PICTURES, IMAGES, 2)

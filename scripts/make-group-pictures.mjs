@@ -1,18 +1,14 @@
 // Draws the community screens' own pictures (the masthead plate, the count and action icons, the
 // document mark, the composer's tiles) from code.
 // Usage: node scripts/make-group-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core'
-import { chromiumPath } from './chromium.mjs'
-import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { shootPictures, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
 const ACCENT = '#F97D0B'
 
-const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${inner}</svg>`
 /** A line icon on a 24-unit grid, drawn at `size` pixels. */
 const line = (inner, colour, width = 2, size = 48) =>
   svg(
@@ -112,15 +108,4 @@ const PICTURES = {
   ],
 }
 
-const executablePath = chromiumPath()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, [w, h, body]] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style></head><body>${body}</body></html>`,
-  )
-  writeFileSync(join(IMAGES, name), await page.screenshot({ omitBackground: true }))
-  console.log(name)
-}
-await browser.close()
+await shootPictures(PICTURES, IMAGES)

@@ -6,6 +6,7 @@ import { chromiumPath } from './chromium.mjs'
 import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
@@ -22,7 +23,6 @@ async function render(name, w, h, body) {
   writeFileSync(file, await page.screenshot({ type: 'png', omitBackground: true }))
   console.log(`${relative(root, file).padEnd(40)} ${(statSync(file).size / 1024).toFixed(1)} KB`)
 }
-const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
 const toggle = (on) =>
   svg(
     90,

@@ -6,14 +6,12 @@ import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { grad, svg } from './draw.mjs'
 
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'src/static/images')
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const ACCENT = '#F97D0B'
 
-const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
-const grad = (id, a, b) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 /** A white line glyph on a 24-unit grid, scaled into a square of `size`. */
 const glyph = (inner, size, pad, width = 2, colour = '#fff') =>
   `<g transform="translate(${pad} ${pad}) scale(${(size - 2 * pad) / 24})" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</g>`
