@@ -529,7 +529,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
       ok({ list: [{ id: 6, activity_title: '工作坊', activity_prie: '免费', buy_join_number: 1, join_num: 20 }], page: 2 }),
     )
     await tap(app, block(app, 'module_11').find('.exchange'))
-    expect(block(app, 'module_11').find('.act-title').text()).toBe('工作坊')
+    expect(block(app, 'module_11').find('.card-title').text()).toBe('工作坊')
     expect(block(app, 'module_11').find('.act-price').text()).toBe('免费')
   })
 
