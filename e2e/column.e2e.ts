@@ -1,11 +1,23 @@
 import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedInOnHome, topFrame, topRoute } from './browser'
+import { shot, signedInOnHome, topFrame, topRoute } from './browser'
 
 /** A fresh member, signed in by the SMS code, on the home tab. */
 async function onHome(): Promise<Page> {
   return (await signedInOnHome()).page
+}
+
+/** Opens an event from the home tab's card (one event at a time: "换一换" brings the next); the card's section. */
+async function openEvent(page: Page, title: string) {
+  const section = topFrame(page).locator('.home-section', { has: page.locator('.enrolment') })
+  for (let i = 0; i < 5 && !(await section.getByText(title).count()); i++) {
+    await section.getByText('换一换').click()
+    await page.waitForTimeout(300)
+  }
+  await section.locator('.enrolment').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/online_detail')
+  return section
 }
 
 describe('columns, enrolment and materials', () => {
@@ -41,14 +53,7 @@ describe('columns, enrolment and materials', () => {
 
   it("enrols in a free event from the home tab's card through the form", async () => {
     const page = await onHome()
-    const section = topFrame(page).locator('.home-section', { has: page.locator('.enrolment') })
-    // The card shows one event at a time; "换一换" brings the free one.
-    for (let i = 0; i < 5 && !(await section.getByText('周末正念冥想体验课').count()); i++) {
-      await section.getByText('换一换').click()
-      await page.waitForTimeout(300)
-    }
-    await section.locator('.enrolment').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/index/online_detail')
+    const section = await openEvent(page, '周末正念冥想体验课')
     await topFrame(page).locator('[data-test="chase"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/online_ziliao')
     await topFrame(page).locator('#f-name').fill('林小舟')
@@ -79,5 +84,22 @@ describe('columns, enrolment and materials', () => {
     expect(download.suggestedFilename()).toBe('产品经理入门讲义-第一讲.pdf')
     expect((await readFile(await download.path())).subarray(0, 5).toString()).toBe('%PDF-')
     await expect.poll(() => topFrame(page).locator('[data-test="download"]').textContent()).toContain('重新下载')
+  })
+  it("opens an event's whole introduction from its clipped preview", async () => {
+    const page = await onHome()
+    await openEvent(page, '产品经理线下沙龙 · 上海站')
+    const whole = topFrame(page).getByRole('button', { name: /查看完整介绍/ })
+    await expect.poll(() => whole.count(), { timeout: 10_000 }).toBe(1)
+    await shot(page, 'event-preview')
+    await whole.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/online_move')
+    await expect
+      .poll(() =>
+        topFrame(page)
+          .getByText(/地铁 2 号线/)
+          .count(),
+      )
+      .toBe(1)
+    await shot(page, 'event-whole')
   })
 })
