@@ -17,7 +17,8 @@ function code(text: string): string {
     .replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
 }
 
-const ABSOLUTE = /['"`](?:\.\.\/)*\/?(pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g
+// A name followed by a file ending is a file (a style sheet, a module), not a route.
+const ABSOLUTE = /['"`](?:\.\.\/)*\/?(pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)(?![A-Za-z0-9_]|\.[A-Za-z])/g
 // A bare name resolves against the asking page's folder: `buildRoute('online_detail', ...)`.
 const RELATIVE = /(?:buildRoute|\.open|\.replace)\(\s*['"`]([A-Za-z0-9_]+)(?=[?'"`])/g
 
@@ -44,6 +45,10 @@ describe('routes written in the code', () => {
       'pages/index/online_detail',
     ])
     expect(routesIn('./components/x.ts', "buildRoute('newsInfo')")).toEqual([])
+    const files = `
+      <style scoped src="../../pages/login/form.css"></style>
+      import Frame from '@/pages/personal/frame.vue'`
+    expect(routesIn('./pages/login/x.vue', files)).toEqual([])
   })
 
   it('are all in the page table', () => {

@@ -93,7 +93,8 @@ describe('account stand-in', () => {
 
     expect((await call(E.writeOff.path, { code })).code).toBe(403)
     member(1).is_write = 1
-    expect((await call(E.writeOff.path, { code: code.slice(0, -1) + 'x' })).msg).toBe('无效的核销码')
+    const wrong = code.slice(0, -1) + (code.endsWith('x') ? 'y' : 'x')
+    expect((await call(E.writeOff.path, { code: wrong })).msg).toBe('无效的核销码')
     expect((await call(E.writeOff.path, { code })).code).toBe(200)
     expect(mine.is_used).toBe(1)
     expect((await call(E.writeOff.path, { code })).msg).toBe('该核销码已使用')

@@ -23,11 +23,11 @@ describe('withdrawal', () => {
   it('the method rows open the Alipay and the WeChat forms; the marks never change', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     const page = await a.open('/pages/personal/checkWithdraw')
-    expect(page.findAll('.mark').map((m) => m.classes('mark--on'))).toEqual([true, false])
+    expect(page.findAll('.choice-mark').map((m) => m.classes('on'))).toEqual([true, false])
     await page.find('[data-test="wechat"]').trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/personal/wx')
-    expect(page.findAll('.mark').map((m) => m.classes('mark--on'))).toEqual([true, false])
+    expect(page.findAll('.choice-mark').map((m) => m.classes('on'))).toEqual([true, false])
   })
 
   it.each([
