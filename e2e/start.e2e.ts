@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phonePage, signedInStorage, topRoute } from './browser'
+import { appUrl, phonePage, signedInOnHome, signedInStorage, topRoute } from './browser'
 
 /** Holds the app's entry script back until `release()`, so that what the page draws alone can be seen. */
 async function holdEntry(page: Page) {
@@ -86,5 +86,32 @@ describe('the start guide before the app', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
     const seen = await watched(page)
     expect(seen).toEqual({ sawGuide: false, bootShown: false })
+  })
+})
+
+describe('a covered tab', () => {
+  it('is skipped by style work, and keeps its scroll positions, the inner ones too', async () => {
+    const { page } = await signedInOnHome()
+    await expect.poll(() => page.locator('.home[data-ready="1"] .home-tabs').count()).toBe(1)
+    const home = page.locator('.page-frame[data-route="pages/index/index"]')
+    const scrolled = () =>
+      home.evaluate((frame) => {
+        const strip = frame.querySelector('.home-tabs') as HTMLElement
+        return { page: frame.querySelector('.page-scroll')!.scrollTop, strip: strip.scrollLeft }
+      })
+    await home.evaluate((frame) => {
+      ;(frame.querySelector('.home-tabs') as HTMLElement).scrollLeft = 60
+      frame.querySelector('.page-scroll')!.scrollTop = 900
+    })
+    const before = await scrolled()
+    expect(before).toEqual({ page: 900, strip: 60 })
+
+    await page.locator('.tab-bar .tab-item:nth-child(2)').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/category/category')
+    await expect.poll(() => home.evaluate((frame) => getComputedStyle(frame).contentVisibility)).toBe('hidden')
+    await page.locator('.tab-bar .tab-item:nth-child(1)').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => home.evaluate((frame) => getComputedStyle(frame).contentVisibility)).toBe('visible')
+    expect(await scrolled()).toEqual(before)
   })
 })

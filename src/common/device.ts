@@ -9,12 +9,20 @@ interface ShellInfo {
   platform?: string
 }
 
+// The device does not change while the app runs, and asking the system measures the app column: a
+// forced layout in the task of every page shown.
+const kinds = new WeakMap<object, boolean>()
+
 export function isIosDevice(): boolean {
   if (settings.phoneios === '1') return true
   if (settings.phoneios === '0') return false
   const shell = (globalThis as { lanzhouShell?: ShellInfo }).lanzhouShell
   if (shell?.platform) return shell.platform === 'ios'
-  return platform.system.get().platform === 'ios'
+  const known = kinds.get(platform.system)
+  if (known !== undefined) return known
+  const ios = platform.system.get().platform === 'ios'
+  kinds.set(platform.system, ios)
+  return ios
 }
 
 export function writePhoneios() {
