@@ -1,5 +1,4 @@
 // What the wallet's screens share: their load rule, the records screens' state, the iOS test, the withdrawal forms and the poster counter.
-import { ref } from 'vue'
 import { loadRule, tellRefusal } from '../../common/answer'
 import { sameValue } from '../../common/compare'
 import type { Endpoint } from '../../common/endpoints/define'
@@ -89,24 +88,4 @@ export function withdrawalRequest(
   const out: WithdrawalRequest = { method, request_id: requestId, money: values.money ?? '' }
   for (const f of WITHDRAW_FORMS[method]) out[f.name] = values[f.name] ?? ''
   return out
-}
-
-/**
- * The poster carousel's position: `current` from 0 and the counter `swiperCurrent` from 1, which move
- * together within the posters there are.
- */
-export function usePosterPosition(count: () => number) {
-  const current = ref(0)
-  const swiperCurrent = ref(1)
-  const go = (index: number) => {
-    current.value = index
-    swiperCurrent.value = index + 1
-  }
-  return {
-    current,
-    swiperCurrent,
-    change: go,
-    prev: () => (swiperCurrent.value > 1 ? go(current.value - 1) : undefined),
-    next: () => (swiperCurrent.value < count() ? go(current.value + 1) : undefined),
-  }
 }
