@@ -50,8 +50,15 @@ describe('assessments', () => {
 
     const exam = topFrame(page)
     const tick = (i: number) => exam.locator('[data-test="tick"]').nth(i).click()
-    const next = () => exam.locator('[data-test="next"]').click()
-    await expect.poll(() => exam.locator('[data-test="counter"]').textContent()).toBe('1/5')
+    const counter = exam.locator('[data-test="counter"]')
+    let at = 1
+    // Each answer goes to the question on show: the next one is answered only once it is there.
+    const next = async () => {
+      await exam.locator('[data-test="next"]').click()
+      at += 1
+      await expect.poll(() => counter.textContent()).toBe(`${at}/5`)
+    }
+    await expect.poll(() => counter.textContent()).toBe('1/5')
     await tick(1)
     await shot(page, '06-answering')
     await next()
