@@ -4,10 +4,12 @@ import type { Router } from '../platform/router'
 import { warmUp } from './warm-up'
 
 describe('warming the next screens up', () => {
-  const idle: Array<() => void> = []
+  type Moment = (deadline: { timeRemaining(): number }) => void
+  const idle: Moment[] = []
   const preload = vi.fn()
   const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}:${l.getAttribute('href')}`)
-  const moment = () => idle.shift()!()
+  /** An idle moment of `ms` left. */
+  const moment = (ms: number) => idle.shift()!({ timeRemaining: () => ms })
 
   afterEach(() => {
     setRouter(null)
@@ -15,30 +17,31 @@ describe('warming the next screens up', () => {
     vi.unstubAllGlobals()
   })
 
-  it('adds a screen’s files a few per idle moment, styles fetched but not applied, then loads its code', () => {
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+  it('adds a screen’s files as the idle moments allow, styles fetched but not applied, then loads its code', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
     setRouter({ preload } as unknown as Router)
-    const files = ['./a.js', './b.js', './c.js', './d.js', './e.js', './a.css']
+    const files = ['./a.js', './b.js', './c.js', './d.js', './a.css']
     document.head.innerHTML =
       `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': files })}</script>` +
       // Already there (the screen opened meanwhile, say): not added twice.
       '<link rel="modulepreload" href="./b.js">'
 
     warmUp(['pages/x/x', 'pages/y/y'])
-    moment() // the calls: none
-    moment()
-    expect(links()).toEqual(['modulepreload:./b.js', 'modulepreload:./a.js', 'modulepreload:./c.js', 'modulepreload:./d.js'])
+    moment(0) // the calls: none
+    // A moment with no time left does one step and waits for the next.
+    moment(0)
+    expect(links()).toEqual(['modulepreload:./b.js', 'modulepreload:./a.js'])
+    moment(0)
+    expect(links()).toHaveLength(2)
+    moment(0)
+    expect(links()).toHaveLength(3)
     expect(preload).not.toHaveBeenCalled()
-    moment()
-    expect(links().slice(4)).toEqual(['modulepreload:./e.js', 'preload:./a.css'])
+    // A long one does what fits: the rest of the files, then the code of both screens (none listed
+    // for the second: it is loaded as a whole).
+    moment(50)
+    expect(links().slice(3)).toEqual(['modulepreload:./d.js', 'preload:./a.css'])
     expect(document.head.querySelector<HTMLLinkElement>('link[href="./a.css"]')!.as).toBe('style')
-    moment()
-    expect(preload).toHaveBeenCalledWith('pages/x/x')
-    // A screen the page lists no files for is loaded as a whole, in a moment of its own.
-    moment()
-    expect(preload).toHaveBeenLastCalledWith('pages/y/y')
-    expect(idle).toHaveLength(1)
-    moment()
+    expect(preload.mock.calls).toEqual([['pages/x/x'], ['pages/y/y']])
     expect(idle).toHaveLength(0)
   })
 })

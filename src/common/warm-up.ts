@@ -4,15 +4,23 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import type { Endpoint } from './endpoints'
 import { prefetch } from './prefetch'
 
-type Idle = (cb: () => void) => void
+interface Deadline {
+  timeRemaining(): number
+}
+type Idle = (cb: (deadline?: Deadline) => void) => void
 const whenIdle: Idle = (cb) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
+  const ric = (globalThis as { requestIdleCallback?: (cb: (d: Deadline) => void, opts?: { timeout: number }) => void }).requestIdleCallback
   if (ric) ric(cb, { timeout: 2000 })
+  // No idle callbacks (some phones): a timer, and the slice alone bounds the work.
   else setTimeout(cb, 200)
 }
 
-/** Files added per idle moment: each starts a fetch, which costs a phone a millisecond or more. */
-const FILES_PER_MOMENT = 4
+/**
+ * How long one idle moment may work on: each file added starts a fetch, which costs a phone a millisecond
+ * or more, so a screen's files take a few moments; fewer would keep the phone busy for long, more would
+ * leave the screen half fetched when the learner taps it.
+ */
+const SLICE_MS = 15
 
 let listed: Record<string, string[]> | undefined
 /** The files each warmed-up screen needs, as the built page lists them (none in development). */
@@ -46,34 +54,26 @@ function fetchAhead(href: string, known: Set<string>) {
 
 const linked = () => new Set([...document.getElementsByTagName('link')].map((l) => l.href))
 
-/** A screen's warm-up: its files a few per idle moment, then its code through the router (little left). */
+/** A screen's warm-up: its files one step each, then its code through the router (little left to do). */
 function screenSteps(route: string): Array<() => void> {
-  const files = filesOf(route)
-  const steps: Array<() => void> = []
-  for (let i = 0; i < files.length; i += FILES_PER_MOMENT) {
-    const some = files.slice(i, i + FILES_PER_MOMENT)
-    steps.push(() => {
-      // Read again each time: the screen may have opened meanwhile and added its own.
-      const known = linked()
-      some.forEach((f) => fetchAhead(f, known))
-    })
-  }
+  // Known links are read again at each step: the screen may have opened meanwhile and added its own.
+  const steps = filesOf(route).map((f) => () => fetchAhead(f, linked()))
   steps.push(() => hasRouter() && getRouter().preload(route))
   return steps
 }
 
 /**
- * The calls first (the next screen waits for them most), then the screens one after another, each
- * spread over idle moments: asking for a screen's code at once adds a fetch for each of its files in a
- * single task, which would hold the phone for long.
+ * The calls first (the next screen waits for them most), then the screens one after another, as many
+ * steps per idle moment as fit in a short slice: asking for a screen's code at once adds a fetch for
+ * each of its files in a single task, which would hold the phone for long.
  */
 export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = []) {
   const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.flatMap(screenSteps)]
-  const next = () => {
-    const step = steps.shift()
-    if (!step) return
-    step()
-    whenIdle(next)
+  const next = (deadline?: Deadline) => {
+    const start = performance.now()
+    do steps.shift()!()
+    while (steps.length && performance.now() - start < SLICE_MS && (deadline?.timeRemaining() ?? SLICE_MS) >= 5)
+    if (steps.length) whenIdle(next)
   }
   whenIdle(next)
 }
