@@ -7,10 +7,10 @@ import { prefetch } from './prefetch'
 interface Deadline {
   timeRemaining(): number
 }
-type Idle = (cb: (deadline?: Deadline) => void) => void
-const whenIdle: Idle = (cb) => {
+type Idle = (cb: (deadline?: Deadline) => void, timeout?: number) => void
+const whenIdle: Idle = (cb, timeout = 2000) => {
   const ric = (globalThis as { requestIdleCallback?: (cb: (d: Deadline) => void, opts?: { timeout: number }) => void }).requestIdleCallback
-  if (ric) ric(cb, { timeout: 2000 })
+  if (ric) ric(cb, { timeout })
   // No idle callbacks (some phones): a timer, and the slice alone bounds the work.
   else setTimeout(cb, 200)
 }
@@ -73,7 +73,8 @@ export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = []) {
     const start = performance.now()
     do steps.shift()!()
     while (steps.length && performance.now() - start < SLICE_MS && (deadline?.timeRemaining() ?? SLICE_MS) >= 5)
-    if (steps.length) whenIdle(next)
+    // Once started, on a busy screen too: the learner may tap the next screen within a second.
+    if (steps.length) whenIdle(next, 300)
   }
   whenIdle(next)
 }
