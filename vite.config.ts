@@ -2,11 +2,22 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
-import { compileWhole, iconFontApart, preloadStart } from './scripts/vite-speed.ts'
+import { compileWhole, iconFontApart, preloadStart, routeFiles } from './scripts/vite-speed.ts'
+
+/** The screens warmed up ahead: the home from the guide, the tabs and the two detail screens from the home. */
+const WARMED_UP = [
+  'pages/index/index',
+  'pages/category/category',
+  'pages/course/course',
+  'pages/message/message',
+  'pages/personal/personal',
+  'pages/index/courseDetail',
+  'pages/index/specialDetail',
+]
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue'), compileWhole()],
+  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue'), routeFiles(WARMED_UP), compileWhole()],
   // Every component is written with <script setup>; the options API would only weigh on the first load.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -153,9 +153,9 @@ async function newPage(browser, profile) {
   )
   const page = await context.newPage()
   await page.addInitScript(pageProbe)
+  // No Network.enable of our own: the throttling works without it, and a second network agent would make
+  // every fetch the page starts cost it twice the instrumentation (about as much again as the fetch itself).
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
   if (profile === 'phone') {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
-import { iconFontApart, preloadStart, type AppCode } from './vite-speed'
+import { iconFontApart, preloadStart, routeFiles, type AppCode } from './vite-speed'
 
 const transform = (code: string, id: string) => {
   const hook = iconFontApart('/font.woff2').transform as (
@@ -77,5 +77,25 @@ describe('the start page, started by the page after its picture', () => {
   it('leaves the page as it is when the start page is not in the build', () => {
     const { 'assets/guide.js': _guide, ...rest } = bundle
     expect(run(rest)).toBe(html)
+  })
+
+  it('lists the files of each screen warmed up ahead, skipping a screen that is not in the build', () => {
+    const warned: string[] = []
+    const hook = routeFiles(['pages/start/guide', 'pages/none/none']).transformIndexHtml as {
+      handler: (this: object, html: string, ctx: object) => string
+    }
+    const out = hook.handler.call({ warn: (m: string) => warned.push(m) }, html, { bundle })
+    const list = JSON.parse(/<script type="application\/json" id="route-files">(.*?)<\/script>/.exec(out)![1]) as object
+    expect(list).toEqual({
+      'pages/start/guide': [
+        './assets/guide.js',
+        './assets/swipe.js',
+        './assets/base.js',
+        './assets/guide.css',
+        './assets/swipe.css',
+        './assets/base.css',
+      ],
+    })
+    expect(warned).toEqual([expect.stringContaining('pages/none/none')])
   })
 })

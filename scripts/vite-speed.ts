@@ -59,27 +59,67 @@ export function preloadStart(pageModule: string): Plugin {
           this.warn?.('the entry script or the start page was not found: the page starts the app at once')
           return html
         }
-        const inEntry = new Set([entry.fileName, ...entry.imports])
-        // The page's chunk and every chunk it imports, however deep: each level found late is a round trip.
-        const modules: string[] = []
-        const styles: string[] = []
-        const visit = (file: string) => {
-          const c = bundle[file]
-          if (inEntry.has(file) || modules.includes(file) || c?.type !== 'chunk') return
-          modules.push(file)
-          styles.push(...(c.viteMetadata?.importedCss ?? []))
-          c.imports.forEach(visit)
-        }
-        visit(page.fileName)
-        const base = './'
-        const code: AppCode = {
-          entry: base + entry.fileName,
-          modules: modules.map((f) => base + f),
-          styles: [...new Set(styles)].map((f) => base + f),
-        }
+        const { modules, styles } = filesOf(bundle, entry, page)
+        const code: AppCode = { entry: base + entry.fileName, modules, styles }
         const list = `<script type="application/json" id="${APP_CODE_ID}">${JSON.stringify(code)}</script>`
         // Before the page's start-up script, which reads it.
         return html.replace(tag[0], '').replace(/<meta charset="[^"]*" \/>/i, (m) => `${m}\n    ${list}`)
+      },
+    },
+  }
+}
+
+const base = './'
+
+/**
+ * A page's chunk and every chunk it imports, however deep (each level found late is a round trip), and
+ * their styles; what the entry already holds is left out.
+ */
+function filesOf(bundle: OutputBundle, entry: OutputChunk, page: OutputChunk) {
+  const inEntry = new Set([entry.fileName, ...entry.imports])
+  const modules: string[] = []
+  const styles = new Set<string>()
+  const visit = (file: string) => {
+    const c = bundle[file]
+    if (inEntry.has(file) || modules.includes(file) || c?.type !== 'chunk') return
+    modules.push(file)
+    c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
+    c.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return { modules: modules.map((f) => base + f), styles: [...styles].map((f) => base + f) }
+}
+
+/** The element of the page that lists, for the screens warmed up ahead, the files each one needs. */
+export const ROUTE_FILES_ID = 'route-files'
+
+/**
+ * Warming a screen's code up through the page loader adds one element per file in a single task; on a
+ * phone that holds it for long. With each screen's files listed in the page, the warm-up adds them a few
+ * at a time (src/common/warm-up.ts). `routes` as the router names them ("pages/index/index").
+ */
+export function routeFiles(routes: string[]): Plugin {
+  return {
+    name: 'route-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        const entry = bundle && Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry)
+        if (!bundle || !entry) return html
+        const files: Record<string, string[]> = {}
+        for (const route of routes) {
+          const page = chunkOf(bundle, `src/${route}.vue`)
+          if (!page) {
+            this.warn?.(`no chunk for ${route}: its warm-up adds its files all at once`)
+            continue
+          }
+          const { modules, styles } = filesOf(bundle, entry, page)
+          files[route] = [...modules, ...styles]
+        }
+        const list = `<script type="application/json" id="${ROUTE_FILES_ID}">${JSON.stringify(files)}</script>`
+        return html.replace('</head>', `  ${list}\n  </head>`)
       },
     },
   }

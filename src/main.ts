@@ -12,4 +12,7 @@ function sharedTarget(): string {
 const { app, router } = createAppRoot(browserHistory())
 app.mount('#app')
 document.addEventListener('visibilitychange', () => router.setVisible(document.visibilityState === 'visible'))
-void router.launch(sharedTarget())
+// Evaluating the entry is a long task on a phone already: the first screen opens in a task of its own
+// (the page has drawn the guide's first slide meanwhile).
+const target = sharedTarget()
+setTimeout(() => void router.launch(target), 0)

@@ -4,24 +4,77 @@ import { getRouter, hasRouter } from '../platform/app-router'
 import type { Endpoint } from './endpoints'
 import { prefetch } from './prefetch'
 
-type Idle = (cb: () => void) => void
-const whenIdle: Idle = (cb) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
-  if (ric) ric(cb, { timeout: 2000 })
+interface Deadline {
+  timeRemaining(): number
+}
+type Idle = (cb: (deadline?: Deadline) => void, timeout?: number) => void
+const whenIdle: Idle = (cb, timeout = 2000) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: (d: Deadline) => void, opts?: { timeout: number }) => void }).requestIdleCallback
+  if (ric) ric(cb, { timeout })
+  // No idle callbacks (some phones): a timer, and the slice alone bounds the work.
   else setTimeout(cb, 200)
 }
 
 /**
- * The calls first (the next screen waits for them most), then one screen's code per idle moment: asking
- * for a screen's code adds a fetch for each of its files, which together would hold the phone for long.
+ * How long one idle moment may work on: each file added starts a fetch, which costs a phone a millisecond
+ * or more, so a screen's files take a few moments; fewer would keep the phone busy for long, more would
+ * leave the screen half fetched when the learner taps it.
+ */
+const SLICE_MS = 15
+
+let listed: Record<string, string[]> | undefined
+/** The files each warmed-up screen needs, as the built page lists them (none in development). */
+function filesOf(route: string): string[] {
+  if (!listed) {
+    try {
+      listed = JSON.parse(document.getElementById('route-files')?.textContent || '{}') as Record<string, string[]>
+    } catch {
+      listed = {}
+    }
+  }
+  return listed[route] ?? []
+}
+
+/**
+ * Fetches a file without applying it: a script as a module preload, a style as a plain preload. The
+ * page loader applies the styles itself, in its order and before the screen is drawn, whenever the
+ * screen opens: warmed up or not, half done or not, it gets its styles.
+ */
+function fetchAhead(href: string, known: Set<string>) {
+  const link = document.createElement('link')
+  const css = href.endsWith('.css')
+  link.rel = css ? 'preload' : 'modulepreload'
+  link.as = css ? 'style' : 'script'
+  link.crossOrigin = ''
+  link.href = href
+  if (known.has(link.href)) return
+  known.add(link.href)
+  document.head.appendChild(link)
+}
+
+const linked = () => new Set([...document.getElementsByTagName('link')].map((l) => l.href))
+
+/** A screen's warm-up: its files one step each, then its code through the router (little left to do). */
+function screenSteps(route: string): Array<() => void> {
+  // Known links are read again at each step: the screen may have opened meanwhile and added its own.
+  const steps = filesOf(route).map((f) => () => fetchAhead(f, linked()))
+  steps.push(() => hasRouter() && getRouter().preload(route))
+  return steps
+}
+
+/**
+ * The calls first (the next screen waits for them most), then the screens one after another, as many
+ * steps per idle moment as fit in a short slice: asking for a screen's code at once adds a fetch for
+ * each of its files in a single task, which would hold the phone for long.
  */
 export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = []) {
-  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.map((r) => () => hasRouter() && getRouter().preload(r))]
-  const next = () => {
-    const step = steps.shift()
-    if (!step) return
-    step()
-    whenIdle(next)
+  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.flatMap(screenSteps)]
+  const next = (deadline?: Deadline) => {
+    const start = performance.now()
+    do steps.shift()!()
+    while (steps.length && performance.now() - start < SLICE_MS && (deadline?.timeRemaining() ?? SLICE_MS) >= 5)
+    // Once started, on a busy screen too: the learner may tap the next screen within a second.
+    if (steps.length) whenIdle(next, 300)
   }
   whenIdle(next)
 }

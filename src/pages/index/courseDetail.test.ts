@@ -497,7 +497,10 @@ describe('collection, links and comments', () => {
     script(app)
     app.service.on('/vb/NewIndex/sunburnAuth', { code: 200, data: { status: 0 } })
     const page = await app.open('/pages/index/courseDetail?id=1')
-    expect(page.text()).not.toContain('评论 (')
+    // The tabs come after the top of the page has been painted.
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+    await app.settle()
     expect(page.text()).toContain('目录 (3)')
+    expect(page.text()).not.toContain('评论 (')
   })
 })

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setRouter } from '../platform/app-router'
+import type { Router } from '../platform/router'
+import { warmUp } from './warm-up'
+
+describe('warming the next screens up', () => {
+  type Moment = (deadline: { timeRemaining(): number }) => void
+  const idle: Moment[] = []
+  const preload = vi.fn()
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}:${l.getAttribute('href')}`)
+  /** An idle moment of `ms` left. */
+  const moment = (ms: number) => idle.shift()!({ timeRemaining: () => ms })
+
+  afterEach(() => {
+    setRouter(null)
+    document.head.innerHTML = ''
+    vi.unstubAllGlobals()
+  })
+
+  it('adds a screen’s files as the idle moments allow, styles fetched but not applied, then loads its code', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    setRouter({ preload } as unknown as Router)
+    const files = ['./a.js', './b.js', './c.js', './d.js', './a.css']
+    document.head.innerHTML =
+      `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': files })}</script>` +
+      // Already there (the screen opened meanwhile, say): not added twice.
+      '<link rel="modulepreload" href="./b.js">'
+
+    warmUp(['pages/x/x', 'pages/y/y'])
+    moment(0) // the calls: none
+    // A moment with no time left does one step and waits for the next.
+    moment(0)
+    expect(links()).toEqual(['modulepreload:./b.js', 'modulepreload:./a.js'])
+    moment(0)
+    expect(links()).toHaveLength(2)
+    moment(0)
+    expect(links()).toHaveLength(3)
+    expect(preload).not.toHaveBeenCalled()
+    // A long one does what fits: the rest of the files, then the code of both screens (none listed
+    // for the second: it is loaded as a whole).
+    moment(50)
+    expect(links().slice(3)).toEqual(['modulepreload:./d.js', 'preload:./a.css'])
+    expect(document.head.querySelector<HTMLLinkElement>('link[href="./a.css"]')!.as).toBe('style')
+    expect(preload.mock.calls).toEqual([['pages/x/x'], ['pages/y/y']])
+    expect(idle).toHaveLength(0)
+  })
+})
