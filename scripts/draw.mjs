@@ -4,6 +4,12 @@ import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+export const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
+
+/** A line icon on a 24-unit grid, sized by the page. */
+export const lineIcon = (inner, colour, width) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
+
 export const svg = (w, h, inner, vb = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${inner}</svg>`
 
@@ -28,3 +34,13 @@ export async function shootPictures(pictures, dir, scale = 1) {
   }
   await browser.close()
 }
+
+/** A medal of rank `n`: two ribbons over a gradient disc from `a` to `b`. */
+export const medal = (a, b, n) =>
+  svg(
+    60,
+    72,
+    `<defs>${grad('m', a, b)}</defs><path d="M16 0h10l6 22H22z" fill="#E8554E"/><path d="M34 0h10L38 22H28z" fill="#3F6CF0"/>
+  <circle cx="30" cy="44" r="24" fill="url(#m)"/><circle cx="30" cy="44" r="18" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>
+  <text x="30" y="52" text-anchor="middle" style="font-family:${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`,
+  )

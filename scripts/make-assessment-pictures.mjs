@@ -7,23 +7,13 @@ import gifenc from 'gifenc'
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { grad, svg } from './draw.mjs'
+import { FONT, grad, lineIcon, medal, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
-const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const ACCENT = '#F97D0B'
 
-const line = (inner, colour, width = 2) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
-const medal = (a, b, n) =>
-  svg(
-    60,
-    72,
-    `<defs>${grad('m', a, b)}</defs><path d="M16 0h10l6 22H22z" fill="#E8554E"/><path d="M34 0h10L38 22H28z" fill="#3F6CF0"/>
-  <circle cx="30" cy="44" r="24" fill="url(#m)"/><circle cx="30" cy="44" r="18" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>
-  <text x="30" y="52" text-anchor="middle" style="font-family:${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`,
-  )
+const line = (inner, colour, width = 2) => lineIcon(inner, colour, width)
 /** A wave across the picture's width that repeats seamlessly, water below it. */
 const wave = () => {
   const w = 532

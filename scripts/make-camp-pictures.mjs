@@ -5,29 +5,19 @@ import { chromiumPath } from './chromium.mjs'
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { grad, svg } from './draw.mjs'
+import { FONT, grad, lineIcon, medal, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
 const IMG = join(root, 'standin/media/img')
-const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const SERIF = `'Noto Serif CJK SC','Noto Serif SC','Songti SC',${FONT}`
 const ACCENT = '#F97D0B'
 
 /** A line icon on a 24-unit grid. */
-const line = (inner, colour = '#999', width = 2) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
+const line = (inner, colour = '#999', width = 2) => lineIcon(inner, colour, width)
 
 const THUMB =
   '<path d="M7 10v11H4a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h3z"/><path d="M7 10l4-7c1.7 0 2.8 1.3 2.5 3L13 9h6a2 2 0 0 1 2 2.3l-1.3 7.6A2.5 2.5 0 0 1 17.2 21H7"/>'
-const medal = (a, b, n) =>
-  svg(
-    60,
-    72,
-    `<defs>${grad('m', a, b)}</defs><path d="M16 0h10l6 22H22z" fill="#E8554E"/><path d="M34 0h10L38 22H28z" fill="#3F6CF0"/>
-  <circle cx="30" cy="44" r="24" fill="url(#m)"/><circle cx="30" cy="44" r="18" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>
-  <text x="30" y="52" text-anchor="middle" style="font-family:${FONT}" font-size="22" font-weight="700" fill="#fff">${n}</text>`,
-  )
 const empty = (art) => svg(360, 300, `<ellipse cx="180" cy="268" rx="120" ry="14" fill="#F2F2F2"/>${art}`)
 const icon = (bg, inner) =>
   svg(

@@ -2,16 +2,14 @@
 // Usage: node scripts/make-catalogue-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { shootPictures } from './draw.mjs'
+import { FONT, lineIcon, shootPictures } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
-const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif`
 const ACCENT = '#F97D0B'
 
 /** A line icon on a 24-unit grid. */
-const line = (inner, colour = '#999', width = 2) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
+const line = (inner, colour = '#999', width = 2) => lineIcon(inner, colour, width)
 /** A round badge with a white glyph. */
 const badge = (a, b, inner) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#g)"/><g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`

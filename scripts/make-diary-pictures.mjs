@@ -2,14 +2,13 @@
 // Usage: node scripts/make-diary-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH)
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { shootPictures, svg } from './draw.mjs'
+import { lineIcon, shootPictures, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
 const ACCENT = '#F97D0B'
 
-const line = (inner, colour, width = 1.8) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`
+const line = (inner, colour, width = 1.8) => lineIcon(inner, colour, width)
 const MIC = '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7"/>'
 /** A round tile with a line picture in white. */
 const disc = (size, bg, inner, scale) =>
