@@ -28,7 +28,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
  * In the page: a long-task log, and `__until(test)`, which resolves with the time of the frame after
  * the one in which `test()` first held (by then it is on screen).
  */
-function pageProbe() {
+function pageProbe(launchTests) {
   window.__tasks = []
   try {
     new PerformanceObserver((list) => {
@@ -55,6 +55,14 @@ function pageProbe() {
       setTimeout(() => !over && fail(new Error(`not drawn within 30 s: ${source}`)), 30_000)
       finish()
     })
+  // The launch is watched from here, not by a script sent in later: the test tool's own helper script,
+  // which the first evaluation from outside installs, would otherwise run (and count) inside the launch.
+  window.__drawnAt = {}
+  for (const [name, source] of Object.entries(launchTests ?? {}))
+    window.__until(source).then(
+      (t) => (window.__drawnAt[name] = t),
+      () => (window.__drawnAt[name] = -1),
+    )
 }
 
 // What "drawn" means for each screen: its main content is in the top page, its first picture loaded.
@@ -152,10 +160,19 @@ async function newPage(browser, profile) {
     await signedIn(),
   )
   const page = await context.newPage()
-  await page.addInitScript(pageProbe)
+  await page.addInitScript(pageProbe, { guide: DRAWN.guide, guideApp: DRAWN.guideApp })
   // No Network.enable of our own: the throttling works without it, and a second network agent would make
   // every fetch the page starts cost it twice the instrumentation (about as much again as the fetch itself).
   const cdp = await context.newCDPSession(page)
+  // Asks through the protocol itself: a plain expression, no helper script in the page.
+  const launchDrawn = async (name) => {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `window.__drawnAt?.${name}`, returnByValue: true })
+      if (result.value === -1) throw new Error(`${name} not drawn within 30 s`)
+      if (typeof result.value === 'number') return result.value
+      await new Promise((ok) => setTimeout(ok, 100))
+    }
+  }
   if (profile === 'phone') {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -165,12 +182,12 @@ async function newPage(browser, profile) {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
   }
-  return { context, page }
+  return { context, page, launchDrawn }
 }
 
 /** One walk: launch (guide), home first open, categories, home again, search, a course page. */
 async function walk(browser, url, profile) {
-  const { context, page } = await newPage(browser, profile)
+  const { context, page, launchDrawn } = await newPage(browser, profile)
   const out = {}
   const record = async (name, t) => {
     out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
@@ -178,8 +195,9 @@ async function walk(browser, url, profile) {
   try {
     // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
     await page.goto(url, { waitUntil: 'commit' })
-    await record('guide', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guide) })
-    await record('guideApp', { start: 0, end: await page.evaluate((test) => window.__until(test), DRAWN.guideApp) })
+    const guideApp = await launchDrawn('guideApp')
+    await record('guide', { start: 0, end: await launchDrawn('guide') })
+    await record('guideApp', { start: 0, end: guideApp })
     // Honest about the guide: its tasks are counted until the app has taken over, not only until it shows.
     out.guide.task = out.guideApp.task
     out.guide.blocking = out.guideApp.blocking
@@ -202,10 +220,10 @@ async function walk(browser, url, profile) {
 
 /** The search screen, on a walk of its own: home, then the header's search button. */
 async function walkSearch(browser, url, profile) {
-  const { context, page } = await newPage(browser, profile)
+  const { context, page, launchDrawn } = await newPage(browser, profile)
   try {
     await page.goto(url, { waitUntil: 'commit' })
-    await page.evaluate((test) => window.__until(test), DRAWN.guideApp)
+    await launchDrawn('guideApp')
     await tapUntil(page, '.guide .guide-btn', DRAWN.home)
     await page.waitForTimeout(1000)
     const t = await tapUntil(page, '.home .search', DRAWN.search)
@@ -236,6 +254,7 @@ function summarise(runs) {
       bytes: median(rows.map((r) => r.bytes)),
       files: median(rows.map((r) => r.files)),
       task: Math.max(...rows.map((r) => r.task)),
+      medianTask: median(rows.map((r) => r.task)),
       blocking: median(rows.map((r) => r.blocking)),
     }
   }
@@ -286,17 +305,17 @@ try {
 
   const failures = []
   console.log(
-    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task (of all runs)` +
+    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task (of all runs, and the median of each run's longest)` +
       ' and blocking time (beyond 50 ms a task, summed; median).',
   )
-  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(45)}unthrottled`)
+  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(51)}unthrottled`)
   for (const [key, label] of SCREENS) {
     const p = results.phone?.[key]
     const f = results.fast?.[key]
     if (!p) continue
     const cell = (r) =>
-      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} ${r.blocking.toFixed(0).padStart(4)} ms`
-    console.log(`${label.padEnd(26)}${cell(p).padEnd(45)}${f ? cell(f) : ''}`)
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} (${r.medianTask.toFixed(0).padStart(3)}) ${r.blocking.toFixed(0).padStart(4)} ms`
+    console.log(`${label.padEnd(26)}${cell(p).padEnd(51)}${f ? cell(f) : ''}`)
     const limit = BUDGET[key === 'homeBack' ? 'home' : key]
     if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
     if (['guide', 'home', 'category', 'course'].includes(key) && p.task > BUDGET.task)

@@ -81,7 +81,14 @@ async function openCourse(f: Fixture = {}, storage: Record<string, string> = { T
   const app = await mountApp({ storage })
   const state = script(app, f)
   const page = await app.open('/pages/index/courseDetail?id=1')
+  await painted(app)
   return { app, page, state, vm: page.vm as any }
+}
+
+/** The teacher, the bottom bar and the tabs come after the top of the page has been painted. */
+async function painted(app: { settle(): Promise<unknown> }) {
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+  await app.settle()
 }
 
 beforeEach(() => {
@@ -497,9 +504,7 @@ describe('collection, links and comments', () => {
     script(app)
     app.service.on('/vb/NewIndex/sunburnAuth', { code: 200, data: { status: 0 } })
     const page = await app.open('/pages/index/courseDetail?id=1')
-    // The tabs come after the top of the page has been painted.
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
-    await app.settle()
+    await painted(app)
     expect(page.text()).toContain('目录 (3)')
     expect(page.text()).not.toContain('评论 (')
   })

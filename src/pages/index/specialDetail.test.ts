@@ -60,7 +60,7 @@ describe('column screen', () => {
     expect(html).toContain('class="rich-img"')
     expect(html).not.toMatch(/onerror|<script/)
     expect(a.top().vm.Urllink).toMatch(/\/h5\.html#\/specialDetail\/21$/)
-    await a.top().findAll('.van-tab')[1].trigger('click')
+    await a.top().findAll('[role="tab"]')[1].trigger('click')
     await a.settle()
     expect(
       a
