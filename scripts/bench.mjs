@@ -37,6 +37,28 @@ function pageProbe(launchTests) {
   } catch {
     /* no long-task timing in this browser */
   }
+  window.__frames = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration < 50) continue
+        const scripts = e.scripts
+          .filter((x) => x.duration >= 5)
+          .map(
+            (x) =>
+              `${Math.round(x.duration)}ms ${x.invoker} ${x.sourceFunctionName || ''}@${(x.sourceURL || '').split('/').pop()} forced ${Math.round(x.forcedStyleAndLayoutDuration)}`,
+          )
+        const render = e.renderStart ? Math.round(e.startTime + e.duration - e.renderStart) : 0
+        const style = e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0
+        window.__frames.push({
+          start: e.startTime,
+          text: `${Math.round(e.duration)}ms render ${render} style+layout ${style} | ${scripts.join(' | ')}`,
+        })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    /* no frame timing in this browser */
+  }
   window.__until = (source) =>
     new Promise((done, fail) => {
       const test = new Function(`return (${source})()`)
@@ -109,8 +131,10 @@ async function fetched(page, from, to) {
 async function longest(page, from, to) {
   return page.evaluate(
     ([a, b]) => {
-      const ds = window.__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)
-      return { task: Math.max(0, ...ds), blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0) }
+      const ts = window.__tasks.filter((t) => t.start >= a && t.start <= b)
+      const ds = ts.map((t) => t.duration)
+      const list = ts.map((t) => `${Math.round(t.duration)}@${Math.round(t.start - a)}`).join(' ')
+      return { task: Math.max(0, ...ds), blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0), list }
     },
     [from, to],
   )
@@ -191,6 +215,15 @@ async function walk(browser, url, profile) {
   const out = {}
   const record = async (name, t) => {
     out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
+    // `BENCH_TASKS=1`: each run's long tasks, as duration@start from the tap, and when it was drawn.
+    if (process.env.BENCH_TASKS) {
+      console.log(`${profile} ${name}: drawn ${Math.round(t.end - t.start)}; ${out[name].list}`)
+      const frames = await page.evaluate(
+        ([a, b]) => window.__frames.filter((f) => f.start >= a && f.start <= b).map((f) => `  ${Math.round(f.start - a)}: ${f.text}`),
+        [t.start, t.end],
+      )
+      if (frames.length) console.log(frames.join('\n'))
+    }
   }
   try {
     // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
@@ -202,7 +235,7 @@ async function walk(browser, url, profile) {
     out.guide.task = out.guideApp.task
     out.guide.blocking = out.guideApp.blocking
     // A learner looks at the guide for a moment before "跳过".
-    await page.waitForTimeout(1000)
+    await page.waitForTimeout(Number(process.env.BENCH_GUIDE_WAIT ?? 1000))
     const tapped = await page.evaluate(() => performance.now())
     await record('home', await tapUntil(page, '.guide .guide-btn', DRAWN.home))
     await record('homePictures', { start: tapped, end: await page.evaluate((test) => window.__until(test), DRAWN.homePictures) })

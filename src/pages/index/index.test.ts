@@ -180,7 +180,7 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
 }
 
 describe('home tab: the first screen first', () => {
-  it('draws two sections at once and then one a frame, the first screen first, every section in the end', async () => {
+  it('draws the first screen at once and the rest a section a frame, every section in the end', async () => {
     // Frames run when the test says so.
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
@@ -193,22 +193,18 @@ describe('home tab: the first screen first', () => {
     await app.router.switchTab('/pages/index/index')
     await app.settle()
     const count = () => app.top().findAll('.home-block').length
-    expect(count()).toBe(2)
-    expect(app.top().attributes('data-first')).toBe('0')
+    expect(count()).toBe(5)
+    expect(app.top().attributes('data-first')).toBe('1')
     const seen = [count()]
-    let firstAt = 0
     // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
     for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
       frames.shift()!(0)
       await new Promise((r) => setTimeout(r, 0))
       await app.settle()
       seen.push(count())
-      if (!firstAt && app.top().attributes('data-first') === '1') firstAt = count()
     }
     expect(seen.at(-1)).toBe(ALL_KEYS.length)
     expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true)
-    // The first screen is marked drawn once its five sections are.
-    expect(firstAt).toBe(5)
     vi.restoreAllMocks()
   })
 })
