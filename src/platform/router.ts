@@ -2,6 +2,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, isTabRoute, startRoute } from '../pages'
 import { addressOf, resolveUrl, type Query } from '../common/route'
+import { nextTask } from '../common/after-paint'
 import type { HistoryAdapter } from './history'
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -267,6 +268,9 @@ export class Router {
 
   private async mountAndLoad(entry: PageEntry) {
     await nextTick()
+    // The page's load and show work (its calls, its timers) runs in a task after the one that mounted it:
+    // on a slow phone the mounting alone takes most of what a task should.
+    await nextTask()
     if (entry.closed) return
     entry.loaded = true
     // Pages read the device flag on load as well as on show.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { Swipe } from 'vant'
 import Guide from './guide.vue'
@@ -14,6 +14,9 @@ async function guide(slides?: string[]) {
     page.vm.swiperLength = slides.length
     await nextTick()
   }
+  // The swipe comes after the first paint.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+  await nextTick()
   const swipeTo = async (index: number) => {
     page.findComponent(Swipe).vm.$emit('change', index)
     await nextTick()
@@ -23,6 +26,23 @@ async function guide(slides?: string[]) {
 }
 
 describe('the start guide', () => {
+  it('shows its first slide as a plain picture until the first paint, with a skip that works', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const t = await mountApp({ loader })
+      const page = t.top()
+      expect(page.findComponent(Swipe).exists()).toBe(false)
+      expect(page.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual([page.vm.swiperList[0]])
+      expect(page.find('.guide-skip').text()).toBe('跳过')
+      await page.find('.guide-skip').trigger('click')
+      await t.settle()
+      expect(t.routes()).toEqual(['pages/index/index'])
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
   it('is what a launch shows, with its own pictures', async () => {
     const { t, page } = await guide()
     expect(t.routes()).toEqual(['pages/start/guide'])
