@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { Swipe } from 'vant'
 import Guide from './guide.vue'
 import { mountApp } from '../../testing/app'
 
@@ -14,35 +13,21 @@ async function guide(slides?: string[]) {
     page.vm.swiperLength = slides.length
     await nextTick()
   }
-  // The swipe comes after the first paint.
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
-  await nextTick()
+  // The strip has no layout here: it is given a width, and the learner's swipe is a scroll of it.
+  const track = page.find('.track').element as HTMLElement
+  Object.defineProperty(track, 'clientWidth', { configurable: true, value: 375 })
   const swipeTo = async (index: number) => {
-    page.findComponent(Swipe).vm.$emit('change', index)
+    track.scrollLeft = index * 375 + (index ? 40 : 0)
+    track.dispatchEvent(new Event('scroll'))
     await nextTick()
   }
-  const labels = () => [...new Set(page.findAll('.guide-btn').map((b) => b.text()))]
-  return { t, page, swipeTo, labels }
+  /** What the slide on screen offers. */
+  const label = () => page.findAll('.slide')[page.vm.swiperCurrent]?.find('.guide-btn').text()
+  const dot = () => page.findAll('.dots i').findIndex((d) => d.classes('on'))
+  return { t, page, swipeTo, label, dot }
 }
 
 describe('the start guide', () => {
-  it('shows its first slide as a plain picture until the first paint, with a skip that works', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    try {
-      const t = await mountApp({ loader })
-      const page = t.top()
-      expect(page.findComponent(Swipe).exists()).toBe(false)
-      expect(page.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual([page.vm.swiperList[0]])
-      expect(page.find('.guide-skip').text()).toBe('跳过')
-      await page.find('.guide-skip').trigger('click')
-      await t.settle()
-      expect(t.routes()).toEqual(['pages/index/index'])
-    } finally {
-      vi.restoreAllMocks()
-    }
-  })
-
   it('is what a launch shows, with its own pictures', async () => {
     const { t, page } = await guide()
     expect(t.routes()).toEqual(['pages/start/guide'])
@@ -55,20 +40,47 @@ describe('the start guide', () => {
   })
 
   it('shows skip on every slide but the last, enter on the last, and skip again when swiped back', async () => {
-    const { page, swipeTo, labels } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
-    expect(labels()).toEqual(['跳过'])
+    const { page, swipeTo, label, dot } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
+    expect([label(), dot()]).toEqual(['跳过', 0])
     await swipeTo(1)
-    expect(labels()).toEqual(['跳过'])
+    expect([label(), dot()]).toEqual(['跳过', 1])
     await swipeTo(2)
-    expect(labels()).toEqual(['立即体验'])
+    expect([label(), dot()]).toEqual(['立即体验', 2])
     await swipeTo(1)
     expect(page.vm.swiperCurrent).toBe(1)
-    expect(labels()).toEqual(['跳过'])
+    expect(label()).toBe('跳过')
   })
 
-  it('shows enter at once with one slide', async () => {
-    const { labels } = await guide(['only.jpg'])
-    expect(labels()).toEqual(['立即体验'])
+  it('shows enter at once, and no dots, with one slide', async () => {
+    const { label, page } = await guide(['only.jpg'])
+    expect(label()).toBe('立即体验')
+    expect(page.find('.dots').exists()).toBe(false)
+  })
+
+  it('turns to the next slide every 5 s, stops at the last, and holds while a finger is on it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { page } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
+      const track = page.find('.track')
+      const turns: number[] = []
+      ;(track.element as HTMLElement).scrollTo = ((o: ScrollToOptions) => turns.push(o.left!)) as never
+      // The slides are shown again from the start of the strip's clock.
+      await track.trigger('touchend')
+      vi.advanceTimersByTime(5000)
+      expect(turns).toEqual([375])
+      page.vm.swiperChange(1)
+      await track.trigger('touchstart')
+      vi.advanceTimersByTime(20_000)
+      expect(turns).toEqual([375])
+      await track.trigger('touchend')
+      vi.advanceTimersByTime(5000)
+      expect(turns).toEqual([375, 750])
+      page.vm.swiperChange(2)
+      vi.advanceTimersByTime(20_000)
+      expect(turns).toEqual([375, 750])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('still offers a way out with no slides', async () => {
