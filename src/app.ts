@@ -1,11 +1,12 @@
 // Start-up: the app root, the shared members of every page and component, the page router.
-import { createApp, defineAsyncComponent, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import AppRoot from './App.vue'
 import { request, $Url } from './common/request'
 import { $tip } from './common/tip'
 import { writePhoneios } from './common/device'
 import { Router } from './platform/router'
 import { setRouter } from './platform/app-router'
+import { PlayerBar } from './components/app-bars'
 import type { HistoryAdapter } from './platform/history'
 
 const pageModules = import.meta.glob('./pages/**/*.vue')
@@ -29,7 +30,7 @@ export function installShared(app: VueApp) {
     // The player bar keeps the name every page's template uses.
     // eslint-disable-next-line vue/component-definition-name-casing
     'videomusic',
-    defineAsyncComponent(() => import('./components/videomusic/Videomusic.vue')),
+    PlayerBar,
   )
 }
 

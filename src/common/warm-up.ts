@@ -63,12 +63,12 @@ function screenSteps(route: string): Array<() => void> {
 }
 
 /**
- * The calls first (the next screen waits for them most), then the screens one after another, as many
- * steps per idle moment as fit in a short slice: asking for a screen's code at once adds a fetch for
- * each of its files in a single task, which would hold the phone for long.
+ * The calls first (the next screen waits for them most), then the screens one after another, then
+ * `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
+ * code at once adds a fetch for each of its files in a single task, which would hold the phone for long.
  */
-export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = []) {
-  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.flatMap(screenSteps)]
+export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = []) {
+  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
   const next = (deadline?: Deadline) => {
     const start = performance.now()
     do steps.shift()!()
