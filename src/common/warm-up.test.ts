@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setRouter } from '../platform/app-router'
 import type { Router } from '../platform/router'
-import { warmUp } from './warm-up'
+import { warmMediaStyles, warmUp } from './warm-up'
 
 describe('warming the next screens up', () => {
   type Moment = (deadline: { timeRemaining(): number }) => void
@@ -43,5 +43,20 @@ describe('warming the next screens up', () => {
     expect(document.head.querySelector<HTMLLinkElement>('link[href="./a.css"]')!.as).toBe('style')
     expect(preload.mock.calls).toEqual([['pages/x/x'], ['pages/y/y']])
     expect(idle).toHaveLength(0)
+  })
+
+  it('runs the steps given after the screens, one a step, and styles a media player once, leaving none behind', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    const styled = vi.spyOn(window, 'getComputedStyle')
+    const order: string[] = []
+    warmUp([], [], [() => order.push('a'), warmMediaStyles, () => order.push('b'), warmMediaStyles])
+    moment(0) // the calls: none
+    moment(0)
+    expect(order).toEqual(['a'])
+    moment(50)
+    expect(order).toEqual(['a', 'b'])
+    expect(styled.mock.calls.filter(([el]) => el instanceof HTMLVideoElement)).toHaveLength(1)
+    expect(document.querySelector('video')).toBeNull()
+    styled.mockRestore()
   })
 })

@@ -78,3 +78,20 @@ export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], a
   }
   whenIdle(next)
 }
+
+let mediaStyled = false
+/**
+ * The browser reads its own large style sheet for media players when the first one is styled, and then
+ * styles the whole page again: the first frame of a course with a player would pay for that. Done once,
+ * while idle, with a player no one sees.
+ */
+export function warmMediaStyles() {
+  if (mediaStyled || typeof document === 'undefined') return
+  mediaStyled = true
+  const player = document.createElement('video')
+  player.setAttribute('aria-hidden', 'true')
+  player.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;opacity:0;pointer-events:none'
+  document.body.appendChild(player)
+  void getComputedStyle(player).width
+  player.remove()
+}
