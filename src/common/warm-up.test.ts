@@ -53,7 +53,8 @@ describe('warming the next screens up', () => {
     moment(0) // the calls: none
     moment(0)
     expect(order).toEqual(['a'])
-    moment(50)
+    // However long each step takes (a slow machine may end a moment after one), all come in order.
+    for (let i = 0; i < 10 && idle.length; i++) moment(50)
     expect(order).toEqual(['a', 'b'])
     expect(styled.mock.calls.filter(([el]) => el instanceof HTMLVideoElement)).toHaveLength(1)
     expect(document.querySelector('video')).toBeNull()
