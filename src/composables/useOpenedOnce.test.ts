@@ -8,7 +8,7 @@ describe('overlays built when they first open', () => {
     ['the trial box', TrialBox, { price: '￥99.00' }, '.trial-box'],
     ['the speed sheet', SpeedSheet, { speed: 1 }, '.van-action-sheet'],
   ])('%s: nothing until it opens, then kept while closed', async (_, component, props, selector) => {
-    const w = mount(component as never, { props: { show: false, ...props }, attachTo: document.body })
+    const w = mount(component as never, { props: { show: false, ...props } as never, attachTo: document.body })
     expect(document.querySelector(selector)).toBeNull()
     await w.setProps({ show: true } as never)
     expect(document.querySelector(selector)).not.toBeNull()
