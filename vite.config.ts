@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
-import { compileWhole, iconFontApart, preloadStart, routeFiles } from './scripts/vite-speed.ts'
+import { compileWhole, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst } from './scripts/vite-speed.ts'
 
 /** The screens warmed up ahead: the home from the guide, the tabs and the two detail screens from the home. */
 const WARMED_UP = [
@@ -17,7 +17,14 @@ const WARMED_UP = [
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontApart(), preloadStart('src/pages/start/guide.vue'), routeFiles(WARMED_UP), compileWhole()],
+  plugins: [
+    vue(),
+    iconFontApart(),
+    vantDefaultsFirst(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
+    preloadStart('src/pages/start/guide.vue'),
+    routeFiles(WARMED_UP),
+    compileWhole(),
+  ],
   // Every component is written with <script setup>; the options API would only weigh on the first load.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
-import { iconFontApart, preloadStart, routeFiles, type AppCode } from './vite-speed'
+import { iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './vite-speed'
 
 const transform = (code: string, id: string) => {
   const hook = iconFontApart('/font.woff2').transform as (
@@ -97,5 +99,39 @@ describe('the start page, started by the page after its picture', () => {
       ],
     })
     expect(warned).toEqual([expect.stringContaining('pages/none/none')])
+  })
+})
+
+describe("Vant's defaults, set once up front", () => {
+  const vantEs = resolve('node_modules/vant/es')
+  const src = mkdtempSync(join(tmpdir(), 'defaults-'))
+  mkdirSync(join(src, 'components'))
+  writeFileSync(join(src, 'components', 'Sheet.vue'), "<script setup>import 'vant/es/action-sheet/style/index'</script>")
+  // A test's own imports are not the app's.
+  writeFileSync(join(src, 'components', 'Sheet.test.ts'), "import 'vant/es/slider/style'")
+  const plugin = vantDefaultsFirst(src, vantEs) as unknown as {
+    buildStart(): void
+    resolveId(id: string): string | null
+    load(id: string): string | null
+    transform(code: string, id: string): { code: string } | null
+  }
+  plugin.buildStart()
+  const sheet = (name: string) => join(vantEs, name, 'index.css')
+  const defaults = plugin.load(plugin.resolveId('virtual:vant-defaults.css')!)!
+
+  it("holds the defaults of each component the app styles and of those it builds on, the base's first", () => {
+    for (const name of ['badge', 'loading', 'overlay', 'popup', 'action-sheet'])
+      expect(defaults).toContain(readFileSync(sheet(name), 'utf8').match(/:root,:host\{[^}]*\}/)![0])
+    expect(defaults.indexOf('--van-black:')).toBe(defaults.indexOf('{') + 1)
+    expect(defaults).not.toContain('--van-slider-')
+  })
+
+  it("takes them out of the components' own sheets and leaves the rest of each sheet", () => {
+    const css = readFileSync(sheet('popup'), 'utf8')
+    const out = plugin.transform(css, sheet('popup') + '?used')!.code
+    expect(out).not.toContain(':root')
+    expect(out).toContain('.van-popup{')
+    // A component the app does not style keeps its own.
+    expect(plugin.transform(readFileSync(sheet('slider'), 'utf8'), sheet('slider'))).toBeNull()
   })
 })

@@ -1,5 +1,7 @@
 // Build plugins for what a phone waits for before the first screen is drawn.
 import type { Plugin, Rollup } from 'vite'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -141,6 +143,65 @@ export function compileWhole(): Plugin {
       handler(_opts, bundle) {
         for (const f of Object.values(bundle)) if (f.type === 'chunk') f.code = '//# allFunctionsCalledOnLoad\n' + f.code
       },
+    },
+  }
+}
+
+const VANT_DEFAULTS = /:root,:host\{[^}]*\}/g
+const DEFAULTS_ID = 'virtual:vant-defaults.css'
+
+/** Every source file under `dir` (skipping tests), as text. */
+function sourcesUnder(dir: string): string[] {
+  const out: string[] = []
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) out.push(...sourcesUnder(path))
+    else if (/\.(vue|ts)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(readFileSync(path, 'utf8'))
+  }
+  return out
+}
+
+/** The style sheets each Vant component the sources style brings in (its own, and those it builds on), in order. */
+export function vantSheets(sources: string[], vantEs: string): string[] {
+  const sheets: string[] = []
+  const names = new Set(sources.flatMap((s) => [...s.matchAll(/vant\/es\/([a-z-]+)\/style/g)].map((m) => m[1])))
+  for (const name of names) {
+    const styleDir = join(vantEs, name, 'style')
+    const entry = readFileSync(join(styleDir, 'index.mjs'), 'utf8')
+    for (const m of entry.matchAll(/import\s+"([^"]+\.css)"/g)) {
+      const sheet = resolve(styleDir, m[1])
+      if (!sheets.includes(sheet)) sheets.push(sheet)
+    }
+  }
+  return sheets
+}
+
+/**
+ * Each Vant style sheet sets its defaults (custom properties) on :root, and every element inherits them:
+ * a screen whose code brings a Vant sheet the page has not had yet restyles the whole document as that
+ * sheet arrives, on a phone tens of milliseconds in the task of the tap. The defaults of every Vant
+ * component the app styles are set once, with the app's first style (`import 'virtual:vant-defaults.css'`),
+ * and taken out of the components' own sheets.
+ */
+export function vantDefaultsFirst(srcDir: string, vantEs: string): Plugin {
+  let sheets: string[] = []
+  const normal = (id: string) => resolve(id.split('?')[0])
+  return {
+    name: 'vant-defaults-first',
+    enforce: 'pre',
+    buildStart() {
+      sheets = vantSheets(sourcesUnder(srcDir), vantEs)
+    },
+    resolveId(id) {
+      return id === DEFAULTS_ID ? '\0' + DEFAULTS_ID : null
+    },
+    load(id) {
+      if (id !== '\0' + DEFAULTS_ID) return null
+      return sheets.flatMap((s) => readFileSync(s, 'utf8').match(VANT_DEFAULTS) ?? []).join('\n')
+    },
+    transform(code, id) {
+      if (!sheets.includes(normal(id))) return null
+      return { code: code.replace(VANT_DEFAULTS, ''), map: null }
     },
   }
 }

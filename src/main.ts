@@ -1,3 +1,5 @@
+// Vant's defaults before the app's own style, which sets the theme over them.
+import 'virtual:vant-defaults.css'
 import './styles.css'
 import { createAppRoot } from './app'
 import { browserHistory, takeLaunchParam } from './platform/history'
