@@ -18,3 +18,17 @@ export function nextTask(): Promise<void> {
     port2.postMessage(null)
   })
 }
+
+interface TaskScheduler {
+  postTask(cb: () => void, opts: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>
+}
+
+/**
+ * Like `nextTask`, ahead of the tasks already waiting (answers, pictures, code arriving) where the browser
+ * can order its tasks: for work the learner is looking at the screen for.
+ */
+export function nextUrgentTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (!scheduler?.postTask) return nextTask()
+  return new Promise((resolve) => void scheduler.postTask(resolve, { priority: 'user-blocking' }))
+}

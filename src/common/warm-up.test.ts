@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setRouter } from '../platform/app-router'
 import type { Router } from '../platform/router'
 import { warmMediaStyles, warmUp } from './warm-up'
+import { prefetch } from './prefetch'
+import type { Endpoint } from './endpoints'
+
+vi.mock('./prefetch', () => ({ prefetch: vi.fn() }))
 
 describe('warming the next screens up', () => {
   type Moment = (deadline: { timeRemaining(): number }) => void
@@ -27,7 +31,6 @@ describe('warming the next screens up', () => {
       '<link rel="modulepreload" href="./b.js">'
 
     warmUp(['pages/x/x', 'pages/y/y'])
-    moment(0) // the calls: none
     // A moment with no time left does one step and waits for the next.
     moment(0)
     expect(links()).toEqual(['modulepreload:./b.js', 'modulepreload:./a.js'])
@@ -42,6 +45,20 @@ describe('warming the next screens up', () => {
     expect(links().slice(3)).toEqual(['modulepreload:./d.js', 'preload:./a.css'])
     expect(document.head.querySelector<HTMLLinkElement>('link[href="./a.css"]')!.as).toBe('style')
     expect(preload.mock.calls).toEqual([['pages/x/x'], ['pages/y/y']])
+    expect(idle).toHaveLength(0)
+  })
+
+  it('starts the calls first, one a step: starting a fetch is not free on a phone', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    const calls = ['/a', '/b'].map((path) => ({ path }) as Endpoint<unknown>)
+    warmUp([], calls)
+    moment(0)
+    expect(vi.mocked(prefetch).mock.calls).toEqual([[calls[0], {}]])
+    moment(0)
+    expect(vi.mocked(prefetch).mock.calls).toEqual([
+      [calls[0], {}],
+      [calls[1], {}],
+    ])
     expect(idle).toHaveLength(0)
   })
 

@@ -68,7 +68,8 @@ function screenSteps(route: string): Array<() => void> {
  * code at once adds a fetch for each of its files in a single task, which would hold the phone for long.
  */
 export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = []) {
-  const steps = [() => calls.forEach((c) => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
+  // A call a step: starting a fetch costs a phone several milliseconds.
+  const steps = [...calls.map((c) => () => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
   const next = (deadline?: Deadline) => {
     const start = performance.now()
     do steps.shift()!()

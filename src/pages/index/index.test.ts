@@ -180,7 +180,9 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
 }
 
 describe('home tab: the first screen first', () => {
-  it('draws the first screen at once and the rest a section a frame, every section in the end', async () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('draws the first screen a section a task and the rest a section a frame, every section in the end', async () => {
     // Frames run when the test says so.
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
@@ -191,10 +193,15 @@ describe('home tab: the first screen first', () => {
     s.on(E.homeCourses.path, ok(courses()))
     s.on(E.homeFeatures.path, ok(features()))
     await app.router.switchTab('/pages/index/index')
-    await app.settle()
     const count = () => app.top().findAll('.home-block').length
+    // No frame runs meanwhile: the first screen comes in tasks, one section each.
+    const first: number[] = []
+    for (let i = 0; i < 100 && app.top().attributes('data-first') !== '1'; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      first.push(count())
+    }
     expect(count()).toBe(5)
-    expect(app.top().attributes('data-first')).toBe('1')
+    expect(first.every((n, i) => i === 0 || n - first[i - 1] <= 1)).toBe(true)
     const seen = [count()]
     // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
     for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
@@ -205,7 +212,6 @@ describe('home tab: the first screen first', () => {
     }
     expect(seen.at(-1)).toBe(ALL_KEYS.length)
     expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true)
-    vi.restoreAllMocks()
   })
 })
 
