@@ -63,19 +63,32 @@ function pageProbe(launchTests) {
     new Promise((done, fail) => {
       const test = new Function(`return (${source})()`)
       let over = false
-      const finish = () => {
+      let queued = false
+      // Tested once a frame, at its start: a test that measures (the pictures in view) would otherwise lay
+      // the page out again at every change and every picture, and the bench would count that as the app's.
+      const finish = (inFrame) => {
         if (over || !test()) return
         over = true
         mo.disconnect()
-        document.removeEventListener('load', finish, true)
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))
+        document.removeEventListener('load', later, true)
+        const drawn = () => requestAnimationFrame(() => done(performance.now()))
+        if (inFrame) drawn()
+        else requestAnimationFrame(drawn)
       }
-      const mo = new MutationObserver(finish)
+      const later = () => {
+        if (queued || over) return
+        queued = true
+        requestAnimationFrame(() => {
+          queued = false
+          finish(true)
+        })
+      }
+      const mo = new MutationObserver(later)
       mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
       // A picture that finishes loading changes nothing the observer sees.
-      document.addEventListener('load', finish, true)
+      document.addEventListener('load', later, true)
       setTimeout(() => !over && fail(new Error(`not drawn within 30 s: ${source}`)), 30_000)
-      finish()
+      finish(false)
     })
   // The launch is watched from here, not by a script sent in later: the test tool's own helper script,
   // which the first evaluation from outside installs, would otherwise run (and count) inside the launch.
@@ -102,7 +115,9 @@ const DRAWN = {
     const home = document.querySelector('.home[data-first="1"]')
     if (!home) return false
     const fold = window.innerHeight
-    return [...home.querySelectorAll('img')].every((i) => i.getBoundingClientRect().top > fold || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
+    // Sections the browser skips (far below) are not asked where their pictures are: that alone would lay them out.
+    const near = [...home.querySelectorAll('img')].filter((i) => i.checkVisibility({ contentVisibilityAuto: true }))
+    return near.every((i) => i.getBoundingClientRect().top > fold || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
   }`,
   category: `() => !!document.querySelector('.category-page .block, .category-page .leaf')`,
   course: `() => !!document.querySelector('.course-detail .title')`,
