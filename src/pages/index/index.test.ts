@@ -194,11 +194,17 @@ describe('home tab: the first screen first', () => {
     s.on(E.homeFeatures.path, ok(features()))
     await app.router.switchTab('/pages/index/index')
     const count = () => app.top().findAll('.home-block').length
-    // No frame runs meanwhile: the first screen comes in tasks, one section each.
+    // The first screen comes in tasks, one section each, with a paint after the third.
     const first: number[] = []
-    for (let i = 0; i < 100 && app.top().attributes('data-first') !== '1'; i++) {
+    const turn = async () => {
       await new Promise((r) => setTimeout(r, 0))
       first.push(count())
+    }
+    for (let i = 0; i < 20; i++) await turn()
+    expect(count()).toBe(3)
+    for (let i = 0; i < 50 && app.top().attributes('data-first') !== '1'; i++) {
+      frames.shift()?.(0)
+      await turn()
     }
     expect(count()).toBe(5)
     expect(first.every((n, i) => i === 0 || n - first[i - 1] <= 1)).toBe(true)
