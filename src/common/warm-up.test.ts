@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setRouter } from '../platform/app-router'
 import type { Router } from '../platform/router'
-import { warmMediaStyles, warmUp } from './warm-up'
+import { warmMediaStyles, warmTextSizes, warmUp } from './warm-up'
 import { prefetch } from './prefetch'
 import type { Endpoint } from './endpoints'
 
@@ -67,7 +67,6 @@ describe('warming the next screens up', () => {
     const styled = vi.spyOn(window, 'getComputedStyle')
     const order: string[] = []
     warmUp([], [], [() => order.push('a'), warmMediaStyles, () => order.push('b'), warmMediaStyles])
-    moment(0) // the calls: none
     moment(0)
     expect(order).toEqual(['a'])
     // However long each step takes (a slow machine may end a moment after one), all come in order.
@@ -76,5 +75,17 @@ describe('warming the next screens up', () => {
     expect(styled.mock.calls.filter(([el]) => el instanceof HTMLVideoElement)).toHaveLength(1)
     expect(document.querySelector('video')).toBeNull()
     styled.mockRestore()
+  })
+
+  it('lays text out once at each size and weight of the type scale, leaving none behind', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    const added = vi.spyOn(document.body, 'appendChild')
+    warmUp([], [], warmTextSizes())
+    for (let i = 0; i < 100 && idle.length; i++) moment(50)
+    const fonts = added.mock.calls.map(([el]) => `${(el as HTMLElement).style.fontSize} ${(el as HTMLElement).style.fontWeight}`)
+    expect(fonts).toContain('calc(28 * var(--rpx)) 700')
+    expect(new Set(fonts).size).toBe(fonts.length)
+    expect(document.body.children).toHaveLength(0)
+    added.mockRestore()
   })
 })

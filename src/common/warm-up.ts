@@ -96,3 +96,27 @@ export function warmMediaStyles() {
   void getComputedStyle(player).width
   player.remove()
 }
+
+/** The type scale (rpx), the sizes most screens use first, and the weights text is drawn in. */
+const TEXT_SIZES = [28, 24, 26, 30, 22, 32, 34, 36, 20, 40, 44, 18, 56]
+const TEXT_WEIGHTS = [400, 600, 700]
+
+/**
+ * The first text a page lays out at a size and weight costs the browser that font's set-up, several
+ * milliseconds each on a phone, and a screen brings a handful into its first frame. A step per size and
+ * weight, with text no one sees.
+ */
+export function warmTextSizes(): Array<() => void> {
+  return TEXT_SIZES.flatMap((size) =>
+    TEXT_WEIGHTS.map((weight) => () => {
+      if (typeof document === 'undefined') return
+      const line = document.createElement('span')
+      line.setAttribute('aria-hidden', 'true')
+      line.style.cssText = `position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap;font-size:calc(${size} * var(--rpx));font-weight:${weight}`
+      line.textContent = '课程¥0.9Ab'
+      document.body.appendChild(line)
+      void line.offsetWidth
+      line.remove()
+    }),
+  )
+}

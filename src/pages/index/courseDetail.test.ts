@@ -85,10 +85,12 @@ async function openCourse(f: Fixture = {}, storage: Record<string, string> = { T
   return { app, page, state, vm: page.vm as any }
 }
 
-/** The teacher, the bottom bar and the tabs come after the top of the page has been painted. */
+/** The player, the teacher and the bottom bar, and the tabs come a paint apart after the top of the page. */
 async function painted(app: { settle(): Promise<unknown> }) {
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
-  await app.settle()
+  for (let i = 0; i < 3; i++) {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+    await app.settle()
+  }
 }
 
 beforeEach(() => {
