@@ -180,8 +180,8 @@ export function vantSheets(sources: string[], vantEs: string): string[] {
  * Each Vant style sheet sets its defaults (custom properties) on :root, and every element inherits them:
  * a screen whose code brings a Vant sheet the page has not had yet restyles the whole document as that
  * sheet arrives, on a phone tens of milliseconds in the task of the tap. The defaults of every Vant
- * component the app styles are set once, with the app's first style (`import 'virtual:vant-defaults.css'`),
- * and taken out of the components' own sheets.
+ * component the app styles are set once (`virtual:vant-defaults.css`, `?inline` for its text), and taken
+ * out of the components' own sheets.
  */
 export function vantDefaultsFirst(srcDir: string, vantEs: string): Plugin {
   let sheets: string[] = []
@@ -193,10 +193,10 @@ export function vantDefaultsFirst(srcDir: string, vantEs: string): Plugin {
       sheets = vantSheets(sourcesUnder(srcDir), vantEs)
     },
     resolveId(id) {
-      return id === DEFAULTS_ID ? '\0' + DEFAULTS_ID : null
+      return id.split('?')[0] === DEFAULTS_ID ? '\0' + id : null
     },
     load(id) {
-      if (id !== '\0' + DEFAULTS_ID) return null
+      if (id.split('?')[0] !== '\0' + DEFAULTS_ID) return null
       return sheets.flatMap((s) => readFileSync(s, 'utf8').match(VANT_DEFAULTS) ?? []).join('\n')
     },
     transform(code, id) {

@@ -1,6 +1,5 @@
-// Vant's defaults before the app's own style, which sets the theme over them.
-import 'virtual:vant-defaults.css'
 import './styles.css'
+import vantDefaults from 'virtual:vant-defaults.css?inline'
 import { createAppRoot } from './app'
 import { browserHistory, takeLaunchParam } from './platform/history'
 import { shareRoute } from './common/share-link'
@@ -10,6 +9,12 @@ function sharedTarget(): string {
   const page = takeLaunchParam('share')
   return page === null ? '' : shareRoute(page)
 }
+
+// Vant's defaults come in now, ahead of the app's own style (which sets the theme over them): now the
+// page holds little more than the guide's first slide to style again, and the first paint did not wait.
+const defaults = document.createElement('style')
+defaults.textContent = vantDefaults
+document.head.prepend(defaults)
 
 const { app, router } = createAppRoot(browserHistory())
 app.mount('#app')
