@@ -194,14 +194,14 @@ describe('home tab: the first screen first', () => {
     s.on(E.homeFeatures.path, ok(features()))
     await app.router.switchTab('/pages/index/index')
     const count = () => app.top().findAll('.home-block').length
-    // The first screen comes in tasks, one section each, with a paint after the third.
+    // The first screen comes in tasks, one section each, with paints between: without one, the first alone.
     const first: number[] = []
     const turn = async () => {
       await new Promise((r) => setTimeout(r, 0))
       first.push(count())
     }
     for (let i = 0; i < 20; i++) await turn()
-    expect(count()).toBe(3)
+    expect(count()).toBe(1)
     for (let i = 0; i < 50 && app.top().attributes('data-first') !== '1'; i++) {
       frames.shift()?.(0)
       await turn()
