@@ -46,7 +46,8 @@ describe('the start guide before the app', () => {
     await expect.poll(() => bootPicture(page)).not.toBe('')
     const src = await bootPicture(page)
     expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0)
-    await expect(page.locator('#boot-guide .guide-skip').isVisible()).resolves.toBe(true)
+    // "跳过" comes a frame after the first paint.
+    await expect.poll(() => page.locator('#boot-guide .guide-skip').isVisible()).toBe(true)
     // The picture covers the whole frame.
     const box = await page.locator('#boot-guide .guide-pic').boundingBox()
     expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 })

@@ -105,7 +105,7 @@ const pictureDone = (sel) =>
   `(() => { const i = document.querySelector(${JSON.stringify(sel)}); return !i || (i.complete && i.naturalWidth > 0) })()`
 const DRAWN = {
   // The page draws the guide's first slide itself; the app's guide screen takes over from it later.
-  guide: `() => (!!document.querySelector('#boot-guide .guide-skip') && ${pictureDone('#boot-guide .guide-pic')}) ||
+  guide: `() => (!!document.querySelector('#boot-guide .guide-skip:not([hidden])') && ${pictureDone('#boot-guide .guide-pic')}) ||
     (!!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')})`,
   guideApp: `() => !document.getElementById('boot-guide') && !!document.querySelector('.guide .guide-btn') && ${pictureDone('.guide .slide-img')}`,
   // The first screen: its sections have what they show (their pictures may still be arriving).
