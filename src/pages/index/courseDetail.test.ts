@@ -85,9 +85,9 @@ async function openCourse(f: Fixture = {}, storage: Record<string, string> = { T
   return { app, page, state, vm: page.vm as any }
 }
 
-/** The player, the teacher and the bottom bar, and the tabs come a paint apart after the top of the page. */
+/** The title, the player, the teacher and the bottom bar, and the tabs come a paint apart after the cover. */
 async function painted(app: { settle(): Promise<unknown> }) {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
     await app.settle()
   }
@@ -248,6 +248,8 @@ describe('playing lessons', () => {
     app.service.on('/v1/video/getVideoPlayTime', { code: 202, data: { index_id: 12, play_time: 5 } })
     const vm = (await app.open('/pages/index/courseDetail?id=1')).vm as any
     expect(vm.player.videoIndex.value).toBe(1)
+    // The player's own button is there once the player is.
+    await painted(app)
     await vm.player.toggle()
     await app.settle()
     expect(video().loads.at(-1)).toEqual({ url: 'https://cdn.test/12.mp4', from: 5 })
