@@ -64,6 +64,37 @@ describe('the start guide before the app', () => {
     expect(fetches).toBe(1)
   })
 
+  it("lays the first screens' text out while the app's code is on its way, once each size and weight, after the picture", async () => {
+    const page = await phonePage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { warmed: Array<{ font: string; pictureIn: boolean }> }
+      w.warmed = []
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            // Taken out again in the same task: the body is where it was put.
+            if (!(node instanceof HTMLSpanElement) || change.target !== document.body) continue
+            const img = document.querySelector<HTMLImageElement>('#boot-guide .guide-pic')
+            w.warmed.push({ font: `${node.style.fontSize} ${node.style.fontWeight}`, pictureIn: !!img?.complete })
+          }
+      }).observe(document, { subtree: true, childList: true })
+    })
+    const release = await holdEntry(page)
+    await page.reload({ waitUntil: 'commit' })
+    const warmed = () => page.evaluate(() => (window as unknown as { warmed: Array<{ font: string; pictureIn: boolean }> }).warmed)
+    await expect.poll(async () => (await warmed()).length, { timeout: 10_000 }).toBeGreaterThan(10)
+    // Done: no more come, and none is left on the page.
+    await expect.poll(async () => (await warmed()).length === (await page.waitForTimeout(600), (await warmed()).length)).toBe(true)
+    const all = await warmed()
+    expect(all.every((w) => w.pictureIn)).toBe(true)
+    expect(new Set(all.map((w) => w.font)).size).toBe(all.length)
+    // The home's header (bold) comes first.
+    expect(all[0].font).toMatch(/ 700$/)
+    expect(await page.evaluate(() => document.querySelectorAll('body > span').length)).toBe(0)
+    expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0)
+    release()
+  })
+
   it('keeps a tap on "跳过" made before the app was ready: the app opens the home tab without drawing the guide', async () => {
     const page = await phonePage()
     await page.addInitScript(watchGuide)

@@ -99,12 +99,13 @@ export function warmMediaStyles() {
 
 /** The type scale (rpx), the sizes most screens use first, and the weights text is drawn in. */
 const TEXT_SIZES = [28, 24, 26, 30, 22, 32, 34, 36, 20, 40, 44, 18, 56]
-const TEXT_WEIGHTS = [400, 600, 700]
+const TEXT_WEIGHTS = [400, 500, 600, 700]
 
 /**
  * The first text a page lays out at a size and weight costs the browser that font's set-up, several
  * milliseconds each on a phone, and a screen brings a handful into its first frame. A step per size and
- * weight, with text no one sees.
+ * weight, with text no one sees. The page itself warms those of the first screens during the start guide
+ * (index.html); this is the rest of the scale, for the screens after them.
  */
 export function warmTextSizes(): Array<() => void> {
   return TEXT_SIZES.flatMap((size) =>
