@@ -3,6 +3,28 @@ import type { Page } from 'playwright-core'
 import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
 describe('launch', () => {
+  it('draws a tab tapped before its style has come only once it has come', async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    // The categories' own style is slow to come: the warm-up and the tap both wait for it.
+    await page.route(/\/assets\/category-[^/]*\.css$/, async (route) => {
+      await new Promise((ok) => setTimeout(ok, 1500))
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { styledAtFirst?: string }
+      new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('.category-page')
+        if (el && w.styledAtFirst === undefined) w.styledAtFirst = getComputedStyle(el).minHeight
+      }).observe(document, { subtree: true, childList: true })
+    })
+    await page.reload()
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await page.locator('.tab-bar').getByText('分类').click()
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/category/category')
+    expect(await page.evaluate(() => (window as unknown as { styledAtFirst?: string }).styledAtFirst)).toBe('100%')
+  })
+
   it('opens on the start guide, which leads to the home tab, and the tab bar switches the five tabs', async () => {
     const page = await phonePage({ storage: await signedInStorage() })
     await expect.poll(() => topRoute(page)).toBe('pages/start/guide')

@@ -70,7 +70,7 @@ describe('the start page, started by the page after its picture', () => {
     expect(list).toEqual({
       entry: './assets/index.js',
       modules: ['./assets/guide.js', './assets/swipe.js', './assets/base.js'],
-      styles: ['./assets/guide.css', './assets/swipe.css', './assets/base.css'],
+      styles: ['./assets/base.css', './assets/swipe.css', './assets/guide.css'],
     })
     // After the charset, which must come first.
     expect(out.indexOf('app-code')).toBeGreaterThan(out.indexOf('charset'))
@@ -93,9 +93,10 @@ describe('the start page, started by the page after its picture', () => {
         './assets/guide.js',
         './assets/swipe.js',
         './assets/base.js',
-        './assets/guide.css',
-        './assets/swipe.css',
+        // In the page loader's order: a chunk's styles after those of what it imports.
         './assets/base.css',
+        './assets/swipe.css',
+        './assets/guide.css',
       ],
     })
     expect(warned).toEqual([expect.stringContaining('pages/none/none')])

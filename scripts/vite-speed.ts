@@ -75,7 +75,7 @@ const base = './'
 
 /**
  * A page's chunk and every chunk it imports, however deep (each level found late is a round trip), and
- * their styles; what the entry already holds is left out.
+ * their styles in the page loader's order; what the entry already holds is left out.
  */
 function filesOf(bundle: OutputBundle, entry: OutputChunk, page: OutputChunk) {
   const inEntry = new Set([entry.fileName, ...entry.imports])
@@ -85,8 +85,10 @@ function filesOf(bundle: OutputBundle, entry: OutputChunk, page: OutputChunk) {
     const c = bundle[file]
     if (inEntry.has(file) || modules.includes(file) || c?.type !== 'chunk') return
     modules.push(file)
-    c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
     c.imports.forEach(visit)
+    // A chunk's styles after those of the chunks it imports, as the page loader applies them: the
+    // cascade puts a screen's own rules over its components'.
+    c.viteMetadata?.importedCss.forEach((f) => styles.add(f))
   }
   visit(page.fileName)
   return { modules: modules.map((f) => base + f), styles: [...styles].map((f) => base + f) }

@@ -7,6 +7,7 @@ import { writePhoneios } from './common/device'
 import { Router } from './platform/router'
 import { setRouter } from './platform/app-router'
 import { PlayerBar } from './components/app-bars'
+import { linkScreenFiles } from './common/screen-files'
 import type { HistoryAdapter } from './platform/history'
 
 const pageModules = import.meta.glob('./pages/**/*.vue')
@@ -18,6 +19,8 @@ export function isBuilt(route: string): boolean {
 
 export async function loadPage(route: string): Promise<Component> {
   const load = pageModules[`./${route}.vue`]
+  // Whatever of its files the warm-up has not added yet, a few a task, before the page loader adds the rest.
+  await linkScreenFiles(route)
   const mod = (await (load ? load() : import('./components/not-open/NotOpen.vue'))) as { default: Component }
   return mod.default
 }

@@ -3,6 +3,7 @@ import { setRouter } from '../platform/app-router'
 import type { Router } from '../platform/router'
 import { warmMediaStyles, warmTextSizes, warmUp } from './warm-up'
 import { prefetch } from './prefetch'
+import { forgetScreenFiles } from './screen-files'
 import type { Endpoint } from './endpoints'
 
 vi.mock('./prefetch', () => ({ prefetch: vi.fn() }))
@@ -15,14 +16,18 @@ describe('warming the next screens up', () => {
   /** An idle moment of `ms` left. */
   const moment = (ms: number) => idle.shift()!({ timeRemaining: () => ms })
 
+  const settings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings
   afterEach(() => {
+    settings.handleDisabledFileLoadingAsSuccess = false
+    forgetScreenFiles()
     setRouter(null)
     document.head.innerHTML = ''
     vi.unstubAllGlobals()
   })
 
-  it('adds a screen’s files as the idle moments allow, styles fetched but not applied, then loads its code', () => {
+  it('adds a screen’s files as the idle moments allow, then loads its code', () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    settings.handleDisabledFileLoadingAsSuccess = true
     setRouter({ preload } as unknown as Router)
     const files = ['./a.js', './b.js', './c.js', './d.js', './a.css']
     document.head.innerHTML =
@@ -42,8 +47,7 @@ describe('warming the next screens up', () => {
     // A long one does what fits: the rest of the files, then the code of both screens (none listed
     // for the second: it is loaded as a whole).
     moment(50)
-    expect(links().slice(3)).toEqual(['modulepreload:./d.js', 'preload:./a.css'])
-    expect(document.head.querySelector<HTMLLinkElement>('link[href="./a.css"]')!.as).toBe('style')
+    expect(links().slice(3)).toEqual(['modulepreload:./d.js', 'stylesheet:./a.css'])
     expect(preload.mock.calls).toEqual([['pages/x/x'], ['pages/y/y']])
     expect(idle).toHaveLength(0)
   })

@@ -3,6 +3,7 @@
 import { getRouter, hasRouter } from '../platform/app-router'
 import type { Endpoint } from './endpoints'
 import { prefetch } from './prefetch'
+import { addScreenFile, screenFiles } from './screen-files'
 
 interface Deadline {
   timeRemaining(): number
@@ -22,42 +23,10 @@ const whenIdle: Idle = (cb, timeout = 2000) => {
  */
 const SLICE_MS = 15
 
-let listed: Record<string, string[]> | undefined
-/** The files each warmed-up screen needs, as the built page lists them (none in development). */
-function filesOf(route: string): string[] {
-  if (!listed) {
-    try {
-      listed = JSON.parse(document.getElementById('route-files')?.textContent || '{}') as Record<string, string[]>
-    } catch {
-      listed = {}
-    }
-  }
-  return listed[route] ?? []
-}
-
-/**
- * Fetches a file without applying it: a script as a module preload, a style as a plain preload. The
- * page loader applies the styles itself, in its order and before the screen is drawn, whenever the
- * screen opens: warmed up or not, half done or not, it gets its styles.
- */
-function fetchAhead(href: string, known: Set<string>) {
-  const link = document.createElement('link')
-  const css = href.endsWith('.css')
-  link.rel = css ? 'preload' : 'modulepreload'
-  link.as = css ? 'style' : 'script'
-  link.crossOrigin = ''
-  link.href = href
-  if (known.has(link.href)) return
-  known.add(link.href)
-  document.head.appendChild(link)
-}
-
-const linked = () => new Set([...document.getElementsByTagName('link')].map((l) => l.href))
-
 /** A screen's warm-up: its files one step each, then its code through the router (little left to do). */
 function screenSteps(route: string): Array<() => void> {
-  // Known links are read again at each step: the screen may have opened meanwhile and added its own.
-  const steps = filesOf(route).map((f) => () => fetchAhead(f, linked()))
+  // What the page links is read again at each step: the screen may have opened meanwhile and added its own.
+  const steps: Array<() => void> = screenFiles(route).map((f) => () => addScreenFile(f))
   steps.push(() => hasRouter() && getRouter().preload(route))
   return steps
 }

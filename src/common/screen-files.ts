@@ -1,0 +1,105 @@
+// The files of a screen whose code the build lists in the page (the screens warmed up ahead): added a few
+// at a time, because each element added starts a fetch, which costs a phone a few milliseconds, and the
+// page loader would add a screen's twenty-odd files in a single task.
+import { nextUrgentTask } from './after-paint'
+
+let listed: Record<string, string[]> | undefined
+/** The files a screen needs, as the built page lists them, in the page loader's order (none in development). */
+export function screenFiles(route: string): string[] {
+  if (!listed) {
+    try {
+      listed = JSON.parse(document.getElementById('route-files')?.textContent || '{}') as Record<string, string[]>
+    } catch {
+      listed = {}
+    }
+  }
+  return listed[route] ?? []
+}
+
+/** Forgets the list read from the page (tests give each case a page of its own). */
+export function forgetScreenFiles() {
+  listed = undefined
+  seen = undefined
+}
+
+const isStyle = (href: string) => href.endsWith('.css')
+const absolute = (href: string) => new URL(href, document.baseURI).href
+
+/** How each style sheet added here has loaded. A failed one is taken out of the page, so that it is added again. */
+const styleLoads = new Map<string, Promise<void>>()
+
+/** What the page links: every file, and the style sheets among them (a preloaded style is not applied). */
+interface Linked {
+  all: Set<string>
+  styles: Set<string>
+}
+let seen: (Linked & { count: number }) | undefined
+/**
+ * Read as the page grows: reading a link's address is not free with a few hundred of them, and links are
+ * only ever added, at the end of the head (a style that failed aside, which reads them all again).
+ */
+function linked(): Linked {
+  const links = document.getElementsByTagName('link')
+  if (!seen || links.length < seen.count) seen = { all: new Set(), styles: new Set(), count: 0 }
+  for (let i = seen.count; i < links.length; i++) note(seen, links[i])
+  seen.count = links.length
+  return seen
+}
+function note(into: Linked, link: HTMLLinkElement) {
+  into.all.add(link.href)
+  if (link.rel === 'stylesheet') into.styles.add(link.href)
+}
+
+/**
+ * Adds one file unless the page has it: a script as a module preload (fetched; run when the screen
+ * opens), a style as the style sheet it is, applied now, as the page loader would when it loads the
+ * screen's code (the screens' styles are scoped to them). Whether anything was added.
+ */
+export function addScreenFile(href: string, known = linked()): boolean {
+  const url = absolute(href)
+  const css = isStyle(href)
+  if (css ? known.styles.has(url) : known.all.has(url)) return false
+  const link = document.createElement('link')
+  link.rel = css ? 'stylesheet' : 'modulepreload'
+  if (!css) link.as = 'script'
+  link.crossOrigin = ''
+  link.href = href
+  if (css) {
+    const loaded = new Promise<void>((resolve, reject) => {
+      link.onload = () => resolve()
+      link.onerror = () => {
+        link.remove()
+        seen = undefined
+        reject(new Error(`could not load ${href}`))
+      }
+    })
+    // Nobody may be waiting (a warm-up): the failure is met again when the screen opens.
+    loaded.catch(() => undefined)
+    styleLoads.set(url, loaded)
+  }
+  document.head.appendChild(link)
+  known.all.add(url)
+  if (css) known.styles.add(url)
+  return true
+}
+
+/** Files added in one task when a screen opens. */
+const PER_TASK = 4
+
+/**
+ * Before a listed screen's code is loaded: adds what the warm-up has not added yet, a few files a task
+ * (ahead of other waiting tasks: the learner has tapped), and waits for the screen's styles, so that it
+ * is never drawn unstyled. Rejects when a style cannot be loaded, as the page loader does.
+ */
+export async function linkScreenFiles(route: string): Promise<void> {
+  const files = screenFiles(route)
+  const styles: Array<Promise<void> | undefined> = []
+  for (let i = 0; i < files.length; i += PER_TASK) {
+    const known = linked()
+    const some = files.slice(i, i + PER_TASK)
+    const added = some.filter((f) => addScreenFile(f, known))
+    styles.push(...some.filter(isStyle).map((f) => styleLoads.get(absolute(f))))
+    if (added.length && i + PER_TASK < files.length) await nextUrgentTask()
+  }
+  await Promise.all(styles)
+}
