@@ -32,11 +32,27 @@ describe('the start guide', () => {
     const { t, page } = await guide()
     expect(t.routes()).toEqual(['pages/start/guide'])
     expect(page.vm.swiperList.length).toBeGreaterThan(0)
-    // The first picture comes first; the others are asked once it is in.
+    // The first picture comes first; the others are asked once it is in, after a moment.
     const srcs = () => page.findAll('.slide-img').map((i) => i.attributes('src'))
-    expect(srcs()).toEqual([page.vm.swiperList[0], ...page.vm.swiperList.slice(1).map(() => undefined)])
+    const firstOnly = [page.vm.swiperList[0], ...page.vm.swiperList.slice(1).map(() => undefined)]
+    expect(srcs()).toEqual(firstOnly)
+    vi.useFakeTimers()
     await page.find('.slide-img').trigger('load')
+    expect(srcs()).toEqual(firstOnly)
+    vi.advanceTimersByTime(2000)
+    await nextTick()
     expect(srcs()).toEqual(page.vm.swiperList)
+    vi.useRealTimers()
+  })
+
+  it('asks for the other pictures at once when a finger is put on the slides, or they move', async () => {
+    for (const move of ['touchstart', 'scroll']) {
+      const { page } = await guide(['a.jpg', 'b.jpg', 'c.jpg'])
+      const srcs = () => page.findAll('.slide-img').map((i) => i.attributes('src'))
+      await page.find('.slide-img').trigger('load')
+      await page.find('.track').trigger(move)
+      expect(srcs(), move).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
+    }
   })
 
   it('shows skip on every slide but the last, enter on the last, and skip again when swiped back', async () => {
