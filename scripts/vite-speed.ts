@@ -100,7 +100,8 @@ export const ROUTE_FILES_ID = 'route-files'
 /**
  * Warming a screen's code up through the page loader adds one element per file in a single task; on a
  * phone that holds it for long. With each screen's files listed in the page, the warm-up adds them a few
- * at a time (src/common/warm-up.ts). `routes` as the router names them ("pages/index/index").
+ * at a time (src/common/warm-up.ts), and the screen is loaded from its own chunk, listed first
+ * (src/common/screen-files.ts). `routes` as the router names them ("pages/index/index").
  */
 export function routeFiles(routes: string[]): Plugin {
   return {

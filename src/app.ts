@@ -19,9 +19,13 @@ export function isBuilt(route: string): boolean {
 
 export async function loadPage(route: string): Promise<Component> {
   const load = pageModules[`./${route}.vue`]
-  // Whatever of its files the warm-up has not added yet, a few a task, before the page loader adds the rest.
-  await linkScreenFiles(route)
-  const mod = (await (load ? load() : import('./components/not-open/NotOpen.vue'))) as { default: Component }
+  // A screen the built page lists: whatever of its files the warm-up has not added yet, a few a task,
+  // then its own chunk, the very module the page loader would give, which would go over every file and
+  // every link of the page again in one task.
+  const chunk = await linkScreenFiles(route)
+  const mod = (await (chunk ? import(/* @vite-ignore */ chunk) : load ? load() : import('./components/not-open/NotOpen.vue'))) as {
+    default: Component
+  }
   return mod.default
 }
 

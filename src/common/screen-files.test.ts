@@ -43,7 +43,8 @@ describe("a listed screen's files when it opens", () => {
     await Promise.resolve()
     expect(links().slice(2)).toEqual(['modulepreload:./a.js', 'modulepreload:./c.js', 'modulepreload:./d.js'])
     await runTasks()
-    await opened
+    // The screen is then loaded from its own chunk, listed first.
+    expect(await opened).toBe(new URL('./a.js', document.baseURI).href)
     expect(links().slice(2)).toEqual([
       'modulepreload:./a.js',
       'modulepreload:./c.js',
@@ -62,8 +63,8 @@ describe("a listed screen's files when it opens", () => {
     await linkScreenFiles('pages/x/x')
     expect(tasks).toHaveLength(0)
     expect(links()).toEqual(['modulepreload:./a.js', 'stylesheet:./a.css'])
-    // An unlisted screen (and development, which lists none): nothing to do.
-    await linkScreenFiles('pages/y/y')
+    // An unlisted screen (and development, which lists none): nothing to do, and the page loader loads it.
+    expect(await linkScreenFiles('pages/y/y')).toBeUndefined()
     expect(links()).toHaveLength(2)
   })
 

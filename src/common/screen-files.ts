@@ -89,9 +89,10 @@ const PER_TASK = 4
 /**
  * Before a listed screen's code is loaded: adds what the warm-up has not added yet, a few files a task
  * (ahead of other waiting tasks: the learner has tapped), and waits for the screen's styles, so that it
- * is never drawn unstyled. Rejects when a style cannot be loaded, as the page loader does.
+ * is never drawn unstyled. Rejects when a style cannot be loaded, as the page loader does. The address
+ * of the screen's own chunk (the first file listed), or undefined for a screen the page does not list.
  */
-export async function linkScreenFiles(route: string): Promise<void> {
+export async function linkScreenFiles(route: string): Promise<string | undefined> {
   const files = screenFiles(route)
   const styles: Array<Promise<void> | undefined> = []
   for (let i = 0; i < files.length; i += PER_TASK) {
@@ -102,4 +103,5 @@ export async function linkScreenFiles(route: string): Promise<void> {
     if (added.length && i + PER_TASK < files.length) await nextUrgentTask()
   }
   await Promise.all(styles)
+  return files.length ? absolute(files[0]) : undefined
 }
