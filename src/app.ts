@@ -8,6 +8,7 @@ import { Router } from './platform/router'
 import { setRouter } from './platform/app-router'
 import { PlayerBar } from './components/app-bars'
 import { linkScreenFiles } from './common/screen-files'
+import { nextUrgentTask } from './common/after-paint'
 import type { HistoryAdapter } from './platform/history'
 
 const pageModules = import.meta.glob('./pages/**/*.vue')
@@ -26,6 +27,9 @@ export async function loadPage(route: string): Promise<Component> {
   const mod = (await (chunk ? import(/* @vite-ignore */ chunk) : load ? load() : import('./components/not-open/NotOpen.vue'))) as {
     default: Component
   }
+  // The screen is drawn in a task of its own: its code has just run (when it had not been asked for
+  // ahead), and both in one task are long on a phone.
+  await nextUrgentTask()
   return mod.default
 }
 
