@@ -68,6 +68,17 @@ describe("a listed screen's files when it opens", () => {
     expect(links()).toHaveLength(2)
   })
 
+  it('leaves the screen to the page loader while a style the loader added for another screen is still loading', async () => {
+    list(['./a.js', './shared.css'])
+    document.head.insertAdjacentHTML('beforeend', '<link rel="stylesheet" href="./shared.css">')
+    const foreign = document.head.querySelector<HTMLLinkElement>('link[href="./shared.css"]')!
+    expect(await linkScreenFiles('pages/x/x')).toBeUndefined()
+    // Once it has loaded, the screen's own chunk again.
+    Object.defineProperty(foreign, 'sheet', { value: {} })
+    expect(await linkScreenFiles('pages/x/x')).toBe(new URL('./a.js', document.baseURI).href)
+    expect(links()).toEqual(['stylesheet:./shared.css', 'modulepreload:./a.js'])
+  })
+
   it('waits for its styles to load before the screen is drawn', async () => {
     list(['./a.css'])
     const pending: Array<() => void> = []

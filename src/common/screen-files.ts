@@ -31,7 +31,7 @@ const styleLoads = new Map<string, Promise<void>>()
 /** What the page links: every file, and the style sheets among them (a preloaded style is not applied). */
 interface Linked {
   all: Set<string>
-  styles: Set<string>
+  styles: Map<string, HTMLLinkElement>
 }
 let seen: (Linked & { count: number }) | undefined
 /**
@@ -40,14 +40,14 @@ let seen: (Linked & { count: number }) | undefined
  */
 function linked(): Linked {
   const links = document.getElementsByTagName('link')
-  if (!seen || links.length < seen.count) seen = { all: new Set(), styles: new Set(), count: 0 }
+  if (!seen || links.length < seen.count) seen = { all: new Set(), styles: new Map(), count: 0 }
   for (let i = seen.count; i < links.length; i++) note(seen, links[i])
   seen.count = links.length
   return seen
 }
 function note(into: Linked, link: HTMLLinkElement) {
   into.all.add(link.href)
-  if (link.rel === 'stylesheet') into.styles.add(link.href)
+  if (link.rel === 'stylesheet') into.styles.set(link.href, link)
 }
 
 /**
@@ -79,7 +79,7 @@ export function addScreenFile(href: string, known = linked()): boolean {
   }
   document.head.appendChild(link)
   known.all.add(url)
-  if (css) known.styles.add(url)
+  if (css) known.styles.set(url, link)
   return true
 }
 
@@ -90,7 +90,9 @@ const PER_TASK = 4
  * Before a listed screen's code is loaded: adds what the warm-up has not added yet, a few files a task
  * (ahead of other waiting tasks: the learner has tapped), and waits for the screen's styles, so that it
  * is never drawn unstyled. Rejects when a style cannot be loaded, as the page loader does. The address
- * of the screen's own chunk (the first file listed), or undefined for a screen the page does not list.
+ * of the screen's own chunk (the first file listed), or undefined when the page loader is to load the
+ * screen: the page does not list it, or one of its styles is one the loader added for another screen
+ * and has not loaded yet (only the loader knows how that one ends).
  */
 export async function linkScreenFiles(route: string): Promise<string | undefined> {
   const files = screenFiles(route)
@@ -103,5 +105,7 @@ export async function linkScreenFiles(route: string): Promise<string | undefined
     if (added.length && i + PER_TASK < files.length) await nextUrgentTask()
   }
   await Promise.all(styles)
-  return files.length ? absolute(files[0]) : undefined
+  const known = linked()
+  const loaderBusy = files.some((f) => isStyle(f) && !styleLoads.has(absolute(f)) && !known.styles.get(absolute(f))?.sheet)
+  return files.length && !loaderBusy ? absolute(files[0]) : undefined
 }
