@@ -219,6 +219,34 @@ describe('home tab: the first screen first', () => {
     expect(seen.at(-1)).toBe(ALL_KEYS.length)
     expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true)
   })
+
+  it('leaves the rest of the page while a screen covers it, and draws on once it is back', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const app = await mountApp({ launch: false })
+    const s = app.service
+    s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
+    s.on(E.homeTop.path, ok(top()))
+    s.on(E.homeCourses.path, ok(courses()))
+    s.on(E.homeFeatures.path, ok(features()))
+    await app.router.switchTab('/pages/index/index')
+    const count = () => app.wrapper.findAll('[data-route="pages/index/index"] .home-block').length
+    const frame = async () => {
+      frames.shift()?.(0)
+      await new Promise((r) => setTimeout(r, 0))
+      await app.settle()
+    }
+    for (let i = 0; i < 60 && count() < 7; i++) await frame()
+    expect(count()).toBe(7)
+    await app.router.open('/pages/index/more')
+    await app.settle()
+    const covered = count()
+    for (let i = 0; i < 30; i++) await frame()
+    expect(count()).toBe(covered)
+    await home(app)
+    for (let i = 0; i < 80 && count() < ALL_KEYS.length; i++) await frame()
+    expect(count()).toBe(ALL_KEYS.length)
+  })
 })
 
 describe('home tab: the section loop', () => {
