@@ -67,6 +67,27 @@ describe('home tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
   })
 
+  it('turns the banner by itself, loops past its last slide onto the first, and opens the slide on show', async () => {
+    const page = await phonePage()
+    await toHome(page)
+    const banner = section(page, 'module_3')
+    const strip = banner.locator('.loop-slides')
+    const on = () => banner.locator('.dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('on')))
+    const slides = await banner.locator('.dot').count()
+    expect(slides).toBeGreaterThan(1)
+    expect(await on()).toBe(0)
+    // The first turn comes by itself, and each slide rests exactly in the frame.
+    await expect.poll(on, { timeout: 6000 }).toBe(1)
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth), { timeout: 3000 }).toBe(2)
+    // A swipe past the last slide rests on the first one itself.
+    await strip.evaluate((el, n) => el.scrollTo({ left: (n + 1) * el.clientWidth, behavior: 'instant' }), slides)
+    await expect.poll(on).toBe(0)
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1)
+    await expect.poll(() => banner.locator('.loop-slide:not(.copy) img').count()).toBe(slides)
+    await banner.locator('.loop-slide:not(.copy)').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+  })
+
   it('follows a reordered section list', async () => {
     const page = await phonePage()
     const reordered = [...(await layout())].reverse()

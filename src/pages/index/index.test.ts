@@ -268,7 +268,7 @@ describe('home tab: the section loop', () => {
       expect(q.find('.name').text()).toBe('精品好课')
       expect(q.findAll('.course-card')).toHaveLength(3)
     }
-    expect(banner.findAll('.slide')).toHaveLength(2)
+    expect(banner.findAll('.loop-slide:not(.copy)')).toHaveLength(2)
     for (const e of [empty20, empty99, empty23, emptyText]) expect(e.element.children).toHaveLength(0)
   })
 
@@ -509,9 +509,9 @@ describe('home tab: where the cards lead', () => {
         .findAll('.dot')
         .map((d) => d.classes('on')),
     ).toEqual([false, true])
-    await tap(app, block(app, 'module_3').findAll('.slide')[1])
+    await tap(app, block(app, 'module_3').findAll('.loop-slide:not(.copy)')[1])
     expect(app.routes()).toEqual(['pages/index/index'])
-    await tap(app, block(app, 'module_3').findAll('.slide')[0])
+    await tap(app, block(app, 'module_3').findAll('.loop-slide:not(.copy)')[0])
     expect(opened(app)).toEqual({ route: 'pages/index/courseDetail', query: { id: '2' } })
   })
 

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import LoopSlides from './LoopSlides.vue'
+import { jumpFrom, placeAt, slideOf, stripOf } from './loop-slides'
+
+describe('looping strip: places and slides', () => {
+  it('holds a copy at each end only when there is something to loop through', () => {
+    expect(stripOf([]).map((p) => p.index)).toEqual([])
+    expect(stripOf(['a']).map((p) => [p.item, p.copy])).toEqual([['a', false]])
+    expect(stripOf(['a', 'b', 'c']).map((p) => [p.item, p.copy])).toEqual([
+      ['c', true],
+      ['a', false],
+      ['b', false],
+      ['c', false],
+      ['a', true],
+    ])
+  })
+
+  it.each([
+    // scrollLeft, width, count → place, slide shown, where it jumps at rest
+    [0, 300, 3, 0, 2, 3],
+    [290, 300, 3, 1, 0, undefined],
+    [610, 300, 3, 2, 1, undefined],
+    [1200, 300, 3, 4, 0, 1],
+    [5000, 300, 3, 4, 0, 1],
+    [-40, 300, 3, 0, 2, 3],
+    [120, 0, 3, 0, 2, 3],
+    [0, 300, 1, 0, 0, undefined],
+  ])('at %i in a strip %i wide of %i slides: place %i, slide %i, jumps to %s', (left, width, count, place, slide, jump) => {
+    expect(placeAt(left, width, count)).toBe(place)
+    expect(slideOf(place, count)).toBe(slide)
+    expect(jumpFrom(place, count)).toBe(jump)
+  })
+})
+
+describe('looping strip: turning, looping and holding', () => {
+  let frames: FrameRequestCallback[]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  const WIDTH = 300
+  function strip(props: Record<string, unknown> = {}) {
+    const w = mount(LoopSlides, {
+      props: { items: ['a', 'b', 'c'], ...props },
+      slots: { default: (p: { item: unknown }) => h('i', String(p.item)) },
+      attachTo: document.body,
+    })
+    Object.defineProperty(w.element, 'clientWidth', { value: WIDTH })
+    return w
+  }
+  /** Runs the frames asked for so far, at `now`. */
+  const runFrames = (now: number) => frames.splice(0).forEach((f) => f(now))
+  const left = (w: ReturnType<typeof strip>) => (w.element as HTMLElement).scrollLeft
+
+  it('starts on the given slide, turns to the next after the pause in the given time, and follows on', async () => {
+    const w = strip({ initial: 1 })
+    runFrames(0)
+    expect(left(w)).toBe(2 * WIDTH)
+    vi.spyOn(performance, 'now').mockReturnValue(1000)
+    vi.advanceTimersByTime(3000)
+    runFrames(1250)
+    expect(left(w)).toBeGreaterThan(2 * WIDTH)
+    expect(left(w)).toBeLessThan(3 * WIDTH)
+    // Snapping is off while it turns: it would pull the strip back.
+    expect((w.element as HTMLElement).style.scrollSnapType).toBe('none')
+    runFrames(1500)
+    expect(left(w)).toBe(3 * WIDTH)
+    expect((w.element as HTMLElement).style.scrollSnapType).toBe('')
+    await w.trigger('scroll')
+    expect(w.emitted('change')).toEqual([[2]])
+    w.unmount()
+  })
+
+  it('comes to rest on the first slide itself after turning past the last, and on the last after a swipe back past the first', async () => {
+    const w = strip({ initial: 2, duration: 0 })
+    runFrames(0)
+    vi.advanceTimersByTime(3000)
+    expect(left(w)).toBe(1 * WIDTH)
+    await w.trigger('scroll')
+    expect(w.emitted('change')).toEqual([[0]])
+    // A finger took the strip onto the copy of the last slide.
+    ;(w.element as HTMLElement).scrollLeft = 0
+    await w.trigger('scroll')
+    expect(w.emitted('change')).toEqual([[0], [2]])
+    await w.trigger('scrollend')
+    expect(left(w)).toBe(3 * WIDTH)
+    w.unmount()
+  })
+
+  it('holds still under a finger, asks for the other pictures, and turns again once it lifts', async () => {
+    const w = strip({ duration: 0 })
+    runFrames(0)
+    await w.trigger('touchstart')
+    expect(w.emitted('touch')).toHaveLength(1)
+    vi.advanceTimersByTime(9000)
+    expect(left(w)).toBe(1 * WIDTH)
+    // Resting on a copy under the finger: no jump until it lifts.
+    ;(w.element as HTMLElement).scrollLeft = 4 * WIDTH
+    await w.trigger('scrollend')
+    expect(left(w)).toBe(4 * WIDTH)
+    await w.trigger('touchend')
+    await w.trigger('scrollend')
+    expect(left(w)).toBe(1 * WIDTH)
+    vi.advanceTimersByTime(3000)
+    expect(left(w)).toBe(2 * WIDTH)
+    w.unmount()
+  })
+
+  it('tells which slide was tapped, a copy as the slide it copies, and a single slide neither loops nor turns', async () => {
+    const w = strip()
+    const slides = w.findAll('.loop-slide')
+    await slides[0].trigger('click')
+    await slides[4].trigger('click')
+    await slides[2].trigger('click')
+    expect(w.emitted('tap')).toEqual([[2], [0], [1]])
+    w.unmount()
+
+    const one = strip({ items: ['a'] })
+    runFrames(0)
+    vi.advanceTimersByTime(9000)
+    runFrames(9000)
+    expect(one.findAll('.loop-slide')).toHaveLength(1)
+    expect(left(one)).toBe(0)
+    one.unmount()
+  })
+})
