@@ -67,24 +67,40 @@ describe('home tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/specialDetail')
   })
 
-  it('turns the banner by itself, loops past its last slide onto the first, and opens the slide on show', async () => {
+  it('turns the banner by itself, opens the slide on show, and loops past either end', async () => {
     const page = await phonePage()
+    // Signed in: the course a slide opens would otherwise ask for sign-in over itself.
+    await signIn(page)
+    await page.reload()
     await toHome(page)
     const banner = section(page, 'module_3')
     const strip = banner.locator('.loop-slides')
     const on = () => banner.locator('.dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('on')))
+    const at = () => strip.evaluate((el) => el.scrollLeft / el.clientWidth)
     const slides = await banner.locator('.dot').count()
     expect(slides).toBeGreaterThan(1)
     expect(await on()).toBe(0)
     // The first turn comes by itself, and each slide rests exactly in the frame.
     await expect.poll(on, { timeout: 6000 }).toBe(1)
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth), { timeout: 3000 }).toBe(2)
+    await expect.poll(at, { timeout: 3000 }).toBe(1)
     // A swipe past the last slide rests on the first one itself.
-    await strip.evaluate((el, n) => el.scrollTo({ left: (n + 1) * el.clientWidth, behavior: 'instant' }), slides)
+    await strip.evaluate((el, n) => el.scrollTo({ left: n * el.clientWidth, behavior: 'instant' }), slides)
     await expect.poll(on).toBe(0)
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1)
+    await expect.poll(at).toBe(0)
+    // A finger swiping back from the first slide rests on the last.
+    await strip.evaluate((el) => {
+      el.dispatchEvent(new TouchEvent('touchstart'))
+      requestAnimationFrame(() => {
+        el.scrollTo({ left: 0, behavior: 'instant' })
+        el.dispatchEvent(new TouchEvent('touchend'))
+      })
+    })
+    await expect.poll(on).toBe(slides - 1)
+    await expect.poll(at).toBe(slides)
+    await strip.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }))
+    await expect.poll(on).toBe(0)
     await expect.poll(() => banner.locator('.loop-slide:not(.copy) img').count()).toBe(slides)
-    await banner.locator('.loop-slide:not(.copy)').first().click()
+    await banner.locator('.loop-slide:not(.copy):not([aria-hidden])').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
   })
 

@@ -5,33 +5,34 @@ import LoopSlides from './LoopSlides.vue'
 import { jumpFrom, placeAt, slideOf, stripOf } from './loop-slides'
 
 describe('looping strip: places and slides', () => {
-  it('holds a copy at each end only when there is something to loop through', () => {
-    expect(stripOf([]).map((p) => p.index)).toEqual([])
-    expect(stripOf(['a']).map((p) => [p.item, p.copy])).toEqual([['a', false]])
-    expect(stripOf(['a', 'b', 'c']).map((p) => [p.item, p.copy])).toEqual([
-      ['c', true],
-      ['a', false],
-      ['b', false],
-      ['c', false],
-      ['a', true],
-    ])
+  it('holds the copies only when there is something to loop through, the one before the first when asked', () => {
+    const strip = (items: string[], lead: boolean) => stripOf(items, lead).map((p) => `${p.item}${p.copy ? "'" : ''}`)
+    expect(strip([], true)).toEqual([])
+    expect(strip(['a'], true)).toEqual(['a'])
+    expect(strip(['a', 'b', 'c'], false)).toEqual(['a', 'b', 'c', "a'"])
+    expect(strip(['a', 'b', 'c'], true)).toEqual(["c'", 'a', 'b', 'c', "a'"])
   })
 
   it.each([
-    // scrollLeft, width, count → place, slide shown, where it jumps at rest
-    [0, 300, 3, 0, 2, 3],
-    [290, 300, 3, 1, 0, undefined],
-    [610, 300, 3, 2, 1, undefined],
-    [1200, 300, 3, 4, 0, 1],
-    [5000, 300, 3, 4, 0, 1],
-    [-40, 300, 3, 0, 2, 3],
-    [120, 0, 3, 0, 2, 3],
-    [0, 300, 1, 0, 0, undefined],
-  ])('at %i in a strip %i wide of %i slides: place %i, slide %i, jumps to %s', (left, width, count, place, slide, jump) => {
-    expect(placeAt(left, width, count)).toBe(place)
-    expect(slideOf(place, count)).toBe(slide)
-    expect(jumpFrom(place, count)).toBe(jump)
-  })
+    // scrollLeft, width, count, leading copy → place, slide shown, where it jumps at rest
+    [0, 300, 3, false, 0, 0, undefined],
+    [610, 300, 3, false, 2, 2, undefined],
+    [900, 300, 3, false, 3, 0, 0],
+    [5000, 300, 3, false, 3, 0, 0],
+    [0, 300, 3, true, 0, 2, 3],
+    [290, 300, 3, true, 1, 0, undefined],
+    [1200, 300, 3, true, 4, 0, 1],
+    [-40, 300, 3, true, 0, 2, 3],
+    [120, 0, 3, true, 0, 2, 3],
+    [0, 300, 1, true, 0, 0, undefined],
+  ])(
+    'at %i in a strip %i wide of %i slides (leading copy: %s): place %i, slide %i, jumps to %s',
+    (left, width, count, lead, place, slide, jump) => {
+      expect(placeAt(left, width, count, lead)).toBe(place)
+      expect(slideOf(place, count, lead)).toBe(slide)
+      expect(jumpFrom(place, count, lead)).toBe(jump)
+    },
+  )
 })
 
 describe('looping strip: turning, looping and holding', () => {
@@ -57,14 +58,21 @@ describe('looping strip: turning, looping and holding', () => {
     Object.defineProperty(w.element, 'clientWidth', { value: WIDTH })
     return w
   }
+  /** Mounted and placed, as the browser would tell of the placing. */
+  async function placed(props: Record<string, unknown> = {}) {
+    const w = strip(props)
+    runFrames(0)
+    await w.trigger('scroll')
+    return w
+  }
   /** Runs the frames asked for so far, at `now`. */
   const runFrames = (now: number) => frames.splice(0).forEach((f) => f(now))
   const left = (w: ReturnType<typeof strip>) => (w.element as HTMLElement).scrollLeft
 
   it('starts on the given slide, turns to the next after the pause in the given time, and follows on', async () => {
-    const w = strip({ initial: 1 })
-    runFrames(0)
+    const w = await placed({ initial: 1 })
     expect(left(w)).toBe(2 * WIDTH)
+    expect(w.emitted('change')).toBeUndefined()
     vi.spyOn(performance, 'now').mockReturnValue(1000)
     vi.advanceTimersByTime(3000)
     runFrames(1250)
@@ -81,8 +89,7 @@ describe('looping strip: turning, looping and holding', () => {
   })
 
   it('comes to rest on the first slide itself after turning past the last, and on the last after a swipe back past the first', async () => {
-    const w = strip({ initial: 2, duration: 0 })
-    runFrames(0)
+    const w = await placed({ initial: 2, duration: 0 })
     vi.advanceTimersByTime(3000)
     expect(left(w)).toBe(1 * WIDTH)
     await w.trigger('scroll')
@@ -96,11 +103,14 @@ describe('looping strip: turning, looping and holding', () => {
     w.unmount()
   })
 
-  it('holds still under a finger, asks for the other pictures, and turns again once it lifts', async () => {
-    const w = strip({ duration: 0 })
-    runFrames(0)
+  it('starts at its left edge, holds still under a finger, asks for the other pictures, and turns again once it lifts', async () => {
+    const w = await placed({ duration: 0 })
+    expect(left(w)).toBe(0)
+    expect(w.findAll('.loop-slide')).toHaveLength(4)
+    // The finger may swipe back from the first slide: the copy of the last goes in before it, unseen.
     await w.trigger('touchstart')
     expect(w.emitted('touch')).toHaveLength(1)
+    expect(w.findAll('.loop-slide')).toHaveLength(5)
     vi.advanceTimersByTime(9000)
     expect(left(w)).toBe(1 * WIDTH)
     // Resting on a copy under the finger: no jump until it lifts.
@@ -116,7 +126,7 @@ describe('looping strip: turning, looping and holding', () => {
   })
 
   it('tells which slide was tapped, a copy as the slide it copies, and a single slide neither loops nor turns', async () => {
-    const w = strip()
+    const w = strip({ initial: 1 })
     const slides = w.findAll('.loop-slide')
     await slides[0].trigger('click')
     await slides[4].trigger('click')

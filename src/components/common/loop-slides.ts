@@ -1,37 +1,50 @@
-// The arithmetic of a looping strip of full-width slides: the strip holds a copy of the last slide before
-// the first and a copy of the first after the last, so that a swipe past either end lands on a slide, and
-// the strip then jumps to the slide itself without anyone seeing it.
+// The arithmetic of a looping strip of full-width slides: the strip holds a copy of the first slide after
+// the last, and (`lead`) a copy of the last before the first, so that a swipe past either end lands on a
+// slide, and the strip then jumps to the slide itself without anyone seeing it. The leading copy is added
+// only when a finger or a starting slide other than the first needs it: without it the strip starts at
+// its left edge, with nothing to place while the screen is being drawn.
 
-/** The strip's places for `count` slides: the copies only when there is something to loop through. */
-export function stripOf<T>(items: T[]): Array<{ item: T; index: number; copy: boolean }> {
+export interface Place<T> {
+  item: T
+  index: number
+  copy: boolean
+}
+
+const loops = (count: number) => count > 1
+const offset = (count: number, lead: boolean) => (lead && loops(count) ? 1 : 0)
+
+/** The strip's places: the copies only when there is something to loop through. */
+export function stripOf<T>(items: T[], lead: boolean): Array<Place<T>> {
   const real = items.map((item, index) => ({ item, index, copy: false }))
-  if (items.length < 2) return real
+  if (!loops(items.length)) return real
   const last = items.length - 1
-  return [{ item: items[last], index: last, copy: true }, ...real, { item: items[0], index: 0, copy: true }]
+  const before = lead ? [{ item: items[last], index: last, copy: true }] : []
+  return [...before, ...real, { item: items[0], index: 0, copy: true }]
 }
 
 /** The place in the strip of slide `index`. */
-export function placeOf(index: number, count: number): number {
-  return count < 2 ? 0 : index + 1
+export function placeOf(index: number, count: number, lead: boolean): number {
+  return index + offset(count, lead)
 }
 
 /** The place nearest `scrollLeft`, within the strip. */
-export function placeAt(scrollLeft: number, width: number, count: number): number {
-  const places = count < 2 ? count : count + 2
+export function placeAt(scrollLeft: number, width: number, count: number, lead: boolean): number {
+  const places = loops(count) ? count + 1 + offset(count, lead) : count
   if (!(width > 0) || places < 1) return 0
   return Math.min(places - 1, Math.max(0, Math.round(scrollLeft / width)))
 }
 
 /** The slide a place shows (a copy shows the slide it copies). */
-export function slideOf(place: number, count: number): number {
-  if (count < 2) return 0
-  return (((place - 1) % count) + count) % count
+export function slideOf(place: number, count: number, lead: boolean): number {
+  if (!loops(count)) return 0
+  return (((place - offset(count, lead)) % count) + count) % count
 }
 
 /** Where a strip resting on `place` jumps to: the slide itself for a copy, undefined when it is one. */
-export function jumpFrom(place: number, count: number): number | undefined {
-  if (count < 2) return undefined
-  if (place === 0) return count
-  if (place === count + 1) return 1
+export function jumpFrom(place: number, count: number, lead: boolean): number | undefined {
+  if (!loops(count)) return undefined
+  const first = offset(count, lead)
+  if (lead && place === 0) return placeOf(count - 1, count, lead)
+  if (place === count + first) return first
   return undefined
 }
