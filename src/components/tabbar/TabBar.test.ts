@@ -42,9 +42,9 @@ describe('the tab bar', () => {
       expect(t.wrapper.find('[aria-current="page"]').text()).toBe(label)
     }
     await t.open('/pages/index/courseDetail?id=1')
-    expect(t.wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(t.wrapper.find('.tab-bar').isVisible()).toBe(false)
     await t.router.back()
     await t.settle()
-    expect(t.wrapper.find('.tab-bar').exists()).toBe(true)
+    expect(t.wrapper.find('.tab-bar').isVisible()).toBe(true)
   })
 })
