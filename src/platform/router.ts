@@ -81,8 +81,8 @@ export class Router {
         if (!entry) return false
         this.hideTop()
         this.stack.push(entry)
-        this.history.push(this.address(entry), this.stack.length)
-        await this.mountAndLoad(entry)
+        const depth = this.stack.length
+        await this.mountAndLoad(entry, () => this.history.push(this.address(entry), depth))
         return true
       } finally {
         this.pending.delete(target.route)
@@ -106,8 +106,8 @@ export class Router {
           this.stack.pop()
         }
         this.stack.push(entry)
-        this.history.replace(this.address(entry), this.stack.length)
-        await this.mountAndLoad(entry)
+        const depth = this.stack.length
+        await this.mountAndLoad(entry, () => this.history.replace(this.address(entry), depth))
         return true
       } finally {
         this.pending.delete(target.route)
@@ -266,11 +266,16 @@ export class Router {
     return addressOf(entry.route, entry.query)
   }
 
-  private async mountAndLoad(entry: PageEntry) {
-    await nextTick()
-    // The page's load and show work (its calls, its timers) runs in a task after the one that mounted it:
-    // on a slow phone the mounting alone takes most of what a task should.
-    await nextTask()
+  /** `written` records the page in the browser's history, in the task after the mounting too. */
+  private async mountAndLoad(entry: PageEntry, written?: () => void) {
+    try {
+      await nextTick()
+      // The page's load and show work (its calls, its timers) runs in a task after the one that mounted
+      // it: on a slow phone the mounting alone takes most of what a task should.
+      await nextTask()
+    } finally {
+      written?.()
+    }
     if (entry.closed) return
     entry.loaded = true
     // Pages read the device flag on load as well as on show.
