@@ -117,10 +117,11 @@ describe('looping strip: turning, looping and holding', () => {
     ;(w.element as HTMLElement).scrollLeft = 4 * WIDTH
     await w.trigger('scrollend')
     expect(left(w)).toBe(4 * WIDTH)
+    // Lifted with no scroll after it: at rest, where the browser has no scroll-end event too.
     await w.trigger('touchend')
-    await w.trigger('scrollend')
+    vi.advanceTimersByTime(150)
     expect(left(w)).toBe(1 * WIDTH)
-    vi.advanceTimersByTime(3000)
+    vi.advanceTimersByTime(2850)
     expect(left(w)).toBe(2 * WIDTH)
     w.unmount()
   })
