@@ -115,9 +115,12 @@ const DRAWN = {
     const home = document.querySelector('.home[data-first="1"]')
     if (!home) return false
     const fold = window.innerHeight
+    const edge = window.innerWidth
     // Sections the browser skips (far below) are not asked where their pictures are: that alone would lay them out.
     const near = [...home.querySelectorAll('img')].filter((i) => i.checkVisibility({ contentVisibilityAuto: true }))
-    return near.every((i) => i.getBoundingClientRect().top > fold || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
+    // Below the fold, or beside the screen in a strip (the banner's next slides, a row scrolled sideways), is out of view.
+    const out = (r) => r.top > fold || r.left >= edge || r.right <= 0
+    return near.every((i) => out(i.getBoundingClientRect()) || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
   }`,
   category: `() => !!document.querySelector('.category-page .block, .category-page .leaf')`,
   course: `() => !!document.querySelector('.course-detail .title')`,
