@@ -135,9 +135,13 @@ export class Router {
       for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
       this.stack.splice(0, this.stack.length, entry)
       if (fresh) this.tabs.set(route, entry)
-      await this.rewriteHistory(depth, entry)
-      if (fresh) await this.mountAndLoad(entry)
-      else if (!wasTop || depth > 1) await this.reveal(entry)
+      if (fresh) await this.mountAndLoad(entry, () => this.rewriteHistory(depth, entry))
+      else {
+        if (!wasTop || depth > 1) await this.reveal(entry)
+        // As for a fresh page: the history a task after the screen has changed.
+        await nextTask()
+        await this.rewriteHistory(depth, entry)
+      }
       return true
     })
   }
@@ -155,8 +159,7 @@ export class Router {
       this.stack.splice(0, this.stack.length, entry)
       this.tabs.clear()
       if (entry.isTab) this.tabs.set(entry.route, entry)
-      await this.rewriteHistory(depth, entry)
-      await this.mountAndLoad(entry)
+      await this.mountAndLoad(entry, () => this.rewriteHistory(depth, entry))
       return true
     })
   }
@@ -267,14 +270,14 @@ export class Router {
   }
 
   /** `written` records the page in the browser's history, in the task after the mounting too. */
-  private async mountAndLoad(entry: PageEntry, written?: () => void) {
+  private async mountAndLoad(entry: PageEntry, written?: () => void | Promise<void>) {
     try {
       await nextTick()
       // The page's load and show work (its calls, its timers) runs in a task after the one that mounted
       // it: on a slow phone the mounting alone takes most of what a task should.
       await nextTask()
     } finally {
-      written?.()
+      await written?.()
     }
     if (entry.closed) return
     entry.loaded = true
