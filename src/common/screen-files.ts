@@ -20,10 +20,17 @@ export function screenFiles(route: string): string[] {
 export function forgetScreenFiles() {
   listed = undefined
   seen = undefined
+  addresses.clear()
 }
 
 const isStyle = (href: string) => href.endsWith('.css')
-const absolute = (href: string) => new URL(href, document.baseURI).href
+/** Each file's address, worked out once: an opening asks for each of its files' several times, in the tap's task. */
+const addresses = new Map<string, string>()
+function absolute(href: string): string {
+  let url = addresses.get(href)
+  if (url === undefined) addresses.set(href, (url = new URL(href, document.baseURI).href))
+  return url
+}
 
 /** How each style sheet added here has loaded. A failed one is taken out of the page, so that it is added again. */
 const styleLoads = new Map<string, Promise<void>>()
