@@ -52,6 +52,21 @@ describe('warming the next screens up', () => {
     expect(idle).toHaveLength(0)
   })
 
+  it('waits while a screen is opening, and goes on once it has opened', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    const router = { preload, busy: true }
+    setRouter(router as unknown as Router)
+    const step = vi.fn()
+    warmUp([], [], [step, step])
+    moment(50)
+    moment(50)
+    expect(step).not.toHaveBeenCalled()
+    expect(idle).toHaveLength(1)
+    router.busy = false
+    moment(50)
+    expect(step).toHaveBeenCalledTimes(2)
+  })
+
   it('starts the calls first, one a step: starting a fetch is not free on a phone', () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
     const calls = ['/a', '/b'].map((path) => ({ path }) as Endpoint<unknown>)

@@ -40,6 +40,9 @@ export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], a
   // A call a step: starting a fetch costs a phone several milliseconds.
   const steps = [...calls.map((c) => () => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
   const next = (deadline?: Deadline) => {
+    // A screen is opening: its loading and first drawing have the phone, and a step that measures (the
+    // text sizes, the media styles) would lay that half-built screen out.
+    if (hasRouter() && getRouter().busy) return whenIdle(next, 300)
     const start = performance.now()
     do steps.shift()!()
     while (steps.length && performance.now() - start < SLICE_MS && (deadline?.timeRemaining() ?? SLICE_MS) >= 5)

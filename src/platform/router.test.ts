@@ -124,7 +124,20 @@ describe('routes', () => {
     expect(await broken.router.open('/pages/index/courseDetail')).toBe(false)
     expect(broken.routes()).toEqual([])
     expect(app.routes()).toEqual(['pages/start/guide'])
+    expect(broken.router.busy).toBe(false)
     error.mockRestore()
+  })
+
+  it('is busy from the asking until the page is shown, and not after', async () => {
+    let arrive: (c: Component) => void = () => undefined
+    const slow = await mountApp({ launch: false, loader: () => new Promise<Component>((r) => (arrive = r)) })
+    expect(slow.router.busy).toBe(false)
+    const opening = slow.router.open('/pages/index/courseDetail')
+    await Promise.resolve()
+    expect(slow.router.busy).toBe(true)
+    arrive(probe('pages/index/courseDetail'))
+    expect(await opening).toBe(true)
+    expect(slow.router.busy).toBe(false)
   })
 })
 

@@ -50,6 +50,7 @@ export class Router {
   /** Routes whose opening has started but not yet finished. */
   readonly pending = new Set<string>()
   private queue: Promise<unknown> = Promise.resolve()
+  private running = 0
   private visible = true
   /** Runs before any page is loaded or shown (the device flag is written here). */
   beforeShow: Array<() => void> = []
@@ -203,6 +204,11 @@ export class Router {
     )
   }
 
+  /** A change of the stack is under way (a screen loading, mounting or being shown). */
+  get busy(): boolean {
+    return this.running > 0
+  }
+
   isShowingOrOpening(route: string): boolean {
     return this.top?.route === route || this.pending.has(route)
   }
@@ -224,11 +230,14 @@ export class Router {
   /** Stack changes run one after another; a failed one is logged and reads as refused, never rejects. */
   private serial(op: () => Promise<boolean | void>): Promise<boolean> {
     const guarded = async () => {
+      this.running++
       try {
         return (await op()) ?? false
       } catch (err) {
         console.error(err)
         return false
+      } finally {
+        this.running--
       }
     }
     const result = this.queue.then(guarded, guarded)

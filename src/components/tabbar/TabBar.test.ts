@@ -39,6 +39,7 @@ describe('the tab bar', () => {
         .trigger('click')
       await t.settle()
       expect(t.routes()).toEqual([route])
+      expect(t.wrapper.find('.tab-bar').isVisible()).toBe(true)
       expect(t.wrapper.find('[aria-current="page"]').text()).toBe(label)
     }
     await t.open('/pages/index/courseDetail?id=1')
