@@ -182,8 +182,8 @@ async function tap(app: TestApp, el: { trigger(e: string): Promise<void> }) {
 describe('home tab: the first screen first', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('draws the first screen a section a task and the rest a section a frame, every section in the end', async () => {
-    // Frames run when the test says so.
+  /** The home of every section, with frames that run when the test says so. */
+  async function homeWithFrames() {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const app = await mountApp({ launch: false })
@@ -193,6 +193,11 @@ describe('home tab: the first screen first', () => {
     s.on(E.homeCourses.path, ok(courses()))
     s.on(E.homeFeatures.path, ok(features()))
     await app.router.switchTab('/pages/index/index')
+    return { app, frames }
+  }
+
+  it('draws the first screen a section a task and the rest a section a frame, every section in the end', async () => {
+    const { app, frames } = await homeWithFrames()
     const count = () => app.top().findAll('.home-block').length
     // The first screen comes in tasks, one section each, with paints between: without one, the first alone.
     const first: number[] = []
@@ -221,15 +226,7 @@ describe('home tab: the first screen first', () => {
   })
 
   it('leaves the rest of the page while a screen covers it, and draws on once it is back', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const app = await mountApp({ launch: false })
-    const s = app.service
-    s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
-    s.on(E.homeTop.path, ok(top()))
-    s.on(E.homeCourses.path, ok(courses()))
-    s.on(E.homeFeatures.path, ok(features()))
-    await app.router.switchTab('/pages/index/index')
+    const { app, frames } = await homeWithFrames()
     const count = () => app.wrapper.findAll('[data-route="pages/index/index"] .home-block').length
     const frame = async () => {
       frames.shift()?.(0)
