@@ -312,6 +312,18 @@ function summarise(runs) {
   return out
 }
 
+/**
+ * A fixed piece of work, timed: the phone profile slows this machine down four times, so its figures move
+ * with the machine's own speed at the time (a shared machine's varies a lot); printed beside them.
+ */
+function machineMs() {
+  const start = performance.now()
+  let x = 0
+  for (let i = 0; i < 3e8; i++) x += i % 7
+  if (x < 0) console.log(x)
+  return Math.round(performance.now() - start)
+}
+
 const outDir = await mkdtemp(join(tmpdir(), 'bench-'))
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'))
 let stopStandin = async () => {}
@@ -339,6 +351,7 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
   const results = {}
+  const speed = [machineMs()]
   try {
     for (const profile of PROFILES) {
       const runs = []
@@ -353,6 +366,7 @@ try {
     await browser.close()
     await new Promise((ok) => server.close(ok))
   }
+  speed.push(machineMs())
 
   const failures = []
   console.log(
@@ -374,6 +388,7 @@ try {
   }
   if (results.phone?.guide && results.phone.guide.bytes > BUDGET.guideBytes)
     failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)
+  console.log(`\nThis machine: a fixed loop took ${speed[0]} ms before the runs and ${speed[1]} ms after them.`)
   console.log(`\nPages: ${pages.length} built, each in a chunk of its own: ${shared.length || inEntry.length ? 'NO' : 'yes'}`)
   for (const ks of shared) failures.push(`pages sharing a chunk: ${ks.join(', ')}`)
   for (const k of inEntry) failures.push(`a page in the entry chunk: ${k}`)
