@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LoopSlides from './LoopSlides.vue'
+import { PAGE_KEY } from '../../platform/page'
 import { jumpFrom, placeAt, slideOf, stripOf } from './loop-slides'
 
 describe('looping strip: places and slides', () => {
@@ -11,6 +12,18 @@ describe('looping strip: places and slides', () => {
     expect(strip(['a'], true)).toEqual(['a'])
     expect(strip(['a', 'b', 'c'], false)).toEqual(['a', 'b', 'c', "a'"])
     expect(strip(['a', 'b', 'c'], true)).toEqual(["c'", 'a', 'b', 'c', "a'"])
+    expect(stripOf(['a', 'b'], true, false).map((p) => p.copy)).toEqual([false, false])
+  })
+
+  it.each([
+    // without the loop: scrollLeft → place, slide shown; it never jumps
+    [0, 0, 0],
+    [610, 2, 2],
+    [5000, 2, 2],
+  ])('without the loop, at %i: place %i, slide %i', (left, place, slide) => {
+    expect(placeAt(left, 300, 3, true, false)).toBe(place)
+    expect(slideOf(place, 3, true, false)).toBe(slide)
+    expect(jumpFrom(place, 3, true, false)).toBeUndefined()
   })
 
   it.each([
@@ -123,6 +136,50 @@ describe('looping strip: turning, looping and holding', () => {
     expect(left(w)).toBe(1 * WIDTH)
     vi.advanceTimersByTime(2850)
     expect(left(w)).toBe(2 * WIDTH)
+    w.unmount()
+  })
+
+  it('without the loop turns up to its last slide and rests there, a finger adding no copy', async () => {
+    const w = await placed({ duration: 0, loop: false, autoplay: 5000 })
+    expect(w.findAll('.loop-slide')).toHaveLength(3)
+    vi.advanceTimersByTime(5000)
+    expect(left(w)).toBe(1 * WIDTH)
+    vi.advanceTimersByTime(15000)
+    expect(left(w)).toBe(2 * WIDTH)
+    await w.trigger('touchstart')
+    expect(w.findAll('.loop-slide')).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('finishes a turn at once when its screen is covered, turns no more, and goes on once it shows again', async () => {
+    const hooks = { load: [], show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] }
+    const entry = { hooks, loaded: true, shown: false, closed: false }
+    const w = mount(LoopSlides, {
+      props: { items: ['a', 'b', 'c'] },
+      slots: { default: (p: { item: unknown }) => h('i', String(p.item)) },
+      global: { provide: { [PAGE_KEY as symbol]: entry } },
+      attachTo: document.body,
+    })
+    Object.defineProperty(w.element, 'clientWidth', { value: WIDTH })
+    vi.spyOn(performance, 'now').mockReturnValue(0)
+    vi.advanceTimersByTime(3000)
+    runFrames(100)
+    expect(left(w)).toBeGreaterThan(0)
+    expect(left(w)).toBeLessThan(WIDTH)
+    hooks.hide.forEach((f) => f())
+    // The turn's next frame was called off (the spy leaves it in the list).
+    frames.splice(0)
+    expect(left(w)).toBe(WIDTH)
+    expect((w.element as HTMLElement).style.scrollSnapType).toBe('')
+    // Scrolls under the covering screen are not followed.
+    ;(w.element as HTMLElement).scrollLeft = 2 * WIDTH
+    await w.trigger('scroll')
+    expect(w.emitted('change')).toBeUndefined()
+    vi.advanceTimersByTime(9000)
+    expect(frames).toHaveLength(0)
+    hooks.show.forEach((f) => f())
+    vi.advanceTimersByTime(3000)
+    expect(frames).toHaveLength(1)
     w.unmount()
   })
 
