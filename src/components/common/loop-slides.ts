@@ -28,7 +28,10 @@ export function placeOf(index: number, count: number, lead: boolean, loop = true
   return index + offset(count, lead, loop)
 }
 
-/** The place nearest `scrollLeft`, within the strip. */
+/**
+ * The place nearest `scrollLeft`, within the strip. The start guide's strip rounds the same way in its own
+ * `slideAt`: sharing this module with it would give the guide's first load a file of its own to fetch.
+ */
 export function placeAt(scrollLeft: number, width: number, count: number, lead: boolean, loop = true): number {
   const places = loops(count, loop) ? count + 1 + offset(count, lead, loop) : count
   if (!(width > 0) || places < 1) return 0
