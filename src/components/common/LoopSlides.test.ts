@@ -183,6 +183,33 @@ describe('looping strip: turning, looping and holding', () => {
     w.unmount()
   })
 
+  it('comes to rest as its screen is covered and reads nothing of itself while covered', async () => {
+    const hooks = { load: [], show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] }
+    const w = mount(LoopSlides, {
+      props: { items: ['a', 'b', 'c'] },
+      slots: { default: (p: { item: unknown }) => h('i', String(p.item)) },
+      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: false, closed: false } } },
+      attachTo: document.body,
+    })
+    const reads = vi.fn(() => WIDTH)
+    Object.defineProperty(w.element, 'clientWidth', { get: reads })
+    const el = w.element as HTMLElement
+    // A swipe just ended on the copy of the first slide; the tap that covers the screen comes before the quiet.
+    el.scrollLeft = 3 * WIDTH
+    await w.trigger('scroll')
+    hooks.hide.forEach((f) => f())
+    expect(left(w)).toBe(0)
+    // The scroll end of that jump, and any scroll, come while the opening screen is drawn.
+    reads.mockClear()
+    el.scrollLeft = 3 * WIDTH
+    await w.trigger('scroll')
+    await w.trigger('scrollend')
+    vi.advanceTimersByTime(500)
+    expect(reads).not.toHaveBeenCalled()
+    expect(left(w)).toBe(3 * WIDTH)
+    w.unmount()
+  })
+
   it('tells which slide was tapped, a copy as the slide it copies, and a single slide neither loops nor turns', async () => {
     const w = strip({ initial: 1 })
     const slides = w.findAll('.loop-slide')
