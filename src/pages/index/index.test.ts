@@ -199,20 +199,22 @@ describe('home tab: the first screen first', () => {
   it('draws the first screen a section a task and the rest a section a frame, every section in the end', async () => {
     const { app, frames } = await homeWithFrames()
     const count = () => app.top().findAll('.home-block').length
-    // The first screen comes in tasks, one section each, with paints between: without one, the first alone.
-    const first: number[] = []
-    const turn = async () => {
-      await new Promise((r) => setTimeout(r, 0))
-      first.push(count())
+    // The first screen comes a section a task, with a paint after each: without one, the first alone,
+    // and however many tasks run after a frame, one section more.
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
     }
-    for (let i = 0; i < 20; i++) await turn()
+    await turns(20)
     expect(count()).toBe(1)
+    const perFrame: number[] = []
     for (let i = 0; i < 50 && app.top().attributes('data-first') !== '1'; i++) {
+      const before = count()
       frames.shift()?.(0)
-      await turn()
+      await turns(6)
+      perFrame.push(count() - before)
     }
     expect(count()).toBe(5)
-    expect(first.every((n, i) => i === 0 || n - first[i - 1] <= 1)).toBe(true)
+    expect(Math.max(...perFrame)).toBe(1)
     const seen = [count()]
     // Other parts (the banner's swipe) ask for frames too: run them until the home is whole.
     for (let i = 0; i < 50 && frames.length && count() < ALL_KEYS.length; i++) {
