@@ -391,7 +391,6 @@ try {
     console.log(`${label.padEnd(26)}${cell(p).padEnd(57)}${f ? cell(f) : ''}`)
     const limit = BUDGET[key === 'homeBack' ? 'home' : key]
     if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
-    // Read like the times, on the median run; `BENCH_STRICT=1`: on the worst run.
     const task = STRICT ? p.task : p.medianTask
     if (['guide', 'home', 'category', 'course'].includes(key) && task > BUDGET.task)
       failures.push(`${label}: a task of ${task.toFixed(0)} ms${STRICT ? '' : ' in the median run'} (budget ${BUDGET.task} ms)`)
