@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
+import { appUrl, callStandin, phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
 /** With ASSESSMENT_SHOTS set to a folder, each screen of the road is saved there as a picture. */
 async function shot(page: Page, name: string) {
@@ -117,6 +117,63 @@ describe('assessments', () => {
     await topFrame(page).locator('[data-test="poster"]').click()
     const png = PNG.sync.read(await readFile((await (await download).path())!))
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${standinUrl()}/h5.html#/test/2`)
+    await page.close()
+  })
+
+  it('keeps a blank typed key by key under the running clock, and counts the paper clock as the time used, rest left out', async () => {
+    const storage = await signedInStorage()
+    expect((await callStandin('/v1/Order/subscription', { id: 1, order_type: 15 }, storage.TOKEN)).code).toBe(200)
+    const page = await phonePage({ storage })
+    await page.goto(`${appUrl()}?share=${encodeURIComponent('/test/1')}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/team/test')
+    await topFrame(page).locator('[data-test="take"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/myTest')
+    await topFrame(page).locator('[data-test="start"]').first().click()
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/team/examination_submit')
+    const exam = topFrame(page)
+    const counter = exam.locator('[data-test="counter"]')
+    await expect.poll(() => counter.textContent()).toBe('1/5')
+    for (const at of [2, 3, 4]) {
+      await exam.locator('[data-test="next"]').click()
+      await expect.poll(() => counter.textContent()).toBe(`${at}/5`)
+    }
+    // The fill-in question: each key a little apart, so the clock ticks between keys and after them.
+    const blanks = exam.locator('[data-test="blank"] input')
+    await blanks.nth(0).click()
+    await page.keyboard.type('行为', { delay: 700 })
+    await blanks.nth(1).click()
+    await page.keyboard.type('影响', { delay: 700 })
+    await page.waitForTimeout(1500)
+    expect(await blanks.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['行为', '影响'])
+    await shot(page, '12-blanks')
+
+    // A rest of four seconds: the clock stands still, and the time used leaves it out.
+    const clock = exam.locator('[data-test="clock"]')
+    await exam.locator('[data-test="pause"]').click()
+    await page.waitForTimeout(4000)
+    await exam.locator('[data-test="goback"]').click()
+    const [h, m, sec] = ((await clock.textContent()) ?? '').split(':').map(Number)
+    const shown = h * 3600 + m * 60 + sec
+    await exam.locator('[data-test="moveup"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/result')
+    const result = topFrame(page)
+    await expect.poll(() => result.locator('[data-test="entry"]').count()).toBe(5)
+    const used = Number(((await result.locator('[data-test="used"]').textContent()) ?? '').replace(/\D/g, ''))
+    expect(used - shown).toBeGreaterThanOrEqual(0)
+    expect(used - shown).toBeLessThanOrEqual(1)
+    // Only the blanks were answered, and they were marked right.
+    await expect.poll(() => result.locator('[data-test="rate"]').textContent()).toBe('20%')
+    await shot(page, '13-result-time')
+    await result.locator('[data-test="rank"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/team/rank')
+    await expect
+      .poll(() =>
+        topFrame(page)
+          .locator('[data-test="rank-row"]', { hasText: '20%' })
+          .filter({ hasText: `${used}秒` })
+          .count(),
+      )
+      .toBeGreaterThan(0)
     await page.close()
   })
 })

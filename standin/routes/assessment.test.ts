@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../server'
 import { testStandin, type TestStandin } from '../test-standin'
 import { assessmentTables } from '../seed/assessment'
-import { LATE_GRACE, NOT_HANDED_IN, NOT_OWNED, NO_ATTEMPT, TOO_LATE, isRight, takeAnswer } from './assessment'
+import { LATE_GRACE, NOT_HANDED_IN, NOT_OWNED, NO_ATTEMPT, TOO_LATE, isRight, takeAnswer, timeUsed } from './assessment'
 
 let s: Standin
 let call: TestStandin['call']
@@ -63,14 +63,14 @@ describe('assessment purchase and papers', () => {
 })
 
 describe('hand-in and scoring', () => {
-  it('scores on the service, measures the time itself and shows the attempt it names', async () => {
+  it('scores on the service, takes the paper clock within its own measure and shows the attempt it names', async () => {
     await buyProject2()
     const t0 = Date.now()
     const clock = vi.spyOn(Date, 'now').mockReturnValue(t0)
     const first = (await call('/v1/examination/startPaper', { id: 4 })).data.attempt_id
     clock.mockReturnValue(t0 + 95_400)
-    // The phone says 3 seconds; the service measured 95.
-    const hand = await call('/v1/examination/submitPaper', { id: 4, attempt_id: first, answers: RIGHT_4, time: 3 })
+    // The phone says 200 seconds; only 95 have passed since the start.
+    const hand = await call('/v1/examination/submitPaper', { id: 4, attempt_id: first, answers: RIGHT_4, time: 200 })
     expect(hand).toMatchObject({ code: 200, data: { attempt_id: first } })
     const r1 = await call('/v1/examination/paperResult', { id: 4, attempt_id: first })
     expect(r1.data).toMatchObject({ correct_num: 100, scoend: 95, top: 0 })
@@ -79,6 +79,7 @@ describe('hand-in and scoring', () => {
     // A second attempt, mostly wrong, is the latest; the first stays reviewable by its id.
     const second = (await call('/v1/examination/startPaper', { id: 4 })).data.attempt_id
     clock.mockReturnValue(t0 + 120_000)
+    // Without the paper clock, the time since the start.
     await call('/v1/examination/submitPaper', {
       id: 4,
       attempt_id: second,
@@ -124,6 +125,32 @@ describe('hand-in and scoring', () => {
     const again = await call('/v1/examination/submitPaper', { id: 4, attempt_id: id, answers: [] })
     expect(again.code).toBe(200)
     expect((await call('/v1/examination/paperResult', { id: 4, attempt_id: id })).data.correct_num).toBe(100)
+  })
+
+  it.each([
+    [12, 30_000, 12],
+    ['12', 30_000, 12],
+    [12.6, 30_000, 13],
+    [45, 30_000, 30],
+    [-3, 30_000, 0],
+    [undefined, 30_400, 30],
+    ['', 30_000, 30],
+    ['abc', 30_000, 30],
+    [5, -2_000, 0],
+  ])('takes the paper clock %o as the time used after %o ms, within the wall time and above zero', (clock, wall, used) => {
+    expect(timeUsed(clock, wall)).toBe(used)
+  })
+
+  it('times a rest out of the attempt: the clock said 2 seconds after 13 on the wall', async () => {
+    await buyProject2()
+    const t0 = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(t0)
+    const id = (await call('/v1/examination/startPaper', { id: 4 })).data.attempt_id
+    clock.mockReturnValue(t0 + 13_000)
+    await call('/v1/examination/submitPaper', { id: 4, attempt_id: id, answers: RIGHT_4, time: 2 })
+    expect((await call('/v1/examination/paperResult', { id: 4, attempt_id: id })).data.scoend).toBe(2)
+    const rank = (await call('/v1/examination/paperRank', { id: 4 })).data
+    expect(rank.find((r: { id: string }) => r.id === 'm1')).toMatchObject({ end_time: 2 })
   })
 
   it.each([

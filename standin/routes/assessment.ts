@@ -1,6 +1,7 @@
 // Assessments: the projects anyone may read; the papers are answered only by a learner who owns the
 // project. An attempt starts on the service's clock, the hand-in is scored here and its time is the
-// service's own measure from start to hand-in; a hand-in after the paper's time is refused.
+// screen's clock, held within the service's own measure from start to hand-in; a hand-in after the
+// paper's time is refused.
 import { fail, ok, type Ctx, type Refusal } from '../context'
 import { grant, owns } from '../ownership'
 import { assessmentTables, type ExamAttempt, type ExamQuestion, type Reference } from '../seed/assessment'
@@ -73,6 +74,17 @@ export function shown(q: Pick<ExamQuestion, 'problem_type'>, a: Reference | null
   if (q.problem_type === 4) return Array.isArray(a) ? a.map(String) : []
   if (a === null) return []
   return (Array.isArray(a) ? (a as number[]) : [a]).map(label)
+}
+
+/**
+ * The time an attempt used: the paper's clock as the screen ran it (a rest stops it), but never more
+ * than the time since the attempt started nor below zero, whatever the phone says; without a
+ * clock, the time since the start.
+ */
+export function timeUsed(clock: unknown, wallMs: number): number {
+  const wall = Math.max(0, Math.round(wallMs / 1000))
+  const said = typeof clock === 'number' || (typeof clock === 'string' && clock.trim() !== '') ? Number(clock) : NaN
+  return Number.isFinite(said) ? Math.min(wall, Math.max(0, Math.round(said))) : wall
 }
 
 /** The ranking, best first: higher rate, then less time, then who finished first. */
@@ -194,8 +206,7 @@ export default function routes(ctx: Ctx) {
       a.answers = questions.map((q, i) => takeAnswer(q, byNumber.get(i + 1)))
       a.right = questions.map((q, i) => isRight(q, a.answers![i]))
       a.fraction = questions.length ? Math.round((a.right.filter(Boolean).length * 100) / questions.length) : 0
-      // The phone's `time` is not trusted: the service measured the attempt itself.
-      a.seconds = Math.max(0, Math.round((now - a.start_ms) / 1000))
+      a.seconds = timeUsed(body.time, now - a.start_ms)
       a.end_ms = now
       return ok({ attempt_id: a.id }, '交卷成功')
     },
