@@ -2,7 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appUrl, callStandin, phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
 /** With ASSESSMENT_SHOTS set to a folder, each screen of the road is saved there as a picture. */
@@ -13,6 +13,16 @@ async function shot(page: Page, name: string) {
   await page.waitForTimeout(500)
   await page.screenshot({ path: `${dir}/${name}.png` })
 }
+
+/** How far, in px, the middle of an element's text stands from the element's own middle. */
+const offCentre = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    const text = range.getBoundingClientRect()
+    const box = node.getBoundingClientRect()
+    return Math.abs(text.left + text.width / 2 - (box.left + box.width / 2))
+  })
 
 describe('assessments', () => {
   it('buys a paid assessment, answers a paper, sees the result, reviews it, finds itself ranked and saves the poster', async () => {
@@ -133,6 +143,8 @@ describe('assessments', () => {
     const exam = topFrame(page)
     const counter = exam.locator('[data-test="counter"]')
     await expect.poll(() => counter.textContent()).toBe('1/5')
+    // The bar's label sits in its middle.
+    expect(await offCentre(exam.locator('[data-test="next"]'))).toBeLessThan(2)
     for (const at of [2, 3, 4]) {
       await exam.locator('[data-test="next"]').click()
       await expect.poll(() => counter.textContent()).toBe(`${at}/5`)
@@ -146,6 +158,10 @@ describe('assessments', () => {
     await page.waitForTimeout(1500)
     expect(await blanks.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['行为', '影响'])
     await shot(page, '12-blanks')
+
+    await exam.locator('[data-test="next"]').click()
+    await expect.poll(() => counter.textContent()).toBe('5/5')
+    expect(await offCentre(exam.locator('[data-test="sumbit"]'))).toBeLessThan(2)
 
     // A rest of four seconds: the clock stands still, and the time used leaves it out.
     const clock = exam.locator('[data-test="clock"]')
