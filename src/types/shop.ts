@@ -8,6 +8,8 @@ export type { DeliveryAddress }
 export interface ShopGoods {
   id: Num
   title?: string
+  /** 1 sold for money, any other value for points. */
+  shop_type?: Num
   price?: Num
   virtual_num?: Num
   thumb?: string
@@ -16,8 +18,6 @@ export interface ShopGoods {
 
 /** A goods item in its detail form. */
 export interface GoodsDetail extends ShopGoods {
-  /** 1 sold for money, 2 for points. */
-  shop_type?: Num
   details_thumb?: string[]
   content?: string
   /** How many can still be bought, for goods without options. */

@@ -163,6 +163,9 @@ describe('goods lists', () => {
     expect((await call(E.goodsSearch.path, { keyword: '书签', type: 3 })).data).toHaveLength(1)
     const cat = (await call(E.categoryGoods.path, { type_id: 1 })).data.map((g: any) => g.id).sort()
     expect(cat).toEqual([1, 6, 7, 8])
+    // Each card says its kind, so that points goods are priced in points.
+    const kinds = (await call(E.categoryGoods.path, { type_id: 1 })).data.map((g: any) => [g.title, g.shop_type])
+    expect(kinds).toContainEqual(['2027 学习日历', 2])
     expect((await call(E.goodsSku.path, { goods_id: 3 })).data).toBeNull()
     const specs = (await call(E.goodsSku.path, { goods_id: 1 })).data
     expect(specs.spec_list.map((k: any) => k.spec_sku_id)).toEqual(['10_25', '10_26', '11_25'])

@@ -30,6 +30,7 @@ export default function routes(ctx: Ctx) {
   const card = (g: ShopGoodsRow) => ({
     id: g.id,
     title: g.title,
+    shop_type: g.shop_type,
     price: g.price,
     virtual_num: g.virtual_num,
     thumb: ctx.media(g.thumb),
@@ -166,7 +167,6 @@ export default function routes(ctx: Ctx) {
       return ok({
         product: {
           ...card(g),
-          shop_type: g.shop_type,
           details_thumb: g.details_thumb.map((p) => ctx.media(p)),
           content: g.content.replace(/src="(\/media\/[^"]+)"/g, (_m, p: string) => `src="${ctx.media(p)}"`),
           stock_num: g.specs ? g.specs.skus.reduce((s, k) => s + k.stock, 0) : g.stock,

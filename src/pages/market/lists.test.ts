@@ -120,6 +120,21 @@ describe('goods lists', () => {
     await a.settle()
     expect(a.router.top!.query).toEqual({ id: '4' })
   })
+
+  it("prices each card of a category by its goods' kind", async () => {
+    const a = await app()
+    a.service.on('/v2/Product/typeGoods', {
+      code: 200,
+      data: [G(1, { shop_type: 1 }), G(2, { shop_type: 2, price: '800' }), G(3, { shop_type: '2', price: 300 }), G(4)],
+    })
+    await a.open('/pages/market/goodsAllistdetail?id=1')
+    expect(
+      a
+        .top()
+        .findAll('[data-test="goods-price"]')
+        .map((p) => p.text()),
+    ).toEqual(['￥39.00', '积分:800', '积分:300', '￥39.00'])
+  })
 })
 
 describe('points zone', () => {
