@@ -1,12 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { phonePage, signedInStorage, topFrame, topRoute } from './browser'
+import { appUrl, phonePage, signedInStorage, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 const PICTURE = readFileSync(join(import.meta.dirname, '../standin/media/img/event-2.png'))
 
 describe('community groups', () => {
+  it("an invited friend who is not a member hears why and is led through the join screen into the group's home", async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    // The link that "邀请好友" shares, as the service's share page hands it on.
+    await page.goto(`${appUrl()}?share=${encodeURIComponent('/colonization?id=3')}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/shequn/colonization')
+    const refused = topFrame(page).locator('[data-test="refusal"]')
+    await expect.poll(() => refused.textContent()).toContain('请先加入社群')
+    expect(await topFrame(page).getByText('加载失败，点击重试').count()).toBe(0)
+    if (shots) await page.screenshot({ path: `${shots}/shequn-invited.png` })
+    await refused.getByRole('button', { name: '加入社群' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shequn/sqdetail')
+    expect(await page.evaluate(() => location.hash)).toContain('id=3')
+    const join = topFrame(page).locator('[data-test="join"]')
+    await expect.poll(() => join.textContent()).toBe('加入社群(免费)')
+    await join.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shequn/colonization')
+    const home = topFrame(page)
+    await expect.poll(() => home.locator('.masthead').textContent()).toContain('理财读书会')
+    expect(await home.locator('[data-test="refusal"]').count()).toBe(0)
+    await expect.poll(() => home.locator('[data-test="release"]').count()).toBe(1)
+    if (shots) await page.screenshot({ path: `${shots}/shequn-invited-joined.png` })
+    await page.context().close()
+  })
+
   it('joins a free group from the hall, posts a picture, sees it in the feed, likes it and replies', async () => {
     const page = await phonePage({ storage: await signedInStorage() })
     await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
@@ -27,13 +51,11 @@ describe('community groups', () => {
     if (shots) await page.screenshot({ path: `${shots}/shequn-list.png` })
     await hall.locator('[data-test="group-row"]').click()
 
-    // The join screen: free entry, then the learner reads as a member.
+    // The join screen: free entry, which goes on into the group.
     await expect.poll(() => topRoute(page)).toBe('pages/shequn/sqdetail')
     const join = topFrame(page)
     await expect.poll(() => join.locator('[data-test="join"]').textContent()).toBe('加入社群(免费)')
     if (shots) await page.screenshot({ path: `${shots}/shequn-sqdetail.png` })
-    await join.locator('[data-test="join"]').click()
-    await expect.poll(() => join.locator('[data-test="join"]').textContent()).toBe('进入社群')
     await join.locator('[data-test="join"]').click()
 
     // The group home, and the composer with one picture.

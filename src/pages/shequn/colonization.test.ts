@@ -121,6 +121,26 @@ describe('group home', () => {
     expect(a.toastTexts()).toEqual(['点赞成功', '请先加入社群'])
   })
 
+  it("a learner the group refuses hears the service's reason and is led to the join screen in the home's place", async () => {
+    const a = await open()
+    a.service.on(HOME, { code: 0, msg: '请先加入社群' })
+    const page = await a.open('/pages/shequn/colonization?id=3')
+    expect(page.find('[data-test="refusal"]').text()).toContain('请先加入社群')
+    expect(page.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(page.find('[data-test="release"]').exists()).toBe(false)
+    await page.find('[data-test="refusal"] button').trigger('click')
+    await a.settle()
+    expect([a.routes(), a.router.top!.query]).toEqual([['pages/shequn/sqdetail'], { id: '3' }])
+  })
+
+  it('a main load with no answer offers a retry, not the way in', async () => {
+    const a = await open()
+    a.service.fail(HOME)
+    const page = await a.open('/pages/shequn/colonization?id=3')
+    expect(page.find('[data-test="refusal"]').exists()).toBe(false)
+    expect(page.find('[data-test="list-failed"]').exists()).toBe(true)
+  })
+
   it('a 401 on the main load opens sign-in and removes the sign-in keys', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok', USER: '{}', valuefenxiang: '1' }, launch: false })
     a.service.on(HOME, { code: 401, msg: '登录已失效' })

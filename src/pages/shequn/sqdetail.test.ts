@@ -33,7 +33,7 @@ describe('join screen', () => {
     expect(joinText(info(g))).toBe(text)
   })
 
-  it('joins a free group, then reads the learner as a member and enters the group home', async () => {
+  it('joins a free group and goes on into the group home', async () => {
     const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
     let member = 0
     a.service.on(DETAIL, () => ({ code: 200, data: { group_info: info({ is_auth: member }), dynamic_list: [] } }))
@@ -48,10 +48,8 @@ describe('join screen', () => {
     await a.settle()
     expect(a.service.last('/va/community/join')!.data).toEqual({ id: '7' })
     expect(a.toastTexts()).toContain('加入成功')
-    expect(page.find('[data-test="join"]').text()).toBe('进入社群')
-    await page.find('[data-test="join"]').trigger('click')
-    await a.settle()
-    expect([a.routes().at(-1), a.router.top!.query]).toEqual(['pages/shequn/colonization', { id: '7' }])
+    // The home takes the join screen's place: back from it does not return to a door already passed.
+    expect([a.routes(), a.router.top!.query]).toEqual([['pages/shequn/colonization'], { id: '7' }])
   })
 
   it('a paid group creates an order of type 16 and opens the checkout; -5 opens phone binding', async () => {
