@@ -26,6 +26,38 @@ async function payAndReturn(page: Page, amount: string) {
 }
 
 describe('mentors and paid questions', () => {
+  it("keeps the question area's tabs under the header bar while its list scrolls", async () => {
+    const page = await signedIn()
+    // An area with more masters than a screen holds: the seed's, each three times.
+    await page.route('**/v9/Answers/areaContent', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      const masters = body.data.master_list as Array<{ id: number }>
+      body.data.master_list = [0, 1, 2].flatMap((n) => masters.map((m) => ({ ...m, id: m.id + n * 1000 })))
+      await route.fulfill({ response: res, json: body })
+    })
+    await topFrame(page).locator('.area').filter({ hasText: '产品与职场问答' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/answers/region')
+    const frame = topFrame(page)
+    await expect.poll(() => frame.locator('[data-test="master"]').count()).toBeGreaterThan(5)
+    const tabs = frame.locator('.tab-strip')
+    const header = frame.locator('.hearder-bar')
+    const headerBottom = async () => {
+      const box = (await header.boundingBox())!
+      return box.y + box.height
+    }
+    const startTop = (await tabs.boundingBox())!.y
+    await page.mouse.move(187, 600)
+    await page.mouse.wheel(0, 800)
+    await expect.poll(async () => (await frame.locator('[data-test="master"]').first().boundingBox())!.y).toBeLessThan(startTop)
+    await expect.poll(async () => Math.abs((await tabs.boundingBox())!.y - (await headerBottom()))).toBeLessThan(1)
+    await shot(page, 'region-scrolled')
+    // Pinned, the tabs still take the tap.
+    await frame.getByRole('button', { name: '问题', exact: true }).click()
+    await expect.poll(() => frame.locator('[data-test="question"]').count()).toBeGreaterThan(0)
+    await page.context().close()
+  })
+
   it('follows a mentor; asks a paid question; the master answers it; asker and onlooker read the answer', async () => {
     const question = `想转行做产品经理，简历上应该突出哪些经历？（${Date.now() % 100000}）`
     const answer = '突出你推动落地的项目：写清背景、你的判断和可量化的结果。'
