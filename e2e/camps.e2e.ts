@@ -43,11 +43,25 @@ describe('check-in camps', () => {
     await page.getByText('按时间', { exact: true }).click()
     await expect.poll(() => home.locator('[data-test="sort-menu"]').count()).toBe(0)
 
-    // The day-sign: drawn, then saved as a picture whose code leads to the camp.
+    // The day-sign: drawn, then saved as a picture whose code leads to the camp. Its texts are noted as drawn.
+    await page.evaluate(() => {
+      const drawn: string[] = ((window as unknown as { posterTexts: string[] }).posterTexts = [])
+      const fillText = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text, ...at) {
+        if (this.canvas.id === 'canvasPoster') drawn.push(String(text))
+        return fillText.call(this, text, ...at)
+      }
+    })
     await home.locator('[data-test="day-sign-open"]').click()
     const canvas = page.locator('[data-test="day-sign"] [data-test="poster-canvas"]')
     await expect.poll(() => canvas.evaluate((el) => !el.classList.contains('away'))).toBe(true)
     await shot(page, '05-day-sign')
+    // The whole camp line, over as many lines as it takes, broken at a blank.
+    const texts = await page.evaluate(() => (window as unknown as { posterTexts: string[] }).posterTexts)
+    const from = texts.findIndex((t) => t.startsWith('在 ['))
+    const to = texts.findIndex((t) => t.endsWith('完成打卡'))
+    expect(to).toBeGreaterThan(from)
+    expect(texts.slice(from, to + 1).join(' ')).toBe('在 [21 天正念冥想营：每天十分钟] 完成打卡')
     const download = page.waitForEvent('download')
     await canvas.click()
     const png = PNG.sync.read(await readFile((await (await download).path())!))

@@ -11,9 +11,24 @@ const ACCENT = '#F97D0B'
 /** The camp line of the day-sign poster. */
 export const campLine = (title: unknown) => `在 [${title ?? ''}] 完成打卡`
 
+/**
+ * The camp line in lines of `width`: wrapped at its blank before "完成打卡" where it has to wrap, so that
+ * those words stay together; a name too long for the lines ends in "…".
+ */
+export function campLines(ctx: Pick<Ctx2D, 'measureText'>, title: unknown, width: number): string[] {
+  const whole = campLine(title)
+  if (ctx.measureText(whole).width <= width) return [whole]
+  const head = wrapText(ctx, `在 [${title ?? ''}]`, width, CAMP_LINES - 1)
+  const last = `${head[head.length - 1]} 完成打卡`
+  return ctx.measureText(last).width <= width ? [...head.slice(0, -1), last] : [...head, '完成打卡']
+}
+
 /** The day-sign poster's drawing space; the canvas scales it to its own size. */
 export const DAY_W = 660
 export const DAY_H = 990
+/** The camp line's lines at most (a longer name ends in "…"), and their height. */
+const CAMP_LINES = 3
+const CAMP_LINE_H = 32
 
 function circlePicture(ctx: Ctx2D, img: Picture | null, cx: number, cy: number, r: number) {
   ctx.save()
@@ -44,12 +59,16 @@ export function drawDayPoster(ctx: Ctx2D, parts: DayPosterParts) {
   ctx.textBaseline = 'top'
   ctx.textAlign = 'left'
 
-  // The learner's card.
+  // The learner's card: the camp line wraps, as a poster's sentence does, and the card grows upwards
+  // by its extra lines, so that the code keeps its place.
   const x = 30
   const w = DAY_W - 60
-  const y1 = 540
+  ctx.font = `24px ${FONT}`
+  const camp = campLines(ctx, poster.title, w - 150)
+  const extra = (camp.length - 1) * CAMP_LINE_H
+  const y1 = 540 - extra
   ctx.fillStyle = '#ffffff'
-  roundRect(ctx, x, y1, w, 240, 20)
+  roundRect(ctx, x, y1, w, 240 + extra, 20)
   ctx.fill()
   circlePicture(ctx, parts.head, x + 70, y1 + 66, 42)
   ctx.fillStyle = '#222222'
@@ -57,20 +76,21 @@ export function drawDayPoster(ctx: Ctx2D, parts: DayPosterParts) {
   ctx.fillText(wrapText(ctx, String(poster.nickname ?? ''), w - 150, 1)[0] ?? '', x + 130, y1 + 30)
   ctx.fillStyle = '#999999'
   ctx.font = `24px ${FONT}`
-  ctx.fillText(wrapText(ctx, campLine(poster.title), w - 150, 1)[0] ?? '', x + 130, y1 + 76)
+  camp.forEach((l, i) => ctx.fillText(l, x + 130, y1 + 76 + i * CAMP_LINE_H))
+  const y3 = y1 + extra
   ctx.fillStyle = '#EEEEEE'
-  ctx.fillRect(x + 30, y1 + 132, w - 60, 2)
+  ctx.fillRect(x + 30, y3 + 132, w - 60, 2)
   const col = (i: number) => x + (w / 2) * i + w / 4
   ctx.textAlign = 'center'
   ctx.fillStyle = '#999999'
   ctx.font = `24px ${FONT}`
-  ctx.fillText('累计打卡', col(0), y1 + 150)
-  ctx.fillText('行动力超过', col(1), y1 + 150)
-  figure(ctx, String(poster.zong_number ?? 0), '天', col(0), y1 + 186)
-  figure(ctx, String(poster.x_number ?? ''), '的成员', col(1), y1 + 186)
+  ctx.fillText('累计打卡', col(0), y3 + 150)
+  ctx.fillText('行动力超过', col(1), y3 + 150)
+  figure(ctx, String(poster.zong_number ?? 0), '天', col(0), y3 + 186)
+  figure(ctx, String(poster.x_number ?? ''), '的成员', col(1), y3 + 186)
 
   // The code and its caption.
-  const y2 = y1 + 260
+  const y2 = y3 + 260
   ctx.textAlign = 'left'
   ctx.fillStyle = '#ffffff'
   roundRect(ctx, x, y2, w, 160, 20)
