@@ -284,4 +284,22 @@ describe('the order outcome', () => {
     })
     expect(r.data.public_iunfo.order_sn).toMatch(/^\d{12,}$/)
   })
+
+  it.each([
+    ['a course', { id: 1, order_type: 1 }, 1],
+    ['a column', { id: 24, order_type: 2 }, 1],
+    ['a camp', { id: 2, order_type: 18 }, 1],
+    ['a course whose teacher shows no code', { id: 5, order_type: 1 }, 0],
+    ['a group', { id: 2, order_type: 16 }, 0],
+    ['a live ticket', { id: 1, order_type: 14 }, 0],
+    ['a membership plan', { id: 1, order_type: 4 }, 0],
+    ['a partner tier', { id: 1, order_type: 13 }, 0],
+  ])("offers the class teacher's code after %s only where it has one", async (_what, order, open) => {
+    const id = await newOrder(order)
+    await payWx(id)
+    const r = (await call('/va/Index/getTeacherWxCode', { order_id: id })).data
+    expect(r.is_openwx).toBe(open)
+    if (open) expect(r.teacherwx_code).toMatch(/^http/)
+    expect((await call('/va/Index/mentorCode', { order_id: id })).data.is_openwx).toBe(open)
+  })
 })

@@ -288,6 +288,15 @@ export function checkoutProduct(ctx: Ctx, order: Order) {
   }
 }
 
+/** Order types whose items come with a class teacher: courses, columns and camps. */
+const WITH_CLASS_TEACHER: readonly number[] = [1, 2, 18]
+const NO_CODE = { is_openwx: 0, teacherwx_code: '', wx_text: '' }
+
+/** The class teacher's code for an item of `orderType`; the items without a class teacher offer none. */
+function classTeacherCode(ctx: Ctx, orderType: number, teacherId: number | undefined) {
+  return WITH_CLASS_TEACHER.includes(orderType) ? mentorCodeFor(ctx, teacherId) : NO_CODE
+}
+
 function mentorCodeFor(ctx: Ctx, teacherId: number | undefined) {
   const m = teacherId === undefined ? undefined : ctx.db.mentors.find((x) => x.id === teacherId)
   const d = orderTables(ctx.db).defaultMentorCode ?? { is_openwx: 0, teacherwx_code: '', wx_text: '' }
@@ -455,7 +464,7 @@ export default function routes(ctx: Ctx) {
       const guarded = orderGuards[type]?.(ctx, id, member)
       if (guarded) return fail(0, guarded)
       grant(db, member.id, KIND_BY_ORDER_TYPE[type], id)
-      return ok(mentorCodeFor(ctx, item.teacher_id), '领取成功')
+      return ok(classTeacherCode(ctx, type, item.teacher_id), '领取成功')
     },
     { fields: { order_type: F.int(), id: F.id }, required: ['order_type', 'id'] },
   )
@@ -647,7 +656,7 @@ export default function routes(ctx: Ctx) {
         data: {
           course_id: order.item_id,
           is_answere: Number(order.extra.is_answere ?? 0),
-          ...mentorCodeFor(ctx, teacherId),
+          ...classTeacherCode(ctx, order.order_type, teacherId),
           public_iunfo: { title: order.title, order_sn: order.order_sn, pay_time: order.pay_time },
         },
       }
@@ -660,7 +669,9 @@ export default function routes(ctx: Ctx) {
     ({ body, member }) => {
       const order = body.order_id ? ownOrder(db, member, body.order_id) : undefined
       const teacherId = order?.extra.teacher_id === undefined ? undefined : Number(order.extra.teacher_id)
-      return ok({ ...mentorCodeFor(ctx, teacherId), phone: member.phone ?? '' })
+      // Without an order, the business's own code; with one, the class teacher's of what was bought.
+      const code = order ? classTeacherCode(ctx, order.order_type, teacherId) : mentorCodeFor(ctx, undefined)
+      return ok({ ...code, phone: member.phone ?? '' })
     },
     { fields: { order_id: F.id } },
   )

@@ -69,6 +69,15 @@ describe('checkout screen', () => {
     for (const t of hidden) expect(text(a)).not.toContain(t)
   })
 
+  it.each([
+    [1, '购买后不支持退款，转让课程'],
+    [4, '购买后不支持退款，转让课程'],
+    ['13', '购买后不支持退款'],
+  ])('warns an order of type %o: %s', async (order_type, warning) => {
+    const a = await checkout('order_id=501', info({ order_type }))
+    expect(row(a, 'warning').text()).toBe(warning)
+  })
+
   it('keeps the rows when fields are missing', async () => {
     const a = await checkout('order_id=501', { code: 200, data: { product: {}, member_info: {} } })
     expect(text(a)).toContain('价格：￥')
