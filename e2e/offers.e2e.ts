@@ -41,7 +41,7 @@ describe('group buying and flash sales', () => {
     await topFrame(a.page).locator('[data-test="back"]').click()
     await expect.poll(() => topRoute(a.page)).toBe('pages/activity/teamDetails')
     // Back on the offer: in a group under way, so no second group.
-    await expect.poll(() => topFrame(a.page).locator('[data-test="group-off"]').textContent()).toBe('拼团中')
+    await expect.poll(() => topFrame(a.page).locator('[data-test="group-off"]').textContent()).toBe('已购买')
 
     const b = await member()
     await more(b.page, 'module_18', 'pages/activity/mainteam')

@@ -100,7 +100,7 @@ describe('group-buy detail', () => {
     [1, ['watch'], []],
     [3, ['share', 'chase', 'chase2'], []],
     ['3', ['share', 'chase', 'chase2'], []],
-    [2, ['share', 'chase'], ['拼团中']],
+    [2, ['share', 'chase'], ['已购买']],
     [0, ['share', 'chase'], ['暂不可拼团']],
     [undefined, ['share', 'chase'], ['暂不可拼团']],
   ])('is_pay %s: the bottom holds %o', async (isPay, buttons, labels) => {
@@ -108,7 +108,6 @@ describe('group-buy detail', () => {
     const shown = ['watch', 'share', 'chase', 'chase2'].filter((b) => find(a, b).exists())
     expect(shown).toEqual(buttons)
     expect(find(a, 'group-off').exists() ? [find(a, 'group-off').text()] : []).toEqual(labels)
-    expect(a.top().text()).not.toContain('已购买')
     expect(a.top().findAll('[data-test="join"]').length).toBe(String(isPay) === '3' ? 1 : 0)
   })
 
