@@ -156,11 +156,24 @@ describe('wallet', () => {
   it("a promoter swipes the promotion posters, each drawn with the learner's code", async () => {
     const page = await personalTab(await signedInStorage('13800000003'))
     await entry(page, '推广海报', 'pages/personal/poster')
-    await expect.poll(() => topFrame(page).locator('[data-test="counter"]').textContent()).toBe('1/2')
-    await expect.poll(() => topFrame(page).locator('[data-test="poster"]').first().getAttribute('src')).toMatch(/^blob:/)
+    const frame = topFrame(page)
+    const posters = frame.locator('[data-test="poster"]')
+    /** Which poster stands in the middle of the screen. */
+    const inView = () =>
+      posters.evaluateAll((els) =>
+        els.findIndex((el) => {
+          const r = el.getBoundingClientRect()
+          return r.left < innerWidth / 2 && r.right > innerWidth / 2
+        }),
+      )
+    // It opens on the second poster and counts to three.
+    await expect.poll(() => frame.locator('[data-test="counter"]').textContent()).toBe('2/3')
+    await expect.poll(() => posters.nth(1).getAttribute('src')).toMatch(/^blob:/)
+    await expect.poll(inView).toBe(1)
     await shot(page, 'poster')
-    await topFrame(page).locator('[data-test="next"]').click()
-    await expect.poll(() => topFrame(page).locator('[data-test="counter"]').textContent()).toBe('2/2')
+    await frame.locator('[data-test="prev"]').click()
+    await expect.poll(() => frame.locator('[data-test="counter"]').textContent()).toBe('1/3')
+    await expect.poll(inView).toBe(0)
     await back(page, 'pages/personal/personal')
     await entry(page, '合伙人', 'pages/personal/teamFriend')
     await expect.poll(() => topFrame(page).locator('[data-test="partner-tag"]').textContent()).toBe('高级合伙人')

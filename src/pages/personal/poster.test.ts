@@ -36,24 +36,32 @@ async function poster(bg_list: unknown, code = 200) {
 }
 
 describe('promotion posters', () => {
-  it('opens on the first poster and counts the posters there are', async () => {
+  it('opens on the second poster and counts to three; a swipe reaches every poster, the arrows stop at 1 and 3', async () => {
     const a = await poster(['QUFB', 'QkJC', 'Q0ND', 'RERE'])
     const page = a.top()
     const counter = () => page.find('[data-test="counter"]').text()
-    expect(counter()).toBe('1/4')
-    expect(page.vm.current).toBe(0)
-    await page.find('[data-test="prev"]').trigger('click')
-    expect(counter()).toBe('1/4')
+    expect([counter(), page.vm.current]).toEqual(['2/3', 1])
+    for (let i = 0; i < 3; i++) await page.find('[data-test="prev"]').trigger('click')
+    expect([counter(), page.vm.current]).toEqual(['1/3', 0])
     for (let i = 0; i < 5; i++) await page.find('[data-test="next"]').trigger('click')
-    expect([counter(), page.vm.current]).toEqual(['4/4', 3])
-    page.vm.change(1)
+    expect([counter(), page.vm.current]).toEqual(['3/3', 2])
+    page.vm.change(3)
     await a.settle()
-    expect(counter()).toBe('2/4')
+    expect(counter()).toBe('4/3')
+  })
+
+  it('with fewer posters the arrow still reaches the third place, where a tap saves nothing', async () => {
+    const a = await poster(['QUFB', 'QkJC'])
+    await a.top().find('[data-test="next"]').trigger('click')
+    expect(a.top().find('[data-test="counter"]').text()).toBe('3/3')
+    await a.top().findAll('[data-test="poster"]')[0].trigger('click')
+    await a.settle()
+    expect([album.saved, a.toastTexts()]).toEqual([[], []])
   })
 
   it('a tap saves the poster on show as test<position>.png and says so', async () => {
     const a = await poster(['QUFB', 'QkJC'])
-    await a.top().find('[data-test="next"]').trigger('click')
+    // The second, on show from the start.
     await a.top().findAll('[data-test="poster"]')[0].trigger('click')
     await a.settle()
     expect(album.saved.map((o) => o.name)).toEqual(['test1.png'])
@@ -70,8 +78,8 @@ describe('promotion posters', () => {
 
   it('a poster whose picture does not load shows as sent, and a tap saves nothing and says nothing', async () => {
     drawing.loads = false
-    const a = await poster(['QUFB'])
-    expect(a.top().find('[data-test="poster"]').attributes('src')).toBe('data:image/png;base64,QUFB')
+    const a = await poster(['QUFB', 'QkJC'])
+    expect(a.top().findAll('[data-test="poster"]')[1].attributes('src')).toBe('data:image/png;base64,QkJC')
     await a.top().find('[data-test="poster"]').trigger('click')
     await a.settle()
     expect(album.saved).toEqual([])
@@ -79,9 +87,9 @@ describe('promotion posters', () => {
   })
 
   it('shows whatever posters an answer carries, whatever its code; a cancelled save says nothing', async () => {
-    const a = await poster(['QUFB'], 0)
-    expect(a.top().findAll('[data-test="poster"]')).toHaveLength(1)
-    expect(a.top().find('[data-test="counter"]').text()).toBe('1/1')
+    const a = await poster(['QUFB', 'QkJC'], 0)
+    expect(a.top().findAll('[data-test="poster"]')).toHaveLength(2)
+    expect(a.top().find('[data-test="counter"]').text()).toBe('2/3')
     expect(a.toastTexts()).toEqual([])
     album.report = { outcome: 'cancelled' }
     await a.top().find('[data-test="poster"]').trigger('click')
@@ -91,7 +99,7 @@ describe('promotion posters', () => {
 
   it('a poster that cannot be written says "保存图片失败" and adds nothing to the album', async () => {
     drawing.writes = false
-    const a = await poster(['QUFB'])
+    const a = await poster(['QUFB', 'QkJC'])
     await a.top().find('[data-test="poster"]').trigger('click')
     await a.settle()
     expect(album.saved).toEqual([])
@@ -101,6 +109,6 @@ describe('promotion posters', () => {
   it('an answer without posters leaves the carousel empty', async () => {
     const a = await poster(undefined)
     expect(a.top().findAll('[data-test="poster"]')).toHaveLength(0)
-    expect(a.top().find('[data-test="counter"]').text()).toBe('1/0')
+    expect(a.top().find('[data-test="counter"]').text()).toBe('2/3')
   })
 })
