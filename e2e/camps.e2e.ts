@@ -30,7 +30,10 @@ describe('check-in camps', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/clock/clockjie')
     await expect.poll(() => topFrame(page).getByText('配套课程').count()).toBe(1)
     await shot(page, '02-clockjie')
-    await topFrame(page).locator('[data-test="join"]').click()
+    // A tap on the bar beside its button joins too.
+    await topFrame(page)
+      .locator('.bottom-bar')
+      .click({ position: { x: 4, y: 10 } })
     await expect.poll(() => topRoute(page)).toBe('pages/clock/clockIndex')
     const home = topFrame(page)
     await expect.poll(() => home.locator('[data-test="camp-title"]').textContent()).toContain('正念冥想营')
