@@ -37,14 +37,14 @@ const click = async (a: TestApp, sel: string) => {
 const rowText = (a: TestApp, name: string) => a.top().find(`[data-test="${name}"]`).text()
 
 describe('settings', () => {
-  it('the phone row shows the bound number only once the binding succeeds', async () => {
+  it('binds a number with its code; the phone row follows what is typed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout'] })
     try {
       const a = await open()
       expect(rowText(a, 'phone')).toBe('绑定手机号')
       await click(a, '[data-test="phone"]')
       await type(a, '[data-test="phone-input"]', '13900001111')
-      expect(rowText(a, 'phone')).toBe('绑定手机号')
+      expect(rowText(a, 'phone')).toBe('修改手机号13900001111')
       a.service.on('/v1/Walogin/bindSms', { code: 200, msg: '验证码已发送' })
       await click(a, '[data-test="send"]')
       expect(a.service.last('/v1/Walogin/bindSms')!.data).toEqual({ phone: '13900001111' })
@@ -57,7 +57,7 @@ describe('settings', () => {
       a.service.on('/v1/Member/bindPhone', { code: 400, msg: '验证码错误' })
       await click(a, '[data-test="phone-ok"]')
       expect(a.toastTexts()).toContain('验证码错误')
-      expect(rowText(a, 'phone')).toBe('绑定手机号')
+      expect(el('[data-test="phone-input"]').offsetParent).not.toBeNull()
       a.service.on('/v1/Member/bindPhone', { code: 200, msg: '绑定成功' })
       await click(a, '[data-test="phone-ok"]')
       expect(rowText(a, 'phone')).toBe('修改手机号13900001111')
@@ -67,6 +67,16 @@ describe('settings', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('emptying the number turns the row into 绑定手机号; closing unconfirmed shows the bound number again', async () => {
+    const a = await open(info({ phone: '13800000001' }))
+    expect(rowText(a, 'phone')).toBe('修改手机号13800000001')
+    await click(a, '[data-test="phone"]')
+    await type(a, '[data-test="phone-input"]', '')
+    expect(rowText(a, 'phone')).toBe('绑定手机号')
+    await click(a, '[data-test="phone-close"]')
+    expect(rowText(a, 'phone')).toBe('修改手机号13800000001')
   })
 
   it('opens the password popup by its row: set first, then change', async () => {
