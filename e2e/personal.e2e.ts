@@ -56,12 +56,13 @@ describe('personal tab', () => {
     await topFrame(page).locator('[data-entry="签到"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/personal/sign')
     const sign = topFrame(page)
-    await expect.poll(() => sign.locator('[data-test="score"]').textContent()).toBe('0')
+    // The welcome points came with the account, before the points screen was ever opened.
+    await expect.poll(() => sign.locator('[data-test="score"]').textContent()).toBe('500')
     await sign.locator('[data-test="sign"]').dblclick()
     await expect.poll(() => sign.locator('[data-test="signed"]').count()).toBe(1)
-    expect(await sign.locator('[data-test="score"]').textContent()).toBe('5')
+    expect(await sign.locator('[data-test="score"]').textContent()).toBe('505')
     expect((await standin('/v1/sign/signIn', {}, token)).code).not.toBe(200)
-    expect((await standin('/v1/member/personalCenter', {}, token)).data.info.score).toBe(5)
+    expect((await standin('/v1/member/personalCenter', {}, token)).data.info.score).toBe(505)
     if (shots) await page.screenshot({ path: `${shots}/sign.png`, fullPage: true })
 
     // Sign-out ends the session on the service and on the phone.

@@ -1,6 +1,7 @@
 // Draws the assessment screens' own pictures from code, and the start screen's count-in GIF (frames
 // drawn here, joined with ImageMagick's `convert`).
-// Usage: node scripts/make-assessment-pictures.mjs   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH, and a CJK font)
+// Usage: node scripts/make-assessment-pictures.mjs [covers]   (needs Chromium at /usr/bin/chromium or CHROMIUM_PATH, and a CJK
+// font; "covers" draws only the projects' covers, the stand-in's assessment-1 … assessment-3)
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
 import gifenc from 'gifenc'
@@ -11,6 +12,7 @@ import { FONT, grad, lineIcon, medal, svg } from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
+const IMG = join(root, 'standin/media/img')
 const ACCENT = '#F97D0B'
 
 const line = (inner, colour, width = 2) => lineIcon(inner, colour, width)
@@ -90,6 +92,36 @@ const STATIC = {
   'wave.png': [532, 321, wave()],
 }
 
+/** A project's cover: its name, what it measures, and a paper with a score ring. */
+const cover = (title, sub, a, b, art) =>
+  `<div style="position:relative;width:640px;height:360px;overflow:hidden;font-family:${FONT}">
+    ${svg(640, 360, `<defs>${grad('c', a, b)}</defs><rect width="640" height="360" fill="url(#c)"/><circle cx="600" cy="-10" r="150" fill="#fff" opacity=".08"/><circle cx="-20" cy="370" r="130" fill="#fff" opacity=".07"/><rect x="420" y="60" width="170" height="220" rx="16" fill="#fff" opacity=".96"/><g fill="${b}" opacity=".35"><rect x="446" y="90" width="118" height="12" rx="6"/><rect x="446" y="116" width="90" height="12" rx="6"/></g>${art}`)}
+    <div style="position:absolute;left:44px;top:46px;padding:6px 16px;border-radius:20px;background:rgba(255,255,255,.22);color:#fff;font-size:20px">能力测评</div>
+    <div style="position:absolute;left:44px;top:112px;width:350px;color:#fff;font-size:40px;font-weight:700;line-height:1.3">${title}</div>
+    <div style="position:absolute;left:44px;top:232px;width:340px;color:rgba(255,255,255,.9);font-size:22px">${sub}</div>
+  </div>`
+const ring = (colour, share) => {
+  const c = 2 * Math.PI * 42
+  return `<circle cx="505" cy="206" r="42" fill="none" stroke="#EEE" stroke-width="12"/><circle cx="505" cy="206" r="42" fill="none" stroke="${colour}" stroke-width="12" stroke-linecap="round" stroke-dasharray="${c * share} ${c}" transform="rotate(-90 505 206)"/>`
+}
+const COVERS = {
+  'assessment-1.png': ['职场沟通能力测评', '倾听 · 表达 · 冲突处理', '#E8690A', '#FFB15C', ring(ACCENT, 0.8)],
+  'assessment-2.png': [
+    '理财风险承受能力测评',
+    '看清自己是哪一类投资者',
+    '#0F6B3A',
+    '#3FBF76',
+    `<path d="M450 246l28-30 24 16 28-40 24 18" stroke="#0F6B3A" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M446 170h118" stroke="#DDE" stroke-width="4"/>`,
+  ],
+  'assessment-3.png': [
+    '时间管理测评',
+    '找到属于你的高效节奏',
+    '#1D5FD1',
+    '#6FA8FF',
+    `<circle cx="505" cy="206" r="48" fill="none" stroke="#1D5FD1" stroke-width="8"/><path d="M505 176v32l22 14" stroke="#1D5FD1" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+  ],
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 const shot = async (w, h, body, transparent = true) => {
@@ -99,6 +131,14 @@ const shot = async (w, h, body, transparent = true) => {
   )
   await page.evaluate(() => document.fonts.ready)
   return page.screenshot({ omitBackground: transparent })
+}
+for (const [name, [title, sub, a, b, art]] of Object.entries(COVERS)) {
+  writeFileSync(join(IMG, name), await shot(640, 360, cover(title, sub, a, b, art), false))
+  console.log(name)
+}
+if (process.argv[2] === 'covers') {
+  await browser.close()
+  process.exit(0)
 }
 for (const [name, [w, h, body]] of Object.entries(STATIC)) {
   writeFileSync(join(IMAGES, name), await shot(w, h, body))

@@ -1,5 +1,5 @@
 // Draws the home tab's own pictures (src/static/images) and the stand-in media its seed names
-// (icon-9, icon-10, centre-1..3, home-banner-1..3, live-4..6, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
+// (icon-9, icon-10, centre-1..3, home-banner-1..3, group-3..4, spike-2), so they can be remade. Usage: node scripts/make-home-pictures.mjs
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) and a CJK font for the texts.
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
@@ -341,51 +341,6 @@ async function featureMedia() {
       `
     <g transform="translate(224 36)"><rect width="100" height="100" rx="12" fill="#fff"/><rect width="100" height="26" rx="12" fill="#FFB15C"/>
     <g fill="#1E9E90">${Array.from({ length: 12 }, (_, i) => `<circle cx="${17 + (i % 4) * 22}" cy="${44 + Math.floor(i / 4) * 20}" r="7" opacity="${i < 7 ? 1 : 0.2}"/>`).join('')}</g></g>`,
-    ),
-  )
-  await render(
-    join(IMG, 'live-4.png'),
-    640,
-    360,
-    cover(
-      '数据分析答疑',
-      '周三 20:00 · 周知远',
-      '#3B2A8C',
-      '#7B6CFF',
-      `
-    <rect x="420" y="70" width="180" height="190" rx="16" fill="#fff" opacity=".95"/>
-    <g fill="#7B6CFF"><rect x="446" y="190" width="26" height="46" rx="4" opacity=".55"/><rect x="484" y="160" width="26" height="76" rx="4" opacity=".75"/><rect x="522" y="122" width="26" height="114" rx="4"/><rect x="560" y="146" width="22" height="90" rx="4" opacity=".65"/></g>
-    <path d="M446 150l40-30 36 14 50-44" stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-    ),
-  )
-  await render(
-    join(IMG, 'live-5.png'),
-    640,
-    360,
-    cover(
-      '管理者一对一',
-      '周四 19:30 · 周知远',
-      '#1F3A5F',
-      '#3F7FD6',
-      `
-    <path d="M420 90h150a20 20 0 0 1 20 20v70a20 20 0 0 1-20 20h-96l-34 28v-28a20 20 0 0 1-20-20v-70a20 20 0 0 1 20-20z" fill="#fff" opacity=".95"/>
-    <g fill="#3F7FD6"><circle cx="470" cy="145" r="9"/><circle cx="500" cy="145" r="9"/><circle cx="530" cy="145" r="9"/></g>
-    <path d="M500 232h96a16 16 0 0 1 16 16v40a16 16 0 0 1-16 16h-12v22l-26-22h-58a16 16 0 0 1-16-16v-40a16 16 0 0 1 16-16z" fill="#FFB15C"/>`,
-    ),
-  )
-  await render(
-    join(IMG, 'live-6.png'),
-    640,
-    360,
-    cover(
-      '睡前放松十分钟',
-      '每晚 22:00 · 沈青禾',
-      '#12324A',
-      '#2F7A8C',
-      `
-    <path d="M548 80a90 90 0 1 0 60 150a74 74 0 1 1-60-150z" fill="#FFE38A"/>
-    <g fill="#fff"><circle cx="450" cy="110" r="4"/><circle cx="490" cy="70" r="3"/><circle cx="430" cy="200" r="3"/><circle cx="600" cy="60" r="4"/></g>
-    <path d="M400 300q60-40 120 0t120 0v60H400z" fill="#fff" opacity=".18"/>`,
     ),
   )
   await render(

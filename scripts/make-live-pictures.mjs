@@ -1,9 +1,11 @@
-// Draws the stand-in's live room covers that the live seed adds (live-7) and the live screens' own
-// pictures (the ranking banners and medals, the tick boxes), so they can be remade.
+// Draws the stand-in's live room covers (live-1 … live-7) and the live screens' own pictures (the ranking
+// banners and medals, the tick boxes), so they can be remade. A cover names its room and topic only: the
+// start time and the speakers are the room's own fields, so no cover can disagree with them.
 // Usage: node scripts/make-live-pictures.mjs. Needs Chromium (CHROMIUM_PATH) and a CJK font for the texts.
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
-import { writeFileSync } from 'node:fs'
+import { writeFileSync, renameSync, unlinkSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -44,6 +46,54 @@ const medal = (face, rim, n) =>
 const tick = (on) =>
   `<svg width="80" height="80" viewBox="0 0 80 80"><rect x="6" y="6" width="68" height="68" rx="14" fill="${on ? '#F97D0B' : '#fff'}" stroke="${on ? '#F97D0B' : '#C8C8C8'}" stroke-width="5"/>${on ? '<path d="M22 41l12 12 24-26" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' : ''}</svg>`
 
+const ACCENT = '#F97D0B'
+const board = `<rect x="420" y="70" width="180" height="190" rx="16" fill="#fff" opacity=".95"/>`
+const COVERS = [
+  [
+    '产品经理面试冲刺',
+    '简历 · 项目经历 · 终面追问',
+    '#2E3A59',
+    '#4F7CFF',
+    `${board}<rect x="446" y="96" width="128" height="18" rx="9" fill="#4F7CFF"/><g fill="#DDE6FF"><rect x="446" y="132" width="128" height="10" rx="5"/><rect x="446" y="154" width="104" height="10" rx="5"/><rect x="446" y="176" width="118" height="10" rx="5"/></g><path d="M452 222l14 14 26-28" stroke="${ACCENT}" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    '情绪减压公开课',
+    '焦虑来袭时的 5 个方法',
+    '#B8325A',
+    '#FF8AA5',
+    `<path d="M510 270c-70-46-104-84-104-124a52 52 0 0 1 104-14a52 52 0 0 1 104 14c0 40-34 78-104 124z" fill="#fff" opacity=".95"/><path d="M440 170h34l16-30 22 58 18-28h40" stroke="#1E9E90" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    '家庭资产配置答疑',
+    '基金、存款与保险怎么配',
+    '#0F6B3A',
+    '#3FBF76',
+    `<circle cx="510" cy="170" r="96" fill="#fff" opacity=".95"/><path d="M510 170V74a96 96 0 0 1 91 66z" fill="#FFB15C"/><path d="M510 170l91-30a96 96 0 0 1-52 117z" fill="#3FBF76"/><path d="M510 170l39 87a96 96 0 0 1-110-30z" fill="#0F6B3A" opacity=".8"/>`,
+  ],
+  [
+    '数据分析答疑',
+    '训练营学员专属',
+    '#3B2A8C',
+    '#7B6CFF',
+    `${board}<g fill="#7B6CFF"><rect x="446" y="190" width="26" height="46" rx="4" opacity=".55"/><rect x="484" y="160" width="26" height="76" rx="4" opacity=".75"/><rect x="522" y="122" width="26" height="114" rx="4"/><rect x="560" y="146" width="22" height="90" rx="4" opacity=".65"/></g><path d="M446 150l40-30 36 14 50-44" stroke="${ACCENT}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    '管理者一对一',
+    '新任经理的第一次谈话',
+    '#1F3A5F',
+    '#3F7FD6',
+    `<path d="M420 90h150a20 20 0 0 1 20 20v70a20 20 0 0 1-20 20h-96l-34 28v-28a20 20 0 0 1-20-20v-70a20 20 0 0 1 20-20z" fill="#fff" opacity=".95"/><g fill="#3F7FD6"><circle cx="470" cy="145" r="9"/><circle cx="500" cy="145" r="9"/><circle cx="530" cy="145" r="9"/></g><path d="M500 232h96a16 16 0 0 1 16 16v40a16 16 0 0 1-16 16h-12v22l-26-22h-58a16 16 0 0 1-16-16v-40a16 16 0 0 1 16-16z" fill="#FFB15C"/>`,
+  ],
+  [
+    '睡前放松十分钟',
+    '跟着呼吸 慢慢入眠',
+    '#12324A',
+    '#2F7A8C',
+    `<path d="M548 80a90 90 0 1 0 60 150a74 74 0 1 1-60-150z" fill="#FFE38A"/><g fill="#fff"><circle cx="450" cy="110" r="4"/><circle cx="490" cy="70" r="3"/><circle cx="430" cy="200" r="3"/><circle cx="600" cy="60" r="4"/></g><path d="M400 300q60-40 120 0t120 0v60H400z" fill="#fff" opacity=".18"/>`,
+  ],
+  ['年终复盘工作坊', '一页纸写清你的这一年', '#8C3B12', '#F08A3C', plan],
+]
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage()
 async function render(file, w, h, body, transparent = false) {
@@ -53,10 +103,26 @@ async function render(file, w, h, body, transparent = false) {
   )
   await page.evaluate(() => document.fonts.ready)
   writeFileSync(file, await page.screenshot({ type: 'png', omitBackground: transparent }))
+  if (file.startsWith(IMG)) palette(file)
   console.log(file)
 }
+
+/** Gradients make big truecolour files; a dithered 256-colour palette looks the same at a fraction of the size. */
+function palette(file) {
+  const tmp = `${file}.tmp.png`
+  renameSync(file, tmp)
+  try {
+    const filter = 'split[a][b];[a]palettegen=max_colors=256[p];[b][p]paletteuse=dither=sierra2_4a'
+    execFileSync(process.env.FFMPEG || 'ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', tmp, '-vf', filter, file])
+    unlinkSync(tmp)
+  } catch {
+    console.warn(`ffmpeg not found: ${file} is kept truecolour`)
+    renameSync(tmp, file)
+  }
+}
 try {
-  await render(join(IMG, 'live-7.png'), 640, 360, cover('年终复盘工作坊', '周日 20:00 · 周知远', '#8C3B12', '#F08A3C', plan))
+  for (const [i, [title, sub, a, b, art]] of COVERS.entries())
+    await render(join(IMG, `live-${i + 1}.png`), 640, 360, cover(title, sub, a, b, art))
   await render(join(IMAGES, 'dashang.png'), 750, 260, banner('邀约榜', '邀请好友一起听，看看谁是人气王', '#F97D0B', '#FFB15C', people))
   await render(join(IMAGES, '214as.png'), 750, 260, banner('打赏榜', '感谢每一份支持，一起为好内容鼓掌', '#E8534A', '#FF9A6B', trophy))
   await render(join(IMAGES, 'jinpai.png'), 116, 116, medal('#F5B93B', '#FFD46B', 1), true)

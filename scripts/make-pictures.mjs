@@ -523,19 +523,7 @@ async function standinPictures() {
   const kinds = ['book', 'notebook', 'mug', 'headphones', 'bag', 'pen']
   for (let i = 0; i < kinds.length; i++) await render(join(IMG, `goods-${i + 1}.png`), 400, 400, goods(kinds[i]))
 
-  const presenter = (shirt) =>
-    `<g transform="translate(400 110) scale(1.25)">${person({ bg: 'none', skin: '#F6CFAE', hair: '#2B2B2B', shirt, style: 'short' }).replace('<rect width="200" height="200" fill="none"/>', '')}</g>`
-  const board = (c) =>
-    `<rect x="410" y="50" width="200" height="140" rx="14" fill="#fff" opacity=".18"/><path d="M430 160 l36 -36 28 22 44 -54 46 32" stroke="#fff" stroke-width="6" fill="none" opacity=".7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="590" cy="300" r="120" fill="${c}" opacity=".25"/>`
-  const LIVES = [
-    ['产品经理面试冲刺', '今晚 20:00 · 周知远', '#2E3A59', '#4F7CFF', '#F97D0B'],
-    ['情绪减压公开课', '周六 19:30 · 沈青禾', '#B8325A', '#FF8AA5', '#1E9E90'],
-    ['家庭资产配置答疑', '周日 20:00 · 陆川', '#0F6B3A', '#3FBF76', '#FFB15C'],
-  ]
-  for (let i = 0; i < LIVES.length; i++) {
-    const [t, s, a, b, shirt] = LIVES[i]
-    await render(join(IMG, `live-${i + 1}.png`), 640, 360, simpleCover(640, 360, t, s, a, b, board(b) + presenter(shirt)))
-  }
+  // The live room covers are drawn by make-live-pictures.mjs.
   await render(
     join(IMG, 'camp-1.png'),
     640,

@@ -11,6 +11,7 @@ import { BODY_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
 import { fileStore, memoryStore } from './store'
 import { registerStreams } from './stream'
 import { createCatalogue } from './seed'
+import { rebaseSeedTimes } from './seed/clock'
 import { areas } from './routes'
 
 export interface Standin {
@@ -92,6 +93,9 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   }
   const store = full.dataDir ? fileStore(full.dataDir, createCatalogue, full.log) : memoryStore(createCatalogue)
   const ctx = createCtx(app, store.db, full)
+  // The seed's offers, rooms, camps and dates keep their distance from the present, however long ago it ran.
+  rebaseSeedTimes(ctx.db)
+  app.addHook('onRequest', async () => rebaseSeedTimes(ctx.db))
   for (const area of areas) area(ctx)
   registerStreams(ctx)
   if (full.testControl) {

@@ -85,6 +85,17 @@ const POST_FIELDS: CallSchema = {
 }
 const isUrl = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/media\/)[^\s"'<>]+$/.test(v) && v.length <= 500
 
+/** Who takes part in a camp, counted alike wherever it is listed: those from before, and the members. */
+export function campParticipants(db: Catalogue, c: CampRow): number {
+  const people = new Set(
+    campTables(db)
+      .campMemberships.filter((m) => m.camp_id === c.id)
+      .map((m) => m.person_id),
+  )
+  for (const p of db.purchases) if (p.kind === 'camp' && p.item_id === c.id) people.add(p.member_id)
+  return c.view_number + people.size
+}
+
 export default function routes(ctx: Ctx) {
   const db = ctx.db
   const t = () => campTables(db)
@@ -109,7 +120,7 @@ export default function routes(ctx: Ctx) {
     sync()
     return t().campMemberships.filter((m) => m.camp_id === campId)
   }
-  const viewNumber = (c: CampRow) => c.view_number + membersOf(c.id).length
+  const viewNumber = (c: CampRow) => campParticipants(db, c)
   const signNumber = (c: CampRow) => Math.round(c.view_number * 6.5) + t().campPosts.filter((p) => p.camp_id === c.id).length
   const checkedToday = (campId: number, memberId: number) =>
     t().campPosts.some((p) => p.camp_id === campId && p.person_id === memberId && p.date === today())

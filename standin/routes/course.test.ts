@@ -26,7 +26,7 @@ describe('course details', () => {
     const d = (await call(E.videoDetails.path, { id: 1 })).data
     expect(d.course_info).toMatchObject({ id: 1, course_type: 0, is_permission: 0, is_teacher: 1, teacher_id: 1, is_recommend: 1 })
     expect(d.course_info.link_thumb).toMatch(/^http:\/\/standin\.test\/media\/img\//)
-    expect(d.video_list.map((l: any) => l.try_time)).toEqual([3, 0, 0, 0])
+    expect(d.video_list.map((l: any) => l.try_time)).toEqual([3, ...Array(20).fill(0)])
     expect(d.comment_list).toHaveLength(3)
     expect(d.comment_count).toBe(6)
     expect((await call(E.videoDetails.path, { id: 1 }, 'nope')).code).toBe(401)

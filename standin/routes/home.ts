@@ -7,6 +7,8 @@ import { homeTables, type Row } from '../seed/home'
 import { runningSlot, slotPrice, slotState as limitedState, slots as limitedSlots } from '../limited'
 import { F, PAGED } from '../schema'
 import { courseCard } from './catalogue'
+import { campParticipants } from './camp'
+import type { CampRow } from '../seed/camp'
 import type {
   Assessment,
   Banner,
@@ -176,7 +178,7 @@ export default function routes(ctx: Ctx) {
       active_listshow: t().enrolments.length > 0,
       active_list: enrolmentRow(t().enrolments[0]),
       zhibolist: batch(t().liveRooms, 1, BATCH.live).list.map(liveRow),
-      list: t().camps.map((c) => pick<CheckInCamp>(c, ['id', 'thumb', 'title', 'view_number'])),
+      list: t().camps.map((c) => ({ ...pick<CheckInCamp>(c, ['id', 'thumb', 'title']), view_number: campParticipants(db, c as CampRow) })),
       answer: t().qaAreas.map((a) => pick<QaArea>(a, ['id', 'area_thumb', 'area_title', 'master_number', 'number'])),
       CommunityList: t().groups.map((g) => pick<Group>(g, ['id', 'group_thumb', 'group_name'])),
       examination: t().assessments.map((a) => pick<Assessment>(a, ['id', 'thumb', 'title', 'selling', 'paper_number', 'price'])),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Standin } from '../server'
 import { testStandin, type Answer, type TestStandin } from '../test-standin'
 import { E } from '../../src/common/endpoints'
-import { shopTables } from '../seed/shop'
+import { grantWelcomePoints, shopTables } from '../seed/shop'
 
 let s: Standin
 let t: TestStandin
@@ -27,8 +27,17 @@ async function read(path: string, query: Record<string, string | number>, member
   return res.json() as Answer
 }
 
-/** A fresh member with a phone and no addresses or points yet. */
-const newMember = () => t.addMember({ score: 0 })
+/** A fresh member with a phone, no addresses, and the welcome points a new account is given. */
+const newMember = () => {
+  const id = t.addMember({ score: 0 })
+  grantWelcomePoints(
+    s.ctx.db,
+    s.ctx.db.members.find((m) => m.id === id)!,
+    9000 + id,
+    '2026-12-01 09:00:00',
+  )
+  return id
+}
 
 const sku = (goodsId: number, specId: number) =>
   shopTables(s.ctx.db)
@@ -109,6 +118,10 @@ describe('goods orders', () => {
     expect((await call('/v1/Sunburn/addSunburn', review, m)).code).toBe(0)
     expect((await call(E.confirmReceipt.path, { order_id: id })).code).toBe(0)
     expect((await call(E.confirmReceipt.path, { order_id: id }, m)).code).toBe(200)
+    // Sent from the warehouse, signed for in the city the address is in.
+    const steps = (await call(E.logistics.path, { order_id: id }, m)).data.courier.map((c: any) => c.AcceptStation)
+    expect(steps[0]).toMatch(/^【上海市】快件已签收/)
+    expect(steps.at(-1)).toMatch(/^【杭州市】.*揽收/)
     expect((await call(E.shopOrders.path, { type: 3 }, m)).data.map((o: any) => o.order_id)).toEqual([id])
     expect((await call('/v1/Sunburn/addSunburn', review, m)).code).toBe(200)
     expect((await call(E.shopOrders.path, { type: 3 }, m)).data).toEqual([])

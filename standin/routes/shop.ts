@@ -5,7 +5,7 @@ import { E } from '../../src/common/endpoints'
 import { fail, ok, type Ctx } from '../context'
 import { now } from '../ownership'
 import { courseTables } from '../seed/course'
-import { shopTables, shownPrice, WELCOME_POINTS, WELCOME_POINTS_TITLE, type ShopGoodsRow, type ShopTables } from '../seed/shop'
+import { shopTables, shownPrice, type ShopGoodsRow, type ShopTables } from '../seed/shop'
 import type { Member, Order } from '../seed/types'
 import type { DeliveryAddress } from '../../src/types/order'
 import { isShopOrder, moveStock, ownAddress, useAddress } from '../shop-rules'
@@ -52,23 +52,10 @@ export default function routes(ctx: Ctx) {
 
   // ---------------------------------------------------------------- points
 
-  /** The member's points records, giving the welcome points the first time they are asked for. */
+  /** The member's points records, newest first (the welcome points were given when the member was made). */
   function pointsOf(member: Member) {
-    const tables = t()
-    if (!tables.pointsWelcomed.includes(member.id)) {
-      tables.pointsWelcomed.push(member.id)
-      member.score += WELCOME_POINTS
-      tables.pointsRecords.push({
-        id: ctx.nextId('points'),
-        member_id: member.id,
-        title: WELCOME_POINTS_TITLE,
-        score: WELCOME_POINTS,
-        create_time: now(),
-        kind: 'gain',
-      })
-    }
-    return tables.pointsRecords
-      .filter((r) => r.member_id === member.id)
+    return t()
+      .pointsRecords.filter((r) => r.member_id === member.id)
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
   }
 
@@ -346,18 +333,19 @@ export default function routes(ctx: Ctx) {
     BY_ORDER,
   )
 
-  /** The parcel's steps so far, newest first. */
-  function traces(o: Order) {
+  /** The parcel's steps so far, newest first: sent from the warehouse, delivered in the address's city. */
+  function traces(o: Order, address: string) {
     const shipped = String(o.extra.shipped ?? '')
     if (!shipped) return []
+    const city = /([^省]{2,}?市)/.exec(address.replace(/^.*?省/, ''))?.[1] ?? '收件城市'
     const steps = [
       '【杭州市】顺路快递 已揽收，准备发往杭州转运中心',
-      '【杭州市】快件已到达 杭州转运中心',
-      '【杭州市】快件已从 杭州转运中心 发出，正在派送途中',
+      `【杭州市】快件已从 杭州转运中心 发出，发往${city}`,
+      `【${city}】快件已到达 ${city}营业点，正在派送途中`,
     ]
     const out = steps.map((s, i) => ({ AcceptTime: i === 0 ? shipped : laterBy(shipped, i * 3), AcceptStation: s }))
     if (ship(o) === SHIP.received)
-      out.push({ AcceptTime: String(o.extra.received ?? shipped), AcceptStation: '【杭州市】快件已签收，签收人：本人。感谢使用顺路快递' })
+      out.push({ AcceptTime: String(o.extra.received ?? shipped), AcceptStation: `【${city}】快件已签收，签收人：本人。感谢使用顺路快递` })
     return out.filter((x) => x.AcceptTime <= now()).reverse()
   }
 
@@ -367,7 +355,7 @@ export default function routes(ctx: Ctx) {
       const o = ownShopOrder(member, body.order_id)
       if (!o) return fail(0, NO_ORDER)
       const a = addressOf(member, o)
-      const steps = traces(o)
+      const steps = traces(o, a?.address ?? '')
       return ok({
         address_info: { nickname: a?.nickname ?? '', phone: a?.phone ?? '', address_info: a?.address ?? '' },
         courier: steps[0]?.AcceptStation ?? '',
@@ -409,7 +397,7 @@ export default function routes(ctx: Ctx) {
       const c = t().courier
       return ok({
         details: { thumb: ctx.media(c.thumb), title: c.title, tel: c.tel, logistics_order: String(o.extra.logistics_order ?? '') },
-        courier: traces(o),
+        courier: traces(o, addressOf(member, o)?.address ?? ''),
       })
     },
     BY_ORDER,

@@ -5,6 +5,8 @@ import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Refusal } from '../context'
 import { signinTables, type SmsPurpose } from '../seed/signin'
+import { grantWelcomePoints } from '../seed/shop'
+import { now as stamp } from '../ownership'
 import { newMemberRecord, type Member } from '../seed/types'
 import { text } from '../util'
 import { F, type CallSchema } from '../schema'
@@ -41,6 +43,8 @@ export default function routes(ctx: Ctx) {
   function newMember(patch: Partial<Member>): Member {
     const m = newMemberRecord({ id: ctx.nextId('member'), phone: null, nickname: '微信用户', headimg: '/media/img/avatar-2.png', ...patch })
     ctx.db.members.push(m)
+    // Given at once, so the personal tab, the attendance and the points screens agree from the start.
+    grantWelcomePoints(ctx.db, m, ctx.nextId('points'), stamp())
     return m
   }
 

@@ -1,6 +1,8 @@
 // The member's own records: module switches, the hotline, daily sign-in, redeem codes, enrolment
 // tickets and reviews, help articles and feedback, promoters.
-import type { Catalogue } from './types'
+import { newMemberRecord, type Catalogue, type Order } from './types'
+import { columnTables } from './column'
+import { dayAt } from './clock'
 
 export interface SignDayRule {
   id: number
@@ -140,11 +142,12 @@ export function seed(db: Catalogue) {
     { code: 'LZ8K3M9Q2T', course_id: 1, used_by: null, used_time: '' },
     { code: 'LZ4H7W2N6R', course_id: 3, used_by: null, used_time: '' },
     { code: 'LZ9P5D3X8V', course_id: 21, used_by: null, used_time: '' },
-    { code: 'LZ2B6F9J4C', course_id: 8, used_by: 1, used_time: '2026-11-20 10:12:00' },
+    { code: 'LZ2B6F9J4C', course_id: 8, used_by: 1, used_time: dayAt(-37, '10:12:00') },
   ]
   t.redeemTries = []
   t.tickets = []
   t.reviews = []
+  seedTicketWriter(db, t)
   t.helpArticles = [
     {
       id: 1,
@@ -181,4 +184,53 @@ export function seed(db: Catalogue) {
   t.promoters = []
   t.promoterApplications = []
   t.masters = []
+}
+
+/** The event staff's member, allowed to write tickets off, and the enrolments around the tickets. */
+function seedTicketWriter(db: Catalogue, t: AccountTables) {
+  db.members.push(newMemberRecord({ id: 4, phone: '13800000004', nickname: '何以宁', headimg: '/media/img/avatar-4.png', is_write: 1 }))
+  const events = columnTables(db)
+  const enrol = (id: number, member_id: number, name: string, event_id: number, daysAgo: number, used: 0 | 1, code: string) => {
+    const e = events.enrolments.find((x) => x.id === event_id)!
+    const time = dayAt(-daysAgo, '20:30:00')
+    const order: Order = {
+      id,
+      order_sn: `2026${String(id).padStart(10, '0')}`,
+      member_id,
+      order_type: 7,
+      item_id: event_id,
+      title: e.title,
+      thumb: e.thumb,
+      price: '0.00',
+      coupon_id: null,
+      coupon_price: '0.00',
+      total_amount: '0.00',
+      status: 'paid',
+      pay_type: '免费报名',
+      pay_time: time,
+      created: time,
+      extra: {},
+    }
+    db.orders.push(order)
+    events.registrations.push({
+      id,
+      member_id,
+      event_id,
+      order_id: id,
+      values: { name, phone: `1380000000${member_id}`, ...(event_id === 2 ? { experience: '零基础' } : {}) },
+      status: 'done',
+      is_used: used,
+      is_sunburn: 0,
+      time,
+    })
+    db.purchases.push({ member_id, kind: 'event', item_id: event_id, time })
+    // Written off at the event itself by the staff member, 15 minutes after it began.
+    const usedTime = used ? `${e.start_time.slice(0, 10)} 14:15:00` : ''
+    t.tickets.push({ order_id: id, member_id, code, used_time: usedTime, written_by: used ? 4 : null })
+  }
+  // The writer's own: the ended meeting, written off there and waiting for a review; and a coming one.
+  enrol(21, 4, '何以宁', 5, 20, 1, 'lzt-4-annual-meeting')
+  enrol(22, 4, '何以宁', 2, 2, 0, 'lzt-4-mindfulness')
+  // Another learner's ticket for the writer to scan at the salon.
+  enrol(23, 6, '唐果', 1, 1, 0, 'lzt-6-product-salon')
 }

@@ -65,6 +65,8 @@ export function assessmentTables(db: Catalogue): AssessmentTables {
 }
 
 const JUDGE = ['对', '错']
+/** The paper nobody has handed in yet. */
+export const EMPTY_RANKING = 7
 
 const PAPERS: Array<Omit<ExamPaper, 'limit_time'> & { questions: Array<Omit<ExamQuestion, 'id' | 'paper_id'>> }> = [
   {
@@ -259,16 +261,16 @@ export function seed(db: Catalogue) {
   const t = assessmentTables(db)
   home.assessments.push({
     id: 3,
-    thumb: '/media/img/course-6.png',
+    thumb: '/media/img/assessment-3.png',
     title: '时间管理测评：找到属于你的高效节奏',
     selling: 962,
     paper_number: 2,
     price: '19.90',
   })
   const content: Record<number, string> = {
-    1: '<p>沟通是职场最重要的底层能力。本测评从<strong>倾听、表达、冲突处理</strong>三个维度出发，共 3 套试卷，每套约 3 分钟。</p><p>交卷后可查看正确率、逐题解析和全站排行，帮你找到最值得提升的一环。</p><img src="/media/img/course-2.png">',
-    2: '<p>投资之前，先了解自己。本测评包含<strong>风险偏好自测</strong>和<strong>理财常识</strong>两套试卷，由持证理财规划师出题。</p><p>完成后你将获得每道题的详细解析，并可生成测评海报分享给朋友。</p><img src="/media/img/course-10.png">',
-    3: '<p>总觉得时间不够用？两套试卷帮你看清时间都去了哪里，并给出可以马上实践的方法。</p>',
+    1: '<p>沟通是职场最重要的底层能力。本测评从<strong>倾听、表达、冲突处理</strong>三个维度出发，共 3 套试卷，每套约 3 分钟。</p><p>交卷后可查看正确率、逐题解析和全站排行，帮你找到最值得提升的一环。</p><img src="/media/img/assessment-1.png">',
+    2: '<p>投资之前，先了解自己。本测评包含<strong>风险偏好自测</strong>和<strong>理财常识</strong>两套试卷，由持证理财规划师出题。</p><p>完成后你将获得每道题的详细解析，并可生成测评海报分享给朋友。</p><img src="/media/img/assessment-2.png">',
+    3: '<p>总觉得时间不够用？两套试卷帮你看清时间都去了哪里，并给出可以马上实践的方法。</p><img src="/media/img/assessment-3.png">',
   }
   for (const a of home.assessments) Object.assign(a, { content: content[a.id] ?? '' })
 
@@ -329,7 +331,8 @@ export function seed(db: Catalogue) {
   t.examAttempts = []
   t.examSeedResults = []
   let rid = 0
-  for (const p of t.examPapers) {
+  // The newest paper has no results yet: its ranking starts empty.
+  for (const p of t.examPapers.filter((x) => x.id !== EMPTY_RANKING)) {
     SCORES.forEach(([fraction, seconds], i) => {
       // Each paper's ranking has its own people in its own order.
       const [nickname, headimg] = PEOPLE[(i + p.id) % PEOPLE.length]

@@ -3,6 +3,7 @@
 // the store is seeded, so the running camps run whenever the stand-in is started.
 import type { Catalogue } from './types'
 import type { Row } from './home'
+import { dayFromToday } from './clock'
 
 export interface CampFields {
   id: number
@@ -98,11 +99,7 @@ export function campTables(db: Catalogue): CampTables {
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0')
-/** A day relative to today, "YYYY-MM-DD" on the stand-in's (local) clock. */
-export function dayFromToday(offset: number, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
-}
+export { dayFromToday }
 
 const rich = (paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
 
@@ -209,8 +206,9 @@ const PEOPLE: CampPerson[] = [
 /** The mentor who answers in the seeded camps. */
 export const MENTOR_PERSON = 106
 
-const VOICE = '/media/audio/voice.mp3'
-const VIDEO = '/media/video/lesson.mp4'
+/** The diaries' own media (made by scripts/make-diary-media.mjs): each clip is as long as the post says. */
+const voice = (seconds: 15 | 18): SeedClip => ({ link_url: `/media/audio/diary-voice-${seconds}.mp3`, link_url_time: seconds })
+const VIDEO = '/media/video/diary-sunrise.mp4'
 
 export function seed(db: Catalogue) {
   const t = campTables(db)
@@ -294,11 +292,7 @@ export function seed(db: Catalogue) {
           '闹钟响了两次才起来，明天要早点睡。',
           '晨跑 3 公里，太阳刚出来的时候特别美。',
         ][d % 4],
-        d === 3
-          ? { thumbs: ['/media/img/diary-1.png'], likes: [101, 102], featured: 1 }
-          : d === 1
-            ? { audio_links: [{ link_url: VOICE, link_url_time: 18 }] }
-            : {},
+        d === 3 ? { thumbs: ['/media/img/diary-1.png'], likes: [101, 102], featured: 1 } : d === 1 ? { audio_links: [voice(18)] } : {},
       ),
     )
   }
@@ -308,17 +302,14 @@ export function seed(db: Catalogue) {
       featured: 1,
       likes: [102, 103, 1],
       replies: [
-        reply(MENTOR_PERSON, '坚持得很好！早餐也很用心，继续保持。', { audio_links: [{ link_url: VOICE, link_url_time: 15 }] }),
+        reply(MENTOR_PERSON, '坚持得很好！早餐也很用心，继续保持。', { audio_links: [voice(15)] }),
         reply(102, '好羡慕，我今天又赖床了'),
       ],
     }),
     post(1, 102, 0, '06:30', '录了一段今天的计划，给自己打打气。', {
-      audio_links: [
-        { link_url: VOICE, link_url_time: 18 },
-        { link_url: VOICE, link_url_time: 18 },
-      ],
+      audio_links: [voice(18), voice(18)],
       likes: [101],
-      replies: [reply(103, '加油！一起坚持', { audio_links: [{ link_url: VOICE, link_url_time: 15 }] })],
+      replies: [reply(103, '加油！一起坚持', { audio_links: [voice(15)] })],
     }),
     post(1, 103, 0, '06:52', '今天去江边跑了一圈，拍了一段日出的视频。', {
       video_links: [{ id: 1, link_url: VIDEO }],
@@ -338,7 +329,7 @@ export function seed(db: Catalogue) {
     }),
     post(2, 104, 1, '22:01', '今天读了 25 页。“决定我们自身的不是过去的经历，而是我们自己赋予经历的意义。”', { likes: [102] }),
     post(3, 1, 20, '06:15', 'Day 14 finished! 两周的晨读终于坚持下来了。', {
-      audio_links: [{ link_url: VOICE, link_url_time: 18 }],
+      audio_links: [voice(18)],
       likes: [101, 103],
     }),
     post(3, 101, 20, '06:02', '最后一天，谢谢陆老师两周的点评！'),

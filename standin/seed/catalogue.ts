@@ -1,6 +1,7 @@
 // Catalogue tables: second-level categories, zones, time-limited free slots, hot courses, poster
 // backgrounds, coupons on offer, messages and articles.
 import type { Catalogue } from './types'
+import { dayAt } from './clock'
 
 export interface LimitedSlot {
   id: number
@@ -101,9 +102,9 @@ export function seed(db: Catalogue) {
   t.hot_course_ids = [1, 3, 21, 5, 6, 8, 2, 11, 22, 12, 7, 4]
   t.poster_backgrounds = ['/media/img/poster-bg-1.png', '/media/img/poster-bg-2.png']
   t.offer_coupons = [
-    { id: 1, coupon_name: '新人专享券', end_time: '2027-03-31 23:59:59', coupon_value: 10, use_threshold: 50, coupon_obg: 1 },
-    { id: 2, coupon_name: '全场通用券', end_time: '2027-01-31 23:59:59', coupon_value: 20, use_threshold: 99, coupon_obg: 1 },
-    { id: 3, coupon_name: '专栏满减券', end_time: '2027-12-31 23:59:59', coupon_value: 50, use_threshold: 168, coupon_obg: 2 },
+    { id: 1, coupon_name: '新人专享券', end_time: dayAt(94, '23:59:59'), coupon_value: 10, use_threshold: 50, coupon_obg: 1 },
+    { id: 2, coupon_name: '全场通用券', end_time: dayAt(35, '23:59:59'), coupon_value: 20, use_threshold: 99, coupon_obg: 1 },
+    { id: 3, coupon_name: '专栏满减券', end_time: dayAt(369, '23:59:59'), coupon_value: 50, use_threshold: 168, coupon_obg: 2 },
   ]
   t.coupon_claims = []
   t.messages = [
@@ -112,22 +113,22 @@ export function seed(db: Catalogue) {
       member_id: null,
       type: 1,
       content: '欢迎加入澜舟学苑！完善个人资料即可领取新人专享券，快去看看吧。',
-      create_time: '2026-11-20 09:00:00',
+      create_time: dayAt(-37, '09:00:00'),
     },
     {
       id: 2,
       member_id: null,
       type: 1,
-      content: '系统将于 11 月 28 日凌晨 2:00 至 4:00 进行升级维护，期间课程播放可能短暂中断，给您带来不便敬请谅解。',
-      create_time: '2026-11-22 18:30:00',
+      content: '系统已完成升级维护：课程播放更流畅，下载更稳定。维护期间课程播放曾短暂中断，给您带来不便敬请谅解。',
+      create_time: dayAt(-35, '18:30:00'),
     },
     {
       id: 3,
       member_id: null,
       type: 1,
       content:
-        '《产品经理入门 21 讲》已更新第 4 讲「上线与复盘」，快去学习吧。上线只是开始，复盘才能让每一次迭代都有收获。本讲带你梳理复盘的流程、常用模板和团队协作中的注意事项，帮助你把经验沉淀成方法。',
-      create_time: '2026-11-24 12:00:00',
+        '《产品经理入门 21 讲》已更新最后一讲「上线与复盘」，21 讲全部上线，快去学习吧。上线只是开始，复盘才能让每一次迭代都有收获。本讲带你梳理复盘的流程、常用模板和团队协作中的注意事项，帮助你把经验沉淀成方法。',
+      create_time: dayAt(-33, '12:00:00'),
     },
     // Earnings and share news are a member's own: only the seeded member who shared has any.
     {
@@ -135,16 +136,16 @@ export function seed(db: Catalogue) {
       member_id: 1,
       type: 3,
       content: '您推荐的好友购买了《情绪管理：做情绪的主人》，获得推广收益 ￥4.99，已计入钱包。',
-      create_time: '2026-11-23 20:15:00',
+      create_time: dayAt(-34, '20:15:00'),
     },
     {
       id: 5,
       member_id: 1,
       type: 4,
       content: '您分享的《家庭理财第一课》被 3 位好友打开，继续分享可获得更多收益。',
-      create_time: '2026-11-21 10:42:00',
+      create_time: dayAt(-36, '10:42:00'),
     },
-    { id: 6, member_id: 1, type: 4, content: '好友「小鹿」通过您的邀请卡加入了学习，快去看看吧。', create_time: '2026-11-19 16:05:00' },
+    { id: 6, member_id: 1, type: 4, content: '好友「小鹿」通过您的邀请卡加入了学习，快去看看吧。', create_time: dayAt(-38, '16:05:00') },
   ]
   t.message_reads = []
   t.articles = [

@@ -2,6 +2,7 @@
 // (registrations, downloads). The events are the home tab's `enrolments` rows, extended here.
 import type { Catalogue } from './types'
 import type { Row } from './home'
+import { dayAt } from './clock'
 
 export interface FormField {
   /** The key the submitted value is sent under. */
@@ -92,11 +93,7 @@ const NAME: FormField = { name: 'name', label: '姓名', type: 'text', required:
 const PHONE: FormField = { name: 'phone', label: '手机号', type: 'tel', required: 1, placeholder: '用于接收活动通知' }
 
 /** Times relative to today, so the seeded events stay upcoming (or over) whenever the stand-in runs. */
-function at(daysFromNow: number, hhmm: string): string {
-  const d = new Date(Date.now() + daysFromNow * 86400_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${hhmm}`
-}
+const at = dayAt
 
 const EXTRA: Record<number, Partial<EventRow>> = {
   1: {
@@ -265,7 +262,7 @@ export function seed(db: Catalogue) {
   }
   // The share poster counts learners as `virtual_stock`.
   for (const e of t.enrolments) e.virtual_stock = e.join_num
-  t.materials = MATERIALS.map((m, i) => ({ ...m, created: `2026-11-${String(20 - i * 3).padStart(2, '0')} 10:00:00` }))
+  t.materials = MATERIALS.map((m, i) => ({ ...m, created: dayAt(-37 - i * 3, '10:00:00') }))
   t.registrations = []
   t.downloads = []
 }

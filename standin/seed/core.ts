@@ -1,5 +1,6 @@
 // Members, mentors, categories, courses and columns: what every area builds on.
 import { newMemberRecord, type Catalogue, type Course, type Lesson } from './types'
+import { dayAt, dayFromToday } from './clock'
 
 const html = (title: string, pic: string) =>
   `<p>${title}，由一线讲师精心打磨，循序渐进，帮你建立完整的知识体系。</p><p><img src="${pic}"></p><p>适合人群：想系统提升的学习者。</p>`
@@ -29,7 +30,7 @@ function course(c: Partial<Course> & Pick<Course, 'id' | 'type' | 'title' | 'pri
     teacher_id: 1,
     category_id: 1,
     description: html(c.title, thumb),
-    created: '2026-11-0' + ((c.id % 9) + 1) + ' 10:00:00',
+    created: dayAt(-60 + (c.id % 9), '10:00:00'),
     ...c,
     thumb,
     lessons: c.type === 3 ? [] : lessons(c.id, c.type, lessonTitles, trial),
@@ -48,16 +49,17 @@ export function seedCore(db: Catalogue) {
       openid: 'wx-bound',
       is_vip: 1,
       is_svip: 0,
-      vip_time: '2027-06-30',
+      vip_time: dayFromToday(185),
       svip_time: '',
       is_agent: 0,
       is_write: 0,
       is_teacher_status: 0,
+      // The sum of the points records, and of the income records: the shop and wallet seeds hold them.
       score: 1280,
       balance: 88.5,
-      sum_amount: 326.4,
-      day_amount: 12,
-      week_amount: 58.6,
+      sum_amount: 158.4,
+      day_amount: 14.97,
+      week_amount: 49.67,
       questions_number: 3,
     },
     newMemberRecord({ id: 2, phone: null, nickname: '微信用户', headimg: '/media/img/avatar-2.png', openid: 'wx-unbound' }),
@@ -181,4 +183,28 @@ export function seedCore(db: Catalogue) {
       thumb: '/media/img/course-15.png',
     }),
   )
+  // The 21 lessons its title promises; numbered after every other course's, so theirs stay as they were.
+  const first = db.courses.find((c) => c.id === 1)!
+  const middle = lessons(1, 0, MORE_PRODUCT_LESSONS, 0)
+  first.lessons.splice(first.lessons.length - 1, 0, ...middle)
 }
+
+const MORE_PRODUCT_LESSONS = [
+  '用户画像与使用场景',
+  '竞品分析怎么做',
+  '写好一份需求文档',
+  '需求优先级排序',
+  '信息架构与页面流程',
+  '交互设计基础',
+  '数据埋点设计',
+  '指标体系入门',
+  '如何开好需求评审',
+  '与研发高效协作',
+  '项目排期与风险',
+  '测试与验收',
+  '灰度发布',
+  '收集用户反馈',
+  '用实验验证想法',
+  '增长思维入门',
+  '产品经理的职业路径',
+]

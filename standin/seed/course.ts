@@ -1,6 +1,7 @@
 // Course tables: comments and likes, saved play positions, play and study logs, collections,
 // and the course fields the catalogue core leaves out (share earnings, trial seconds).
 import type { Catalogue } from './types'
+import { dayAt } from './clock'
 
 export interface CourseComment {
   id: number
@@ -116,7 +117,7 @@ export function seed(db: Catalogue) {
         name: a.name,
         headimg: a.headimg,
         remark: remarks[(ci * 2 + i) % remarks.length],
-        create_time: `2026-11-${String(10 + ((ci + i) % 18)).padStart(2, '0')} ${String(8 + i).padStart(2, '0')}:2${i}:00`,
+        create_time: dayAt(-47 + ((ci + i) % 18), `${String(8 + i).padStart(2, '0')}:2${i}:00`),
         likes: [],
         base_likes: (courseId * 7 + i * 5) % 40,
       })
@@ -138,7 +139,7 @@ export function seed(db: Catalogue) {
   // The seeded member left the paid video course in its second lesson.
   const video = db.courses.find((c) => c.id === 1)
   if (video?.lessons[1]) {
-    t.play_positions.push({ member_id: 1, course_id: 1, lesson_id: video.lessons[1].id, play_time: 2, time: '2026-11-20 21:00:00' })
+    t.play_positions.push({ member_id: 1, course_id: 1, lesson_id: video.lessons[1].id, play_time: 2, time: dayAt(-1, '21:00:00') })
   }
   t.collections.push({ member_id: 1, course_id: 3, type: 1 })
 }

@@ -1,6 +1,7 @@
 // Community groups: the groups (free, paid, by password), their members with the owner and the
 // black list, posts with pictures or a document, likes and replies.
-import type { Catalogue } from './types'
+import { newMemberRecord, type Catalogue } from './types'
+import { dayAt, dayFromToday } from './clock'
 
 /** The groups' regulars from before the app: they post and reply, but have no sign-in. */
 export interface CommunityPerson {
@@ -95,6 +96,7 @@ const person = (id: number, nickname: string, avatar: number): CommunityPerson =
 
 export function seed(db: Catalogue) {
   const t = groupTables(db)
+  db.members.push(newMemberRecord({ id: 5, phone: '13800000005', nickname: '叶知秋', headimg: '/media/img/avatar-2.png' }))
   t.communityPeople = [
     person(201, '周知远', 3),
     person(202, '沈青禾', 4),
@@ -115,7 +117,7 @@ export function seed(db: Catalogue) {
       price: '0.00',
       is_admission: 1,
       base_number: 320,
-      created: '2023-03-18',
+      created: dayFromToday(-430),
     },
     {
       id: 2,
@@ -126,7 +128,7 @@ export function seed(db: Catalogue) {
       price: '9.90',
       is_admission: 1,
       base_number: 150,
-      created: '2023-06-02',
+      created: dayFromToday(-354),
     },
     {
       id: 3,
@@ -137,7 +139,7 @@ export function seed(db: Catalogue) {
       price: '0.00',
       is_admission: 1,
       base_number: 208,
-      created: '2022-11-09',
+      created: dayFromToday(-559),
     },
     {
       id: 4,
@@ -148,7 +150,7 @@ export function seed(db: Catalogue) {
       price: '19.90',
       is_admission: 1,
       base_number: 92,
-      created: '2023-09-15',
+      created: dayFromToday(-249),
     },
     {
       id: 5,
@@ -160,10 +162,10 @@ export function seed(db: Catalogue) {
       is_admission: 0,
       password: '2024',
       base_number: 36,
-      created: '2024-01-08',
+      created: dayFromToday(-134),
     },
   ]
-  const member = (group_id: number, member_id: number, identity = 0, joined = '2024-03-01 10:00:00'): CommunityMember => ({
+  const member = (group_id: number, member_id: number, identity = 0, joined = dayAt(-81, '10:00:00')): CommunityMember => ({
     group_id,
     member_id,
     identity,
@@ -172,22 +174,26 @@ export function seed(db: Catalogue) {
     joined,
   })
   t.communityMembers = [
-    member(1, 201, 1, '2023-03-18 09:00:00'),
+    member(1, 201, 1, dayAt(-430, '09:00:00')),
     member(1, 202),
     member(1, 203),
     member(1, 204),
     member(1, 205),
     member(1, 206),
-    member(2, 202, 1, '2023-06-02 08:00:00'),
+    member(2, 202, 1, dayAt(-354, '08:00:00')),
     member(2, 204),
     member(2, 206),
-    member(3, 203, 1, '2022-11-09 20:00:00'),
+    member(3, 203, 1, dayAt(-559, '20:00:00')),
     member(3, 205),
     member(3, 207),
     member(3, 201),
-    member(4, 206, 1, '2023-09-15 19:00:00'),
+    // The group's owner signs in here (13800000005); one of its members is on the black list.
+    member(4, 5, 1, dayAt(-249, '19:00:00')),
+    member(4, 206, 0, dayAt(-249, '19:30:00')),
     member(4, 204),
-    member(5, 205, 1, '2024-01-08 12:00:00'),
+    member(4, 203),
+    { ...member(4, 207), disabled: 1 },
+    member(5, 205, 1, dayAt(-134, '12:00:00')),
     member(5, 207),
   ]
   const post = (
@@ -204,35 +210,45 @@ export function seed(db: Catalogue) {
       1,
       201,
       '本周案例拆解：一个外卖平台如何用“预计送达时间”降低催单率。整理了完整的需求文档模板，大家可以下载参考，有问题在评论区讨论。',
-      '2024-05-20 21:10:00',
-      { file_title: '需求文档模板-外卖预计送达.pdf', file_url: '/media/files/material-1.pdf', selected: 1 },
+      dayAt(-1, '21:10:00'),
+      { file_title: '需求文档模板-外卖预计送达.pdf', file_url: '/media/files/group-requirements-template.pdf', selected: 1 },
     ),
     post(
       2,
       1,
       202,
       '分享一下上周参加产品沙龙的现场照片，嘉宾讲的“用户访谈五问法”非常实用：先问经历，再问感受，最后才问方案。',
-      '2024-05-19 18:32:00',
+      dayAt(-2, '18:32:00'),
       { thumbs: ['/media/img/event-1.png', '/media/img/event-2.png', '/media/img/event-3.png'] },
     ),
-    post(3, 1, 204, '刚转行做产品三个月，最大的感受是：写需求之前一定要先把业务流程画清楚，不然评审会上会被问倒。', '2024-05-18 09:15:00'),
-    post(4, 1, 201, '群公告补充：下周三的拆解主题是会员体系设计，欢迎提前在评论区提问。', '2024-05-17 12:00:00', {
+    post(3, 1, 204, '刚转行做产品三个月，最大的感受是：写需求之前一定要先把业务流程画清楚，不然评审会上会被问倒。', dayAt(-3, '09:15:00')),
+    post(4, 1, 201, '群公告补充：下周三的拆解主题是会员体系设计，欢迎提前在评论区提问。', dayAt(-4, '12:00:00'), {
       thumbs: ['/media/img/banner-2.png'],
     }),
-    post(5, 2, 202, '今天的练习：身体扫描十分钟。从脚尖开始，慢慢把注意力移到头顶，感受每一处的放松。', '2024-05-20 07:00:00', {
+    post(5, 2, 202, '今天的练习：身体扫描十分钟。从脚尖开始，慢慢把注意力移到头顶，感受每一处的放松。', dayAt(-1, '07:00:00'), {
       thumbs: ['/media/img/course-3.png'],
       selected: 1,
     }),
-    post(6, 2, 206, '打卡第12天，早上起来先冥想再看手机，一整天都没那么焦虑了。', '2024-05-20 07:40:00'),
-    post(7, 3, 203, '《小狗钱钱》第三章笔记：把愿望写下来，并且每天看一眼，是开始储蓄的第一步。', '2024-05-19 22:05:00', {
+    post(6, 2, 206, '打卡第12天，早上起来先冥想再看手机，一整天都没那么焦虑了。', dayAt(-1, '07:40:00')),
+    post(7, 3, 203, '《小狗钱钱》第三章笔记：把愿望写下来，并且每天看一眼，是开始储蓄的第一步。', dayAt(-2, '22:05:00'), {
       thumbs: ['/media/img/material-2.png', '/media/img/material-3.png'],
       selected: 1,
     }),
-    post(8, 3, 205, '记账第一个月，发现外卖支出占了三成，下个月的目标是减少一半。', '2024-05-18 20:20:00'),
-    post(9, 4, 206, '本周共读绘本《猜猜我有多爱你》，孩子最喜欢“我爱你一直到月亮那里”这一句。', '2024-05-16 20:30:00', {
+    post(8, 3, 205, '记账第一个月，发现外卖支出占了三成，下个月的目标是减少一半。', dayAt(-3, '20:20:00')),
+    post(9, 4, 206, '本周共读绘本《猜猜我有多爱你》，孩子最喜欢“我爱你一直到月亮那里”这一句。', dayAt(-5, '20:30:00'), {
       thumbs: ['/media/img/course-8.png'],
     }),
-    post(10, 5, 205, '第一周写作练习：用三百字介绍你现在的工作，要求让外行也能看懂。', '2024-05-13 09:00:00'),
+    post(
+      11,
+      4,
+      5,
+      '本月共读书单已更新：《猜猜我有多爱你》《大卫，不可以》。读完一本，欢迎在动态里分享孩子的反应。',
+      dayAt(-6, '20:00:00'),
+      {
+        selected: 1,
+      },
+    ),
+    post(10, 5, 205, '第一周写作练习：用三百字介绍你现在的工作，要求让外行也能看懂。', dayAt(-8, '09:00:00')),
   ]
   t.communityLikes = [
     { post_id: 1, member_id: 202 },
@@ -244,10 +260,10 @@ export function seed(db: Catalogue) {
     { post_id: 7, member_id: 201 },
   ]
   t.communityReplies = [
-    { id: 1, post_id: 1, member_id: 204, content: '模板太有用了，正好下周要写一个配送相关的需求。', created: '2024-05-20 21:40:00' },
-    { id: 2, post_id: 1, member_id: 206, content: '请问预计送达时间不准的时候，产品上怎么兜底？', created: '2024-05-20 22:03:00' },
-    { id: 3, post_id: 2, member_id: 203, content: '五问法记下了，感谢分享！', created: '2024-05-19 19:10:00' },
-    { id: 4, post_id: 5, member_id: 206, content: '跟着练了一遍，肩膀真的松下来了。', created: '2024-05-20 07:30:00' },
+    { id: 1, post_id: 1, member_id: 204, content: '模板太有用了，正好下周要写一个配送相关的需求。', created: dayAt(-1, '21:40:00') },
+    { id: 2, post_id: 1, member_id: 206, content: '请问预计送达时间不准的时候，产品上怎么兜底？', created: dayAt(-1, '22:03:00') },
+    { id: 3, post_id: 2, member_id: 203, content: '五问法记下了，感谢分享！', created: dayAt(-2, '19:10:00') },
+    { id: 4, post_id: 5, member_id: 206, content: '跟着练了一遍，肩膀真的松下来了。', created: dayAt(-1, '07:30:00') },
   ]
   t.communityFiles = []
   db.counters.communityPost = 100

@@ -2,6 +2,7 @@
 // Feature tables carry the field names their own screens read, plus `title`, `thumb` and `price`
 // where the order road looks for them.
 import type { Catalogue } from './types'
+import { dayAt } from './clock'
 
 export type Row = Record<string, any>
 
@@ -107,7 +108,7 @@ export function seed(db: Catalogue) {
     description: rich('从倾听到表达，系统练习与孩子沟通的每一步。', '/media/img/course-12.png'),
     lessons: [],
     course_ids: [8, 12],
-    created: '2026-11-08 10:00:00',
+    created: dayAt(-49, '10:00:00'),
   })
 
   t.home_layout = structuredClone(HOME_LAYOUT)
@@ -161,8 +162,8 @@ export function seed(db: Catalogue) {
       join_num: 36,
       x_join_num: 80,
       address: '上海市徐汇区漕溪北路 88 号',
-      start_time: '2026-12-20 14:00',
-      end_time: '2026-12-20 17:30',
+      start_time: dayAt(-7, '14:00'),
+      end_time: dayAt(-7, '17:30'),
       content: rich('沙龙当天提供茶歇与签到礼，名额有限。', '/media/img/news-2.png'),
     },
     {
@@ -174,8 +175,8 @@ export function seed(db: Catalogue) {
       join_num: 18,
       x_join_num: 30,
       address: '杭州市西湖区文三路 199 号',
-      start_time: '2026-12-13 09:30',
-      end_time: '2026-12-13 11:30',
+      start_time: dayAt(-14, '09:30'),
+      end_time: dayAt(-14, '11:30'),
       content: rich('请着宽松衣物，自带瑜伽垫。', '/media/img/news-3.png'),
     },
     {
@@ -187,8 +188,8 @@ export function seed(db: Catalogue) {
       join_num: 12,
       x_join_num: 20,
       address: '北京市海淀区中关村大街 27 号',
-      start_time: '2026-12-27 10:00',
-      end_time: '2026-12-27 12:00',
+      start_time: dayAt(0, '10:00'),
+      end_time: dayAt(0, '12:00'),
       content: rich('适合 4-10 岁孩子与家长共同参加。', '/media/img/news-1.png'),
     },
   ]
@@ -275,8 +276,15 @@ export function seed(db: Catalogue) {
   for (const g of t.groups) Object.assign(g, { title: g.group_name, thumb: g.group_thumb })
 
   t.assessments = [
-    { id: 1, thumb: '/media/img/course-2.png', title: '职场沟通能力测评：看看你的表达力有几分', selling: 5230, paper_number: 3, price: 0 },
-    { id: 2, thumb: '/media/img/course-10.png', title: '理财风险承受能力测评', selling: 1876, paper_number: 2, price: 39 },
+    {
+      id: 1,
+      thumb: '/media/img/assessment-1.png',
+      title: '职场沟通能力测评：看看你的表达力有几分',
+      selling: 5230,
+      paper_number: 3,
+      price: 0,
+    },
+    { id: 2, thumb: '/media/img/assessment-2.png', title: '理财风险承受能力测评', selling: 1876, paper_number: 2, price: 39 },
   ]
 
   t.goods = [

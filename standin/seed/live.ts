@@ -136,7 +136,7 @@ const ROOMS: Record<number, Row & { start: number }> = {
   },
   7: {
     start: 2 * DAY + 5 * HOUR,
-    broadcast_name: '年终复盘工作坊：用一页纸写清你的 2026',
+    broadcast_name: '年终复盘工作坊：用一页纸写清你的这一年',
     broadcast_img: '/media/img/live-7.png',
     broadcast_status: 1,
     is_admission: 1,
@@ -176,7 +176,7 @@ const HISTORY: Array<[number, number, string, string, number?]> = [
   [1, 2, 'say', '老师好，已经准备好笔记了'],
   [1, 1, 'say', '欢迎大家，今天我们从简历的第一行讲起'],
   [1, 2, 'say', '请问转行的同学项目经历写什么？'],
-  [1, 1, 'groupSayAudioMp3', '/media/audio/voice.mp3', 8],
+  [1, 1, 'groupSayAudioMp3', '/media/audio/voice.mp3', 2],
   [2, 1, 'say', '回放里第三个方法特别实用'],
   [4, 1, 'say', '训练营的同学们晚上好'],
   [5, 2, 'say', '这期讲得太好了，已经推荐给同事'],

@@ -2,6 +2,7 @@
 // questions put to them with their answers, and the pictures learners attach.
 import { newMemberRecord, type Catalogue, type Member } from './types'
 import { homeTables } from './home'
+import { dayAt } from './clock'
 
 export interface MentorPageRow {
   mentor_id: number
@@ -101,10 +102,9 @@ export const AREA_LOOK_PRICES: Record<number, string> = { 1: '1.00', 2: '0.00', 
 const profile = (name: string, lines: string[], pic: string) =>
   `<h3>${name}</h3>${lines.map((l) => `<p>${l}</p>`).join('')}<p><img src="${pic}"></p>`
 
+/** The masters' accounts: each id is its number's last two digits, apart from every other seed's members. */
 function member(db: Catalogue, phone: string, nickname: string, headimg: string, patch: Partial<Member> = {}): Member {
-  // Seeded members keep below the ids sign-in hands out (from 1001).
-  const id = db.members.filter((m) => m.id < 1000).reduce((n, m) => Math.max(n, m.id), 0) + 1
-  const m = newMemberRecord({ id, phone, nickname, headimg, ...patch })
+  const m = newMemberRecord({ id: Number(phone.slice(-2)), phone, nickname, headimg, ...patch })
   db.members.push(m)
   return m
 }
@@ -114,7 +114,8 @@ export function seed(db: Catalogue) {
   // The masters sign in like anyone else; the first is also mentor 1, with his own page.
   const zhou = member(db, '13800000011', '周知远', '/media/img/avatar-3.png', { is_teacher_status: 3 })
   const shen = member(db, '13800000012', '沈青禾', '/media/img/avatar-4.png', { is_teacher_status: 3 })
-  const han = member(db, '13800000013', '韩露', '/media/img/avatar-6.png')
+  // A mentor whose page lists no course yet.
+  const han = member(db, '13800000013', '韩露', '/media/img/avatar-6.png', { is_teacher_status: 3 })
   const cheng = member(db, '13800000014', '程一帆', '/media/img/avatar-1.png')
   const su = member(db, '13800000015', '苏晚', '/media/img/avatar-2.png')
   const lu = member(db, '13800000016', '陆川', '/media/img/avatar-5.png')
@@ -162,8 +163,28 @@ export function seed(db: Catalogue) {
       ),
     },
   ]
+  db.mentors.push({
+    id: 5,
+    name: '韩露',
+    headimg: '/media/img/avatar-6.png',
+    title: '职业发展教练',
+    intro: '资深 HR 与职业教练，新课正在筹备中。',
+    teacherwx_code: '/media/img/qr-mentor.png',
+    wx_text: '添加老师微信，预约简历诊断',
+    is_openwx: 1,
+    fans: 318,
+  })
+  t.mentorPages.push({
+    mentor_id: 5,
+    member_id: han.id,
+    content: profile(
+      '韩露 · 职业发展教练',
+      ['十二年招聘与人才发展经验，面试过上万名候选人。', '第一门课程正在录制中，上线后会第一时间通知关注的同学。'],
+      '/media/img/news-2.png',
+    ),
+  })
   // The personal centre's seed may already hold the follows it counts.
-  t.follows ??= [{ member_id: 1, mentor_id: 2, time: '2026-11-20 09:30:00' }]
+  t.follows ??= [{ member_id: 1, mentor_id: 2, time: dayAt(-37, '09:30:00') }]
   t.mentorApplications = []
 
   t.qaMasters = [
@@ -259,8 +280,8 @@ export function seed(db: Catalogue) {
       title: content.slice(0, 24),
       thumb: master.thumb,
       onlookers_before: 20 + id * 13,
-      created: '2026-11-18 20:15:00',
-      answer: { content: answer, thumbs: [], no_onlook: false, time: '2026-11-19 09:40:00' },
+      created: dayAt(-39 + id, '20:15:00'),
+      answer: { content: answer, thumbs: [], no_onlook: false, time: dayAt(-38 + id, '09:40:00') },
       ...extra,
     }
   }

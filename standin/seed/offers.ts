@@ -1,6 +1,7 @@
 // Group buying and flash sales: the offers the home tab seeded, given their sizes, windows, stock and
 // descriptions; the groups under way with their members; the flash sale slots.
-import type { Catalogue } from './types'
+import { newMemberRecord, type Catalogue } from './types'
+import { stampFromNow } from './clock'
 import { homeTables, type Row } from './home'
 
 const DAY = 86400
@@ -42,6 +43,9 @@ export function offerTables(db: Catalogue): OfferTables {
 
 const rich = (lines: string[], pic: string) => lines.map((l) => `<p>${l}</p>`).join('') + `<p><img src="${pic}"></p>`
 
+/** The seeded member whose activities these are. */
+const ACTIVE = 6
+
 /** Other learners who opened or joined the seeded groups (ids below the signed-up members'). */
 const LEARNERS = [
   { id: 101, nickname: '晴川', headimg: '/media/img/avatar-2.png' },
@@ -55,6 +59,8 @@ const LEARNERS = [
 export function seed(db: Catalogue) {
   const t = offerTables(db)
   const now = Math.floor(Date.now() / 1000)
+  // A learner of the offers: a failed group, a group of six still filling, a flash sale bought this morning.
+  db.members.push(newMemberRecord({ id: ACTIVE, phone: '13800000006', nickname: '唐果', headimg: '/media/img/avatar-6.png' }))
   t.teamLearners = LEARNERS.map((l) => ({ ...l }))
 
   const home = homeTables(db)
@@ -87,6 +93,20 @@ export function seed(db: Catalogue) {
       number: 412,
       team_num: 5,
     },
+    {
+      id: 5,
+      thumb: '/media/img/course-12.png',
+      title: '睡前故事精选 · 8 人团',
+      product_id: 12,
+      k_type: 1,
+      activity_start_time: now - 3 * DAY,
+      activity_end_time: now + 6 * DAY,
+      group_price: '4.90',
+      online_price: '9.90',
+      original_price: '9.90',
+      number: 57,
+      team_num: 8,
+    },
   ]
   home.groupBuys.push(...more)
   const about: Record<number, string> = {
@@ -96,10 +116,11 @@ export function seed(db: Catalogue) {
     ),
     2: rich(['两人成团，专栏全部课程一次解锁。', '持续更新，已购学员免费收听后续内容。'], '/media/img/course-9.png'),
     3: rich(
-      ['两人成团，立省 20 元。', '6 节音频课，帮你读懂情绪、与焦虑和平相处。', '邀请好友参团，成团更快。'],
+      ['两人成团，立省 20 元。', '3 节音频课，帮你读懂情绪、与焦虑和平相处。', '邀请好友参团，成团更快。'],
       '/media/img/course-3.png',
     ),
     4: rich(['五人成团的限时活动，已结束。'], '/media/img/course-5.png'),
+    5: rich(['八人成团，4.9 元听完睡前故事。', '2 节音频课，温柔的声音陪宝宝入梦。'], '/media/img/course-12.png'),
   }
   for (const g of home.groupBuys) {
     g.team_price = g.group_price
@@ -125,6 +146,8 @@ export function seed(db: Catalogue) {
     group(505, 1, [106], 3, now - HOUR),
     group(506, 3, [105], 2, now + 11 * HOUR + 5 * 60),
     group(507, 4, [102, 104], 5, now - 2 * DAY, -1),
+    group(508, 4, [ACTIVE, 103], 5, now - 3 * DAY, -1),
+    group(509, 5, [105, ACTIVE, 101, 102, 103, 104], 8, now + 20 * HOUR),
   ]
 
   // Today's slots: one over, one running, one later today and one tomorrow.
@@ -183,6 +206,32 @@ export function seed(db: Catalogue) {
     f.content = detail[f.id as number] ?? ''
     f.schedule_num = soldShare(f)
   }
+
+  // The early flash sale, bought by the offers' learner while it ran.
+  const early = home.flashSales.find((f) => f.id === 4)!
+  const bought = stampFromNow(-5 * HOUR)
+  db.orders.push({
+    id: 31,
+    order_sn: '20260000000031',
+    member_id: ACTIVE,
+    order_type: 6,
+    item_id: 4,
+    title: early.spike_title,
+    thumb: early.thumb,
+    price: early.spike_price,
+    coupon_id: null,
+    coupon_price: '0.00',
+    total_amount: early.spike_price,
+    status: 'paid',
+    pay_type: '微信支付',
+    pay_time: bought,
+    created: bought,
+    extra: {},
+  })
+  db.purchases.push(
+    { member_id: ACTIVE, kind: 'flashsale', item_id: 4, time: bought },
+    { member_id: ACTIVE, kind: 'course', item_id: 8, time: bought },
+  )
 }
 
 /** The share sold, in whole percent. */

@@ -1,9 +1,10 @@
 // The shop's tables: the goods' details, options and stock (the goods rows themselves are the
 // home seed's), points goods, categories, banners, delivery addresses, points records and couriers.
 // Prices are kept in whole cents (points goods: points × 100), so no amount is ever a float.
-import type { Catalogue, Order } from './types'
+import type { Catalogue, Member, Order } from './types'
 import { courseTables } from './course'
 import { homeTables, type Row } from './home'
+import { dayAt, stampFromNow } from './clock'
 
 export interface SkuRow {
   goods_spec_id: number
@@ -77,6 +78,22 @@ export const WELCOME_POINTS_TITLE = '新用户注册奖励'
 
 export function shopTables(db: Catalogue): ShopTables {
   return db as unknown as ShopTables
+}
+
+/** A new member's welcome points: given once, when the member is made. */
+export function grantWelcomePoints(db: Catalogue, member: Member, recordId: number, time: string) {
+  const t = shopTables(db)
+  if (t.pointsWelcomed.includes(member.id)) return
+  t.pointsWelcomed.push(member.id)
+  member.score += WELCOME_POINTS
+  t.pointsRecords.push({
+    id: recordId,
+    member_id: member.id,
+    title: WELCOME_POINTS_TITLE,
+    score: WELCOME_POINTS,
+    create_time: time,
+    kind: 'gain',
+  })
 }
 
 const pics = (...names: string[]) => names.map((n) => `/media/img/${n}.png`)
@@ -258,7 +275,7 @@ const POINTS: Array<
     virtual_num: 528,
     stock: 80,
     type_id: 12,
-    created: '2026-11-18 10:00:00',
+    created: dayAt(-39, '10:00:00'),
     lines: ['黄铜镂空书签，四季主题各一枚。', '300 积分即可兑换，包邮到家。'],
   },
   {
@@ -269,7 +286,7 @@ const POINTS: Array<
     virtual_num: 212,
     stock: 40,
     type_id: 11,
-    created: '2026-11-25 10:00:00',
+    created: dayAt(-32, '10:00:00'),
     lines: ['每天一句学习箴言，配打卡格与月度复盘。', '台历款，附赠 12 张贴纸。'],
   },
   {
@@ -280,7 +297,7 @@ const POINTS: Array<
     virtual_num: 96,
     stock: 20,
     type_id: 21,
-    created: '2026-10-30 10:00:00',
+    created: dayAt(-58, '10:00:00'),
     lines: ['记忆棉内芯，午休趴桌也舒服。', '外套可拆洗。'],
   },
   {
@@ -291,7 +308,7 @@ const POINTS: Array<
     virtual_num: 1034,
     stock: 999,
     type_id: 3,
-    created: '2026-12-01 10:00:00',
+    created: dayAt(-26, '10:00:00'),
     lines: ['购买平台任意课程可抵 20 元。', '兑换后以短信通知兑换方式，有效期 90 天。'],
   },
 ]
@@ -302,11 +319,11 @@ export const shownPrice = (cents: number, points: boolean) =>
 
 export function seed(db: Catalogue) {
   const t = shopTables(db)
-  const created = ['2026-11-02', '2026-11-09', '2026-10-21', '2026-12-03', '2026-09-15', '2026-11-28']
+  const created = [-55, -48, -67, -24, -103, -29]
   for (const g of homeTables(db).goods as ShopGoodsRow[]) {
     const patch = MONEY[g.id]
     if (!patch) continue
-    Object.assign(g, structuredClone(patch), { created: `${created[(g.id - 1) % created.length]} 10:00:00` })
+    Object.assign(g, structuredClone(patch), { created: dayAt(created[(g.id - 1) % created.length], '10:00:00') })
     g.price = shownPrice(g.price_cents, false)
   }
   for (const p of POINTS) {
@@ -360,13 +377,28 @@ export function seed(db: Catalogue) {
       status: 0,
     },
   ]
-  t.pointsRecords = [
-    { id: 1, member_id: 1, title: '每日签到', score: 20, create_time: '2026-12-20 08:12:05', kind: 'gain' },
-    { id: 2, member_id: 1, title: '完成课程《高效沟通的 8 个习惯》', score: 100, create_time: '2026-12-18 21:40:11', kind: 'gain' },
-    { id: 3, member_id: 1, title: '兑换：澜舟书签套装（4 枚）', score: -300, create_time: '2026-12-12 19:03:47', kind: 'mall' },
-    { id: 4, member_id: 1, title: '邀请好友注册', score: 200, create_time: '2026-12-05 12:30:00', kind: 'gain' },
-    { id: 5, member_id: 1, title: WELCOME_POINTS_TITLE, score: WELCOME_POINTS, create_time: '2026-11-01 09:00:00', kind: 'gain' },
+  // Member 1's records add up to the 1280 points the member holds.
+  const gained: Array<[string, number, number, string, PointsRecord['kind']]> = [
+    ['每日签到', 10, -3, '08:12:05', 'gain'],
+    ['每日签到', 20, -9, '07:50:41', 'gain'],
+    ['完成课程《高效沟通的 8 个习惯》', 100, -9, '21:40:11', 'gain'],
+    ['兑换：澜舟书签套装（4 枚）', -300, -15, '19:03:47', 'mall'],
+    ['连续签到 7 天奖励', 50, -16, '08:02:10', 'gain'],
+    ['邀请好友注册', 200, -22, '12:30:00', 'gain'],
+    ['完成课程《每天 10 分钟冥想》', 100, -30, '22:10:35', 'gain'],
+    ['冬季学习节签到礼包', 300, -34, '09:00:00', 'gain'],
+    ['完成课程《家庭理财第一课》', 100, -41, '20:45:12', 'gain'],
+    ['邀请好友注册', 200, -48, '18:20:00', 'gain'],
+    [WELCOME_POINTS_TITLE, WELCOME_POINTS, -56, '09:00:00', 'gain'],
   ]
+  t.pointsRecords = gained.map(([title, score, day, time, kind], i) => ({
+    id: i + 1,
+    member_id: 1,
+    title,
+    score,
+    create_time: dayAt(day, time),
+    kind,
+  }))
   t.pointsWelcomed = [1]
   t.courier = { title: '顺路快递', tel: '400-820-5566', thumb: '/media/img/courier.png' }
 
@@ -387,7 +419,7 @@ export function seed(db: Catalogue) {
       name,
       headimg,
       remark,
-      create_time: `2026-12-${String(10 + i).padStart(2, '0')} 20:1${i}:00`,
+      create_time: dayAt(-17 + i, `20:1${i}:00`),
       likes: [],
       base_likes: likes,
     })
@@ -429,8 +461,8 @@ export function seed(db: Catalogue) {
     }
   }
   db.orders.push(
-    order(11, 3, 0, 1, 0, 0, '2026-12-21 10:15:00'),
-    order(12, 1, 101, 2, 1, 0, '2026-12-15 20:30:00'),
-    order(13, 6, 602, 1, 2, 1, '2026-12-01 09:05:00'),
+    order(11, 3, 0, 1, 0, 0, stampFromNow(-6 * 3600)),
+    order(12, 1, 101, 2, 1, 0, dayAt(-2, '20:30:00')),
+    order(13, 6, 602, 1, 2, 1, dayAt(-26, '09:05:00')),
   )
 }

@@ -1,6 +1,7 @@
 // The wallet's records, top-up amounts, withdrawals, partner tiers, membership places and the referral tree.
 import type { Catalogue } from './types'
 import { accountTables } from './account'
+import { dayAt, dayFromToday } from './clock'
 
 /** An income or spending record; `amount` is the text the records show. */
 export interface MoneyEntry {
@@ -116,12 +117,13 @@ export function seed(db: Catalogue) {
     headimg: '/media/img/avatar-5.png',
     is_vip: 2,
     is_svip: 1,
-    vip_time: '2027-03-31',
-    svip_time: '2027-03-31',
+    vip_time: dayFromToday(94),
+    svip_time: dayFromToday(94),
     is_agent: 1,
     is_write: 0,
     is_teacher_status: 0,
-    score: 560,
+    score: 0,
+    // The income records below, less the withdrawals.
     balance: 1268.3,
     sum_amount: 4820.6,
     day_amount: 96.4,
@@ -141,26 +143,50 @@ export function seed(db: Catalogue) {
     '3. 如遇充值未到账，请联系客服热线 400-820-1234。',
   )
   t.withdrawMinCents = 1000
-  t.income = [
-    { id: 1, member_id: 1, expression: '推广收益：产品经理入门 21 讲', amount: '+29.70', create_time: '2026-12-18 20:14' },
-    { id: 2, member_id: 1, expression: '推广收益：情绪管理：做情绪的主人', amount: '+14.97', create_time: '2026-12-15 09:32' },
-    { id: 3, member_id: 1, expression: '下级推广奖励', amount: '+5.00', create_time: '2026-12-10 18:05' },
+  // Member 1: income 158.40 in all (14.97 today, 49.67 this week), less 50.00 withdrawn and 19.90 spent, is the
+  // balance of 88.50. Member 3: 4820.60 (96.40 today, 612.80 this week), less 3552.30 withdrawn, is 1268.30.
+  const income: Array<[number, string, string, number, string]> = [
+    [1, '推广收益：情绪管理：做情绪的主人', '+14.97', 0, '09:32'],
+    [1, '推广收益：产品经理入门 21 讲', '+29.70', -2, '20:14'],
+    [1, '下级推广奖励', '+5.00', -5, '18:05'],
+    [1, '推广收益：产品经理成长专栏', '+50.40', -12, '21:08'],
+    [1, '推广收益：产品经理入门 21 讲', '+29.70', -18, '12:40'],
+    [1, '推广收益：亲子沟通 30 天', '+8.97', -25, '19:26'],
+    [1, '下级推广奖励', '+13.69', -31, '10:02'],
+    [1, '推广收益：家庭理财第一课', '+5.97', -40, '08:55'],
+    [3, '推广收益：产品经理成长专栏', '+75.60', 0, '10:12'],
+    [3, '下级推广奖励', '+20.80', 0, '08:30'],
+    [3, '推广收益：产品经理入门 21 讲', '+44.55', -1, '21:47'],
+    [3, '推广收益：会员专享：数据分析实战', '+58.05', -2, '19:03'],
+    [3, '推广收益：SVIP 专享：管理者的第一年', '+89.55', -3, '20:36'],
+    [3, '合伙人会员名额收益', '+324.25', -5, '14:20'],
+    [3, '推广收益：产品经理成长专栏', '+4207.80', -20, '09:00'],
   ]
-  t.spending = [{ id: 1, member_id: 1, expression: '购买课程：家庭理财第一课', amount: '-19.90', create_time: '2026-12-02 21:40' }]
+  t.income = income.map(([member_id, expression, amount, day, time], i) => ({
+    id: i + 1,
+    member_id,
+    expression,
+    amount,
+    create_time: dayAt(day, time),
+  }))
+  t.spending = [{ id: 1, member_id: 1, expression: '购买课程：家庭理财第一课', amount: '-19.90', create_time: dayAt(-24, '21:40') }]
+  const withdrawal = (id: number, member_id: number, cents: number, account: string, name: string, day: number): Withdrawal => ({
+    id,
+    member_id,
+    request_id: `seed-${id}`,
+    method: 'alipay',
+    amount_cents: cents,
+    account,
+    name,
+    bank_name: '',
+    phone: '',
+    status: 'paid',
+    create_time: dayAt(day, '10:20'),
+  })
   t.withdrawals = [
-    {
-      id: 1,
-      member_id: 1,
-      request_id: 'seed-1',
-      method: 'alipay',
-      amount_cents: 5000,
-      account: '138****0001',
-      name: '林小舟',
-      bank_name: '',
-      phone: '',
-      status: 'paid',
-      create_time: '2026-11-28 10:20',
-    },
+    withdrawal(1, 1, 5000, '138****0001', '林小舟', -28),
+    withdrawal(2, 3, 300000, '138****0003', '周予安', -15),
+    withdrawal(3, 3, 55230, '138****0003', '周予安', -8),
   ]
   t.topUpOptions = ['30', '50', '98', '198', '298', '648'].map((pay_price, i) => ({ id: i + 1, pay_price }))
   t.topUps = []
@@ -194,11 +220,11 @@ export function seed(db: Catalogue) {
       ),
     },
   ]
-  t.partnerHoldings = [{ member_id: 3, tier_id: 2, expires: '2027-09-30' }]
+  t.partnerHoldings = [{ member_id: 3, tier_id: 2, expires: dayFromToday(277) }]
   t.places = { 1: 0, 3: 18 }
   t.quotaUses = [
-    { id: 1, owner_id: 3, nickname: '陈一诺', head_img: '/media/img/avatar-3.png', create_time: '2026-11-02 10:15' },
-    { id: 2, owner_id: 3, nickname: '许知夏', head_img: '/media/img/avatar-4.png', create_time: '2026-11-18 19:42' },
+    { id: 1, owner_id: 3, nickname: '陈一诺', head_img: '/media/img/avatar-3.png', create_time: dayAt(-55, '10:15') },
+    { id: 2, owner_id: 3, nickname: '许知夏', head_img: '/media/img/avatar-4.png', create_time: dayAt(-39, '19:42') },
   ]
   t.referrals = [
     {
@@ -208,7 +234,7 @@ export function seed(db: Catalogue) {
       nickname: '陈一诺',
       headimg: '/media/img/avatar-3.png',
       total_amount: '267.80',
-      create_time: '2026-10-12 14:22',
+      create_time: dayAt(-76, '14:22'),
     },
     {
       id: 2,
@@ -217,7 +243,7 @@ export function seed(db: Catalogue) {
       nickname: '许知夏',
       headimg: '/media/img/avatar-4.png',
       total_amount: '99.00',
-      create_time: '2026-11-03 09:41',
+      create_time: dayAt(-54, '09:41'),
     },
     {
       id: 3,
@@ -226,7 +252,7 @@ export function seed(db: Catalogue) {
       nickname: '周而复',
       headimg: '/media/img/avatar-5.png',
       total_amount: '0.00',
-      create_time: '2026-12-01 20:05',
+      create_time: dayAt(-26, '20:05'),
     },
     {
       id: 4,
@@ -235,7 +261,7 @@ export function seed(db: Catalogue) {
       nickname: '苏木',
       headimg: '/media/img/avatar-6.png',
       total_amount: '49.90',
-      create_time: '2026-11-20 11:18',
+      create_time: dayAt(-37, '11:18'),
     },
     {
       id: 5,
@@ -244,7 +270,7 @@ export function seed(db: Catalogue) {
       nickname: '温言',
       headimg: '/media/img/avatar-2.png',
       total_amount: '168.00',
-      create_time: '2026-12-06 16:47',
+      create_time: dayAt(-21, '16:47'),
     },
     {
       id: 6,
@@ -253,7 +279,7 @@ export function seed(db: Catalogue) {
       nickname: '林间',
       headimg: '/media/img/avatar-1.png',
       total_amount: '19.90',
-      create_time: '2026-12-12 08:30',
+      create_time: dayAt(-15, '08:30'),
     },
     // Member 2's own referral: never listed to member 1.
     {
@@ -263,7 +289,7 @@ export function seed(db: Catalogue) {
       nickname: '陌上',
       headimg: '/media/img/avatar-6.png',
       total_amount: '9.90',
-      create_time: '2026-12-14 13:02',
+      create_time: dayAt(-13, '13:02'),
     },
   ]
 }
