@@ -8,7 +8,11 @@ import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { createCtx, fail, TOKEN_TTL_MS, type Ctx, type StandinConfig } from './context'
 import { BODY_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
-import { fileStore, memoryStore } from './store'
+import { fileStore, memoryStore, type Store } from './store'
+import { createFiles } from './files'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { registerStreams } from './stream'
 import { createCatalogue } from './seed'
 import { areas } from './routes'
@@ -16,8 +20,8 @@ import { areas } from './routes'
 export interface Standin {
   app: FastifyInstance
   ctx: Ctx
-  /** Writes the state now (it is written shortly after each call anyway, and on close). */
-  flush(): void
+  /** The store behind `ctx.db`: every call that changes it is committed before it is answered. */
+  store: Store
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -90,8 +94,10 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     tokenTtlMs: config.tokenTtlMs ?? TOKEN_TTL_MS,
     log: config.log ?? ((line) => console.log(line)),
   }
-  const store = full.dataDir ? fileStore(full.dataDir, createCatalogue, full.log) : memoryStore(createCatalogue)
-  const ctx = createCtx(app, store.db, full)
+  // Without a data folder the state lives in memory and uploads in a folder of their own, gone on close.
+  const scratch = full.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'standin-files-'))
+  const store = scratch ? memoryStore(createCatalogue, scratch, full.log) : fileStore(full.dataDir!, createCatalogue, full.log)
+  const ctx = createCtx(app, store.db, full, createFiles(store))
   for (const area of areas) area(ctx)
   registerStreams(ctx)
   if (full.testControl) {
@@ -105,10 +111,30 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send(fail(404, STATUS_TEXT[404]))
   })
-  // Whatever a call changed is written shortly after; the handlers need not know.
-  app.addHook('onResponse', async (req) => {
-    if (!req.url.startsWith('/media/')) store.touch()
+  // What a call changed is committed before its answer leaves; a call that failed leaves nothing behind,
+  // and one whose change cannot be written is answered as failed.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode >= 500) {
+      if (store.changed) store.rollback()
+      return payload
+    }
+    try {
+      store.commit()
+      return payload
+    } catch (err) {
+      full.log(`[store] the change of ${req.method} ${req.url.split('?')[0]} could not be written and was undone: ${err instanceof Error ? err.message : String(err)}`)
+      if (typeof (payload as { destroy?: () => void } | null)?.destroy === 'function') (payload as { destroy: () => void }).destroy()
+      void reply.code(500).removeHeader('content-length').removeHeader('content-range').header('content-type', 'application/json; charset=utf-8')
+      return JSON.stringify(fail(500, STATUS_TEXT[500]))
+    }
   })
-  app.addHook('onClose', async () => store.close())
-  return { app, ctx, flush: store.flush }
+  app.addHook('onClose', async () => {
+    try {
+      store.commit()
+    } finally {
+      store.close()
+      if (scratch) rmSync(scratch, { recursive: true, force: true })
+    }
+  })
+  return { app, ctx, store }
 }

@@ -5,7 +5,7 @@ import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { grant } from '../ownership'
 import { trialByteLimit } from './course'
-import { STREAM_IDLE_MS, STREAM_MAX_MS } from '../stream'
+import { STREAM_IDLE_MS, STREAM_MAX_MS, ticketCount } from '../stream'
 
 let s: Standin
 let token: string
@@ -97,7 +97,7 @@ describe('stream addresses', () => {
     }
     vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
     expect((await get(url)).statusCode).toBe(404)
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(0)
+    expect(ticketCount(s.ctx)).toBe(0)
   })
 
   it('end at their hard limit even when used', async () => {
@@ -115,10 +115,10 @@ describe('stream addresses', () => {
   it('expired addresses are dropped as new ones are issued, so they do not pile up', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < 20; i++) await owned()
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(20)
+    expect(ticketCount(s.ctx)).toBe(20)
     vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
     await owned()
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(1)
+    expect(ticketCount(s.ctx)).toBe(1)
   })
 })
 
