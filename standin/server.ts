@@ -1,6 +1,7 @@
 // The stand-in course service: a real HTTP server on loopback with the service's envelope and checks.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Duplex } from 'node:stream'
+import type { IncomingMessage } from 'node:http'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
@@ -49,6 +50,32 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
   )
 }
 
+/** How much of a refused body is read and dropped so that its sender gets the answer. */
+const DRAIN_LIMIT = 64 * 1024 * 1024
+
+function drain(body: IncomingMessage, limit: number) {
+  return new Promise<void>((done) => {
+    if (body.readableEnded || body.destroyed) return done()
+    let read = 0
+    const stop = () => {
+      body.off('data', onData)
+      body.off('end', stop)
+      body.off('error', stop)
+      body.off('close', stop)
+      done()
+    }
+    const onData = (chunk: Buffer) => {
+      read += chunk.length
+      if (read > limit) stop()
+    }
+    body.on('data', onData)
+    body.once('end', stop)
+    body.once('error', stop)
+    body.once('close', stop)
+    body.resume()
+  })
+}
+
 export async function buildServer(config: Partial<StandinConfig> = {}): Promise<Standin> {
   const app = Fastify({
     logger: false,
@@ -77,13 +104,16 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
       done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
     }
   })
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     let msg = STATUS_TEXT[status] ?? STATUS_TEXT[status >= 500 ? 500 : 400]
     if (err.validation) msg = `${msg}：${err.validation.map(fieldOf).filter(Boolean).join('、') || '请求内容'}`
     else if (status === 400 && err.message && /[\u4e00-\u9fff]/.test(err.message)) msg = err.message
     if (status >= 500) full.log(`[error] ${err.stack ?? err.message}`)
-    void reply.code(status).send(fail(status, msg))
+    // A client still sending a body over the cap would find the connection closed under it: the rest is
+    // read and dropped first (up to a bound), so it reads the answer.
+    if (status === 413) await drain(req.raw, DRAIN_LIMIT)
+    return reply.code(status).send(fail(status, msg))
   })
   const full: StandinConfig = {
     publicUrl: config.publicUrl ?? 'http://127.0.0.1:8787',
