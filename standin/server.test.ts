@@ -80,7 +80,13 @@ describe('every error is answered in the envelope', () => {
             let answer = 'no answer'
             let error = ''
             const req = httpRequest(
-              { host: '127.0.0.1', port, method: 'POST', path: E.addSunburn.path, headers: { 'content-type': 'application/json', 'content-length': size } },
+              {
+                host: '127.0.0.1',
+                port,
+                method: 'POST',
+                path: E.addSunburn.path,
+                headers: { 'content-type': 'application/json', 'content-length': size },
+              },
               (res) => {
                 let body = ''
                 res.on('data', (c) => (body += c))

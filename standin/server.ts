@@ -152,9 +152,15 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
       store.commit()
       return payload
     } catch (err) {
-      full.log(`[store] the change of ${req.method} ${req.url.split('?')[0]} could not be written and was undone: ${err instanceof Error ? err.message : String(err)}`)
+      full.log(
+        `[store] the change of ${req.method} ${req.url.split('?')[0]} could not be written and was undone: ${err instanceof Error ? err.message : String(err)}`,
+      )
       if (typeof (payload as { destroy?: () => void } | null)?.destroy === 'function') (payload as { destroy: () => void }).destroy()
-      void reply.code(500).removeHeader('content-length').removeHeader('content-range').header('content-type', 'application/json; charset=utf-8')
+      void reply
+        .code(500)
+        .removeHeader('content-length')
+        .removeHeader('content-range')
+        .header('content-type', 'application/json; charset=utf-8')
       return JSON.stringify(fail(500, STATUS_TEXT[500]))
     }
   })

@@ -69,7 +69,9 @@ describe('state kept between runs', () => {
     ;(s.ctx.db.orders.find((o) => o.id === order.data.order_id)!.extra as Record<string, unknown>).note = '已改'
     s.store.commit()
     expect(changes(s.store) - before).toBe(1)
-    expect(savedRows('orders')).toContainEqual(expect.objectContaining({ id: order.data.order_id, extra: expect.objectContaining({ note: '已改' }) }))
+    expect(savedRows('orders')).toContainEqual(
+      expect.objectContaining({ id: order.data.order_id, extra: expect.objectContaining({ note: '已改' }) }),
+    )
     await s.app.close()
   })
 
@@ -79,7 +81,8 @@ describe('state kept between runs', () => {
     // Warm up what a first visit gives (welcome coupons and points).
     await call(s, a.token, E.orderCoupons.path, { order_id: 0 })
     const commits = s.store.commits
-    for (const url of [E.personalCenter.path, E.videoDetails.path, E.homeTop.path, E.homeCourses.path]) await call(s, a.token, url, { id: 1 })
+    for (const url of [E.personalCenter.path, E.videoDetails.path, E.homeTop.path, E.homeCourses.path])
+      await call(s, a.token, url, { id: 1 })
     expect(s.store.commits).toBe(commits)
 
     const rowsOfOneOrder = async () => {
@@ -227,32 +230,44 @@ describe('the tracked state', () => {
     ['a splice in the middle, and an unshift', (db) => (L(db).splice(1, 2, { id: 9 }, { id: 10 }, 11), L(db).unshift('first'))],
     ['a pop, a shift, a length cut', (db) => (L(db).pop(), L(db).shift(), (L(db).length = 1))],
     ['a sort and a reverse', (db) => (L(db).sort((a, b) => String(b).localeCompare(String(a))), L(db).reverse())],
-    ['a row taken out, changed and put back', (db) => {
-      const [row] = L(db).splice(0, 1)
-      L(db).push(row)
-      row.tags.push('moved')
-    }],
-    ['a row pushed as the route built it, then changed through its own reference', (db) => {
-      const row = { id: 6, extra: { a: 1 } }
-      L(db).push(row)
-      row.extra.a = 2
-      L(db).splice(L(db).indexOf(row) + 1, 0, 'after')
-    }],
+    [
+      'a row taken out, changed and put back',
+      (db) => {
+        const [row] = L(db).splice(0, 1)
+        L(db).push(row)
+        row.tags.push('moved')
+      },
+    ],
+    [
+      'a row pushed as the route built it, then changed through its own reference',
+      (db) => {
+        const row = { id: 6, extra: { a: 1 } }
+        L(db).push(row)
+        row.extra.a = 2
+        L(db).splice(L(db).indexOf(row) + 1, 0, 'after')
+      },
+    ],
     ['an index set past the end, and a delete', (db) => ((L(db)[6] = 'far'), delete L(db)[0])],
-    ['record keys set, deleted, set again and nested', (db) => {
-      R(db).c = { n: 3 }
-      delete R(db).a
-      R(db).a = { n: 9 }
-      R(db).b.n = 7
-    }],
-    ['tables replaced, made with ??=, dropped and a value changed', (db) => {
-      const made = ((db as any).fresh ??= [])
-      made.push({ id: 1 })
-      ;(db as any).list = [{ id: 'new' }]
-      ;(db as any).gone = { x: 1 }
-      delete (db as any).gone
-      ;(db as any).value = 'six'
-    }],
+    [
+      'record keys set, deleted, set again and nested',
+      (db) => {
+        R(db).c = { n: 3 }
+        delete R(db).a
+        R(db).a = { n: 9 }
+        R(db).b.n = 7
+      },
+    ],
+    [
+      'tables replaced, made with ??=, dropped and a value changed',
+      (db) => {
+        const made = ((db as any).fresh ??= [])
+        made.push({ id: 1 })
+        ;(db as any).list = [{ id: 'new' }]
+        ;(db as any).gone = { x: 1 }
+        delete (db as any).gone
+        ;(db as any).value = 'six'
+      },
+    ],
   ])('%s', (_name, change) => {
     const [read, shown] = reopened(change)
     expect(read).toEqual(shown)

@@ -62,7 +62,9 @@ export function fileStore(dir: string, seed: () => Catalogue, log: (line: string
     }
     const aside = `${file}.broken-${Date.now()}`
     for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix)
-    log(`[store] ${file} could not be read (${err instanceof Error ? err.message : String(err)}); moved to ${aside}, starting from the seed`)
+    log(
+      `[store] ${file} could not be read (${err instanceof Error ? err.message : String(err)}); moved to ${aside}, starting from the seed`,
+    )
     const again = new Database(file)
     prepare(again)
     return createStore(again, seed, join(dir, FILES_DIR), { fresh: true, log })
@@ -365,8 +367,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       pop: () => (t.raw.length ? splice(t, t.raw.length - 1, 1, [])[0] : undefined),
       shift: () => (t.raw.length ? splice(t, 0, 1, [])[0] : undefined),
       unshift: (...items) => (splice(t, 0, 0, items), t.raw.length),
-      splice: (...a) =>
-        splice(t, toInt(a[0], 0), a.length === 0 ? 0 : a.length === 1 ? Infinity : toInt(a[1], 0), a.slice(2) as unknown[]),
+      splice: (...a) => splice(t, toInt(a[0], 0), a.length === 0 ? 0 : a.length === 1 ? Infinity : toInt(a[1], 0), a.slice(2) as unknown[]),
       // Searches with a row's plain object (one the route pushed itself) find its row.
       indexOf: (v, from) => t.raw.indexOf(proxyOf.get(v as object) ?? v, from as number),
       lastIndexOf: (v, ...from) => t.raw.lastIndexOf(proxyOf.get(v as object) ?? v, ...(from as number[])),
@@ -395,7 +396,17 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
   }
 
   function arrayTable(name: string, raw: unknown[], keys?: Array<[number, number]>): ArrayTable {
-    const t = { kind: 'array', name, raw, slots: [], pos: new Map(), next: 1, dirty: new Map(), removed: new Set(), rewrite: false } as unknown as ArrayTable
+    const t = {
+      kind: 'array',
+      name,
+      raw,
+      slots: [],
+      pos: new Map(),
+      next: 1,
+      dirty: new Map(),
+      removed: new Set(),
+      rewrite: false,
+    } as unknown as ArrayTable
     raw.forEach((v, i) => {
       const [slot, pos] = keys?.[i] ?? [t.next, i]
       t.next = Math.max(t.next, slot + 1)
@@ -565,7 +576,9 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       const seen = new Set<number>()
       t.slots = []
       t.pos.clear()
-      t.raw.forEach((v, i) => {
+      // Holes too: they are read back as empty rows.
+      for (let i = 0; i < t.raw.length; i++) {
+        const v = t.raw[i]
         const h = handlerOf(v)
         let slot: number
         if (h?.role === 'row' && h.t === t && !seen.has(h.key as number)) slot = h.key as number
@@ -577,7 +590,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         t.slots.push(slot)
         t.pos.set(slot, i)
         q.put.run(t.name, String(slot), i, doc(plainOf(t.raw[i])))
-      })
+      }
     } else {
       for (const k of Object.keys(t.raw)) {
         const h = handlerOf(t.raw[k])

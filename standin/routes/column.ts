@@ -1,7 +1,7 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
 import { E } from '../../src/common/endpoints'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, sendTicketFile, useTicket } from '../stream'
 import { fail, ok, type Ctx, type Envelope } from '../context'

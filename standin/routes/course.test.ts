@@ -122,6 +122,40 @@ describe('stream addresses', () => {
   })
 })
 
+describe('lesson addresses at volume', () => {
+  it('an address costs as much after 3,000 calls as after 10, a trial included', async () => {
+    // Member 1 has a trial of lesson 1 and owns course 2's lessons.
+    grant(s.ctx.db, 1, 'course', 2)
+    const lessons = [
+      { id: 1, video_id: lessonsOf(1)[0].id },
+      { id: 2, video_id: lessonsOf(2)[0].id },
+    ]
+    const alive = vi.spyOn(s.ctx, 'sessionAlive')
+    /** Median time and sign-in checks of a batch of calls. */
+    const batch = async (n: number) => {
+      const times: number[] = []
+      alive.mockClear()
+      for (let i = 0; i < n; i++) {
+        const t = performance.now()
+        const r = await call(E.getVideo.path, lessons[i % 2])
+        times.push(performance.now() - t)
+        expect(r.data.link_url).toMatch(/\/stream\//)
+      }
+      times.sort((a, b) => a - b)
+      return { ms: times[n >> 1], checks: alive.mock.calls.length / n }
+    }
+    await batch(10)
+    const early = await batch(100)
+    for (let i = 0; i < 28; i++) await batch(100)
+    const late = await batch(100)
+    // The work of a call does not grow with the addresses issued (they all still live)…
+    expect(ticketCount(s.ctx)).toBeGreaterThan(3000)
+    expect(late.checks).toBeLessThanOrEqual(early.checks + 1)
+    // …and neither does its time, read generously on a busy machine.
+    expect(late.ms).toBeLessThan(early.ms * 3 + 1)
+  })
+})
+
 describe('lesson media', () => {
   it('gives a trial learner only the trial bytes, with ranges, and the owner the whole file', async () => {
     const [first, second] = lessonsOf(1)

@@ -447,6 +447,8 @@ export default function routes(ctx: Ctx) {
   ctx.authed(
     E.createOrder,
     ({ body, member }) => {
+      // What timed out is given back before anything is checked against it.
+      expireOrders(ctx)
       const type = Number(body.order_type)
       const id = Number(body.id)
       if (!KIND_BY_ORDER_TYPE[type]) return fail(0, '订单类型错误')
@@ -459,7 +461,6 @@ export default function routes(ctx: Ctx) {
       if (guarded) return fail(0, guarded)
       // A reward in a password room: the live area's order check asks for entry to the room instead.
       if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
-      expireOrders(ctx)
       if (unpaidCount(ctx, member.id) >= UNPAID_MAX) return fail(0, TOO_MANY_UNPAID)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
