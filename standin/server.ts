@@ -141,15 +141,11 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send(fail(404, STATUS_TEXT[404]))
   })
-  // What a call changed is committed before its answer leaves; a call that failed leaves nothing behind,
-  // and one whose change cannot be written is answered as failed.
+  // What a call changed is committed before its answer leaves; one whose change cannot be written is
+  // answered as failed.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.statusCode >= 500) {
-      if (store.changed) store.rollback()
-      return payload
-    }
     try {
-      store.commit()
+      await store.commitSoon()
       return payload
     } catch (err) {
       full.log(

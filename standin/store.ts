@@ -18,6 +18,8 @@ export interface Store {
   db: Catalogue
   /** Writes what changed since the last commit, in one transaction; throws when the write fails (and then undoes it in memory). */
   commit(): void
+  /** Resolves once what changed so far is committed (with what other calls changed meanwhile); rejects when that write fails. */
+  commitSoon(): Promise<void>
   /** Forgets what changed since the last commit: the rows are read again from the database. */
   rollback(): void
   /** Whether anything changed since the last commit. */
@@ -94,6 +96,7 @@ function prepare(sql: Database.Database) {
 const HANDLER = Symbol('store handler')
 
 type Obj = Record<PropertyKey, unknown>
+type Predicate = (value: unknown, index: number, array: unknown[]) => unknown
 type Kind = 'array' | 'record' | 'value'
 
 interface ArrayTable {
@@ -103,6 +106,8 @@ interface ArrayTable {
   proxy: unknown[]
   /** The row key of each element, in the array's order. */
   slots: number[]
+  /** The elements' plain values, in the same order: what searches run over, at the speed of plain data. */
+  plain: unknown[]
   /** Each live row's place in the order (gaps allowed, so an insert needs no renumbering). */
   pos: Map<number, number>
   next: number
@@ -207,8 +212,6 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
   const touched = new Set<Table>()
   const dropped = new Set<string>()
   const nestedCache = new WeakMap<object, { proxy: Obj; row: RowHandler }>()
-  /** Row proxies by their plain object, so a search with the plain object finds the row. */
-  const proxyOf = new WeakMap<object, Obj>()
   const top: Obj = {}
   let commits = 0
   let after: Array<() => void> = []
@@ -230,8 +233,11 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
   }
 
   let scheduled = false
-  // Calls commit before they answer; a change made outside a call (a socket's message, a timer) is
-  // committed once the current task is over.
+  /** Calls whose answers wait for the next commit. */
+  let waiting: Array<{ done: () => void; failed: (err: unknown) => void }> = []
+  // What changed is committed once the current task is over: the calls answered in it share one
+  // transaction (and one sync to disk), and a change made outside a call (a socket's message, a timer)
+  // is committed the same way.
   const touch = (t: Table) => {
     touched.add(t)
     schedule()
@@ -247,6 +253,12 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       } catch (err) {
         opts.log(`[store] a change could not be written and was undone: ${err instanceof Error ? err.message : String(err)}`)
       }
+    })
+  }
+  function commitSoon() {
+    return new Promise<void>((done, failed) => {
+      waiting.push({ done, failed })
+      schedule()
     })
   }
   let ready = false
@@ -317,11 +329,13 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
     const rh = Object.assign(Object.create(nestedTraps) as RowHandler, { role: 'row' as const, t, key, target, proxy: {} as Obj })
     const proxy = new Proxy(target, rh)
     rh.proxy = proxy
-    proxyOf.set(target, proxy)
     return proxy
   }
 
-  const plainOf = (v: unknown) => (handlerOf(v)?.role === 'row' ? (handlerOf(v) as RowHandler).target : v)
+  const plainOf = (v: unknown) => {
+    const h = handlerOf(v)
+    return h && h.role !== 'table' ? h.target : v
+  }
 
   // ---- array tables
 
@@ -330,6 +344,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
     const s = start < 0 ? Math.max(len + start, 0) : Math.min(start, len)
     const dc = Math.min(Math.max(count, 0), len - s)
     const gone = t.slots.splice(s, dc)
+    t.plain.splice(s, dc)
     for (const slot of gone) {
       t.pos.delete(slot)
       t.dirty.delete(slot)
@@ -354,6 +369,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         t.dirty.set(slot, plainOf(stored))
       })
       t.slots.splice(s, 0, ...fresh)
+      t.plain.splice(s, 0, ...kept.map(plainOf))
       items = kept
     }
     if (dc || k) touch(t)
@@ -368,10 +384,24 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       shift: () => (t.raw.length ? splice(t, 0, 1, [])[0] : undefined),
       unshift: (...items) => (splice(t, 0, 0, items), t.raw.length),
       splice: (...a) => splice(t, toInt(a[0], 0), a.length === 0 ? 0 : a.length === 1 ? Infinity : toInt(a[1], 0), a.slice(2) as unknown[]),
-      // Searches with a row's plain object (one the route pushed itself) find its row.
-      indexOf: (v, from) => t.raw.indexOf(proxyOf.get(v as object) ?? v, from as number),
-      lastIndexOf: (v, ...from) => t.raw.lastIndexOf(proxyOf.get(v as object) ?? v, ...(from as number[])),
-      includes: (v, from) => t.raw.includes(proxyOf.get(v as object) ?? v, from as number),
+      // Searches run over the plain values: a predicate reads, it must not change the row it is given.
+      find: (fn, self) => {
+        const i = t.plain.findIndex(fn as Predicate, self)
+        return i < 0 ? undefined : t.raw[i]
+      },
+      findIndex: (fn, self) => t.plain.findIndex(fn as Predicate, self),
+      some: (fn, self) => t.plain.some(fn as Predicate, self),
+      every: (fn, self) => t.plain.every(fn as Predicate, self),
+      filter: (fn, self) => {
+        const out: unknown[] = []
+        const plain = t.plain
+        for (let i = 0; i < plain.length; i++) if (i in plain && (fn as Predicate).call(self, plain[i], i, plain)) out.push(t.raw[i])
+        return out
+      },
+      // A row is found by its proxy or by its plain object (one the route pushed itself).
+      indexOf: (v, from) => t.plain.indexOf(plainOf(v), from as number),
+      lastIndexOf: (v, ...from) => t.plain.lastIndexOf(plainOf(v), ...(from as number[])),
+      includes: (v, from) => t.plain.includes(plainOf(v), from as number),
     }
     return (k: PropertyKey) => {
       if (typeof k === 'string' && own[k]) return own[k]
@@ -379,6 +409,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         // The rest reorder or overwrite in place: the table is written again.
         return (...a: unknown[]) => {
           const r = (t.raw as unknown as Record<string, (...x: unknown[]) => unknown>)[k](...a.map((x) => (k === 'fill' ? unwrap(x) : x)))
+          t.plain = t.raw.map(plainOf)
           t.rewrite = true
           touch(t)
           return r === t.raw ? t.proxy : r
@@ -401,6 +432,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       name,
       raw,
       slots: [],
+      plain: [],
       pos: new Map(),
       next: 1,
       dirty: new Map(),
@@ -414,6 +446,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
       t.pos.set(slot, pos)
       raw[i] = adopt(t, slot, v)
     })
+    t.plain = raw.map(plainOf)
     const method = arrayMethods(t)
     const h: TableHandler = {
       role: 'table',
@@ -429,6 +462,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
           if (n < t.raw.length) splice(t, n, Infinity, [])
           else if (n > t.raw.length) {
             t.raw.length = n
+            t.plain.length = n
             t.rewrite = true
             touch(t)
           }
@@ -445,6 +479,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         } else if (i === t.raw.length) splice(t, i, 0, [v])
         else {
           t.raw[i] = adopt(t, t.next++, v)
+          t.plain[i] = plainOf(t.raw[i])
           t.rewrite = true
           touch(t)
         }
@@ -454,6 +489,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         const i = indexOfKey(k)
         if (i !== undefined && i < t.raw.length) {
           delete t.raw[i]
+          delete t.plain[i]
           t.rewrite = true
           touch(t)
         }
@@ -591,6 +627,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
         t.pos.set(slot, i)
         q.put.run(t.name, String(slot), i, doc(plainOf(t.raw[i])))
       }
+      t.plain = t.raw.map(plainOf)
     } else {
       for (const k of Object.keys(t.raw)) {
         const h = handlerOf(t.raw[k])
@@ -650,16 +687,20 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
   }
 
   function commit() {
+    const calls = waiting
+    waiting = []
     if (touched.size || dropped.size) {
       try {
         write()
       } catch (err) {
         rollback()
+        for (const c of calls) c.failed(err)
         throw err
       }
       commits++
       settle()
     }
+    for (const c of calls) c.done()
     const done = after
     after = []
     for (const fn of done) fn()
@@ -688,6 +729,7 @@ function createStore(sql: Database.Database, seed: () => Catalogue, filesDir: st
   return {
     db,
     commit,
+    commitSoon,
     rollback,
     get changed() {
       return touched.size > 0 || dropped.size > 0
