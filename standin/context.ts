@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { routeSchema, type CallSchema } from './schema'
 import type { Catalogue, Member } from './seed/types'
 import type { AnswerOf, Endpoint } from '../src/common/endpoints/define'
+import type { Files } from './files'
 
 /** An answer; `T` is the record its `data` holds. */
 export interface Envelope<T = unknown> {
@@ -75,6 +76,8 @@ export interface Ctx {
   app: FastifyInstance
   db: Catalogue
   config: StandinConfig
+  /** Uploaded files, on disk; rows keep their ids. */
+  files: Files
   /** The absolute address of a stand-in media path ("/media/img/x.png"). */
   media(path: string): string
   /** Issues a fresh, unguessable token for a member; it lasts `tokenTtlMs`. */
@@ -109,7 +112,7 @@ export interface TokenRow {
 /** Tokens are kept by their hash, so the state file holds no usable token. */
 const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url')
 
-export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinConfig): Ctx {
+export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinConfig, files: Files): Ctx {
   const input = (req: FastifyRequest): Record<string, any> => {
     const src = req.method === 'GET' ? req.query : req.body
     return src && typeof src === 'object' ? (src as Record<string, any>) : {}
@@ -142,6 +145,7 @@ export function createCtx(app: FastifyInstance, db: Catalogue, config: StandinCo
     app,
     db,
     config,
+    files,
     media: (path) => (/^https?:/.test(path) ? path : config.publicUrl + path),
     issueToken(member) {
       const at = Date.now()

@@ -67,6 +67,49 @@ describe('every error is answered in the envelope', () => {
     expect(answer.status).toBe(431)
     expect(JSON.parse(answer.body)).toMatchObject({ code: 431, data: null })
   })
+
+  it('a body far over the cap, sent as a client sends it, gets its 413 and no broken connection', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as AddressInfo
+    const size = 24 * BODY_LIMIT
+    const outcomes = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<string>((done) => {
+            // The client may still be writing when the answer comes: an error then is a broken connection too.
+            let answer = 'no answer'
+            let error = ''
+            const req = httpRequest(
+              {
+                host: '127.0.0.1',
+                port,
+                method: 'POST',
+                path: E.addSunburn.path,
+                headers: { 'content-type': 'application/json', 'content-length': size },
+              },
+              (res) => {
+                let body = ''
+                res.on('data', (c) => (body += c))
+                res.on('end', () => (answer = `${res.statusCode} ${JSON.parse(body).code}`))
+              },
+            )
+            req.on('error', (err) => (error = ` ${err.message}`))
+            req.on('close', () => done(answer + error))
+            const chunk = Buffer.alloc(64 * 1024, 'x')
+            let sent = 0
+            const pump = () => {
+              while (sent < size) {
+                sent += chunk.length
+                if (!req.write(chunk)) return void req.once('drain', pump)
+              }
+              req.end()
+            }
+            pump()
+          }),
+      ),
+    )
+    expect(outcomes).toEqual(['413 413', '413 413', '413 413'])
+  })
 })
 
 describe('fields are checked by type', () => {

@@ -1,6 +1,7 @@
 // The stand-in course service: a real HTTP server on loopback with the service's envelope and checks.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Duplex } from 'node:stream'
+import type { IncomingMessage } from 'node:http'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
@@ -8,7 +9,11 @@ import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { createCtx, fail, TOKEN_TTL_MS, type Ctx, type StandinConfig } from './context'
 import { BODY_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
-import { fileStore, memoryStore } from './store'
+import { fileStore, memoryStore, type Store } from './store'
+import { createFiles } from './files'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { registerStreams } from './stream'
 import { createCatalogue } from './seed'
 import { rebaseSeedTimes } from './seed/clock'
@@ -17,8 +22,8 @@ import { areas } from './routes'
 export interface Standin {
   app: FastifyInstance
   ctx: Ctx
-  /** Writes the state now (it is written shortly after each call anyway, and on close). */
-  flush(): void
+  /** The store behind `ctx.db`: every call that changes it is committed before it is answered. */
+  store: Store
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -44,6 +49,32 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
       `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
   )
+}
+
+/** How much of a refused body is read and dropped so that its sender gets the answer. */
+const DRAIN_LIMIT = 64 * 1024 * 1024
+
+function drain(body: IncomingMessage, limit: number) {
+  return new Promise<void>((done) => {
+    if (body.readableEnded || body.destroyed) return done()
+    let read = 0
+    const stop = () => {
+      body.off('data', onData)
+      body.off('end', stop)
+      body.off('error', stop)
+      body.off('close', stop)
+      done()
+    }
+    const onData = (chunk: Buffer) => {
+      read += chunk.length
+      if (read > limit) stop()
+    }
+    body.on('data', onData)
+    body.once('end', stop)
+    body.once('error', stop)
+    body.once('close', stop)
+    body.resume()
+  })
 }
 
 export async function buildServer(config: Partial<StandinConfig> = {}): Promise<Standin> {
@@ -74,13 +105,16 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
       done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
     }
   })
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     let msg = STATUS_TEXT[status] ?? STATUS_TEXT[status >= 500 ? 500 : 400]
     if (err.validation) msg = `${msg}：${err.validation.map(fieldOf).filter(Boolean).join('、') || '请求内容'}`
     else if (status === 400 && err.message && /[\u4e00-\u9fff]/.test(err.message)) msg = err.message
     if (status >= 500) full.log(`[error] ${err.stack ?? err.message}`)
-    void reply.code(status).send(fail(status, msg))
+    // A client still sending a body over the cap would find the connection closed under it: the rest is
+    // read and dropped first (up to a bound), so it reads the answer.
+    if (status === 413) await drain(req.raw, DRAIN_LIMIT)
+    return reply.code(status).send(fail(status, msg))
   })
   const full: StandinConfig = {
     publicUrl: config.publicUrl ?? 'http://127.0.0.1:8787',
@@ -91,10 +125,13 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     tokenTtlMs: config.tokenTtlMs ?? TOKEN_TTL_MS,
     log: config.log ?? ((line) => console.log(line)),
   }
-  const store = full.dataDir ? fileStore(full.dataDir, createCatalogue, full.log) : memoryStore(createCatalogue)
-  const ctx = createCtx(app, store.db, full)
+  // Without a data folder the state lives in memory and uploads in a folder of their own, gone on close.
+  const scratch = full.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'standin-files-'))
+  const store = scratch ? memoryStore(createCatalogue, scratch, full.log) : fileStore(full.dataDir!, createCatalogue, full.log)
+  const ctx = createCtx(app, store.db, full, createFiles(store))
   // The seed's offers, rooms, camps and dates keep their distance from the present, however long ago it ran.
   rebaseSeedTimes(ctx.db)
+  store.commit()
   app.addHook('onRequest', async () => rebaseSeedTimes(ctx.db))
   for (const area of areas) area(ctx)
   registerStreams(ctx)
@@ -109,10 +146,32 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send(fail(404, STATUS_TEXT[404]))
   })
-  // Whatever a call changed is written shortly after; the handlers need not know.
-  app.addHook('onResponse', async (req) => {
-    if (!req.url.startsWith('/media/')) store.touch()
+  // What a call changed is committed before its answer leaves; one whose change cannot be written is
+  // answered as failed.
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      await store.commitSoon()
+      return payload
+    } catch (err) {
+      full.log(
+        `[store] the change of ${req.method} ${req.url.split('?')[0]} could not be written and was undone: ${err instanceof Error ? err.message : String(err)}`,
+      )
+      if (typeof (payload as { destroy?: () => void } | null)?.destroy === 'function') (payload as { destroy: () => void }).destroy()
+      void reply
+        .code(500)
+        .removeHeader('content-length')
+        .removeHeader('content-range')
+        .header('content-type', 'application/json; charset=utf-8')
+      return JSON.stringify(fail(500, STATUS_TEXT[500]))
+    }
   })
-  app.addHook('onClose', async () => store.close())
-  return { app, ctx, flush: store.flush }
+  app.addHook('onClose', async () => {
+    try {
+      store.commit()
+    } finally {
+      store.close()
+      if (scratch) rmSync(scratch, { recursive: true, force: true })
+    }
+  })
+  return { app, ctx, store }
 }

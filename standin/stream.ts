@@ -1,12 +1,13 @@
 // Paid files are never served from the open media folder: a learner gets an address of their own
 // (a random ticket) that works while their sign-in lasts and goes quiet a few minutes after its last use.
-// Expired tickets are dropped from the state as new ones are issued.
+// Tickets live in memory, found by their key; they end by time (a restart ends them too, and the
+// player asks for a fresh address), so a use writes nothing to the store.
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
 import { posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply } from 'fastify'
 import { fail, type Ctx } from './context'
+import { sendRanges } from './files'
 
 export const MEDIA_ROOT = fileURLToPath(new URL('./media/', import.meta.url))
 /** A stream address dies this long after its last use… */
@@ -30,9 +31,33 @@ export interface StreamTicket {
   name?: string
 }
 
-type Tickets = Record<string, StreamTicket>
+/** Each service's tickets, in the order of their last use (a use moves one to the end). */
+const ticketsOf = new WeakMap<Ctx, Map<string, StreamTicket>>()
 
-const tickets = (ctx: Ctx): Tickets => (ctx.db.streamTickets as Tickets | undefined) ?? ((ctx.db.streamTickets = {}) as Tickets)
+function tickets(ctx: Ctx): Map<string, StreamTicket> {
+  let all = ticketsOf.get(ctx)
+  if (!all) ticketsOf.set(ctx, (all = new Map()))
+  return all
+}
+
+/** Live tickets of a service, for the tests. */
+export const ticketCount = (ctx: Ctx) => tickets(ctx).size
+
+/**
+ * Drops tickets from the front (the least recently used) while they have ended: each issue looks at a few,
+ * so the work does not grow with the tickets kept. A ticket ended by its sign-in or its hard limit is
+ * dropped when it is next used or reaches the front.
+ */
+function sweep(ctx: Ctx, all: Map<string, StreamTicket>, at: number) {
+  let looked = 0
+  for (const [k, t] of all) {
+    if (alive(ctx, t, at)) {
+      if (++looked >= 4) return
+      continue
+    }
+    all.delete(k)
+  }
+}
 
 /** Issues an address for `file`, bound to the caller's sign-in; `path` is the route prefix it is served under. */
 export function issueTicket(
@@ -43,9 +68,9 @@ export function issueTicket(
 ): string {
   const all = tickets(ctx)
   const at = Date.now()
-  for (const [k, v] of Object.entries(all)) if (!alive(ctx, v, at)) delete all[k]
+  sweep(ctx, all, at)
   const id = randomBytes(18).toString('base64url')
-  all[id] = { ...t, expires: at + idleMs, until: at + Math.max(idleMs, STREAM_MAX_MS) }
+  all.set(id, { ...t, expires: at + idleMs, until: at + Math.max(idleMs, STREAM_MAX_MS) })
   const ext = prefix === '/stream/' ? `.${t.file.split('.').pop()}` : ''
   return ctx.media(`${prefix}${id}${ext}`)
 }
@@ -57,41 +82,28 @@ function alive(ctx: Ctx, t: StreamTicket, at: number) {
 /** The live ticket of an address, its idle end pushed on; undefined (and forgotten) when it has ended. */
 export function useTicket(ctx: Ctx, id: string, idleMs = STREAM_IDLE_MS): StreamTicket | undefined {
   const all = tickets(ctx)
-  const t = Object.hasOwn(all, id) ? all[id] : undefined
+  const t = all.get(id)
   if (!t) return undefined
+  all.delete(id)
   const at = Date.now()
-  if (!alive(ctx, t, at) || !existsSync(MEDIA_ROOT + t.file)) {
-    delete all[id]
-    return undefined
-  }
+  if (!alive(ctx, t, at)) return undefined
   t.expires = at + idleMs
+  all.set(id, t)
   return t
 }
 
-const CONTENT_TYPES: Record<string, string> = { mp4: 'video/mp4', mp3: 'audio/mpeg', m4a: 'audio/mp4', webm: 'video/webm' }
+const CONTENT_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  webm: 'video/webm',
+  pdf: 'application/pdf',
+}
 
-/** Sends a ticket's file, with ranges for seeking, never past the ticket's limit. */
-export function sendTicketFile(reply: FastifyReply, t: StreamTicket, range: string | undefined) {
-  const whole = readFileSync(MEDIA_ROOT + t.file)
-  const total = t.limit ?? whole.length
+/** Sends a ticket's file from disk, with ranges for seeking, never past the ticket's limit. */
+export function sendTicketFile(reply: FastifyReply, t: StreamTicket, range: string | undefined, headers: Record<string, string> = {}) {
   const type = CONTENT_TYPES[t.file.split('.').pop() ?? ''] ?? 'application/octet-stream'
-  void reply
-    .header('accept-ranges', 'bytes')
-    .header('content-type', type)
-    .header('cache-control', 'private, no-store')
-    .header('cross-origin-resource-policy', 'cross-origin')
-  const m = /^bytes=(\d*)-(\d*)$/.exec(range ?? '')
-  if (!m) return reply.header('content-length', total).send(whole.subarray(0, total))
-  let start = m[1] === '' ? total - Number(m[2]) : Number(m[1])
-  let end = m[1] === '' || m[2] === '' ? total - 1 : Number(m[2])
-  start = Math.max(0, start)
-  end = Math.min(end, total - 1)
-  if (start > end || start >= total) return reply.code(416).header('content-range', `bytes */${total}`).send()
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${start}-${end}/${total}`)
-    .header('content-length', end - start + 1)
-    .send(whole.subarray(start, end + 1))
+  return sendRanges(reply, MEDIA_ROOT + t.file, type, range, t.limit, { 'cache-control': 'private, no-store', ...headers })
 }
 
 export function registerStreams(ctx: Ctx) {

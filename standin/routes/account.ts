@@ -59,8 +59,8 @@ export interface AvatarRow {
   id: string
   member_id: number
   mime: string
-  /** base64 */
-  data: string
+  /** The upload's id under the data folder. */
+  file: string
 }
 
 export default function routes(ctx: Ctx) {
@@ -150,10 +150,15 @@ export default function routes(ctx: Ctx) {
     const mime = imageKind(buf)
     if (!mime) return fail(0, '只能上传图片')
     const id = randomBytes(12).toString('hex')
+    const file = await ctx.files.save(buf)
     const list = avatars()
     // Only the member's current picture is kept.
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].member_id === member.id) list.splice(i, 1)
-    list.push({ id, member_id: member.id, mime, data: buf.toString('base64') })
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].member_id !== member.id) continue
+      ctx.files.remove(list[i].file)
+      list.splice(i, 1)
+    }
+    list.push({ id, member_id: member.id, mime, file })
     member.headimg = `/avatar/${id}`
     return ok({ headimg: ctx.media(member.headimg) }, '头像已更新')
   })
@@ -161,10 +166,7 @@ export default function routes(ctx: Ctx) {
   ctx.app.get('/avatar/:id', async (req, reply) => {
     const row = avatars().find((a) => a.id === (req.params as { id: string }).id)
     if (!row) return reply.code(404).send(fail(404, '图片不存在'))
-    return reply
-      .header('content-type', row.mime)
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(Buffer.from(row.data, 'base64'))
+    return ctx.files.send(reply, row.file, row.mime, req.headers.range)
   })
 
   ctx.authed(

@@ -209,4 +209,15 @@ describe('diary videos', () => {
   it('takes videos only from a signed-in member', async () => {
     expect((await upload(mp4, null)).code).toBe(401)
   })
+
+  it("keeps a post's videos as long as the post, whatever others upload; of the loose ones the latest few", async () => {
+    allDay()
+    const posted = await upload(mp4)
+    expect((await call('/v1/clock/addArticle', { id: 1, content: '今天的视频', video_links: [posted.data] })).code).toBe(200)
+    const others: string[] = []
+    for (let i = 0; i < 12; i++) others.push(new URL((await upload(mp4, 2)).data).pathname)
+    const status = async (path: string) => (await s.app.inject({ method: 'GET', url: path })).statusCode
+    expect(await status(new URL(posted.data).pathname)).toBe(200)
+    expect(await Promise.all(others.map(status))).toEqual([404, 404, ...Array(10).fill(200)])
+  })
 })

@@ -15,7 +15,8 @@ const MEMBER_PAGE = 10
 const TEXT_MAX = 300
 export const VIDEO_MAX_BYTES = 20 * 1024 * 1024
 // Few: they live in the state file, which is written after every call.
-const KEPT_VIDEOS = 3
+/** Uploaded videos no post holds yet that a learner keeps: the latest ones. */
+const LOOSE_VIDEOS = 10
 export const VIDEO_PATH = '/uploads/diary/'
 const PICTURES_MAX = 9
 const CLIPS_MAX = 5
@@ -387,6 +388,11 @@ export default function routes(ctx: Ctx) {
       const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
       if (!thumbs.every(isUrl) || !videos.map(linkOf).every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
       const id = t().campPosts.reduce((mx, p) => Math.max(mx, p.id), 0) + 1
+      for (const link of videos.map(linkOf)) {
+        const name = String(link).split(VIDEO_PATH)[1]
+        const upload = name && t().diaryVideos.find((v) => v.id === name && v.member_id === member.id && !v.post_id)
+        if (upload) upload.post_id = id
+      }
       t().campPosts.push({
         id,
         camp_id: c.id,
@@ -522,10 +528,15 @@ export default function routes(ctx: Ctx) {
     const mime = videoKind(buf)
     if (!mime) return fail(0, '只能上传MP4、MOV或WEBM视频')
     const id = randomBytes(12).toString('hex') + '.' + mime.slice(6).replace('quicktime', 'mov')
+    const file = await ctx.files.save(buf)
     const list = t().diaryVideos
-    list.push({ id, member_id: member.id, mime, data: buf.toString('base64'), time: now() })
-    // The state file holds them; the oldest go first.
-    if (list.length > KEPT_VIDEOS) list.splice(0, list.length - KEPT_VIDEOS)
+    list.push({ id, member_id: member.id, mime, file, time: now() })
+    // A post's videos stay as long as the post; of those no post holds, the learner's oldest go first.
+    const loose = list.filter((v) => v.member_id === member.id && !v.post_id)
+    for (const gone of loose.slice(0, Math.max(0, loose.length - LOOSE_VIDEOS))) {
+      list.splice(list.indexOf(gone), 1)
+      ctx.files.remove(gone.file)
+    }
     return ok(ctx.media(VIDEO_PATH + id), '上传成功')
   })
 
@@ -533,21 +544,7 @@ export default function routes(ctx: Ctx) {
   ctx.app.get(`${VIDEO_PATH}:name`, async (req, reply) => {
     const row = t().diaryVideos.find((v) => v.id === (req.params as { name: string }).name)
     if (!row) return reply.code(404).send(fail(404, '文件不存在'))
-    const buf = Buffer.from(row.data, 'base64')
-    reply
-      .header('content-type', row.mime)
-      .header('accept-ranges', 'bytes')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('x-content-type-options', 'nosniff')
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-    if (!range || (!range[1] && !range[2])) return reply.send(buf)
-    const start = range[1] ? Number(range[1]) : Math.max(0, buf.length - Number(range[2]))
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), buf.length - 1) : buf.length - 1
-    if (start > end || start >= buf.length) return reply.code(416).header('content-range', `bytes */${buf.length}`).send()
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${start}-${end}/${buf.length}`)
-      .send(buf.subarray(start, end + 1))
+    return ctx.files.send(reply, row.file, row.mime, req.headers.range)
   })
 
   ctx.authed(

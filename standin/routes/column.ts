@@ -1,9 +1,9 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
 import { E } from '../../src/common/endpoints'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { hideMediaFiles, issueTicket, MEDIA_ROOT, useTicket } from '../stream'
+import { hideMediaFiles, issueTicket, MEDIA_ROOT, sendTicketFile, useTicket } from '../stream'
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, now, owns } from '../ownership'
 import { courseTables } from '../seed/course'
@@ -482,12 +482,10 @@ export default function routes(ctx: Ctx) {
   ctx.app.get('/download/:ticket', async (req, reply) => {
     const ticket = useTicket(ctx, String((req.params as { ticket: string }).ticket), DOWNLOAD_TTL_MS)
     if (!ticket || ticket.name === undefined) return reply.code(404).send(fail(404, '下载地址已失效，请重新下载'))
-    return reply
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', `attachment; filename="material.pdf"; filename*=UTF-8''${encodeURIComponent(ticket.name)}`)
-      .header('cache-control', 'private, no-store')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(readFileSync(MEDIA_ROOT + ticket.file))
+    return sendTicketFile(reply, ticket, req.headers.range, {
+      'content-type': 'application/pdf',
+      'content-disposition': `attachment; filename="material.pdf"; filename*=UTF-8''${encodeURIComponent(ticket.name)}`,
+    })
   })
 
   // Material files sit under the open media folder; they are handed out only by a download address.

@@ -5,7 +5,7 @@ import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { grant } from '../ownership'
 import { trialByteLimit } from './course'
-import { STREAM_IDLE_MS, STREAM_MAX_MS } from '../stream'
+import { STREAM_IDLE_MS, STREAM_MAX_MS, ticketCount } from '../stream'
 
 let s: Standin
 let token: string
@@ -97,7 +97,7 @@ describe('stream addresses', () => {
     }
     vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
     expect((await get(url)).statusCode).toBe(404)
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(0)
+    expect(ticketCount(s.ctx)).toBe(0)
   })
 
   it('end at their hard limit even when used', async () => {
@@ -115,10 +115,44 @@ describe('stream addresses', () => {
   it('expired addresses are dropped as new ones are issued, so they do not pile up', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < 20; i++) await owned()
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(20)
+    expect(ticketCount(s.ctx)).toBe(20)
     vi.setSystemTime(Date.now() + STREAM_IDLE_MS + 1)
     await owned()
-    expect(Object.keys(s.ctx.db.streamTickets as object)).toHaveLength(1)
+    expect(ticketCount(s.ctx)).toBe(1)
+  })
+})
+
+describe('lesson addresses at volume', () => {
+  it('an address costs as much after 3,000 calls as after 10, a trial included', async () => {
+    // Member 1 has a trial of lesson 1 and owns course 2's lessons.
+    grant(s.ctx.db, 1, 'course', 2)
+    const lessons = [
+      { id: 1, video_id: lessonsOf(1)[0].id },
+      { id: 2, video_id: lessonsOf(2)[0].id },
+    ]
+    const alive = vi.spyOn(s.ctx, 'sessionAlive')
+    /** Median time and sign-in checks of a batch of calls. */
+    const batch = async (n: number) => {
+      const times: number[] = []
+      alive.mockClear()
+      for (let i = 0; i < n; i++) {
+        const t = performance.now()
+        const r = await call(E.getVideo.path, lessons[i % 2])
+        times.push(performance.now() - t)
+        expect(r.data.link_url).toMatch(/\/stream\//)
+      }
+      times.sort((a, b) => a - b)
+      return { ms: times[n >> 1], checks: alive.mock.calls.length / n }
+    }
+    await batch(10)
+    const early = await batch(100)
+    for (let i = 0; i < 28; i++) await batch(100)
+    const late = await batch(100)
+    // The work of a call does not grow with the addresses issued (they all still live)…
+    expect(ticketCount(s.ctx)).toBeGreaterThan(3000)
+    expect(late.checks).toBeLessThanOrEqual(early.checks + 1)
+    // …and neither does its time, read generously on a busy machine.
+    expect(late.ms).toBeLessThan(early.ms * 3 + 1)
   })
 })
 

@@ -1,7 +1,7 @@
 // The course page's calls: details, lesson media (full only for learners who may play), positions,
 // play logs, collections, passwords and comments; and the trial-limited media streams.
 import { E } from '../../src/common/endpoints'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
 import { now, owns, tryItemPassword } from '../ownership'
@@ -28,6 +28,23 @@ export function mayPlay(db: Catalogue, member: Member | undefined, course: Cours
       owns(db, member.id, 'column', col.id) &&
       (cents(col.price) > 0 || cents(course.price) === 0),
   )
+}
+
+/** Trial limits by file, trial and length: a lesson file is read once, not on every call. */
+const trialLimits = new Map<string, Promise<number | null>>()
+
+/** The trial's byte limit of a lesson file under the media folder; null when the file is missing. */
+function trialLimitOf(file: string, seconds: number, duration: number): Promise<number | null> {
+  const key = `${file}\n${seconds}\n${duration}`
+  let limit = trialLimits.get(key)
+  if (!limit) {
+    limit = readFile(MEDIA_ROOT + file).then(
+      (buf) => trialByteLimit(buf, seconds, duration),
+      () => null,
+    )
+    trialLimits.set(key, limit)
+  }
+  return limit
 }
 
 /** Where the media bytes of a trial end: the file's head plus the share of its body that the trial covers. */
@@ -143,7 +160,7 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.getVideo,
-    ({ body, member, session }) => {
+    async ({ body, member, session }) => {
       const c = findCourse(body.id)
       const lesson = c && findLesson(c, body.video_id)
       if (!c || !lesson) return fail(-1, '课时不存在')
@@ -156,7 +173,7 @@ export default function routes(ctx: Ctx) {
       if (lesson.media) {
         const file = lesson.media.replace(/^\/media\//, '')
         let limit: number | null = null
-        if (trial > 0 && existsSync(MEDIA_ROOT + file)) limit = trialByteLimit(readFileSync(MEDIA_ROOT + file), trial, lesson.duration)
+        if (trial > 0) limit = await trialLimitOf(file, trial, lesson.duration)
         link = issueTicket(ctx, '/stream/', { file, limit, member_id: member.id, session })
       }
       let content = lesson.content ? absolute(lesson.content) : ''

@@ -376,7 +376,8 @@ export default function routes(ctx: Ctx) {
     const mime = kind === 'pdf' ? (isPdf(buf) ? 'application/pdf' : '') : imageKind(buf)
     if (!mime) return fail(0, kind === 'pdf' ? '只能上传PDF文档' : '只能上传JPG、PNG、GIF或WEBP图片')
     const id = randomBytes(12).toString('hex')
-    t().communityFiles.push({ id, member_id: member.id, mime, name: name.slice(0, 100), data: buf.toString('base64') })
+    const file = await ctx.files.save(buf)
+    t().communityFiles.push({ id, member_id: member.id, mime, name: name.slice(0, 100), file })
     return ok({ url: ctx.media(FILE_PATH + id), name }, '上传成功')
   }
 
@@ -386,10 +387,7 @@ export default function routes(ctx: Ctx) {
   ctx.app.get(`${FILE_PATH}:id`, async (req, reply) => {
     const row = t().communityFiles.find((f) => f.id === (req.params as { id: string }).id)
     if (!row) return reply.code(404).send(fail(404, '文件不存在'))
-    return reply
-      .header('content-type', row.mime)
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(Buffer.from(row.data, 'base64'))
+    return ctx.files.send(reply, row.file, row.mime, req.headers.range)
   })
 
   ctx.authed(

@@ -482,25 +482,26 @@ export default function routes(ctx: Ctx) {
     { fields: { room_id: F.id, member_id: F.id }, required: ['room_id', 'member_id'] },
   )
 
-  const store = (member: Member, mime: string, buf: Buffer) => {
+  const store = async (member: Member, mime: string, buf: Buffer) => {
     const id = randomBytes(12).toString('hex') + '.' + EXT[mime]
+    const file = await ctx.files.save(buf)
     const list = t().liveUploads
-    list.push({ id, member_id: member.id, mime, data: buf.toString('base64'), time: seconds() })
-    // The state file holds them; the oldest go first.
-    if (list.length > KEPT_UPLOADS) list.splice(0, list.length - KEPT_UPLOADS)
+    list.push({ id, member_id: member.id, mime, file, time: seconds() })
+    // The oldest go first.
+    if (list.length > KEPT_UPLOADS) for (const gone of list.splice(0, list.length - KEPT_UPLOADS)) ctx.files.remove(gone.file)
     return ctx.media(`${UPLOAD_PATH}${id}`)
   }
 
   ctx.authed(
     E.pictureUpload,
-    ({ body, member }) => {
+    async ({ body, member }) => {
       const raw = text(body.img).replace(/^data:[^,]*;base64,/, '')
       if (!raw) return fail(0, '请选择图片')
       if (raw.length > (MAX_PICTURE * 4) / 3 + 4) return fail(0, '图片不能超过2MB')
       const buf = Buffer.from(raw, 'base64')
       const mime = sniff(buf, 'picture')
       if (!mime) return fail(0, '仅支持 JPG、PNG、GIF、WebP 图片')
-      return ok({ img_url: store(member, mime, buf) }, '上传成功')
+      return ok({ img_url: await store(member, mime, buf) }, '上传成功')
     },
     PICTURE,
   )
@@ -523,18 +524,14 @@ export default function routes(ctx: Ctx) {
     }
     if (!buf || !buf.length) return fail(0, '请上传音频文件')
     if (sniff(buf, 'voice') !== 'audio/mpeg') return fail(0, '仅支持 MP3 音频')
-    return ok(store(member, 'audio/mpeg', buf), '上传成功')
+    return ok(await store(member, 'audio/mpeg', buf), '上传成功')
   })
 
   ctx.app.get(`${UPLOAD_PATH}:name`, async (req, reply) => {
     const name = String((req.params as Row).name ?? '')
     const file = t().liveUploads.find((u) => u.id === name)
     if (!file) return reply.code(404).send(fail(404, '文件不存在'))
-    return reply
-      .header('content-type', file.mime)
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('x-content-type-options', 'nosniff')
-      .send(Buffer.from(file.data, 'base64'))
+    return ctx.files.send(reply, file.file, file.mime, req.headers.range)
   })
 
   startLikeRelay(ctx, LIKE_RELAY_PATH, startRelay(ctx, RELAY_PATH))

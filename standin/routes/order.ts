@@ -196,6 +196,74 @@ export const freeTakers: Record<number, (ctx: Ctx, member: Member, id: number) =
  */
 export const orderChecks: Array<(ctx: Ctx, order: Order, member: Member) => string | undefined> = []
 
+/** Called for every order closed unpaid (cancelled or timed out), so areas can give back what it held (the shop's stock). */
+export const closedHooks: Array<(ctx: Ctx, order: Order) => void> = []
+
+/** How long an unpaid order holds what it reserved; starting a payment gives it this long again. */
+export const UNPAID_TTL_MS = 30 * 60_000
+/** Unpaid orders one learner may hold at a time. */
+export const UNPAID_MAX = 20
+const TOO_MANY_UNPAID = '待支付的订单过多，请先支付或取消'
+
+/** Closes an unpaid order: its coupon is free again and its areas give back what it held. */
+export function closeOrder(ctx: Ctx, order: Order) {
+  order.status = 'closed'
+  order.coupon_id = null
+  for (const hook of closedHooks) hook(ctx, order)
+}
+
+/** A service's unpaid orders that time out, soonest first, and each learner's unpaid orders. */
+interface UnpaidOrders {
+  table: unknown
+  queue: Order[]
+  byMember: Map<number, Order[]>
+}
+const unpaidOf = new WeakMap<Ctx, UnpaidOrders>()
+
+/** Built from the orders once (and again when the table is replaced); kept up as orders are made. */
+function unpaid(ctx: Ctx): UnpaidOrders {
+  const orders = ctx.db.orders
+  let u = unpaidOf.get(ctx)
+  if (u && u.table === orders) return u
+  u = { table: orders, queue: [], byMember: new Map() }
+  for (const o of orders) if (o.status === 'unpaid') track(u, o)
+  u.queue.sort((a, b) => (a.expires ?? 0) - (b.expires ?? 0))
+  unpaidOf.set(ctx, u)
+  return u
+}
+
+function track(u: UnpaidOrders, o: Order) {
+  if (o.expires !== undefined) u.queue.push(o)
+  const mine = u.byMember.get(o.member_id)
+  if (mine) mine.push(o)
+  else u.byMember.set(o.member_id, [o])
+}
+
+/** Closes the unpaid orders whose time is up; the work is the orders closed, not the orders kept. */
+export function expireOrders(ctx: Ctx, at = Date.now()) {
+  const u = unpaid(ctx)
+  while (u.queue.length && (u.queue[0].expires ?? 0) <= at) {
+    const o = u.queue.shift()!
+    if (o.status !== 'unpaid') continue
+    // A payment started since pushed its time on: it goes back in line.
+    if ((o.expires ?? 0) > at) u.queue.push(o)
+    else closeOrder(ctx, o)
+  }
+}
+
+/** How many unpaid orders a learner holds. */
+function unpaidCount(ctx: Ctx, memberId: number): number {
+  const u = unpaid(ctx)
+  const mine = (u.byMember.get(memberId) ?? []).filter((o) => o.status === 'unpaid')
+  u.byMember.set(memberId, mine)
+  return mine.length
+}
+
+/** A payment is starting: the order is kept open for the payment's time. */
+function holdForPayment(order: Order) {
+  if (order.expires !== undefined) order.expires = Math.max(order.expires, Date.now() + UNPAID_TTL_MS)
+}
+
 /** Called for every order that becomes paid, so other areas can react (form a group, announce a reward …). */
 export const paidHooks: Array<(ctx: Ctx, order: Order) => void> = []
 
@@ -379,12 +447,17 @@ export function startWxPayment(db: Catalogue, payment: Omit<Payment, 'provider' 
 
 export default function routes(ctx: Ctx) {
   const db = ctx.db
+  // Orders time out while nobody orders, too, so their stock comes back.
+  const sweeper = setInterval(() => expireOrders(ctx), 60_000).unref()
+  ctx.app.addHook('onClose', async () => clearInterval(sweeper))
   // Payments started and not yet completed, by prepay id or trade number.
   const payments = () => (orderTables(db).payments ??= {})
 
   ctx.authed(
     E.createOrder,
     ({ body, member }) => {
+      // What timed out is given back before anything is checked against it.
+      expireOrders(ctx)
       const type = Number(body.order_type)
       const id = Number(body.id)
       if (!KIND_BY_ORDER_TYPE[type]) return fail(0, '订单类型错误')
@@ -397,6 +470,7 @@ export default function routes(ctx: Ctx) {
       if (guarded) return fail(0, guarded)
       // A reward in a password room: the live area's order check asks for entry to the room instead.
       if (item.locked && type !== 17) return fail(0, PASSWORD_FIRST)
+      if (unpaidCount(ctx, member.id) >= UNPAID_MAX) return fail(0, TOO_MANY_UNPAID)
       const orderId = ctx.nextId('order')
       const extra: Record<string, unknown> = {}
       if (type === 1) extra.teacher_id = Number(body.teacher_id ?? item.teacher_id ?? 0)
@@ -421,6 +495,7 @@ export default function routes(ctx: Ctx) {
         pay_type: '',
         pay_time: '',
         created: now(),
+        expires: Date.now() + UNPAID_TTL_MS,
         extra,
       }
       for (const check of orderChecks) {
@@ -429,6 +504,7 @@ export default function routes(ctx: Ctx) {
       }
       reprice(order, undefined)
       db.orders.push(order)
+      track(unpaid(ctx), order)
       for (const hook of createdHooks) hook(ctx, order)
       return ok({ order_id: orderId }, '下单成功')
     },
@@ -539,6 +615,7 @@ export default function routes(ctx: Ctx) {
         const why = useAddress(db, member, order, body.address_id)
         if (why) return fail(0, why)
       }
+      holdForPayment(order)
       return ok(startWxPayment(db, { order_id: order.id, amount: order.total_amount }))
     },
     { fields: { order_id: F.id, address_id: F.id }, required: ['order_id'] },
@@ -561,6 +638,7 @@ export default function routes(ctx: Ctx) {
       }
       const s = sign(fields)
       payments()[tradeNo] = { order_id: order.id, amount: order.total_amount, provider: 'alipay', sign: s }
+      holdForPayment(order)
       const orderInfo = Object.entries({ ...fields, sign: s })
         .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
         .join('&')

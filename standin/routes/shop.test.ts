@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../server'
 import { testStandin, type Answer, type TestStandin } from '../test-standin'
 import { E } from '../../src/common/endpoints'
 import { grantWelcomePoints, shopTables } from '../seed/shop'
+import { UNPAID_MAX, UNPAID_TTL_MS } from './order'
 
 let s: Standin
 let t: TestStandin
@@ -85,6 +86,40 @@ describe('goods orders', () => {
     expect(sku(2, 201).stock).toBe(12)
     expect((await call(E.shopOrders.path, { type: 4 })).data.map((o: any) => o.order_id)).not.toContain(id)
     expect((await call(E.cancelShopOrder.path, { order_id: 12 })).msg).toMatch(/已支付/)
+  })
+
+  it('an unpaid order gives its stock back when its time is up; paying keeps it open for the payment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      // Sku 201 has 12 left: one learner holds them all, unpaid.
+      const held = await order({ id: 2, order_type: 8, number: 12, specification_id: 201 })
+      const other = newMember()
+      expect((await call('/v1/createOrder', { id: 2, order_type: 8, number: 1, specification_id: 201 }, other)).msg).toMatch(/售罄/)
+      const paying = await order({ id: 3, order_type: 4 })
+      vi.setSystemTime(Date.now() + UNPAID_TTL_MS - 60_000)
+      expect((await call(E.wxpayOrderStr.path, { order_id: paying })).code).toBe(200)
+      vi.setSystemTime(Date.now() + 60_001)
+      expect(await call('/v1/createOrder', { id: 2, order_type: 8, number: 1, specification_id: 201 }, other)).toMatchObject({ code: 200 })
+      expect(sku(2, 201).stock).toBe(11)
+      expect((await call(E.shopCheckout.path, { order_id: held })).code).toBe(0)
+      expect(s.ctx.db.orders.find((o) => o.id === paying)!.status).toBe('unpaid')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('caps the unpaid orders one learner holds', async () => {
+    const member = newMember()
+    for (let i = 0; i < UNPAID_MAX; i++) await order({ id: 3, order_type: 4 }, member)
+    const refused = await call('/v1/createOrder', { id: 3, order_type: 4 }, member)
+    expect(refused).toMatchObject({ code: 0, msg: '待支付的订单过多，请先支付或取消' })
+    // Others are not held up, and a cancelled order frees a place.
+    expect((await call('/v1/createOrder', { id: 3, order_type: 4 })).code).toBe(200)
+    const one = await order({ id: 6, order_type: 8, number: 1, specification_id: 601 }, newMember())
+    expect(one).toBeGreaterThan(0)
+    const mine = s.ctx.db.orders.filter((o) => o.member_id === member && o.status === 'unpaid')
+    mine[0].status = 'closed'
+    expect((await call('/v1/createOrder', { id: 3, order_type: 4 }, member)).code).toBe(200)
   })
 
   it("walks a money order from payment to review, to the buyer's own address only", async () => {

@@ -11,7 +11,7 @@ import type { DeliveryAddress } from '../../src/types/order'
 import { isShopOrder, moveStock, ownAddress, useAddress } from '../shop-rules'
 import { text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
-import { createdHooks, markPaid, paidHooks } from './order'
+import { closedHooks, closeOrder, createdHooks, markPaid, paidHooks } from './order'
 
 const NO_ORDER = '订单不存在'
 /** Texts longer than these are refused rather than cut. */
@@ -224,6 +224,10 @@ export default function routes(ctx: Ctx) {
     if (from === ctx && isShopOrder(o)) moveStock(db, o, -1)
   })
 
+  closedHooks.push((from, o) => {
+    if (from === ctx && isShopOrder(o)) moveStock(db, o, 1)
+  })
+
   // The stand-in's warehouse ships a paid order at once, so that the road reaches receipt.
   paidHooks.push((from, o) => {
     if (from !== ctx || !isShopOrder(o)) return
@@ -325,9 +329,7 @@ export default function routes(ctx: Ctx) {
       const o = ownShopOrder(member, body.order_id)
       if (!o || o.status === 'closed') return fail(0, NO_ORDER)
       if (o.status === 'paid') return fail(0, '订单已支付，无法取消')
-      o.status = 'closed'
-      o.coupon_id = null
-      moveStock(db, o, 1)
+      closeOrder(ctx, o)
       return ok(null, '订单已取消')
     },
     BY_ORDER,

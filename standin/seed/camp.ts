@@ -91,7 +91,8 @@ export interface CampTables {
   campMemberships: CampMembership[]
   campPosts: CampPost[]
   /** Videos learners uploaded for their posts, the file as Base64. */
-  diaryVideos: Array<{ id: string; member_id: number; mime: string; data: string; time: string }>
+  /** Uploaded videos: `file` is the upload's id under the data folder, `post_id` the post that holds it. */
+  diaryVideos: Array<{ id: string; member_id: number; mime: string; file: string; time: string; post_id?: number }>
 }
 
 export function campTables(db: Catalogue): CampTables {

@@ -71,7 +71,8 @@ export interface CommunityFile {
   member_id: number
   mime: string
   name: string
-  data: string
+  /** The upload's id under the data folder. */
+  file: string
 }
 
 export interface GroupTables {

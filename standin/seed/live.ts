@@ -30,7 +30,13 @@ export interface LiveTables {
   /** Reward orders already announced to their room. */
   liveAnnounced: number[]
   /** Pictures and recordings sent into the chats, kept as Base64. */
-  liveUploads: Array<{ id: string; member_id: number; mime: string; data: string; time: number }>
+  liveUploads: Array<{
+    id: string
+    member_id: number
+    mime: string
+    /** The upload's id under the data folder. */ file: string
+    time: number
+  }>
   /** People a member brought into a room. */
   liveInvites: Array<{ room_id: number; member_id: number; number: number }>
   /** Rewards given before the stand-in's own orders, by supporters who are not members here. */

@@ -113,6 +113,8 @@ export interface Order {
   pay_type: string
   pay_time: string
   created: string
+  /** Epoch milliseconds: an order still unpaid then is closed and gives back what it holds. Absent: kept open. */
+  expires?: number
   /** Whatever the order type needs besides (plan, sku, answers …). */
   extra: Record<string, unknown>
 }
