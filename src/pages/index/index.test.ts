@@ -373,7 +373,7 @@ describe('home tab: signed out and signed in', () => {
     expect(block(app, 'module_1').find('.dot').exists()).toBe(false)
   })
 
-  it('reloads the member parts on show when the stored token changed, and only then', async () => {
+  it('reloads the member parts on show when the stored token changed, and the header on every show', async () => {
     const app = await openHome({ courses: { is_appointment: 0 } })
     app.service.on(E.limitedCourses.path, ok({ freecurse: courses().freecurse, is_appointment: 1 }))
     // Sign-in stores the token and switches back to the open home tab.
@@ -386,15 +386,24 @@ describe('home tab: signed out and signed in', () => {
     expect(app.service.last(E.limitedCourses.path)!.data).toEqual({ slot_id: 2 })
     expect(block(app, 'module_1').find('.name').text()).toBe('个人中心')
     expect(block(app, 'module_6').find('.book').text()).toBe('已经预约')
-    // Shown again with the same token: nothing more is asked.
+    // Shown again with the same token, after a membership was bought: the header reads the level again,
+    // and nothing else is asked.
+    const header = () => block(app, 'module_1').find('.name-box').text()
+    app.service.on(E.homeMember.path, ok({ selfinfo: { is_vip: 0 }, number: 0 }))
     await app.router.open('/pages/index/more')
     await home(app)
-    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(1)
+    expect(header()).toBe('个人中心普通用户')
+    app.service.on(E.homeMember.path, ok({ selfinfo: { is_vip: 1 }, number: 0 }))
+    await app.router.open('/pages/index/more')
+    await home(app)
+    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(3)
+    expect(app.service.callsTo(E.limitedCourses.path)).toHaveLength(1)
+    expect(header()).toBe('个人中心VIP会员')
     // Signed out elsewhere: the header falls back without a call.
     app.storage.remove(TOKEN)
     await app.router.open('/pages/index/more')
     await home(app)
-    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(1)
+    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(3)
     expect(block(app, 'module_1').find('.name').text()).toBe('未登录')
   })
 
