@@ -88,6 +88,30 @@ describe('the next learner on the device', () => {
   })
 })
 
+describe('a session ended on the service, met by the home alone', () => {
+  it('takes the last learner\'s bar, lesson and searches with it at once, the home signed out', async () => {
+    const a = await signedInStorage()
+    const media = standinUrl() + '/media'
+    const record = { id: 3, course_type: 1, video_id: 1, title: '情绪管理：做情绪的主人', link_thumb: `${media}/img/course-3.png` }
+    const page = await phonePage({
+      storage: {
+        ...a,
+        TOKEN: 'ended-' + a.TOKEN,
+        Videourl: JSON.stringify({ ...record, link_url: `${media}/audio/lesson.mp3`, is_permission: 1, try_time: 0 }),
+        searchHistory: JSON.stringify(['焦虑']),
+      },
+    })
+    await skipGuide(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    const kept = () => page.evaluate(() => ['TOKEN', 'Videourl', 'searchHistory'].filter((k) => localStorage.getItem(k) !== null))
+    await expect.poll(kept).toEqual([])
+    await page.waitForTimeout(800) // the bar's code loads lazily: give it time to appear, were it to
+    expect(await topFrame(page).locator('.videomusic').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await page.context().close()
+  })
+})
+
 describe('time-limited free', () => {
   it('a free item of the running slot is taken without payment, and its screen says so', async () => {
     const page = await phonePage({ storage: await signedInStorage() })

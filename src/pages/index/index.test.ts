@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { E } from '../../common/endpoints'
-import { TOKEN, USER, VALUE_FENXIANG } from '../../common/keys'
+import { SEARCH_HISTORY_KEY, TOKEN, USER, VALUE_FENXIANG, VIDEOURL } from '../../common/keys'
+import { playback } from '../../platform/playback'
 import type { RecordedCall } from '../../testing/fakes'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
@@ -138,10 +139,13 @@ interface Fixture {
   features?: Record<string, unknown>
   member?: unknown
   token?: string
+  /** More that the device holds at the launch. */
+  storage?: Record<string, string>
 }
 
 async function openHome(f: Fixture = {}): Promise<TestApp> {
-  const app = await mountApp({ launch: false, storage: f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {} })
+  const signedIn = f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {}
+  const app = await mountApp({ launch: false, storage: { ...signedIn, ...f.storage } })
   const s = app.service
   s.on(
     E.homeLayout.path,
@@ -427,10 +431,21 @@ describe('home tab: signed out and signed in', () => {
   })
 
   it('turns a stale sign-in into the signed-out header, clearing the keys without pushing sign-in over the home', async () => {
-    const app = await openHome({ token: 'stale', member: { code: 401, msg: '登录已失效' } })
+    // The last learner's lesson sounds in the player bar, and their searches are kept.
+    const lesson = { id: 3, course_type: 1, title: '情绪管理', link_url: 'https://svc.example/a.mp3' }
+    await playback.play({ src: lesson.link_url, owner: 'background' })
+    const app = await openHome({
+      token: 'stale',
+      member: { code: 401, msg: '登录已失效' },
+      storage: { [VIDEOURL]: JSON.stringify(lesson), [SEARCH_HISTORY_KEY]: '["焦虑"]' },
+    })
     expect(app.storage.get(TOKEN)).toBeFalsy()
     expect(app.storage.get(USER)).toBeFalsy()
     expect(app.storage.get(VALUE_FENXIANG)).toBeFalsy()
+    // The same 401 rule as every other call's: the learner's own things go at once.
+    expect([app.storage.get(VIDEOURL), app.storage.get(SEARCH_HISTORY_KEY)]).toEqual(['', ''])
+    expect(playback.status.src).toBe('')
+    expect(app.top().find('.videomusic').exists()).toBe(false)
     expect(app.routes()).toEqual(['pages/index/index'])
     expect(block(app, 'module_1').find('.name').text()).toBe('未登录')
     expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)
