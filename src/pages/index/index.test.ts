@@ -144,7 +144,7 @@ interface Fixture {
 }
 
 async function openHome(f: Fixture = {}): Promise<TestApp> {
-  const signedIn = f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {}
+  const signedIn: Record<string, string> = f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {}
   const app = await mountApp({ launch: false, storage: { ...signedIn, ...f.storage } })
   const s = app.service
   s.on(
