@@ -89,7 +89,7 @@ describe('the next learner on the device', () => {
 })
 
 describe('a session ended on the service, met by the home alone', () => {
-  it('takes the last learner\'s bar, lesson and searches with it at once, the home signed out', async () => {
+  it("takes the last learner's bar, lesson and searches with it at once, the home signed out", async () => {
     const a = await signedInStorage()
     const media = standinUrl() + '/media'
     const record = { id: 3, course_type: 1, video_id: 1, title: '情绪管理：做情绪的主人', link_thumb: `${media}/img/course-3.png` }

@@ -54,7 +54,7 @@ describe('floating player bar', () => {
     await page.context().close()
   })
 
-  it('stays over the live room list and the live intro, clear of the intro\'s bottom bar', async () => {
+  it("stays over the live room list and the live intro, clear of the intro's bottom bar", async () => {
     const page = await homeWithRecord()
     await topFrame(page).getByText('直播', { exact: true }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
