@@ -336,7 +336,7 @@ describe('back from a screen whose player bar played the lesson on', () => {
   it.each([
     ['playing', true],
     ['paused there', false],
-  ])('a video lesson goes on in the page from where the bar got to, %s, and the bar\'s sound ends', async (_case, playing) => {
+  ])("a video lesson goes on in the page from where the bar got to, %s, and the bar's sound ends", async (_case, playing) => {
     const { app, vm } = await openCourse({ permission: 1 })
     await vm.player.playLesson(0)
     video().advance(3)
@@ -355,7 +355,7 @@ describe('back from a screen whose player bar played the lesson on', () => {
     expect(video().loads).toHaveLength(1)
   })
 
-  it('an audio lesson the bar played from a fresh address is the page\'s lesson, not reloaded', async () => {
+  it("an audio lesson the bar played from a fresh address is the page's lesson, not reloaded", async () => {
     const { app, vm } = await openCourse({ type: 1, permission: 1 })
     await vm.player.playLesson(0)
     media.audio.advance(2)
