@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { phonePage, signedInOnHome, standinUrl, topFrame, topRoute } from './browser'
+import { phonePage, shot, signedInOnHome, standinUrl, topFrame, topRoute } from './browser'
 
 /** A fresh member signed in by SMS, on the home tab. */
 async function signedIn(): Promise<Page> {
@@ -42,6 +42,24 @@ describe('catalogue', () => {
     await back(page)
     await topFrame(page).locator('.hearder-right').click()
     await expect.poll(() => topFrame(page).locator('.chip').allTextContents()).toEqual(['冥想'])
+  })
+
+  it("the keyboard's search key searches, as the button does, and the keyword joins the history", async () => {
+    const page = await signedIn()
+    await page.locator('.tab-bar').getByText('分类').click()
+    await topFrame(page).locator('.hearder-right').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/searchHistory')
+    const field = topFrame(page).getByPlaceholder('搜索课程/专栏/图文')
+    // A phone shows its search key for this field.
+    expect(await field.evaluate((el: HTMLInputElement) => [el.type, el.enterKeyHint])).toEqual(['search', 'search'])
+    await field.pressSequentially('产品', { delay: 60 })
+    await field.press('Enter')
+    await expect.poll(() => topFrame(page).locator('.section').first().getByText('产品经理入门 21 讲').count()).toBe(1)
+    await expect.poll(() => topFrame(page).locator('.chip').allTextContents()).toEqual(['产品'])
+    expect(await topRoute(page)).toBe('pages/index/searchHistory')
+    expect(await page.evaluate(() => location.hash)).not.toContain('?')
+    await shot(page, 'search-key')
+    await page.context().close()
   })
 
   it('the poster of a course saves a PNG whose code leads to the course', async () => {

@@ -65,6 +65,15 @@ describe('columns, enrolment and materials', () => {
     // The road lands on the learner's enrolments, with this registration and its ticket.
     const mine = topFrame(page).locator('[data-test="registration"]', { hasText: '周末正念冥想体验课' })
     await expect.poll(() => mine.count()).toBe(1)
+    // "报名成功", shown as the form's screen finished, has moved up into the header strip: it covers
+    // nothing of the enrolments, the first card's title least of all.
+    const tip = page.locator('.van-toast', { hasText: '报名成功' })
+    await expect.poll(() => tip.isVisible()).toBe(true)
+    await page.waitForTimeout(300) // its move
+    const tipBox = (await tip.boundingBox())!
+    const headerBox = (await topFrame(page).locator('.hearder-bar').boundingBox())!
+    expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(headerBox.y + headerBox.height)
+    await shot(page, 'carried-tip')
     await expect.poll(() => mine.locator('[data-test="ticket"]').textContent()).toBe('查看核销码')
 
     // Back on the home tab, the event knows the learner is registered.

@@ -11,6 +11,23 @@ async function skipGuide(page: Page) {
 }
 
 const stack = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+
+/** From the next launch on, every media element the app plays, in the page or not, under `__media`. */
+async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new Set<HTMLMediaElement>()
+    ;(window as any).__media = seen
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this)
+      return play.call(this)
+    }
+  })
+  await page.reload()
+}
+/** Where each sounding media element stands. */
+const soundingAt = (page: Page): Promise<number[]> =>
+  page.evaluate(() => [...((window as any).__media as Set<HTMLMediaElement>)].filter((m) => !m.paused).map((m) => m.currentTime))
 /** Every media element of the document that is sounding. */
 const playingMedia = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio, video')].filter((m) => !(m as HTMLMediaElement).paused).length)
@@ -88,6 +105,30 @@ describe('the next learner on the device', () => {
   })
 })
 
+describe('a session ended on the service, met by the home alone', () => {
+  it("takes the last learner's bar, lesson and searches with it at once, the home signed out", async () => {
+    const a = await signedInStorage()
+    const media = standinUrl() + '/media'
+    const record = { id: 3, course_type: 1, video_id: 1, title: '情绪管理：做情绪的主人', link_thumb: `${media}/img/course-3.png` }
+    const page = await phonePage({
+      storage: {
+        ...a,
+        TOKEN: 'ended-' + a.TOKEN,
+        Videourl: JSON.stringify({ ...record, link_url: `${media}/audio/lesson.mp3`, is_permission: 1, try_time: 0 }),
+        searchHistory: JSON.stringify(['焦虑']),
+      },
+    })
+    await skipGuide(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    const kept = () => page.evaluate(() => ['TOKEN', 'Videourl', 'searchHistory'].filter((k) => localStorage.getItem(k) !== null))
+    await expect.poll(kept).toEqual([])
+    await page.waitForTimeout(800) // the bar's code loads lazily: give it time to appear, were it to
+    expect(await topFrame(page).locator('.videomusic').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await page.context().close()
+  })
+})
+
 describe('time-limited free', () => {
   it('a free item of the running slot is taken without payment, and its screen says so', async () => {
     const page = await phonePage({ storage: await signedInStorage() })
@@ -110,19 +151,56 @@ describe('time-limited free', () => {
 })
 
 describe('one lesson, one player', () => {
+  it('back on the course page, the lesson the bar played on plays on from where the bar got to, heard once', async () => {
+    const storage = await signedInStorage()
+    // The learner has the course: its lessons play whole.
+    const taken = await fetch(standinUrl() + '/v1/Order/subscription', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: storage.TOKEN },
+      body: JSON.stringify({ id: 2, order_type: 1 }),
+    })
+    expect(((await taken.json()) as { code: number }).code).toBe(200)
+    const page = await phonePage({ storage })
+    await watchMedia(page)
+    await skipGuide(page)
+    await topFrame(page).locator('.course-card').filter({ hasText: '高效沟通的 8 个习惯' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    const course = page.locator('.page-frame[data-route="pages/index/courseDetail"]')
+    const video = course.locator('video')
+    const videoAt = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await course.locator('.video-stage .cover').click()
+    await expect.poll(videoAt, { timeout: 10_000 }).toBeGreaterThan(3.3)
+    await course.locator('.video-stage .controls .ctl').first().click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    const pausedAt = await videoAt()
+
+    // "评论" → "写评论", and the bar plays the lesson on there for a second and a half.
+    await course.getByRole('tab', { name: /评论/ }).click()
+    await course.getByRole('button', { name: /写评论/ }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/course/comment')
+    const bar = topFrame(page).locator('.videomusic')
+    await bar.locator('.videomusic-play').click()
+    await expect.poll(async () => (await soundingAt(page)).length).toBe(1)
+    await page.waitForTimeout(1500)
+    const [barAt] = await soundingAt(page)
+    expect(barAt).toBeGreaterThan(pausedAt + 1)
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
+    // The page's video plays on from where the bar got to, not from where the page paused; one sound.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    expect(await videoAt()).toBeGreaterThanOrEqual(barAt - 0.3)
+    const sounding = await page.evaluate(() =>
+      [...((window as any).__media as Set<HTMLMediaElement>)].filter((m) => !m.paused).map((m) => m.tagName),
+    )
+    expect(sounding).toEqual(['VIDEO'])
+    await expect.poll(() => course.getByRole('button', { name: '暂停学习' }).count()).toBe(1)
+    await page.context().close()
+  })
+
   it('the bar plays on a video lesson paused on the course page beneath from where it paused, in one element', async () => {
     const page = await phonePage({ storage: await signedInStorage() })
-    // Every media element the app plays, in the page or not.
-    await page.addInitScript(() => {
-      const seen = new Set<HTMLMediaElement>()
-      ;(window as any).__media = seen
-      const play = HTMLMediaElement.prototype.play
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        seen.add(this)
-        return play.call(this)
-      }
-    })
-    await page.reload()
+    await watchMedia(page)
     await skipGuide(page)
     await topFrame(page).locator('.course-card').filter({ hasText: '高效沟通的 8 个习惯' }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
@@ -141,8 +219,7 @@ describe('one lesson, one player', () => {
     await bar.waitFor()
     await bar.locator('.videomusic-play').click()
     await expect.poll(() => bar.locator('.videomusic-play').getAttribute('aria-label')).toBe('暂停')
-    const sounding = () =>
-      page.evaluate(() => [...((window as any).__media as Set<HTMLMediaElement>)].filter((m) => !m.paused).map((m) => m.currentTime))
+    const sounding = () => soundingAt(page)
     await expect.poll(async () => (await sounding()).length).toBe(1)
     // Until its metadata is in, a starting element reads 0 whatever its start; then it stands where the video paused.
     await expect.poll(async () => (await sounding())[0] ?? 0).toBeGreaterThanOrEqual(pausedAt - 0.5)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phonePage, signedInOnHome, signedInStorage, topRoute } from './browser'
+import { appUrl, phonePage, signedInOnHome, signedInStorage, topFrame, topRoute } from './browser'
 
 /** Holds the app's entry script back until `release()`, so that what the page draws alone can be seen. */
 async function holdEntry(page: Page) {
@@ -145,5 +145,30 @@ describe('a covered tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await expect.poll(() => home.evaluate((frame) => getComputedStyle(frame).contentVisibility)).toBe('visible')
     expect(await scrolled()).toEqual(before)
+  })
+})
+
+describe('the browser back button on the tabs', () => {
+  it('leads from another tab to the home tab first, and from the home out of the app', async () => {
+    const page = await phonePage({ storage: await signedInStorage() })
+    // The page before the app, which back from the home tab returns to.
+    const before = page.url()
+    expect(before).not.toBe('about:blank')
+    await page.goto('about:blank')
+    await page.goto(before)
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await topFrame(page).getByText('全部分类').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/category/category')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.tab-bar [aria-current="page"]').textContent()).toContain('首页')
+    // Forward does nothing.
+    await page.goForward()
+    await page.waitForTimeout(400)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+    await page.context().close()
   })
 })

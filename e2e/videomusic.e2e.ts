@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
+import { phonePage, shot, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
 const TITLE = '每天 10 分钟冥想'
 
@@ -51,6 +51,23 @@ describe('floating player bar', () => {
     await bar.locator('.videomusic-title').click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/courseDetail')
     expect(await page.evaluate(() => location.hash)).toContain('id=4')
+    await page.context().close()
+  })
+
+  it("stays over the live room list and the live intro, clear of the intro's bottom bar", async () => {
+    const page = await homeWithRecord()
+    await topFrame(page).getByText('直播', { exact: true }).first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
+    const bar = topFrame(page).locator('.videomusic')
+    await bar.waitFor()
+    await expect(bar.textContent()).resolves.toContain(TITLE)
+    await topFrame(page).locator('[data-test="room"]').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/zhibo/zhiboing')
+    await topFrame(page).locator('.videomusic').waitFor()
+    const box = (await topFrame(page).locator('.videomusic').boundingBox())!
+    const foot = (await topFrame(page).locator('.bottom-bar').boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(foot.y)
+    await shot(page, 'live-intro-bar')
     await page.context().close()
   })
 

@@ -6,6 +6,7 @@ import { $tip } from './common/tip'
 import { writePhoneios } from './common/device'
 import { Router } from './platform/router'
 import { setRouter } from './platform/app-router'
+import { platform } from './platform'
 import { PlayerBar } from './components/app-bars'
 import { linkScreenFiles } from './common/screen-files'
 import { nextUrgentTask } from './common/after-paint'
@@ -49,6 +50,8 @@ export function startRouter(history: HistoryAdapter, loader = loadPage): Router 
   const router = new Router(loader, history)
   setRouter(router)
   router.beforeShow.push(writePhoneios)
+  // A message of the screen left behind must not cover the one shown.
+  router.beforeShow.push(() => platform.toast.carry?.())
   return router
 }
 

@@ -27,9 +27,17 @@ export function isOk<T>(res: ApiResponse<T> | undefined): res is OkResponse<T> {
 export function signedOut<T>(res: ApiResponse<T> | undefined, kind: SignOutKind = 'full'): res is CodedResponse<T> {
   if (!codeIs(res, 401)) return false
   openSignIn()
+  endSignIn(kind)
+  return true
+}
+
+/**
+ * What every 401 that signs the learner out does, whether or not it opens sign-in: the keys of the
+ * call's kind go, and with them the learner's own things (player bar, search history, their sound).
+ */
+export function endSignIn(kind: SignOutKind = 'full') {
   removeKeys(SIGNED_OUT_KEYS[kind])
   endSession()
-  return true
 }
 
 /** A page's main load: 401 signs out, 200 fills the page, anything else leaves the page as it is. */

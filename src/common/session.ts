@@ -1,5 +1,6 @@
 // The end of a learner's session on this device: a 401, a call that finds no token, a sign-out.
 // What was kept for that learner goes with it, and a lesson of theirs stops sounding.
+import { ref } from 'vue'
 import { platform } from '../platform'
 import { playback } from '../platform/playback'
 import { E } from './endpoints'
@@ -7,8 +8,12 @@ import { LEARNER, LEARNER_KEYS, MEMBER_ID, SIGNED_OUT_KEYS, readJson, removeKeys
 import { request } from './request'
 import { clearPrefetched } from './prefetch'
 
+/** Counts the session ends, so that a screen on show drops the learner's things at once. */
+export const sessionEnds = ref(0)
+
 export function endSession() {
   removeKeys(LEARNER_KEYS)
+  sessionEnds.value++
   clearPrefetched()
   // Their paid lesson may be loaded in the one player: the next learner must not hear or resume it.
   if (playback.status.src) playback.stop()

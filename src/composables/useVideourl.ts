@@ -1,9 +1,10 @@
 // The floating player bar's feed. Every page that shows the bar and keeps a `Videourl` field takes
 // it from here (`const Videourl = useVideourl()`, then `<videomusic :Videourl="Videourl" />`); the
 // bar itself reads the same way when a page hands it nothing.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { onShow } from '../platform/page'
 import { readJson, VIDEOURL } from '../common/keys'
+import { sessionEnds } from '../common/session'
 
 export type NowPlayingRecord = Record<string, unknown>
 
@@ -13,11 +14,11 @@ export function readVideourl(): NowPlayingRecord {
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as NowPlayingRecord) : {}
 }
 
-/** Read again on every show, so the bar follows the lesson that plays. */
+/** Read again on every show, so the bar follows the lesson that plays, and when the session ends. */
 export function useVideourl() {
   const Videourl = ref<NowPlayingRecord>(readVideourl())
-  onShow(() => {
-    Videourl.value = readVideourl()
-  })
+  const read = () => (Videourl.value = readVideourl())
+  onShow(read)
+  watch(sessionEnds, read)
   return Videourl
 }

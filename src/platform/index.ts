@@ -6,12 +6,22 @@ import { fetchHttp, type HttpClient } from './http'
 import type { ShortMessage } from './toast'
 import { browserSystem, type SystemInfoSource } from './system'
 
+let toastUsed = false
 const lazyToast: ShortMessage = {
   show(text, opts) {
+    toastUsed = true
     // Fetched on first use, so the guide's first load carries none of it; offline, the text is lost, nothing throws.
     void import('./toast').then(
       (m) => m.vantToast().show(text, opts),
       (err) => console.error('short message unavailable', err),
+    )
+  },
+  carry() {
+    // Nothing was ever shown: nothing to move, and no reason to fetch the code.
+    if (!toastUsed) return
+    void import('./toast').then(
+      (m) => m.vantToast().carry?.(),
+      () => undefined,
     )
   },
 }

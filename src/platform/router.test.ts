@@ -334,6 +334,46 @@ describe('history', () => {
     expect(history.index()).toBe(0)
   })
 
+  it('keeps the home beneath every other tab: back leads from a tab to the home tab, then out', async () => {
+    const app = await probeApp('/pages/index/index')
+    const { history, router } = app
+    const here = () => history.entries.slice(0, history.index() + 1)
+    await router.switchTab('/pages/category/category')
+    await app.settle()
+    expect(here()).toEqual(['pages/index/index', 'pages/category/category'])
+
+    // A page over the tab, then back twice: the tab, then the home tab (shown, not loaded again).
+    await router.open('/pages/index/more')
+    await app.settle()
+    expect(here()).toEqual(['pages/index/index', 'pages/category/category', 'pages/index/more'])
+    history.userBack()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/category/category'])
+    log = []
+    history.userBack()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(log.filter((l) => !l.includes('.'))).toEqual(['category:hide', 'index:show'])
+    expect(history.index()).toBe(0)
+    // Forward does nothing.
+    history.userForward()
+    await app.settle()
+    expect([app.routes(), history.index()]).toEqual([['pages/index/index'], 0])
+
+    // Tab to tab, and a restart at a tab, keep the home beneath; the home tab has nothing beneath.
+    await router.switchTab('/pages/category/category')
+    await router.open('/pages/index/more')
+    await router.switchTab('/pages/personal/personal')
+    await app.settle()
+    expect(here()).toEqual(['pages/index/index', 'pages/personal/personal'])
+    await router.relaunch('/pages/message/message')
+    await app.settle()
+    expect(here()).toEqual(['pages/index/index', 'pages/message/message'])
+    await router.switchTab('/pages/index/index')
+    await app.settle()
+    expect(here()).toEqual(['pages/index/index'])
+  })
+
   it('hands the page a number and a code that the address and the history never show', async () => {
     const app = await probeApp()
     await app.router.open(buildRoute('/pages/login/forpwdNext', { phone: '13900001111', code: '4321', from: 'a b' }))

@@ -1,6 +1,6 @@
 // The page stack. Pages are instances: one route may be open twice. Covered pages stay mounted.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findPage, isTabRoute, startRoute } from '../pages'
+import { findPage, isTabRoute, startRoute, tabBar } from '../pages'
 import { addressOf, resolveUrl, type Query } from '../common/route'
 import { nextTask } from '../common/after-paint'
 import type { HistoryAdapter } from './history'
@@ -31,6 +31,9 @@ export interface PageEntry {
 }
 
 let nextKey = 1
+
+/** The first tab: back from any other tab leads there before it leaves the app. */
+const HOME_TAB = tabBar.list[0].pagePath
 
 function run<A extends unknown[]>(list: Array<(...a: A) => void>, ...args: A) {
   for (const fn of [...list]) {
@@ -82,7 +85,7 @@ export class Router {
         if (!entry) return false
         this.hideTop()
         this.stack.push(entry)
-        const depth = this.stack.length
+        const depth = this.historyDepth
         await this.mountAndLoad(entry, () => this.history.push(this.address(entry), depth))
         return true
       } finally {
@@ -100,6 +103,7 @@ export class Router {
       try {
         const entry = await this.create(target.route, target.query)
         if (!entry) return false
+        const before = this.historyDepth
         const old = this.top
         if (old) {
           if (old.isTab) this.hide(old)
@@ -107,8 +111,12 @@ export class Router {
           this.stack.pop()
         }
         this.stack.push(entry)
-        const depth = this.stack.length
-        await this.mountAndLoad(entry, () => this.history.replace(this.address(entry), depth))
+        const depth = this.historyDepth
+        // In place of a tab with the home's entry beneath it, the page stands alone in the history.
+        const written = this.stack.length === 1 && before !== depth
+        await this.mountAndLoad(entry, () =>
+          written ? this.rewriteHistory(before, entry) : this.history.replace(this.address(entry), depth),
+        )
         return true
       } finally {
         this.pending.delete(target.route)
@@ -124,27 +132,34 @@ export class Router {
       return Promise.resolve(false)
     }
     return this.serial(async () => {
-      let entry = this.tabs.get(route)
-      const fresh = !entry
-      if (!entry) entry = await this.create(route, {})
-      if (!entry) return false
-      const depth = this.stack.length
-      const top = this.top
-      const wasTop = top === entry
-      // Only the page on top is shown; a covered tab got its hide when it was covered.
-      if (top?.isTab && !wasTop) this.hide(top)
-      for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
-      this.stack.splice(0, this.stack.length, entry)
-      if (fresh) this.tabs.set(route, entry)
-      if (fresh) await this.mountAndLoad(entry, () => this.rewriteHistory(depth, entry))
-      else {
-        if (!wasTop || depth > 1) await this.reveal(entry)
-        // As for a fresh page: the history a task after the screen has changed.
-        await nextTask()
-        await this.rewriteHistory(depth, entry)
-      }
-      return true
+      const depth = this.historyDepth
+      return this.enterTab(route, (entry) => this.rewriteHistory(depth, entry))
     })
+  }
+
+  /** Closes every non-tab page and shows the tab; `written` records it in the history. */
+  private async enterTab(route: string, written: (entry: PageEntry) => void | Promise<void>): Promise<boolean> {
+    let entry = this.tabs.get(route)
+    const fresh = !entry
+    if (!entry) entry = await this.create(route, {})
+    if (!entry) return false
+    const shown = entry
+    const len = this.stack.length
+    const top = this.top
+    const wasTop = top === entry
+    // Only the page on top is shown; a covered tab got its hide when it was covered.
+    if (top?.isTab && !wasTop) this.hide(top)
+    for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
+    this.stack.splice(0, this.stack.length, entry)
+    if (fresh) this.tabs.set(route, entry)
+    if (fresh) await this.mountAndLoad(entry, () => written(shown))
+    else {
+      if (!wasTop || len > 1) await this.reveal(entry)
+      // As for a fresh page: the history a task after the screen has changed.
+      await nextTask()
+      await written(entry)
+    }
+    return true
   }
 
   /** Closes every page, tab pages too, and opens one. */
@@ -154,7 +169,7 @@ export class Router {
     return this.serial(async () => {
       const entry = await this.create(target.route, isTabRoute(target.route) ? {} : target.query)
       if (!entry) return false
-      const depth = this.stack.length
+      const depth = this.historyDepth
       for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
       for (const e of this.tabs.values()) this.unload(e)
       this.stack.splice(0, this.stack.length, entry)
@@ -343,23 +358,42 @@ export class Router {
     if (top) await this.reveal(top)
   }
 
+  /**
+   * History entries beneath the stack's own: a tab other than the home keeps the home's entry under
+   * it, so that the browser's back leads from that tab to the home tab before it leaves the app.
+   */
+  private get historyBase(): number {
+    const bottom = this.stack[0]
+    return bottom?.isTab && bottom.route !== HOME_TAB ? 1 : 0
+  }
+
+  /** The history entry of the page on top. */
+  private get historyDepth(): number {
+    return this.stack.length + this.historyBase
+  }
+
+  /** The stack is `entry` alone: from `depth`, back to the first entry, and it is written again. */
   private async rewriteHistory(depth: number, entry: PageEntry) {
     if (depth > 1) await this.history.go(-(depth - 1))
-    this.history.replace(this.address(entry), 1)
+    if (this.historyBase === 0) return this.history.replace(this.address(entry), 1)
+    this.history.replace(HOME_TAB, 1)
+    this.history.push(this.address(entry), 2)
   }
 
   /** The browser's back or forward button moved to `depth`. */
   private onHistoryMove(depth: number | null) {
     void this.serial(async () => {
-      const len = this.stack.length
+      const at = this.historyDepth
       if (depth === null) {
         // An entry of an earlier launch: stay where we are.
-        if (this.top) this.history.push(this.address(this.top), len)
+        if (this.top) this.history.push(this.address(this.top), at)
         return
       }
-      if (depth < len) await this.pop(len - depth)
+      // Back below the stack: the home's entry under another tab. The history stands there already.
+      if (depth < at && depth <= this.historyBase) await this.enterTab(HOME_TAB, () => undefined)
+      else if (depth < at) await this.pop(at - depth)
       // Forward does nothing: step back to where the stack is.
-      else if (depth > len) await this.history.go(len - depth)
+      else if (depth > at) await this.history.go(at - depth)
     })
   }
 }

@@ -108,12 +108,14 @@ export interface ShopOrder {
   /** 1 paid with points. */
   is_score?: Num
   number?: Num
+  /** The chosen option ("黑红蓝 6 支"); empty for goods without options. */
+  spec_text?: string
 }
 
 export interface ShopOrderDetail {
   address_info?: { nickname?: string; phone?: string; address_info?: string }
   courier?: string
-  shop_info?: { thumb?: string; title?: string; pay_amount?: Num }
+  shop_info?: { thumb?: string; title?: string; pay_amount?: Num; spec_text?: string; number?: Num }
   order_info?: {
     h_total_amount?: Num
     order_sn?: string

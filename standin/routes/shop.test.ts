@@ -58,6 +58,10 @@ describe('goods orders', () => {
       spec_text: '黑色 3 支',
     })
     expect(sku(6, 601).stock).toBe(197)
+    // The option chosen stays with the order: on its row and its detail.
+    const listed = (await call(E.shopOrders.path, { type: 4 })).data.find((o: any) => o.order_id === id)
+    expect(listed).toMatchObject({ spec_text: '黑色 3 支', number: 3 })
+    expect((await call(E.shopOrderDetail.path, { order_id: id })).data.shop_info).toMatchObject({ spec_text: '黑色 3 支', number: 3 })
     const refused: Array<[Record<string, unknown>, RegExp]> = [
       [{ id: 1, order_type: 8, number: 1, specification_id: 0 }, /规格/],
       // Orange with squared pages is no SKU of this goods, and 202 is another goods' SKU.

@@ -361,7 +361,13 @@ export default function routes(ctx: Ctx) {
       return ok({
         address_info: { nickname: a?.nickname ?? '', phone: a?.phone ?? '', address_info: a?.address ?? '' },
         courier: steps[0]?.AcceptStation ?? '',
-        shop_info: { thumb: ctx.media(o.thumb), title: o.title, pay_amount: isPoints(o) ? shownPrice(amountCents(o), true) : o.price },
+        shop_info: {
+          thumb: ctx.media(o.thumb),
+          title: o.title,
+          pay_amount: isPoints(o) ? shownPrice(amountCents(o), true) : o.price,
+          spec_text: String(o.extra.spec_text ?? ''),
+          number: Number(o.extra.number),
+        },
         order_info: {
           h_total_amount: payAmount(o),
           order_sn: o.order_sn,

@@ -31,6 +31,8 @@ export interface LessonOutput {
   setSpeed(rate: number): void
   /** Unloads the lesson. */
   stop(): void
+  /** It sounds through the app's one audio owner (the player bar's too), not a player of its own. */
+  readonly throughOwner: boolean
   readonly src: string
   readonly playing: boolean
   readonly currentTime: number
@@ -130,6 +132,7 @@ export function videoOutput(control: VideoControl): LessonOutput {
       control.stop()
       setState('idle')
     },
+    throughOwner: false,
     get src() {
       return control.src
     },
@@ -185,6 +188,7 @@ export function audioOutput(owner: Playback, ownerName = 'course'): LessonOutput
       if (mine()) owner.stop()
       src = ''
     },
+    throughOwner: true,
     get src() {
       return mine() ? src : ''
     },

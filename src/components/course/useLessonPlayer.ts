@@ -266,6 +266,46 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
   }
 
   /**
+   * Shown again after the floating player bar played this page's lesson on in the app's audio: one
+   * lesson, one player, one position. The page's player takes the lesson back from the second the bar
+   * reached, and plays on if it was playing.
+   */
+  async function takeBack(owner: Playback): Promise<void> {
+    const out = bind()
+    const m = media.value
+    const lesson = current.value
+    const c = course.value
+    if (!out || !m || !lesson || !c) return
+    const pos = handedOverPosition(String(c.id), owner)
+    if (!pos || !sameValue(pos.index_id, lesson.id)) return
+    const src = owner.status.src
+    // An audio lesson sounds through the owner itself: the page already hears what the bar did.
+    if (out.throughOwner && out.src === src) return
+    const wasPlaying = owner.playing
+    const at = owner.status.currentTime
+    usedAt = Date.now()
+    currentTime.value = at
+    if (!out.throughOwner) owner.stop()
+    if (out.src === src) {
+      out.seek(at)
+      if (wasPlaying) await out.resume()
+      return
+    }
+    // The bar went on from a fresh address: so does the page.
+    media.value = { ...m, link_url: src }
+    const trial = num(m.try_time)
+    const started = await out.start({
+      src,
+      from: at,
+      stopAt: trial > 0 ? trial : null,
+      speed: speed.value,
+      title: lesson.video_name,
+      cover: c.link_thumb,
+    })
+    if (started && !wasPlaying) out.pause()
+  }
+
+  /**
    * The page closes. Whether a lesson plays is read before anything is paused; a playing lesson goes
    * on in the background from the second reached, never past its trial. Otherwise `Videourl` goes.
    */
@@ -321,6 +361,7 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     seek,
     setSpeed,
     pause,
+    takeBack,
     report,
     applySavedPosition,
     permissionGained,

@@ -47,6 +47,18 @@ export function totalLabel(amount: Num | undefined, isScore: Num | undefined): s
   return sameValue(isScore, 1) ? `${value}积分` : `¥${value}`
 }
 
+/** The order's amount to pay as the service sends it, with the points unit on a points order ("300积分"). */
+export function amountWithUnit(amount: Num | undefined, isScore: Num | undefined): string {
+  const value = amount === undefined || amount === null ? '' : String(amount)
+  return sameValue(isScore, 1) && value !== '' ? `${value}积分` : value
+}
+
+/** The line under a goods title: the chosen option and the count, where either is known. */
+export function optionLine(specText: string | undefined, count: Num | undefined): string {
+  const n = Number(count)
+  return [specText ?? '', n > 0 ? `× ${n}` : ''].filter(Boolean).join(' ')
+}
+
 /** The order list's state tabs, in their order. */
 export const ORDER_TABS = [
   { n: 4, label: '全部' },

@@ -89,13 +89,16 @@ describe('floating player bar', () => {
   })
 
   it.each([
-    ['an audio course', 1],
-    ['a text course', 2],
-  ])('shows %s and opens its course page above the host', async (_case, kind) => {
+    ['an audio course', 1, true],
+    // A text lesson never plays: its bar offers reading, on the course's pages.
+    ['a text course', 2, false],
+  ])('shows %s and opens its course page above the host', async (_case, kind, plays) => {
     const app = await start({ Videourl: JSON.stringify(course(3, { course_type: kind })) })
     const page = await app.open('/pages/index/more')
     expect(bar(app).text()).toContain('第 3 门课')
     expect(page.get('.videomusic-thumb').attributes('src')).toBe('https://svc.example/course-3.png')
+    expect(page.find('.videomusic-play').exists()).toBe(plays)
+    expect(bar(app).text().includes('阅读')).toBe(!plays)
     await page.get('.videomusic-title').trigger('click')
     await app.settle()
     expect(app.routes()).toEqual(['pages/index/index', 'pages/index/more', 'pages/index/courseDetail'])

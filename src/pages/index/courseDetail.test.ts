@@ -332,6 +332,49 @@ describe('playing lessons', () => {
   })
 })
 
+describe('back from a screen whose player bar played the lesson on', () => {
+  it.each([
+    ['playing', true],
+    ['paused there', false],
+  ])("a video lesson goes on in the page from where the bar got to, %s, and the bar's sound ends", async (_case, playing) => {
+    const { app, vm } = await openCourse({ permission: 1 })
+    await vm.player.playLesson(0)
+    video().advance(3)
+    vm.player.pause()
+    await app.open('/pages/course/comment')
+    // The bar takes the lesson from the covered video and plays it on in the app's audio.
+    await backgroundAudio.play({ src: 'https://cdn.test/11.mp4', startTime: 3 })
+    media.audio.advance(1.5)
+    if (!playing) backgroundAudio.pause()
+    await app.router.back()
+    await app.settle()
+    expect(playback.status).toMatchObject({ src: '', state: 'idle' })
+    expect(video().currentTime).toBe(4.5)
+    expect(video().paused).toBe(!playing)
+    expect(vm.player.currentTime.value).toBe(4.5)
+    expect(video().loads).toHaveLength(1)
+  })
+
+  it("an audio lesson the bar played from a fresh address is the page's lesson, not reloaded", async () => {
+    const { app, vm } = await openCourse({ type: 1, permission: 1 })
+    await vm.player.playLesson(0)
+    media.audio.advance(2)
+    await app.open('/pages/course/comment')
+    const fresh = 'https://cdn.test/11-fresh.mp4'
+    app.storage.set('Videourl', JSON.stringify({ ...JSON.parse(app.storage.get('Videourl')!), link_url: fresh }))
+    await backgroundAudio.play({ src: fresh, startTime: 2 })
+    media.audio.advance(1)
+    await app.router.back()
+    await app.settle()
+    expect(playback.status).toMatchObject({ src: fresh, state: 'playing' })
+    expect(vm.player.playing.value).toBe(true)
+    expect(Math.round(vm.player.currentTime.value)).toBe(3)
+    // Its own play control now pauses the one sound.
+    await vm.player.toggle()
+    expect(playback.status.state).toBe('paused')
+  })
+})
+
 describe('closing the page', () => {
   async function playThenBack(f: Fixture, seconds: number, pause = false) {
     const opened = await openCourse(f)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { E } from '../../common/endpoints'
-import { TOKEN, USER, VALUE_FENXIANG } from '../../common/keys'
+import { SEARCH_HISTORY_KEY, TOKEN, USER, VALUE_FENXIANG, VIDEOURL } from '../../common/keys'
+import { playback } from '../../platform/playback'
 import type { RecordedCall } from '../../testing/fakes'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
@@ -138,10 +139,13 @@ interface Fixture {
   features?: Record<string, unknown>
   member?: unknown
   token?: string
+  /** More that the device holds at the launch. */
+  storage?: Record<string, string>
 }
 
 async function openHome(f: Fixture = {}): Promise<TestApp> {
-  const app = await mountApp({ launch: false, storage: f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {} })
+  const signedIn: Record<string, string> = f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {}
+  const app = await mountApp({ launch: false, storage: { ...signedIn, ...f.storage } })
   const s = app.service
   s.on(
     E.homeLayout.path,
@@ -373,7 +377,7 @@ describe('home tab: signed out and signed in', () => {
     expect(block(app, 'module_1').find('.dot').exists()).toBe(false)
   })
 
-  it('reloads the member parts on show when the stored token changed, and only then', async () => {
+  it('reloads the member parts on show when the stored token changed, and the header on every show', async () => {
     const app = await openHome({ courses: { is_appointment: 0 } })
     app.service.on(E.limitedCourses.path, ok({ freecurse: courses().freecurse, is_appointment: 1 }))
     // Sign-in stores the token and switches back to the open home tab.
@@ -386,15 +390,24 @@ describe('home tab: signed out and signed in', () => {
     expect(app.service.last(E.limitedCourses.path)!.data).toEqual({ slot_id: 2 })
     expect(block(app, 'module_1').find('.name').text()).toBe('个人中心')
     expect(block(app, 'module_6').find('.book').text()).toBe('已经预约')
-    // Shown again with the same token: nothing more is asked.
+    // Shown again with the same token, after a membership was bought: the header reads the level again,
+    // and nothing else is asked.
+    const header = () => block(app, 'module_1').find('.name-box').text()
+    app.service.on(E.homeMember.path, ok({ selfinfo: { is_vip: 0 }, number: 0 }))
     await app.router.open('/pages/index/more')
     await home(app)
-    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(1)
+    expect(header()).toBe('个人中心普通用户')
+    app.service.on(E.homeMember.path, ok({ selfinfo: { is_vip: 1 }, number: 0 }))
+    await app.router.open('/pages/index/more')
+    await home(app)
+    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(3)
+    expect(app.service.callsTo(E.limitedCourses.path)).toHaveLength(1)
+    expect(header()).toBe('个人中心VIP会员')
     // Signed out elsewhere: the header falls back without a call.
     app.storage.remove(TOKEN)
     await app.router.open('/pages/index/more')
     await home(app)
-    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(1)
+    expect(app.service.callsTo(E.homeMember.path)).toHaveLength(3)
     expect(block(app, 'module_1').find('.name').text()).toBe('未登录')
   })
 
@@ -418,10 +431,21 @@ describe('home tab: signed out and signed in', () => {
   })
 
   it('turns a stale sign-in into the signed-out header, clearing the keys without pushing sign-in over the home', async () => {
-    const app = await openHome({ token: 'stale', member: { code: 401, msg: '登录已失效' } })
+    // The last learner's lesson sounds in the player bar, and their searches are kept.
+    const lesson = { id: 3, course_type: 1, title: '情绪管理', link_url: 'https://svc.example/a.mp3' }
+    await playback.play({ src: lesson.link_url, owner: 'background' })
+    const app = await openHome({
+      token: 'stale',
+      member: { code: 401, msg: '登录已失效' },
+      storage: { [VIDEOURL]: JSON.stringify(lesson), [SEARCH_HISTORY_KEY]: '["焦虑"]' },
+    })
     expect(app.storage.get(TOKEN)).toBeFalsy()
     expect(app.storage.get(USER)).toBeFalsy()
     expect(app.storage.get(VALUE_FENXIANG)).toBeFalsy()
+    // The same 401 rule as every other call's: the learner's own things go at once.
+    expect([app.storage.get(VIDEOURL), app.storage.get(SEARCH_HISTORY_KEY)]).toEqual(['', ''])
+    expect(playback.status.src).toBe('')
+    expect(app.top().find('.videomusic').exists()).toBe(false)
     expect(app.routes()).toEqual(['pages/index/index'])
     expect(block(app, 'module_1').find('.name').text()).toBe('未登录')
     expect(block(app, 'module_8').findAll('.course-card')).toHaveLength(3)

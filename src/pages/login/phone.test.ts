@@ -47,6 +47,17 @@ describe('phone binding: the code button', () => {
     await page.vm.getCode()
     expect(app.toastTexts()).toEqual(['请输入正确的手机号'])
     expect(page.vm.second).toBe(60)
+    expect(page.find('.code-btn').text()).toBe('获取验证码')
+  })
+
+  it('a code request that gets no answer ends the count-down it started, for another try', async () => {
+    const { app, page } = await afterWx()
+    app.service.fail(CODE)
+    const asked = page.vm.getCode()
+    await app.settle()
+    await asked
+    await app.settle()
+    expect(page.find('.code-btn').text()).toBe('获取验证码')
   })
 })
 

@@ -18,21 +18,25 @@ async function openSms() {
 }
 
 describe('SMS sign-in: the code button', () => {
-  it('asks by GET with the number as typed, then counts down from 59s and is ready again at 60 seconds', async () => {
+  it('asks by GET with the number as typed, counting down from the ask, and is ready again at 60 seconds', async () => {
     const { app, page } = await openSms()
     fakeClocks()
-    app.service.on(SMS, { code: 200, msg: '验证码已发送' })
+    let answer = () => {}
+    app.service.on(SMS, () => new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '验证码已发送' }))))
     await page.find('input[placeholder="请输入手机号"]').setValue('139 0000')
     await page.find('.code-btn').trigger('click')
-    await app.settle()
     await app.settle()
     const call = app.service.last(SMS)!
     expect(call.method).toBe('GET')
     expect(call.data).toEqual({ phone: '139 0000', sendType: 'register' })
     expect(call.headers).toEqual({})
-    expect(app.toastTexts()).toContain('验证码已发送')
+    // The wait shows while the service is still sending the code.
     const label = () => page.find('.code-btn').text()
-    expect(label()).toBe('获取验证码')
+    expect(label()).toBe('60s')
+    answer()
+    await app.settle()
+    expect(app.toastTexts()).toContain('验证码已发送')
+    expect(label()).toBe('60s')
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(label()).toBe('59s')
@@ -56,7 +60,7 @@ describe('SMS sign-in: the code button', () => {
   it.each([
     ['', '请输入手机号', '手机号不能为空'],
     ['123', '请输入正确的手机号', '请输入正确的手机号'],
-  ])('a refusal of %j shows %j as "%s", and no count-down starts', async (typed, msg, shown) => {
+  ])('a refusal of %j shows %j as "%s", and the count-down ends at once', async (typed, msg, shown) => {
     const { app, page } = await openSms()
     app.service.on(SMS, { code: 400, msg })
     await page.find('input[placeholder="请输入手机号"]').setValue(typed)

@@ -65,10 +65,20 @@ describe('shop checkout', () => {
     [{ coupon_price: 5, total_amount: '54.70' }, '5'],
     [{ is_score: 1, price: 300 }, '积分：300'],
     [{ is_score: 2 }, '合计：'],
+    [{ spec_text: '黑红蓝 6 支', number: 3 }, '黑红蓝 6 支 × 3'],
   ])('%o shows %s', async (patch, text) => {
     const a = await checkout(order(patch))
     expect(a.top().text()).toContain(text)
     if ('is_score' in patch && patch.is_score === 2) expect(find(a, 'goods-price').text()).toBe('')
+  })
+
+  it.each([
+    ['a money order: as sent, with the coupon row', 0, '59.70', true],
+    ['a points order: in points, with no coupon row, which it cannot use', 1, '300积分', false],
+  ])('totals %s', async (_case, isScore, total, couponRow) => {
+    const a = await checkout(order({ is_score: isScore, ...(isScore ? { price: 300, total_amount: 300 } : {}) }))
+    expect(find(a, 'total').text()).toBe(total)
+    expect(find(a, 'coupon-row').exists()).toBe(couponRow)
   })
 
   it('asks for an address before anything is sent', async () => {

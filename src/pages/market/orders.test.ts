@@ -51,7 +51,7 @@ async function app(): Promise<TestApp> {
     data:
       call.data?.type === 1
         ? [row({ order_id: 20, pay_status: 0 })]
-        : [row(), row({ order_id: 21, is_score: 1, pay_amount: 300, price: 300, status: 2 })],
+        : [row({ spec_text: '黑红蓝 6 支', number: 2 }), row({ order_id: 21, is_score: 1, pay_amount: 300, price: 300, status: 2 })],
   }))
   return a
 }
@@ -65,6 +65,9 @@ describe('my orders', () => {
     const [money, points] = a.top().findAll('[data-test="order"]')
     expect(money.text()).toContain('合计：¥78.00')
     expect(money.text()).toContain('¥ 39.00')
+    // The option bought shows under the title, as on the checkout.
+    expect(money.find('.goods-line__option').text()).toBe('黑红蓝 6 支')
+    expect(points.find('.goods-line__option').exists()).toBe(false)
     expect(points.text()).toContain('合计：300积分')
     expect(points.text()).not.toContain('¥')
     await points.find('[data-test="review"]').trigger('click')
@@ -126,7 +129,7 @@ const detail = (info: Record<string, unknown>, courier = '') => ({
   data: {
     address_info: { nickname: '王小川', phone: '13912345678', address_info: '上海市徐汇区' },
     courier,
-    shop_info: { thumb: 'http://x/t.png', title: '降噪学习耳机', pay_amount: '199.00' },
+    shop_info: { thumb: 'http://x/t.png', title: '降噪学习耳机', pay_amount: '199.00', spec_text: '黑红蓝 6 支', number: 1 },
     order_info: {
       h_total_amount: '199.00',
       order_sn: 'S9',
@@ -145,7 +148,7 @@ describe('order detail', () => {
     a.service.on('/v2/Shoporder/orderDetails', detail({}, '快件已揽收'))
     a.service.on('/v2/Shoporder/confirm', { code: 200, msg: '确认收货成功' })
     await a.open('/pages/market/orderDetail?order_id=9')
-    for (const t of ['姓名：王小川', '电话：13912345678', '地址：上海市徐汇区', '¥ 199.00', '快件已揽收'])
+    for (const t of ['姓名：王小川', '电话：13912345678', '地址：上海市徐汇区', '¥ 199.00', '快件已揽收', '黑红蓝 6 支 × 1'])
       expect(a.top().text()).toContain(t)
     a.service.on('/v2/Shoporder/orderDetails', detail({ status: 2 }, '快件已签收'))
     await find(a, 'receipt').trigger('click')
@@ -163,6 +166,7 @@ describe('order detail', () => {
     await a.open('/pages/market/orderDetail?order_id=9')
     expect(a.top().text()).toContain('暂无物流信息')
     expect(a.top().text()).toContain('积分：199.00')
+    expect(a.top().find('.total').text()).toBe('300积分')
     await find(a, 'courier').trigger('click')
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/market/orderDetail')
