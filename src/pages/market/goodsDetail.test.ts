@@ -83,6 +83,29 @@ describe('goods detail', () => {
     expect(a.routes().at(-1)).toBe('pages/market/checkOrder')
   })
 
+  it('loads the options after the goods on every show, and a return from the checkout finds the panel as it was', async () => {
+    const a = await open()
+    const loads = () => a.service.calls.map((c) => c.path).filter((p) => p.startsWith('/v2/Product/'))
+    expect(loads()).toEqual(['/v2/Product/getdetails', '/v2/Product/getDeatilsSku'])
+    expect(a.service.last('/v2/Product/getDeatilsSku')!.data).toEqual({ goods_id: '6' })
+    await find(a, 'open-panel').trigger('click')
+    await find(a, 'add').trigger('click')
+    await find(a, 'buy').trigger('click')
+    await a.settle()
+    expect(a.routes().at(-1)).toBe('pages/market/checkOrder')
+    await a.router.back()
+    await a.settle()
+    expect(loads()).toEqual(['/v2/Product/getdetails', '/v2/Product/getDeatilsSku', '/v2/Product/getdetails', '/v2/Product/getDeatilsSku'])
+    expect(find(a, 'purchase-panel').isVisible()).toBe(true)
+    expect(find(a, 'number').text()).toBe('2')
+    // The sheet closes itself, and the page's bar opens it again.
+    await find(a, 'panel-close').trigger('click')
+    await a.settle()
+    expect(find(a, 'purchase-panel').isVisible()).toBe(false)
+    await find(a, 'open-panel').trigger('click')
+    expect(find(a, 'purchase-panel').isVisible()).toBe(true)
+  })
+
   it('refuses a combination without a SKU instead of ordering the one before', async () => {
     const a = await open()
     await find(a, 'open-panel').trigger('click')
