@@ -16,6 +16,8 @@ interface Learner {
   token: string
   /** Every stream request the page made (playlists, segments, FLV, the players' own files). */
   requests: string[]
+  /** Stream requests still open (an HTTP-FLV stream is one long request). */
+  open: Set<string>
 }
 
 /** A fresh member at the room list; with 'hls.js' the browser reports no HLS of its own, as Android WebViews do. */
@@ -32,14 +34,18 @@ async function learner(player: Player = 'native'): Promise<Learner> {
     await page.reload()
   }
   const requests: string[] = []
+  const open = new Set<string>()
   page.on('request', (r) => {
-    if (/\/stream\/|stream-(hls|flv)/.test(r.url())) requests.push(r.url())
+    if (!/\/stream\/|stream-(hls|flv)/.test(r.url())) return
+    requests.push(r.url())
+    open.add(r.url())
   })
+  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => open.delete(r.url()))
   await page.getByRole('button', { name: '跳过' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await topFrame(page).getByText('直播', { exact: true }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/zhibo/house')
-  return { page, token: storage.TOKEN, requests }
+  return { page, token: storage.TOKEN, requests, open }
 }
 
 /** From the room list into a free room: subscribe on its intro, then enter. */
@@ -94,7 +100,7 @@ async function dropStream(token: string, serving: boolean) {
   })
 }
 
-/** Leaves the room by the browser's back button and expects no stream request after a moment to settle. */
+/** Leaves the room by the browser's back button: after a moment to settle, no stream request is open or made. */
 async function leaveAndListen(l: Learner) {
   await l.page.goBack()
   await expect.poll(() => topRoute(l.page)).toBe('pages/zhibo/zhiboing')
@@ -103,6 +109,7 @@ async function leaveAndListen(l: Learner) {
   // Longer than a live playlist's reload and several segments.
   await l.page.waitForTimeout(6000)
   expect(l.requests.slice(after)).toEqual([])
+  expect([...l.open]).toEqual([])
 }
 
 describe('live streams', () => {
