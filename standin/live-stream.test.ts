@@ -66,11 +66,19 @@ describe('live streams', () => {
     // The files are not open to anyone by their path.
     expect((await get('/media/live/seg-0.m2t')).statusCode).toBe(404)
 
-    // The test control drops the stream: segments stop, the playlist stays; then it comes back.
+    // The test control drops one member's stream (tests side by side share the stand-in), or everyone's:
+    // segments stop, the playlist stays; then it comes back.
+    const other = s.ctx.issueToken(s.ctx.db.members.find((m) => m.phone && m.id !== s.ctx.db.members[0].id)!)
+    await post('/v1/Order/subscription', { id: 8, order_type: 14 }, other)
+    const otherUrl = (await post('/v5/bro/bro_cont', { id: 8 }, other)).data.live_url_rtmp as string
+    const status = async () => [(await get(new URL(newest, url).href)).statusCode, (await get(new URL(newest, otherUrl).href)).statusCode]
+    await post('/__standin/streams', { serving: false, token }, null)
+    expect(await status()).toEqual([503, 200])
+    expect((await get(url)).statusCode).toBe(200)
     await post('/__standin/streams', { serving: false }, null)
-    expect((await get(new URL(newest, url).href)).statusCode).toBe(503)
+    expect(await status()).toEqual([503, 503])
     await post('/__standin/streams', { serving: true }, null)
-    expect((await get(new URL(newest, url).href)).statusCode).toBe(200)
+    expect(await status()).toEqual([200, 200])
 
     await post('/v1/Login/logout')
     expect((await get(url)).statusCode).toBe(404)
