@@ -199,6 +199,7 @@ export function browserVideoControl(el: HTMLVideoElement): VideoControl {
       src = url
       pendingSeek = from && from > 0 ? from : null
       const kind = streamKind(url)
+      stream = false
       if (kind !== 'file') unloadElement()
       ready = kind === 'unknown' ? probeKind(url).then((k) => attach(k, url, gen)) : attach(kind, url, gen)
     },
