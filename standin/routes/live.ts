@@ -11,7 +11,7 @@ import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
 import { startLikeRelay, startRelay } from './live-relay'
-import { issueTicket } from '../stream'
+import { registerLiveStreams, streamAddress } from '../live-stream'
 
 /** Wrong passwords a member may try per room inside one window. */
 export const PASSWORD_TRIES = 5
@@ -217,6 +217,8 @@ export default function routes(ctx: Ctx) {
   const t = () => liveTables(ctx.db)
   const rooms = () => homeTables(ctx.db).liveRooms
 
+  registerLiveStreams(ctx)
+
   ctx.authed(E.liveRooms, () =>
     ok(
       rooms().map((r) => ({
@@ -286,8 +288,7 @@ export default function routes(ctx: Ctx) {
       if (!room) return why
       const rec = roomRecord(ctx, room, member)
       // The stream and the replay at addresses of this sign-in's own, as the course lessons are.
-      const address = (file: unknown) =>
-        typeof file === 'string' && file ? issueTicket(ctx, '/stream/', { file, limit: null, member_id: member.id, session }) : ''
+      const address = (file: unknown) => streamAddress(ctx, file, member.id, session)
       const live = Number(room.broadcast_status) === 1 ? address(room.live_stream) : ''
       return ok({
         ...rec,

@@ -2,6 +2,7 @@
 // Times are whole seconds on the stand-in's clock, so an upcoming room stays upcoming after a restart.
 import type { Catalogue } from './types'
 import { homeTables, type Row } from './home'
+import { LIVE_FLV, LIVE_HLS, REPLAY_HLS } from '../live-stream'
 
 export interface LiveMessage {
   id: number
@@ -157,6 +158,65 @@ const ROOMS: Record<number, Row & { start: number }> = {
     guide_text: '预约提醒群',
     guide_img: '/media/img/qr-mentor.png',
   },
+  8: {
+    start: -15 * 60,
+    broadcast_name: '表格效率课：十分钟做出一份月报',
+    broadcast_img: '/media/img/live-8.png',
+    broadcast_status: 1,
+    is_admission: 1,
+    broadcast_price: 0,
+    mode_type: 1,
+    broadcast_desc: '数据透视表、条件格式和图表，一次讲清月报的三步',
+    line_price: '19.00',
+    munber: 534,
+    zan_base: 96,
+    speakers: [1],
+    recommended: [[0, 2]],
+    guide_text: '扫码领取月报模板',
+    guide_img: '/media/img/qr-mentor.png',
+  },
+  9: {
+    start: -5 * 60,
+    broadcast_name: '手机摄影夜谈：用手机拍出电影感',
+    broadcast_img: '/media/img/live-9.png',
+    broadcast_status: 1,
+    is_admission: 1,
+    broadcast_price: 0,
+    mode_type: 1,
+    broadcast_desc: '构图、光线和运镜，摄影师现场示范手机拍摄',
+    line_price: '29.00',
+    munber: 327,
+    zan_base: 58,
+    speakers: [3],
+    recommended: [],
+    guide_text: '',
+    guide_img: '',
+  },
+  10: {
+    start: -2 * DAY,
+    broadcast_name: '公开表达课：开场三十秒抓住听众',
+    broadcast_img: '/media/img/live-10.png',
+    broadcast_status: 3,
+    is_admission: 1,
+    broadcast_price: 0,
+    mode_type: 2,
+    broadcast_desc: '三种开场方式，让听众愿意听你讲下去',
+    line_price: '39.00',
+    munber: 1875,
+    zan_base: 433,
+    speakers: [2],
+    recommended: [[0, 1]],
+    guide_text: '',
+    guide_img: '',
+  },
+}
+
+/** Rooms that stream as a live service sends it (HLS or HTTP-FLV); the others play the MP4 lesson. */
+const STREAMS: Record<number, { live_stream?: string; rewind?: string }> = {
+  6: { live_stream: LIVE_HLS },
+  8: { live_stream: LIVE_HLS },
+  9: { live_stream: LIVE_FLV },
+  10: { rewind: REPLAY_HLS },
 }
 
 const INTRO: Record<number, string> = {
@@ -175,6 +235,9 @@ const INTRO: Record<number, string> = {
   5: rich('新任经理的第一次一对一谈话，决定了团队对你的第一印象。', '/media/img/live-5.png', '回放已开放，可反复观看。'),
   6: rich('睡前十分钟，跟着引导做呼吸练习，帮助身体慢慢放松。', '/media/img/live-6.png'),
   7: rich('年底了，与其焦虑，不如花一小时认真复盘。', '/media/img/live-7.png', '直播开始前会在群内发放复盘模板，记得预约。'),
+  8: rich('本场从一张原始流水表开始，现场做出一份可以直接交给主管的月报。'),
+  9: rich('摄影师用一部手机现场示范：找光、构图、稳定运镜。'),
+  10: rich('好的开场决定听众会不会继续听下去。', '回放已开放，可拖动进度条反复观看。'),
 }
 
 /** A few earlier messages per room, oldest first. */
@@ -209,6 +272,7 @@ export function seed(db: Catalogue) {
     })
     Object.assign(row, { title: row.broadcast_name, thumb: row.broadcast_img, teacher_id: row.teacher_id ?? 1 })
   }
+  for (const [id, files] of Object.entries(STREAMS)) Object.assign(rooms.find((r) => Number(r.id) === Number(id)) ?? {}, files)
   t.liveMessages = []
   t.liveLikes = []
   t.livePasswordTries = []

@@ -108,16 +108,3 @@ export const bubbleWidth = (duration: unknown, base = 100) => Math.min(500, base
 
 /** Another member's picture or recording is shown only from an http(s) address. */
 export const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(v)
-
-export type StreamKind = 'file' | 'hls' | 'flv' | 'rtmp' | 'none'
-
-/** How a stream address plays in a browser: a file or HLS in the video element; RTMP never. */
-export function streamKind(url: unknown): StreamKind {
-  if (typeof url !== 'string' || !url.trim()) return 'none'
-  if (/^rtmps?:/i.test(url)) return 'rtmp'
-  if (!/^https?:/i.test(url)) return 'none'
-  const path = url.split(/[?#]/)[0]
-  if (/\.m3u8$/i.test(path)) return 'hls'
-  if (/\.flv$/i.test(path)) return 'flv'
-  return 'file'
-}

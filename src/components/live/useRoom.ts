@@ -1,5 +1,5 @@
 // What the rooms keep the same way: the chat rows on screen, the room's own video, its links and panels.
-import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { isOk } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
@@ -7,6 +7,7 @@ import { buildRoute } from '../../common/route'
 import { $tip } from '../../common/tip'
 import { onHide, onUnload, useNav } from '../../platform/page'
 import { playback } from '../../platform/playback'
+import { videoPlayers, type VideoControl } from '../../platform/video'
 import type { ChatMessage, LiveRoom, RecommendedItem } from '../../types/live'
 import { itemRoute } from './room'
 
@@ -37,20 +38,56 @@ export function useChatRows() {
 }
 
 /**
- * The room's video: the element on screen takes the sound from whatever else plays, pauses when a page
- * opens over the room, and lets go when the room goes. `cleanup` is the room's own part of leaving.
+ * The room's video: the element on screen plays the room's stream through the video control, takes the
+ * sound from whatever else plays, pauses when a page opens over the room, and lets go of all of it (no
+ * more stream requests) when the room goes. `cleanup` is the room's own part of leaving.
+ *
+ * `source` is the address to play; `refresh` fetches the room again (a retry takes a fresh address, as the
+ * old one may have expired). `failed` is set when the stream cannot play; `retry()` loads it again.
  */
-export function useRoomVideo(cleanup: () => void) {
+export function useRoomVideo(cleanup: () => void, stream: { source: () => string; refresh: () => Promise<unknown> }) {
   const video = ref<HTMLVideoElement | null>(null)
+  const failed = ref(false)
   let owned: HTMLVideoElement | null = null
   let release: (() => void) | undefined
+  let control: VideoControl | null = null
+  /** Counts loads, so a retry knows whether the refresh brought a new address that is already loading. */
+  let loads = 0
+
+  function load(url: string) {
+    failed.value = false
+    loads++
+    if (!control) return
+    if (url) control.load(url)
+    else control.stop()
+  }
 
   function claim(el: HTMLVideoElement | null) {
     if (el === owned) return
     release?.()
     release = undefined
+    control?.stop()
+    control?.destroy()
+    control = null
     owned = el
-    if (el) release = playback.exclusive(el)
+    if (!el) return
+    release = playback.exclusive(el)
+    control = videoPlayers.create(el)
+    control.on('error', () => (failed.value = true))
+    load(stream.source())
+  }
+
+  // A new address (the room fetched again) plays at once in place of the old.
+  watch(stream.source, (url) => owned && load(url), { flush: 'sync' })
+
+  const play = () => control?.play() ?? Promise.resolve(false)
+
+  async function retry() {
+    failed.value = false
+    const before = loads
+    await stream.refresh()
+    if (loads === before) load(stream.source())
+    return play()
   }
 
   // A room opened over this one must not sound alongside it.
@@ -65,7 +102,7 @@ export function useRoomVideo(cleanup: () => void) {
   // However the screen goes (a relaunch unmounts without closing), nothing of it lives on.
   onBeforeUnmount(leave)
 
-  return { video, claim }
+  return { video, claim, failed, play, retry }
 }
 
 /**

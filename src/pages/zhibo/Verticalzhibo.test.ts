@@ -147,6 +147,23 @@ describe('vertical live room', () => {
     expect(video.currentTime).toBe(duration === 200 ? 100 : current)
   })
 
+  it('says so when the stream fails, and the retry plays the fresh address the room gives', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const a = await open()
+    const video = () => a.top().find('[data-test="video"]').element as HTMLVideoElement
+    video().dispatchEvent(new Event('error'))
+    await a.settle()
+    const retry = a.top().find('[data-test="stream-retry"]')
+    expect(retry.text()).toBe('直播加载失败，点击重试')
+    a.service.on('/v5/bro/bro_cont', { code: 200, data: room({ live_url: 'http://x/live-2.mp4' }) })
+    play.mockClear()
+    await retry.trigger('click')
+    await a.settle()
+    expect(a.top().find('[data-test="stream-retry"]').exists()).toBe(false)
+    expect(video().getAttribute('src')).toBe('http://x/live-2.mp4')
+    expect(play).toHaveBeenCalled()
+  })
+
   it('closes both relays when the learner leaves', async () => {
     const a = await open()
     await a.router.back()
