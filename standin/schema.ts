@@ -1,6 +1,8 @@
 // Field rules for the stand-in's calls, checked by Fastify before a handler runs, so that a value of the
 // wrong type is refused (answered 400 in the envelope) instead of being stored as something else.
-// Numbers sent as text and text sent as numbers are accepted either way, as the app sends both.
+// Numbers sent as text and text sent as numbers are accepted either way, as the app sends both; nothing
+// else is turned into another type (no `true` as "true" or 1, no [1] as 1), and a field a call does not
+// name may only be text, a number or null.
 
 export type JsonSchema = Record<string, unknown>
 
@@ -29,23 +31,49 @@ export const F = {
   int: (min = 0, max = MAX_ID): JsonSchema => ({ type: ['integer', 'string'], minimum: min, maximum: max, pattern: '^-?\\d{0,12}$' }),
   /** A page number; a missing or too small one asks for the first page. */
   page: { type: ['integer', 'string'], pattern: '^-?\\d{0,9}$' } as JsonSchema,
-  /** A number (an amount, a second) as a number or numeric text. */
-  number: { type: ['number', 'string'], pattern: '^-?\\d{0,12}(\\.\\d{0,6})?$' } as JsonSchema,
+  /** A number (an amount, a second) within bounds, as a number or numeric text. */
+  number: (min = -MAX_ID, max = MAX_ID): JsonSchema => ({
+    type: ['number', 'string'],
+    minimum: min,
+    maximum: max,
+    pattern: '^-?\\d{0,12}(\\.\\d{0,6})?$',
+  }),
+  /** Seconds of playing or studying reported at once: a day at most. */
+  seconds: { type: ['number', 'string'], minimum: 0, maximum: 86_400, pattern: '^\\d{0,5}(\\.\\d{0,6})?$' } as JsonSchema,
   /** Text of at most `max` characters; a number is taken as its digits. */
-  text: (max: number): JsonSchema => ({ type: 'string', maxLength: max }),
+  text: (max: number): JsonSchema => ({ type: ['string', 'number'], maxLength: max }),
   /** Any object of fields (a form's values). */
   record: { type: 'object' } as JsonSchema,
   /** A list of values. */
   list: (items: JsonSchema = {}, max = 100): JsonSchema => ({ type: 'array', items, maxItems: max }),
 }
 
+/** What a field that the call does not name may hold. */
+const UNNAMED: JsonSchema = { type: ['string', 'number', 'null'] }
+
 /** The Fastify schema of a call: its fields go in the body of a POST and the query of a GET. */
-export function routeSchema(method: 'GET' | 'POST', schema: CallSchema | undefined): Record<string, JsonSchema> | undefined {
-  if (!schema?.fields) return undefined
-  const object: JsonSchema = { type: 'object', properties: schema.fields }
-  if (schema.required?.length) object.required = schema.required
+export function routeSchema(method: 'GET' | 'POST', schema: CallSchema | undefined): Record<string, JsonSchema> {
+  // Without named fields the body need not be an object (a multipart call has none), but whatever fields it has are plain.
+  const object: JsonSchema = schema?.fields
+    ? { type: 'object', properties: schema.fields, additionalProperties: UNNAMED }
+    : { additionalProperties: UNNAMED }
+  if (schema?.required?.length) object.required = schema.required
   return method === 'GET' ? { querystring: object } : { body: object }
 }
+
+/** The validator's settings: no type is turned into another. */
+export const AJV_OPTIONS = { allowUnionTypes: true, coerceTypes: false }
+
+// C0 and C1 controls but tab and line breaks, direction marks, embeddings, overrides and isolates, line and
+// paragraph separators, the byte-order mark, and halves of a character without their other half.
+const UNSAFE_CHARS =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069\ufeff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+
+/** Text without the characters that no stored text should hold: they hide or reorder what a reader sees. */
+export const cleanText = (v: string) => v.replace(UNSAFE_CHARS, '')
+
+/** Cleans every text of a parsed body or query, at any depth; for `JSON.parse` as its reviver. */
+export const cleanValue = (_key: string, v: unknown) => (typeof v === 'string' ? cleanText(v) : v)
 
 /** The schema of the many calls that name one record by `id`. */
 export const BY_ID: CallSchema = { fields: { id: F.id } }

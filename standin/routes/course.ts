@@ -216,7 +216,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed(
     E.startStudy,
     logPlay('study', (body) => seconds(body.study_time)),
-    { fields: { ...LESSON.fields, study_time: F.number } },
+    { fields: { ...LESSON.fields, study_time: F.seconds } },
   )
 
   ctx.authed(
@@ -239,7 +239,7 @@ export default function routes(ctx: Ctx) {
       })
       return ok(null)
     },
-    { fields: { ...LESSON.fields, play_time: F.number } },
+    { fields: { ...LESSON.fields, play_time: F.seconds } },
   )
 
   ctx.authed(
