@@ -53,10 +53,10 @@ const UNNAMED: JsonSchema = { type: ['string', 'number', 'null'] }
 
 /** The Fastify schema of a call: its fields go in the body of a POST and the query of a GET. */
 export function routeSchema(method: 'GET' | 'POST', schema: CallSchema | undefined): Record<string, JsonSchema> {
-  // Without named fields the body need not be an object (a multipart call has none), but whatever fields it has are plain.
+  // Without named fields there may be no body at all (a multipart call's is read by its handler).
   const object: JsonSchema = schema?.fields
     ? { type: 'object', properties: schema.fields, additionalProperties: UNNAMED }
-    : { additionalProperties: UNNAMED }
+    : { type: ['object', 'null'], additionalProperties: UNNAMED }
   if (schema?.required?.length) object.required = schema.required
   return method === 'GET' ? { querystring: object } : { body: object }
 }
