@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Envelope, type Refusal } from '../context'
 import { grant, now, tryItemPassword } from '../ownership'
+import { callerOf } from '../tries'
 import { groupTables, type Community, type CommunityMember, type CommunityPost } from '../seed/group'
 import type { Member } from '../seed/types'
 import { E } from '../../src/common/endpoints'
@@ -203,14 +204,14 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.communityJoin,
-    ({ body, member }) => {
+    ({ body, member, req }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
       if (rowOf(g.id, member.id)) return ok(null, '您已是社群成员')
       if (cents(g.price) !== 0) return fail(0, '该社群需付费加入')
       if (!member.phone) return fail(-5, '请先绑定手机号')
       if (g.is_admission === 0) {
-        const why = tryItemPassword(db, member.id, 'group', g.id, text(body.password), g.password ?? '')
+        const why = tryItemPassword(db, member.id, callerOf(req), 'group', g.id, text(body.password), g.password ?? '')
         if (why) return fail(0, why)
       }
       admit(g, member)

@@ -8,10 +8,11 @@ import { PASSWORD_TRIES } from './live'
 let s: Standin
 let tokens: Record<number, string>
 let call: TestStandin['call']
+let addMember: TestStandin['addMember']
 const sockets: WebSocket[] = []
 
 beforeEach(async () => {
-  ;({ s, tokens, call } = await testStandin())
+  ;({ s, tokens, call, addMember } = await testStandin())
 })
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
@@ -83,6 +84,22 @@ describe('live rooms', () => {
     for (let i = 0; i < PASSWORD_TRIES; i++) await call('/v5/bro/pass', { id: 4, password: 'x' }, 2)
     const locked = await call('/v5/bro/pass', { id: 4, password: '6666' }, 2)
     expect(locked).toMatchObject({ code: 0, msg: '密码错误次数过多，请10分钟后再试' })
+  })
+
+  it("counts a room password's tries by caller too: new accounts bring none", async () => {
+    const from = (ip: string, memberId: number, password: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/v5/bro/pass',
+          remoteAddress: ip,
+          headers: { 'content-type': 'application/json', token: tokens[memberId] },
+          payload: JSON.stringify({ id: 4, password }),
+        })
+        .then((r) => r.json())
+    for (let i = 0; i < PASSWORD_TRIES; i++) await from('10.0.0.66', addMember(), String(1000 + i))
+    expect((await from('10.0.0.66', addMember(), '6666')).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect((await from('10.0.0.7', addMember(), '6666')).code).toBe(200)
   })
 
   it('keeps the like state per member', async () => {

@@ -215,6 +215,21 @@ describe('SMS limits', () => {
       expect((await post('/v1/video/checkPassword', { id: 9, password: String(1000 + i) }, token)).msg).toBe('密码错误，请重新输入')
     expect((await post('/v1/video/checkPassword', { id: 9, password: '8888' }, token)).msg).toBe('密码错误次数过多，请15分钟后再试')
   })
+
+  it('new accounts from the same caller bring no new tries at a course password', async () => {
+    const fresh = (n: number) => {
+      const m = { ...s.ctx.db.members[0], id: 900 + n, phone: `1390000090${n}` }
+      s.ctx.db.members.push(m)
+      return s.ctx.issueToken(m)
+    }
+    const tryAs = (token: string, password: string, ip: string) =>
+      s.app
+        .inject({ method: 'POST', url: '/v1/video/checkPassword', remoteAddress: ip, headers: { token }, payload: { id: 9, password } })
+        .then((r) => r.json() as Answer)
+    for (let i = 0; i < PASSWORD_TRIES; i++) await tryAs(fresh(i), String(1000 + i), '10.0.0.66')
+    expect((await tryAs(fresh(8), '8888', '10.0.0.66')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await tryAs(fresh(9), '8888', '10.0.0.7')).code).toBe(200)
+  })
 })
 
 describe('WeChat sign-in and phone binding', () => {
