@@ -4,10 +4,12 @@
 // else is turned into another type (no `true` as "true" or 1, no [1] as 1), and a field a call does not
 // name may only be text, a number or null.
 
+import type { FastifyRequest } from 'fastify'
+
 export type JsonSchema = Record<string, unknown>
 
 export interface CallSchema {
-  /** The call's fields by name: the JSON body of a POST, the query of a GET. Unnamed fields pass as they are. */
+  /** The call's fields by name: the JSON body of a POST, the query of a GET. Unnamed fields may hold only text, a number or null. */
   fields?: Record<string, JsonSchema>
   /** Fields that must be present. */
   required?: string[]
@@ -20,6 +22,22 @@ export const BODY_LIMIT = 1024 * 1024
 /** The largest file an upload call takes (a phone photo), and how many at once. */
 export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
 export const UPLOAD_FILES = 9
+
+/**
+ * The first file of a multipart call, read up to `max` bytes: its bytes and name, null when none was sent,
+ * or "too big". One byte over the limit is read and the length decides, as the parser's own flag comes too
+ * late when a piece of the body ends right at the limit.
+ */
+export async function readUpload(req: FastifyRequest, max: number): Promise<{ buf: Buffer; name: string } | null | 'too big'> {
+  try {
+    const part = await req.file({ limits: { fileSize: max + 1 } })
+    if (!part) return null
+    const buf = await part.toBuffer()
+    return part.file.truncated || buf.length > max ? 'too big' : { buf, name: cleanText(part.filename) }
+  } catch {
+    return 'too big'
+  }
+}
 
 const MAX_ID = 999_999_999_999
 

@@ -4,7 +4,8 @@ import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { accountTables } from '../seed/account'
 import { columnTables } from '../seed/column'
-import { PASSWORD_MAX_MISSES, PASSWORD_WINDOW_MS, REDEEM_MAX_MISSES } from './account'
+import { AVATAR_MAX_BYTES, PASSWORD_MAX_MISSES, PASSWORD_WINDOW_MS, REDEEM_MAX_MISSES } from './account'
+import { uploadInPieces } from '../test-standin'
 
 let s: Standin
 let token: string
@@ -147,6 +148,16 @@ describe('account stand-in', () => {
     expect((await change('abc12345')).code).toBe(0)
     vi.setSystemTime(Date.now() + PASSWORD_WINDOW_MS + 1)
     expect((await change('abc12345')).code).toBe(200)
+  })
+
+  it('refuses an avatar over the limit also when a piece of the body ends right at it', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(AVATAR_MAX_BYTES + 1020, 7)])
+    expect(await uploadInPieces(s.app, E.uploadAvatar.path, token, png, AVATAR_MAX_BYTES)).toMatchObject({
+      code: 0,
+      msg: '图片不能超过2MB',
+    })
+    await s.app.close()
   })
 
   it('takes only pictures as an avatar', async () => {

@@ -12,7 +12,7 @@ import { E } from '../../src/common/endpoints'
 import { downloadedMaterials, eventOpen, registrationsOf } from './column'
 import { couponRow, memberCoupons } from './order'
 import { text } from '../util'
-import { BY_ID, F } from '../schema'
+import { BY_ID, F, readUpload } from '../schema'
 import { clearTries, countTry, recentTries } from '../tries'
 
 export const NICKNAME_MAX = 20
@@ -143,14 +143,10 @@ export default function routes(ctx: Ctx) {
   ctx.app.post(E.uploadAvatar.path, async (req) => {
     const member = ctx.memberByToken(ctx.tokenOf(req))
     if (!member) return fail(401, '登录已失效，请重新登录')
-    let buf: Buffer
-    try {
-      const part = await req.file({ limits: { fileSize: AVATAR_MAX_BYTES } })
-      if (!part) return fail(0, '请选择图片')
-      buf = await part.toBuffer()
-    } catch {
-      return fail(0, '图片不能超过2MB')
-    }
+    const file = await readUpload(req, AVATAR_MAX_BYTES)
+    if (!file) return fail(0, '请选择图片')
+    if (file === 'too big') return fail(0, '图片不能超过2MB')
+    const { buf } = file
     const mime = imageKind(buf)
     if (!mime) return fail(0, '只能上传图片')
     const id = randomBytes(12).toString('hex')

@@ -10,7 +10,7 @@ import { callerOf } from '../tries'
 import { groupTables, type Community, type CommunityMember, type CommunityPost } from '../seed/group'
 import type { Member } from '../seed/types'
 import { E } from '../../src/common/endpoints'
-import { BY_ID, F } from '../schema'
+import { BY_ID, F, readUpload } from '../schema'
 import { num, pageSlice, text } from '../util'
 import { imageKind } from './account'
 import { cents, paidHooks } from './order'
@@ -364,16 +364,10 @@ export default function routes(ctx: Ctx) {
     if (!member) return fail(401, '登录已失效，请重新登录')
     const max = kind === 'pdf' ? DOCUMENT_MAX_BYTES : PICTURE_MAX_BYTES
     const tooBig = kind === 'pdf' ? '文档不能超过10MB' : '图片不能超过5MB'
-    let buf: Buffer
-    let name: string
-    try {
-      const part = await req.file({ limits: { fileSize: max } })
-      if (!part) return fail(0, kind === 'pdf' ? '请选择文档' : '请选择图片')
-      name = part.filename
-      buf = await part.toBuffer()
-    } catch {
-      return fail(0, tooBig)
-    }
+    const file = await readUpload(req, max)
+    if (!file) return fail(0, kind === 'pdf' ? '请选择文档' : '请选择图片')
+    if (file === 'too big') return fail(0, tooBig)
+    const { buf, name } = file
     const mime = kind === 'pdf' ? (isPdf(buf) ? 'application/pdf' : '') : imageKind(buf)
     if (!mime) return fail(0, kind === 'pdf' ? '只能上传PDF文档' : '只能上传JPG、PNG、GIF或WEBP图片')
     const id = randomBytes(12).toString('hex')
