@@ -91,6 +91,8 @@ export interface CampTables {
   campPosts: CampPost[]
   /** Videos learners uploaded for their posts, the file as Base64. */
   diaryVideos: Array<{ id: string; member_id: number; mime: string; data: string; time: string }>
+  /** Addresses of long pictures handed out, by their random name: for whom, bound to which sign-in, until when. */
+  longTickets?: Record<string, { post_id: number; member_id: number; session: string; expires: number }>
 }
 
 export function campTables(db: Catalogue): CampTables {
