@@ -19,6 +19,8 @@ export interface CallSchema {
 
 /** The largest body of an ordinary call. */
 export const BODY_LIMIT = 1024 * 1024
+/** The largest frame a relay socket takes; a bigger one ends the connection before it is read. */
+export const SOCKET_FRAME_LIMIT = 8 * 1024
 /** The largest file an upload call takes (a phone photo), and how many at once. */
 export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
 export const UPLOAD_FILES = 9
@@ -84,8 +86,10 @@ export const AJV_OPTIONS = { allowUnionTypes: true, coerceTypes: false }
 
 // C0 and C1 controls but tab and line breaks, direction marks, embeddings, overrides and isolates, line and
 // paragraph separators, the byte-order mark, and halves of a character without their other half.
+/* eslint-disable no-control-regex -- matching them is the point */
 const UNSAFE_CHARS =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069\ufeff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+/* eslint-enable no-control-regex */
 
 /** Text without the characters that no stored text should hold: they hide or reorder what a reader sees. */
 export const cleanText = (v: string) => v.replace(UNSAFE_CHARS, '')

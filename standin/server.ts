@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { createCtx, fail, TOKEN_TTL_MS, type Ctx, type StandinConfig } from './context'
-import { AJV_OPTIONS, BODY_LIMIT, cleanValue, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
+import { AJV_OPTIONS, BODY_LIMIT, cleanValue, SOCKET_FRAME_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
 import { parse as parseQuery } from 'node:querystring'
 import { fileStore, memoryStore } from './store'
 import { registerStreams } from './stream'
@@ -58,7 +58,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   })
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['token', 'content-type'] })
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: UPLOAD_FILES, fields: 50, fieldSize: 64 * 1024 } })
-  await app.register(websocket)
+  await app.register(websocket, { options: { maxPayload: SOCKET_FRAME_LIMIT } })
   await app.register(fastifyStatic, {
     root: fileURLToPath(new URL('./media', import.meta.url)),
     prefix: '/media/',

@@ -8,7 +8,7 @@ import { isIPv6 } from 'node:net'
  * it cannot be made up), an IPv6 one by its /64 network, as one host is handed the whole block.
  */
 export function callerOf(req: Pick<FastifyRequest, 'ip'>): string {
-  const ip = req.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+  const ip = (req.ip ?? 'unknown').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
   if (!isIPv6(ip)) return ip
   const [head, tail = ''] = ip.toLowerCase().split('::')
   const left = head ? head.split(':') : []

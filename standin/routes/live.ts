@@ -10,7 +10,7 @@ import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
-import { startLikeRelay, startRelay } from './live-relay'
+import { startLikeRelay, startRelay, watchCount } from './live-relay'
 import { issueTicket } from '../stream'
 import { callerOf, clearTries, countTry, recentTries } from '../tries'
 
@@ -89,7 +89,7 @@ function roomRecord(ctx: Ctx, room: Row, member: Member) {
     start_time_text: shortDate(start),
     start_date_time: longDate(start),
     start_time_date: longDate(start),
-    munber: num(room.munber),
+    munber: watchCount(ctx, room),
     live_auth: isManager(room, member) ? 1 : 0,
     guide_text: room.guide_text ?? '',
     guide_img: room.guide_img ? ctx.media(room.guide_img) : '',
@@ -225,7 +225,7 @@ export default function routes(ctx: Ctx) {
         broadcast_img: ctx.media(r.broadcast_img),
         broadcast_name: r.broadcast_name,
         start_time: shortDate(num(r.start_time)),
-        munber: num(r.munber),
+        munber: watchCount(ctx, r),
         line_price: r.line_price ?? 0,
         is_admission: r.is_admission,
         broadcast_price: r.broadcast_price,
