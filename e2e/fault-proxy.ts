@@ -20,6 +20,8 @@ type FaultKind =
   | { kind: 'html500' }
   /** no answer, ever */
   | { kind: 'hang' }
+  /** the call reaches the service only after `ms`, whether the browser still waits for it or not */
+  | { kind: 'late'; ms: number }
 
 interface Rule {
   path: string | RegExp
@@ -117,6 +119,23 @@ export async function startFaultProxy(serviceUrl: string): Promise<FaultProxy> {
         case 'delay':
           setTimeout(() => forward(req, res, target, false), fault.ms)
           return
+        case 'late': {
+          // Held here in whole, so that the service acts on it even after the browser gave up.
+          const body: Buffer[] = []
+          req.on('data', (c: Buffer) => body.push(c))
+          req.on('end', () =>
+            setTimeout(() => {
+              const out = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
+                if (res.destroyed || res.headersSent) return void answer.resume()
+                res.writeHead(answer.statusCode ?? 502, answer.headers)
+                answer.pipe(res)
+              })
+              out.on('error', () => req.socket.destroy())
+              out.end(Buffer.concat(body))
+            }, fault.ms),
+          )
+          return
+        }
       }
     }
     if (fault?.after) setTimeout(act, fault.after)

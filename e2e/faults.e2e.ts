@@ -30,6 +30,21 @@ async function signedInOnHome(proxy: FaultProxy): Promise<Page> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
+/** Keeps every text the one message element shows, however briefly: another message may follow it at once. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = t.textContent ?? ''
+        if (text && w.__toasts.at(-1) !== text) w.__toasts.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
 /** Categories tab → "产品运营" → the course page of `title`. */
 async function toCourse(page: Page, title: string) {
   await page.locator('.tab-bar').getByText('分类').click()
@@ -69,21 +84,10 @@ describe('payment road under faults', () => {
     proxy.fault('/pay/Devpay/notify', { kind: 'lose' })
     // The order's state comes late, so that the waiting text can be seen.
     proxy.fault('/v1/Order/orderInfo', { kind: 'delay', ms: 3000 })
-    // Every text the one message element shows, however briefly: another message may follow it at once.
-    await page.evaluate(() => {
-      const w = window as unknown as { __toasts: string[] }
-      w.__toasts = []
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll('.van-toast')) {
-          const text = t.textContent ?? ''
-          if (text && w.__toasts.at(-1) !== text) w.__toasts.push(text)
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true })
-    })
+    const shown = await recordToasts(page)
     await topFrame(page).getByRole('button', { name: '确定支付' }).click()
     await page.locator('.dev-sheet-host').getByText('确认支付').click()
     // The waiting message was put up; on a loaded machine the cut answer can take a while to fail.
-    const shown = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
     await expect.poll(shown, { timeout: 20_000 }).toContain('支付结果确认中')
     if (shots) await page.screenshot({ path: `${shots}/pay-confirming.png` })
     await expect.poll(() => topRoute(page)).toBe('pages/common/success')
@@ -92,6 +96,39 @@ describe('payment road under faults', () => {
     const seen = proxy.seen.filter((p) => p === '/pay/Devpay/notify' || p === '/v1/Order/orderInfo')
     expect(seen.slice(seen.indexOf('/pay/Devpay/notify'))).toContain('/v1/Order/orderInfo')
   })
+
+  it('a notice the service answers after the lock and the wait is not called failed: the order is confirmed, or left undecided', async () => {
+    const proxy = await proxied()
+    const page = await signedInOnHome(proxy)
+    await toCheckout(page)
+    // The notice reaches the service only after the call gave up waiting and the lock was let go.
+    proxy.fault('/pay/Devpay/notify', { kind: 'late', ms: 16_000 }, 1)
+    const shown = await recordToasts(page)
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    await page.locator('.dev-sheet-host').getByText('确认支付').click()
+    await expect.poll(shown, { timeout: 20_000 }).toContain('支付结果确认中')
+    await expect.poll(shown, { timeout: 20_000 }).toContain('暂未确认支付结果，请稍后在订单中查看')
+    expect(await topRoute(page)).toBe('pages/activity/order_submit')
+    // The late notice goes through; nothing ever said the payment failed.
+    await page.waitForTimeout(4000)
+    expect(await page.locator('.page-frame[data-route="pages/common/error"]').count()).toBe(0)
+    expect((await shown()).some((t) => t.includes('支付失败') || t.includes('支付未完成'))).toBe(false)
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    await expect.poll(shown).toContain('订单已支付，请勿重复支付')
+  }, 60_000)
+
+  it('a payment request that hangs ends the wait with a message, and the next tap pays', async () => {
+    const proxy = await proxied()
+    const page = await signedInOnHome(proxy)
+    await toCheckout(page)
+    proxy.fault('/pay/Wxpay/orderStr', { kind: 'hang' }, 1)
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    await expect.poll(() => toast(page, NETWORK).count(), { timeout: 20_000 }).toBe(1)
+    expect(await topRoute(page)).toBe('pages/activity/order_submit')
+    await topFrame(page).getByRole('button', { name: '确定支付' }).click()
+    await page.locator('.dev-sheet-host').getByText('确认支付').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/common/success')
+  }, 60_000)
 
   it('an HTML 500 in front of the payment parameters is not silent, and the next tap pays', async () => {
     const proxy = await proxied()
@@ -177,6 +214,8 @@ describe('loading under faults', () => {
     const page = await signedInOnHome(proxy)
     proxy.fault('/v1/videoDetails', { kind: 'hang' }, 1)
     await toCourse(page, '产品经理入门 21 讲')
+    // While it waits, the page shows that it loads, not the header alone.
+    await expect.poll(() => topFrame(page).locator('[aria-busy="true"]').count()).toBe(1)
     const retry = topFrame(page).getByText(RETRY)
     await expect.poll(() => retry.count(), { timeout: 25_000 }).toBe(1)
     expect(await topFrame(page).getByText('商品已下架').count()).toBe(0)
@@ -192,6 +231,29 @@ describe('loading under faults', () => {
     await expect.poll(() => topFrame(page).getByText(RETRY).count()).toBe(1)
     expect(await topFrame(page).getByText('商品已下架').count()).toBe(0)
   })
+})
+
+describe('sending under faults', () => {
+  it.each([['drop'], ['html500'], ['hang']] as const)(
+    'a comment whose send fails (%s) says so and keeps the text',
+    async (kind) => {
+      const proxy = await proxied()
+      const page = await signedInOnHome(proxy)
+      await toCourse(page, '产品经理入门 21 讲')
+      await topFrame(page).getByRole('tab', { name: /评论/ }).click()
+      await topFrame(page)
+        .getByRole('button', { name: /写评论/ })
+        .click()
+      await expect.poll(() => topRoute(page)).toBe('pages/course/comment')
+      await topFrame(page).locator('textarea').pressSequentially('讲得很清楚')
+      proxy.fault('/v1/Sunburn/addSunburn', { kind })
+      await topFrame(page).getByRole('button', { name: '发布' }).click()
+      await expect.poll(() => toast(page, NETWORK).count(), { timeout: 20_000 }).toBe(1)
+      expect(await topRoute(page)).toBe('pages/course/comment')
+      expect(await topFrame(page).locator('textarea').inputValue()).toBe('讲得很清楚')
+    },
+    40_000,
+  )
 })
 
 describe('sign-in under faults', () => {

@@ -1,5 +1,5 @@
-// The live room's part of `npm run bench`: the room open in headless Chromium while a second member
-// sends it 100 chat messages a second for 30 seconds through the stand-in's relay; prints the longest
+// The live room's part of `npm run bench`: the room open in headless Chromium while a hundred other members
+// send it 100 chat messages a second for 30 seconds through the stand-in's relay; prints the longest
 // task the page ran (budget 50 ms) and the DOM size at the end.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
@@ -51,7 +51,9 @@ export async function benchLive() {
     process.env.VITE_SERVICE_URL = base
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     stop = await startStandin(standinPort, dataDir, SMS, ['--reset'])
-    const [watcher, sender] = [await member(base), await member(base)]
+    const watcher = await member(base)
+    // The relay lets one member send about one message a second, so the flood comes from a crowd.
+    const senders = await Promise.all(Array.from({ length: RATE }, () => member(base)))
     const port = await freePort()
     const server = await serveStatic(outDir, port)
     const browser = await chromium.launch({
@@ -89,26 +91,35 @@ export async function benchLive() {
       await frame().locator('[data-test="room"]').first().click()
       await frame().locator('[data-test="bar"]', { hasText: '进入直播间' }).click()
       await frame().locator('.chat-row', { hasText: '已加入' }).first().waitFor()
+      const sockets = await Promise.all(
+        senders.map(async (sender) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${standinPort}/live/chat`)
+          await new Promise((ok, fail) => ws.once('open', ok).once('error', fail))
+          ws.send(JSON.stringify({ type: 'login', room_id: String(ROOM), token: sender.token }))
+          return ws
+        }),
+      )
+      // The crowd's arrivals are drawn before the timing starts.
+      await frame().locator('.chat-row', { hasText: '已加入' }).nth(RATE).waitFor()
+      await page.waitForTimeout(1000)
       await page.evaluate(() => (window.__tasks = []))
-
-      const ws = new WebSocket(`ws://127.0.0.1:${standinPort}/live/chat`)
-      await new Promise((ok, fail) => ws.once('open', ok).once('error', fail))
-      ws.send(JSON.stringify({ type: 'login', room_id: String(ROOM), token: sender.token }))
       let sent = 0
       const started = Date.now()
       await new Promise((done) => {
         const tick = setInterval(() => {
           // Catch up to the rate, so timer drift does not lower it.
           const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - started) / 1000) * RATE))
-          while (sent < due)
-            ws.send(
+          while (sent < due) {
+            const i = sent % RATE
+            sockets[i].send(
               JSON.stringify({
                 type: 'say',
                 room_id: String(ROOM),
-                token: sender.token,
+                token: senders[i].token,
                 content: `第 ${++sent} 条：老师讲得真清楚，记下来了`,
               }),
             )
+          }
           if (sent >= RATE * SECONDS) {
             clearInterval(tick)
             done()
@@ -118,7 +129,7 @@ export async function benchLive() {
       await frame()
         .locator('.chat-row', { hasText: `第 ${sent} 条` })
         .waitFor({ timeout: 15_000 })
-      ws.close()
+      for (const ws of sockets) ws.close()
       result = await page.evaluate(() => ({
         tasks: window.__tasks,
         dom: document.getElementsByTagName('*').length,

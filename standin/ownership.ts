@@ -1,5 +1,6 @@
 // Who has bought or subscribed what. Order types map to the kind of item they grant.
 import type { Catalogue } from './seed/types'
+import { clearTries, countTry, recentTries, type TryTable } from './tries'
 
 export const KIND_BY_ORDER_TYPE: Record<number, string> = {
   1: 'course',
@@ -37,25 +38,32 @@ export function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** Wrong passwords one member may try for one item in `PASSWORD_WINDOW_MS`. */
+/** Wrong passwords one member, or one caller, may try for one item in `PASSWORD_WINDOW_MS`. */
 export const PASSWORD_TRIES = 5
 export const PASSWORD_WINDOW_MS = 15 * 60_000
 
 /**
- * Checks a password course's (or room's) password for a member, with a try limit so it cannot be guessed;
- * a right one grants the item. Answers the refusal text, or "" when it opened.
+ * Checks a password course's (or group's) password for a member, with a try limit so it cannot be guessed:
+ * counted by member and by caller, so that new accounts bring no new tries. A right one grants the item.
+ * Answers the refusal text, or "" when it opened.
  */
-export function tryItemPassword(db: Catalogue, memberId: number, kind: string, itemId: number, given: string, expected: string): string {
-  const tries = ((db.passwordTries as Record<string, number[]> | undefined) ??= {})
-  const key = `${memberId}:${kind}:${itemId}`
-  const at = Date.now()
-  const recent = (tries[key] ?? []).filter((x) => x > at - PASSWORD_WINDOW_MS)
-  if (recent.length >= PASSWORD_TRIES) return '密码错误次数过多，请15分钟后再试'
+export function tryItemPassword(
+  db: Catalogue,
+  memberId: number,
+  caller: string,
+  kind: string,
+  itemId: number,
+  given: string,
+  expected: string,
+): string {
+  const misses = ((db.passwordTries as TryTable | undefined) ??= {})
+  const keys = [`m:${memberId}:${kind}:${itemId}`, `c:${caller}:${kind}:${itemId}`]
+  if (keys.some((k) => recentTries(misses, k, PASSWORD_WINDOW_MS).length >= PASSWORD_TRIES)) return '密码错误次数过多，请15分钟后再试'
   if (!expected || given !== expected) {
-    tries[key] = [...recent, at]
+    countTry(misses, keys, PASSWORD_WINDOW_MS)
     return '密码错误，请重新输入'
   }
-  delete tries[key]
+  clearTries(misses, keys)
   grant(db, memberId, kind, itemId)
   return ''
 }

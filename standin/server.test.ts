@@ -137,3 +137,33 @@ describe('fields are checked by type', () => {
     expect(res.json()).toMatchObject({ code: 400 })
   })
 })
+
+describe('fields keep their types', () => {
+  it.each([
+    ['true as a comment', E.addSunburn.path, { id: 1, remark: true }],
+    ['a one-element list as a comment', E.addSunburn.path, { id: 1, remark: ['好课'] }],
+    ['true as an id', E.addSunburn.path, { id: true, remark: '好课' }],
+    ['a one-element list as an id', E.addSunburn.path, { id: [1], remark: '好课' }],
+    ['true as a group to join', E.communityJoin.path, { id: true }],
+    ['a study time past any lesson', E.startStudy.path, { id: 1, video_id: 1, study_time: 1e308 }],
+    ['true in a field the call does not name', E.addSunburn.path, { id: 1, remark: '好课', extra: true }],
+    ['a list in a field the call does not name', E.logout.path, { id: [1] }],
+  ])('%s is refused', async (_n, url, body) => {
+    const state = () => JSON.stringify({ ...s.ctx.db, tokens: null })
+    const before = state()
+    const res = await post(url, JSON.stringify(body))
+    expect(res.body).toMatchObject({ code: 400 })
+    expect(state()).toBe(before)
+  })
+
+  it('control and direction characters are taken out of stored texts; line breaks stay', async () => {
+    const token = signedIn()
+    const nickname = '\u202e林\u0000小\u200f舟\u0007'
+    expect((await post(E.setNickname.path, JSON.stringify({ nickname }), { token })).body.code).toBe(200)
+    expect(s.ctx.db.members[0].nickname).toBe('林小舟')
+    expect((await post(E.addSunburn.path, JSON.stringify({ id: 1, remark: '第一行\n第二行\u2066\u0000' }))).body.code).toBe(200)
+    expect(JSON.stringify(s.ctx.db.comments)).toContain('第一行\\n第二行"')
+    const q = await s.app.inject({ method: 'GET', url: E.sms.path, query: { phone: '1391234\u00000001', sendType: 'register' } })
+    expect(q.json()).toMatchObject({ code: 200 })
+  })
+})

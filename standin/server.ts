@@ -8,7 +8,8 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { createCtx, fail, TOKEN_TTL_MS, type Ctx, type StandinConfig } from './context'
-import { BODY_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
+import { AJV_OPTIONS, BODY_LIMIT, cleanValue, SOCKET_FRAME_LIMIT, UPLOAD_FILE_LIMIT, UPLOAD_FILES } from './schema'
+import { parse as parseQuery } from 'node:querystring'
 import { fileStore, memoryStore, type Store } from './store'
 import { createFiles } from './files'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -82,12 +83,14 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     logger: false,
     bodyLimit: BODY_LIMIT,
     clientErrorHandler,
-    // Ids and numbers come as numbers or as text; both are one type to the rules.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Ids and numbers come as numbers or as text; both are one type to the rules, and nothing else is.
+    ajv: { customOptions: AJV_OPTIONS },
+    // Texts are cleaned as they come in, so that no handler stores what a reader would not see.
+    routerOptions: { querystringParser: (q) => JSON.parse(JSON.stringify(parseQuery(q)), cleanValue) },
   })
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['token', 'content-type'] })
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: UPLOAD_FILES, fields: 50, fieldSize: 64 * 1024 } })
-  await app.register(websocket)
+  await app.register(websocket, { options: { maxPayload: SOCKET_FRAME_LIMIT } })
   await app.register(fastifyStatic, {
     root: fileURLToPath(new URL('./media', import.meta.url)),
     prefix: '/media/',
@@ -100,7 +103,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     const text = String(body ?? '').trim()
     if (!text) return done(null, {})
     try {
-      done(null, JSON.parse(text))
+      done(null, JSON.parse(text, cleanValue))
     } catch {
       done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
     }

@@ -1,5 +1,8 @@
 // The stand-in as the route tests drive it: a fresh server per test, every seeded member signed in.
 import { expect } from 'vitest'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
 import { buildServer, type Standin } from './server'
 import type { Member } from './seed/types'
 
@@ -59,4 +62,36 @@ export async function testStandin(): Promise<TestStandin> {
       return id
     },
   }
+}
+
+/**
+ * Uploads `file` in the part "file" to a listening server over a real connection, in two pieces: the first
+ * ends `cut` bytes into the file. Chunked, or with its length given.
+ */
+export function uploadInPieces(
+  app: FastifyInstance,
+  path: string,
+  token: string,
+  file: Buffer,
+  cut: number,
+  chunked = true,
+): Promise<{ code: number; msg: string; data: any }> {
+  const boundary = 'PiEcEs'
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+  )
+  const body = Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)])
+  const { port } = app.server.address() as AddressInfo
+  const headers: Record<string, string | number> = { token, 'content-type': `multipart/form-data; boundary=${boundary}` }
+  if (!chunked) headers['content-length'] = body.length
+  return new Promise((done, failed) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, headers }, (res) => {
+      let text = ''
+      res.on('data', (c) => (text += c))
+      res.on('end', () => done(JSON.parse(text)))
+    })
+    req.on('error', failed)
+    req.write(body.subarray(0, head.length + cut))
+    setTimeout(() => req.end(body.subarray(head.length + cut)), 30)
+  })
 }

@@ -5,6 +5,7 @@ import { NETWORK_MESSAGE } from './network'
 import {
   buy,
   CONFIRMING,
+  CONFIRM_TRIES,
   confirmPaid,
   createOrder,
   failureRoute,
@@ -231,22 +232,49 @@ describe('a payment whose outcome is not plain', () => {
     throw new TypeError('Failed to fetch')
   }
 
-  it.each([
-    [1, 'paid', 'pages/common/success', { order_id: '501' }],
-    [0, 'failed', 'pages/common/error', { msg: PAY_NOT_DONE }],
-  ])("asks the order's state when the provider's word is lost (is_pay %s): %s", async (isPay, outcome, route, query) => {
+  it("asks the order's state when the provider's word is lost, and a paid one opens the success screen", async () => {
     const a = await app()
     lost()
-    a.service.sequence('/v1/Order/orderInfo', noAnswer, orderState(isPay))
-    expect(await payOrder('501', { method: 'wxpay' })).toBe(outcome)
+    a.service.sequence('/v1/Order/orderInfo', noAnswer, orderState(1))
+    expect(await payOrder('501', { method: 'wxpay' })).toBe('paid')
     await a.settle()
     // The lost ask is not announced over the waiting message.
     expect(a.toastTexts()).toContain(CONFIRMING)
     expect(a.toastTexts()).not.toContain(NETWORK_MESSAGE)
     expect(a.service.callsTo('/v1/Order/orderInfo').map((c) => c.data)).toEqual([{ order_id: '501' }, { order_id: '501' }])
-    expect(a.routes().at(-1)).toBe(route)
-    expect(a.router.top!.query).toEqual(query)
+    expect(a.routes().at(-1)).toBe('pages/common/success')
+    expect(a.router.top!.query).toEqual({ order_id: '501' })
   })
+
+  it('never calls a payment failed while the order is only not paid yet: the notice may be late', async () => {
+    const a = await app()
+    lost()
+    a.service.sequence('/v1/Order/orderInfo', orderState(0), orderState(0), orderState(1))
+    expect(await payOrder('501', { method: 'wxpay' })).toBe('paid')
+    a.service.on('/v1/Order/orderInfo', orderState(0))
+    expect(await payOrder('502', { method: 'wxpay', onFailure: 'replace' })).toBe('unknown')
+    await a.settle()
+    expect(a.service.callsTo('/v1/Order/orderInfo')).toHaveLength(3 + CONFIRM_TRIES)
+    expect(a.routes()).toEqual(['pages/common/success'])
+    expect(a.toastTexts().at(-1)).toBe(UNCONFIRMED)
+  })
+
+  it.each([
+    [1, 'paid', 'pages/common/success', { order_id: '501' }],
+    [0, 'failed', 'pages/common/error', { msg: '支付信息无效' }],
+  ])(
+    'takes a notice refused after paying for a failure only when the order is not paid (is_pay %s)',
+    async (isPay, outcome, route, query) => {
+      const a = await app()
+      setPayBridge({ pay: async () => ({ ok: false, message: '支付信息无效', unsure: true }) })
+      a.service.on('/v1/Order/orderInfo', orderState(isPay))
+      expect(await payOrder('501')).toBe(outcome)
+      await a.settle()
+      expect(a.toastTexts()).toContain(CONFIRMING)
+      expect(a.routes().at(-1)).toBe(route)
+      expect(a.router.top!.query).toEqual(query)
+    },
+  )
 
   it('confirms a balance payment whose answer was lost, and stays when the service cannot say', async () => {
     const a = await app()

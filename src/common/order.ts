@@ -18,7 +18,7 @@
 import { getRouter, hasRouter } from '../platform/app-router'
 import type { PageNav } from '../platform/page'
 import { platform } from '../platform'
-import { askPayment, PAY_NOT_DONE, wxPayOrderInfo, type PayMethod, type PayResult } from '../platform/pay'
+import { askPayment, wxPayOrderInfo, type PayMethod, type PayResult } from '../platform/pay'
 import type { CreateOrderFields, MentorCode, OrderOutcome, OrderTypeNo } from '../types/order'
 import { OrderType } from '../types/order'
 import { actionRule, isOk, loadRule } from './answer'
@@ -196,16 +196,22 @@ const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
  */
 export async function confirmPaid(orderId: number | string, gapMs = CONFIRM_GAP_MS): Promise<boolean | undefined> {
   $tip(CONFIRMING, { icon: 'loading', duration: 0 })
+  let unpaid = false
   try {
     for (let i = 0; i < CONFIRM_TRIES; i++) {
       if (i) await wait(gapMs)
       // Quiet: the waiting message stays up while the service is asked again.
       const res = await request({ url: E.checkoutInfo, data: { order_id: orderId }, quiet: true })
-      if (res && isOk(res)) return sameValue(res.data?.product?.is_pay, 1)
+      // Not paid yet is asked again: a late notice may still be on its way.
+      if (res && isOk(res)) {
+        if (sameValue(res.data?.product?.is_pay, 1)) return true
+        unpaid = true
+        continue
+      }
       // A refusal (not this learner's order, signed out) is an answer: asking again will not change it.
       if (res && res.code !== undefined) return undefined
     }
-    return undefined
+    return unpaid ? false : undefined
   } finally {
     platform.toast.hide?.()
   }
@@ -236,10 +242,13 @@ export async function payOrder(orderId: number | string, opts: PayOptions = {}):
   const result = await attemptPayment(orderId, opts)
   if (!current()) return 'replaced'
   let outcome: PayResult | 'refused' = result
-  if (result !== 'refused' && result.outcome === 'unknown') {
+  if (result !== 'refused' && (result.outcome === 'unknown' || (result.outcome === 'failed' && result.unsure))) {
     const paid = await confirmPaid(orderId)
     if (!current()) return 'replaced'
-    outcome = paid === undefined ? result : paid ? { outcome: 'paid' } : { outcome: 'failed', message: PAY_NOT_DONE }
+    // A paid or undecided payment is never called failed: without its word, "not paid yet" is undecided,
+    // and only a refusal that the order's state bears out is a failure.
+    if (paid) outcome = { outcome: 'paid' }
+    else outcome = paid === false && result.outcome === 'failed' ? result : { outcome: 'unknown' }
   }
   if (outcome === 'refused') return 'refused'
   switch (outcome.outcome) {

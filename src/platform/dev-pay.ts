@@ -26,10 +26,12 @@ export const devPayBridge: PayBridge = {
       cancelText: '取消',
     })
     if (choice !== 'pay') return { ok: false, message: PAY_CANCELLED }
-    const res = await request({ url: E.devPayNotify, data: ref })
+    // Quiet: a notice with no word back is followed by asking the order's state, under its own message.
+    const res = await request({ url: E.devPayNotify, data: ref, quiet: true })
     if (isOk(res)) return { ok: true }
     // No word back (lost, or not the service's envelope): the notice may have gone through.
     if (!res || res.code === undefined) return { ok: false, unknown: true }
-    return { ok: false, message: res.msg }
+    // The learner paid; a refusal may be of a notice sent again after the first went through.
+    return { ok: false, message: res.msg, unsure: true }
   },
 }

@@ -20,10 +20,18 @@ export interface PayReport {
   message?: string
   /** Not ok, but not known to have failed either: the provider's word was lost on the way. */
   unknown?: boolean
+  /**
+   * Refused after the learner had paid on the sheet (a repeated or late notice is refused too): the
+   * service's state of the order decides whether it failed.
+   */
+  unsure?: boolean
 }
 
-/** What the app learns of a payment: paid, failed (for a reason when known), or unknown. */
-export type PayResult = { outcome: 'paid' } | { outcome: 'failed'; message: string } | { outcome: 'unknown' }
+/**
+ * What the app learns of a payment: paid, failed (for a reason when known; `unsure` when only the
+ * service's state of the order can tell), or unknown.
+ */
+export type PayResult = { outcome: 'paid' } | { outcome: 'failed'; message: string; unsure?: boolean } | { outcome: 'unknown' }
 
 export interface PayBridge {
   pay(req: PayRequest): Promise<PayReport>
@@ -94,7 +102,7 @@ export async function askPayment(provider: PayProvider, orderInfo: WxPayOrderInf
   lastMessage = report.ok ? '' : (report.message ?? '')
   if (report.ok === true) return { outcome: 'paid' }
   if (report.unknown) return { outcome: 'unknown' }
-  return { outcome: 'failed', message: report.message || PAY_NOT_DONE }
+  return { outcome: 'failed', message: report.message || PAY_NOT_DONE, ...(report.unsure ? { unsure: true } : {}) }
 }
 
 /**

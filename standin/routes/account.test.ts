@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { accountTables } from '../seed/account'
 import { columnTables } from '../seed/column'
-import { REDEEM_MAX_MISSES } from './account'
+import { AVATAR_MAX_BYTES, PASSWORD_MAX_MISSES, PASSWORD_WINDOW_MS, REDEEM_MAX_MISSES } from './account'
+import { uploadInPieces } from '../test-standin'
 
 let s: Standin
 let token: string
@@ -15,6 +16,7 @@ const call = async (path: string, payload: Record<string, unknown> = {}, tok: st
 }
 const member = (id: number) => s.ctx.db.members.find((m) => m.id === id)!
 
+afterEach(() => void vi.useRealTimers())
 beforeEach(async () => {
   s = await buildServer({ publicUrl: 'http://standin.test', log: () => {} })
   token = s.ctx.issueToken(member(1))
@@ -125,6 +127,37 @@ describe('account stand-in', () => {
     )
     expect((await call(E.changePassword.path, { old_password: 'abc12345', password: 'new12345', repassword: 'new12345' })).code).toBe(200)
     expect(member(1).password).not.toContain('new12345')
+  })
+
+  it("a change ends the member's other sign-ins; the one that made it stays", async () => {
+    await call(E.setPassword.path, { password: 'abc12345' })
+    const elsewhere = s.ctx.issueToken(member(1))
+    const change = { old_password: 'abc12345', password: 'new12345', repassword: 'new12345' }
+    expect((await call(E.changePassword.path, change)).code).toBe(200)
+    expect((await call(E.settingsInfo.path, {}, elsewhere)).code).toBe(401)
+    expect((await call(E.settingsInfo.path)).code).toBe(200)
+    expect((await call(E.settingsInfo.path, {}, other)).code).toBe(200)
+  })
+
+  it('wrong old passwords in a row pause changing, even the right one, for a while', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await call(E.setPassword.path, { password: 'abc12345' })
+    const change = (old: string) => call(E.changePassword.path, { old_password: old, password: 'new12345', repassword: 'new12345' })
+    for (let i = 0; i < PASSWORD_MAX_MISSES; i++) expect((await change(`guess${1000 + i}`)).msg).toBe('原密码错误')
+    for (let i = 0; i < 25; i++) expect((await change(`guess${2000 + i}`)).msg).toBe('原密码错误次数过多，请15分钟后再试')
+    expect((await change('abc12345')).code).toBe(0)
+    vi.setSystemTime(Date.now() + PASSWORD_WINDOW_MS + 1)
+    expect((await change('abc12345')).code).toBe(200)
+  })
+
+  it('refuses an avatar over the limit also when a piece of the body ends right at it', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(AVATAR_MAX_BYTES + 1020, 7)])
+    expect(await uploadInPieces(s.app, E.uploadAvatar.path, token, png, AVATAR_MAX_BYTES)).toMatchObject({
+      code: 0,
+      msg: '图片不能超过2MB',
+    })
+    await s.app.close()
   })
 
   it('takes only pictures as an avatar', async () => {

@@ -12,7 +12,8 @@ import { E } from '../../src/common/endpoints'
 import { downloadedMaterials, eventOpen, registrationsOf } from './column'
 import { couponRow, memberCoupons } from './order'
 import { text } from '../util'
-import { BY_ID, F } from '../schema'
+import { BY_ID, F, readUpload } from '../schema'
+import { clearTries, countTry, recentTries } from '../tries'
 
 export const NICKNAME_MAX = 20
 export const FEEDBACK_MAX = 500
@@ -20,6 +21,9 @@ export const REVIEW_MAX = 500
 /** Wrong redeem codes a member may try inside one window before redeeming is paused. */
 export const REDEEM_MAX_MISSES = 5
 export const REDEEM_WINDOW_MS = 15 * 60_000
+/** Wrong old passwords a member may give inside one window before changing is paused. */
+export const PASSWORD_MAX_MISSES = 5
+export const PASSWORD_WINDOW_MS = 15 * 60_000
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 
 const IMAGE_KINDS: Array<[string, number[]]> = [
@@ -139,14 +143,10 @@ export default function routes(ctx: Ctx) {
   ctx.app.post(E.uploadAvatar.path, async (req) => {
     const member = ctx.memberByToken(ctx.tokenOf(req))
     if (!member) return fail(401, '登录已失效，请重新登录')
-    let buf: Buffer
-    try {
-      const part = await req.file({ limits: { fileSize: AVATAR_MAX_BYTES } })
-      if (!part) return fail(0, '请选择图片')
-      buf = await part.toBuffer()
-    } catch {
-      return fail(0, '图片不能超过2MB')
-    }
+    const upload = await readUpload(req, AVATAR_MAX_BYTES)
+    if (!upload) return fail(0, '请选择图片')
+    if (upload === 'too big') return fail(0, '图片不能超过2MB')
+    const { buf } = upload
     const mime = imageKind(buf)
     if (!mime) return fail(0, '只能上传图片')
     const id = randomBytes(12).toString('hex')
@@ -184,7 +184,7 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.changePassword,
-    ({ body, member }) => {
+    ({ body, member, req }) => {
       const old = typeof body.old_password === 'string' ? body.old_password : ''
       const password = typeof body.password === 'string' ? body.password : ''
       const again = typeof body.repassword === 'string' ? body.repassword : ''
@@ -193,8 +193,18 @@ export default function routes(ctx: Ctx) {
       const why = passwordProblem(password)
       if (why) return fail(0, why)
       if (password !== again) return fail(0, '两次输入的新密码不一致')
-      if (!passwordMatches(member.password, old)) return fail(0, '原密码错误')
+      // A stolen sign-in must not become a way to guess the password itself.
+      const misses = (t().passwordMisses ??= {})
+      const key = String(member.id)
+      if (recentTries(misses, key, PASSWORD_WINDOW_MS).length >= PASSWORD_MAX_MISSES) return fail(0, '原密码错误次数过多，请15分钟后再试')
+      if (!passwordMatches(member.password, old)) {
+        countTry(misses, [key], PASSWORD_WINDOW_MS)
+        return fail(0, '原密码错误')
+      }
+      clearTries(misses, [key])
       member.password = hashPassword(password)
+      // Whoever signed in with the old password is signed out; this sign-in stays.
+      ctx.endMemberTokens(member.id, ctx.tokenOf(req))
       return ok(null, '密码修改成功')
     },
     { fields: { old_password: F.text(64), password: F.text(64), repassword: F.text(64) } },

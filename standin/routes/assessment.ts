@@ -34,7 +34,7 @@ const HAND_IN: CallSchema = {
     id: F.id,
     attempt_id: F.id,
     answers: F.list({ type: 'object', properties: { number: F.int(1, 1000), answer: {} }, required: ['number'] }, 200),
-    time: F.number,
+    time: F.seconds,
   },
   required: ['id', 'attempt_id'],
 }

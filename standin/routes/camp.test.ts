@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../server'
 import { testStandin, type TestStandin } from '../test-standin'
 import { campTables, dayFromToday, type CampPost } from '../seed/camp'
-import { NOT_MEMBER, campPhase, sortPosts, streak } from './camp'
+import { LONG_PICTURE_TTL_MS, NOT_MEMBER, campPhase, sortPosts, streak } from './camp'
+import { E } from '../../src/common/endpoints'
 
 let s: Standin
 let tokens: Record<number, string>
@@ -12,6 +13,29 @@ let call: TestStandin['call']
 beforeEach(async () => {
   ;({ s, tokens, call } = await testStandin())
 })
+afterEach(() => void vi.useRealTimers())
+const db = () => campTables(s.ctx.db)
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')
+const MP3 = Buffer.from('ID3\u0003\u0000rest')
+/** A picture uploaded by `memberId` as the composers upload them; its address. */
+const uploadPicture = async (memberId = 1) => (await call('/v1/header/upload', { img: PNG }, memberId)).data.img_url as string
+/** A recording uploaded by `memberId`; its address. */
+async function uploadVoice(memberId = 1) {
+  const b = 'voiceboundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`),
+    MP3,
+    Buffer.from(`\r\n--${b}--\r\n`),
+  ])
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/v1/upload/uploadWeChatMp3',
+    headers: { token: tokens[memberId], 'content-type': `multipart/form-data; boundary=${b}` },
+    payload,
+  })
+  return res.json().data as string
+}
 
 /** The camps' opening hours cover the whole day, so check-ins in the tests never depend on the clock. */
 function allDay() {
@@ -59,8 +83,10 @@ describe('camp membership', () => {
 describe('check-ins', () => {
   it('takes one check-in a day per camp and shows it everywhere', async () => {
     allDay()
-    const post = await call('/v1/clock/addArticle', { id: 1, content: '今天 6 点起床', thumbs: ['/media/img/diary-1.png'] })
+    const picture = await uploadPicture()
+    const post = await call('/v1/clock/addArticle', { id: 1, content: '今天 6 点起床', thumbs: [picture] })
     expect(post).toMatchObject({ code: 200, msg: '打卡成功' })
+    expect(campTables(s.ctx.db).campPosts.at(-1)!.thumbs).toEqual([new URL(picture).pathname])
     expect((await call('/v1/clock/addArticle', { id: 1, content: '再打一次' })).msg).toBe('今天已经打过卡了')
     const home = (await call('/v1/clock/clockIndex', { id: 1 })).data.info
     // Eight days before today plus today.
@@ -79,6 +105,40 @@ describe('check-ins', () => {
   ])('refuses the check-in %o', async (body, msg) => {
     allDay()
     expect(await call('/v1/clock/addArticle', body)).toMatchObject({ code: 0, msg })
+  })
+
+  it("takes as attachments only the learner's own uploads of their kind, in posts and in replies", async () => {
+    allDay()
+    const mine = await uploadPicture()
+    const voice = await uploadVoice()
+    const someoneElses = await uploadPicture(2)
+    const refused: Array<Record<string, unknown>> = [
+      { thumbs: ['https://evil.example/track.png'] },
+      { thumbs: ['/media/img/diary-1.png'] },
+      { thumbs: [someoneElses] },
+      { thumbs: [voice] },
+      { thumbs: [mine.replace(/[0-9a-f]{24}/, '0'.repeat(24))] },
+      { audio_links: [{ link_url: mine, link_url_time: 3 }] },
+      { audio_links: [{ link_url: 'https://evil.example/a.mp3', link_url_time: 3 }] },
+      { video_links: [{ link_url: 'https://evil.example/v.mp4' }] },
+      { video_links: [{ link_url: mine }] },
+    ]
+    for (const extra of refused)
+      expect(await call('/v1/clock/addArticle', { id: 1, content: '附件', ...extra })).toMatchObject({ msg: '附件地址无效' })
+    const post = db().campPosts.find((p) => p.camp_id === 1)!
+    for (const extra of refused.slice(0, 7))
+      expect(await call('/v1/clock/addReply', { id: 1, rj_id: post.id, to: 'post', content: '附件', ...extra })).toMatchObject({
+        msg: '附件地址无效',
+      })
+    const ok = await call('/v1/clock/addArticle', {
+      id: 1,
+      content: '附件',
+      thumbs: [mine],
+      audio_links: [{ link_url: voice, link_url_time: 3 }],
+    })
+    expect(ok.code).toBe(200)
+    const shown = (await call('/v1/clock/articleDetail', { rj_id: ok.data.id })).data.info
+    expect([shown.thumbs, shown.audio_links[0].link_url]).toEqual([[mine], voice])
   })
 
   it('toggles a like and lets only the author delete a post', async () => {
@@ -108,6 +168,39 @@ describe('check-ins', () => {
     expect(svg.headers['content-type']).toContain('image/svg+xml')
     expect(svg.body).toContain(post.content.slice(0, 10))
     expect((await call('/v1/clock/articleDetail', { rj_id: post.id }, 2)).msg).toBe(NOT_MEMBER)
+  })
+
+  describe('the long picture', () => {
+    const get = async (url: string) =>
+      (await s.app.inject({ method: 'GET', url: url.startsWith('/') ? url : new URL(url).pathname })).statusCode
+    const longOf = async (id: number, memberId = 1) => (await call('/v1/clock/longImage', { rj_id: id }, memberId)).data?.url as string
+
+    it('is not served by the post id to anyone', async () => {
+      const post = db().campPosts.find((p) => p.camp_id === 1)!
+      expect(await get(`/media/long/${post.id}.svg`)).toBe(404)
+      expect(await get(`/media/long/${post.id}`)).toBe(404)
+      expect((await call('/v1/clock/longImage', { rj_id: post.id }, 2)).msg).toBe(NOT_MEMBER)
+    })
+
+    it('is served at an address of its own, which ends with the sign-in, with the membership and after a while', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const post = db().campPosts.find((p) => p.camp_id === 1)!
+      const url = await longOf(post.id)
+      expect(url).not.toContain(`/${post.id}.svg`)
+      expect(await get(url)).toBe(200)
+      vi.setSystemTime(Date.now() + LONG_PICTURE_TTL_MS + 1)
+      expect(await get(url)).toBe(404)
+      const again = await longOf(post.id)
+      await call(E.logout.path)
+      expect(await get(again)).toBe(404)
+      tokens[1] = s.ctx.issueToken(s.ctx.db.members[0])
+      const third = await longOf(post.id)
+      const t = db()
+      t.campMemberships = t.campMemberships.filter((m) => !(m.camp_id === 1 && m.person_id === 1))
+      s.ctx.db.purchases = s.ctx.db.purchases.filter((p) => !(p.kind === 'camp' && p.member_id === 1 && p.item_id === 1))
+      expect(await get(third)).toBe(404)
+      vi.useRealTimers()
+    })
   })
 
   it('files a reply under what it names: the post, or a comment even where a post has the same number', async () => {

@@ -9,6 +9,8 @@ import type { Catalogue, Member } from '../seed/types'
 import { num, text } from '../util'
 import { orderGuards } from './order'
 import { BY_ID, F, type CallSchema } from '../schema'
+import { liveTables } from '../seed/live'
+import { UPLOAD_PATH } from './live'
 
 const MEMBER_PAGE = 10
 /** The composers take 300 characters. */
@@ -18,6 +20,9 @@ export const VIDEO_MAX_BYTES = 20 * 1024 * 1024
 /** Uploaded videos no post holds yet that a learner keeps: the latest ones. */
 const LOOSE_VIDEOS = 10
 export const VIDEO_PATH = '/uploads/diary/'
+export const LONG_PATH = '/media/long/'
+/** How long a long picture's address works. */
+export const LONG_PICTURE_TTL_MS = 10 * 60_000
 const PICTURES_MAX = 9
 const CLIPS_MAX = 5
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
@@ -84,7 +89,6 @@ const POST_FIELDS: CallSchema = {
     audio_links: clipSchema,
   },
 }
-const isUrl = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/media\/)[^\s"'<>]+$/.test(v) && v.length <= 500
 
 /** Who takes part in a camp, counted alike wherever it is listed: those from before, and the members. */
 export function campParticipants(db: Catalogue, c: CampRow): number {
@@ -126,6 +130,26 @@ export default function routes(ctx: Ctx) {
   const checkedToday = (campId: number, memberId: number) =>
     t().campPosts.some((p) => p.camp_id === campId && p.person_id === memberId && p.date === today())
   const clip = (c: SeedClip) => ({ link_url: ctx.media(c.link_url), link_url_time: c.link_url_time })
+
+  /**
+   * The stored path of a file this member uploaded here, of the kind asked (pictures and recordings through
+   * the chat's uploads, videos through the diary's); undefined for any other address, so that no post
+   * makes its readers load something from elsewhere.
+   */
+  function ownUpload(member: Member, address: unknown, kind: 'picture' | 'voice' | 'video'): string | undefined {
+    const base = kind === 'video' ? VIDEO_PATH : UPLOAD_PATH
+    const given = text(address)
+    const name = given.startsWith(ctx.media(base))
+      ? given.slice(ctx.media(base).length)
+      : given.startsWith(base)
+        ? given.slice(base.length)
+        : ''
+    if (!/^[0-9a-f]{24}\.[a-z0-9]{2,4}$/.test(name)) return undefined
+    const rows: Array<{ id: string; member_id: number; mime: string }> = kind === 'video' ? t().diaryVideos : liveTables(db).liveUploads
+    const row = rows.find((r) => r.id === name && r.member_id === member.id)
+    const fits = kind === 'picture' ? row?.mime.startsWith('image/') : kind === 'voice' ? row?.mime === 'audio/mpeg' : !!row
+    return fits ? base + name : undefined
+  }
 
   function postOut(p: CampPost, viewer: number) {
     const author = person(p.person_id)
@@ -385,8 +409,10 @@ export default function routes(ctx: Ctx) {
       if (!content && !thumbs.length && !videos.length && !clips.length) return fail(0, '请写下今天的打卡内容')
       if ([...content].length > TEXT_MAX) return fail(0, `日记最多${TEXT_MAX}字`)
       if (thumbs.length > PICTURES_MAX || videos.length > CLIPS_MAX || clips.length > CLIPS_MAX) return fail(0, '附件数量超出限制')
-      const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
-      if (!thumbs.every(isUrl) || !videos.map(linkOf).every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
+      const pictures = thumbs.map((v) => ownUpload(member, v, 'picture'))
+      const films = videos.map((v) => ownUpload(member, linkOf(v), 'video'))
+      const voices = clips.map((v) => ownUpload(member, linkOf(v), 'voice'))
+      if (![...pictures, ...films, ...voices].every(Boolean)) return fail(0, '附件地址无效')
       const id = t().campPosts.reduce((mx, p) => Math.max(mx, p.id), 0) + 1
       for (const link of videos.map(linkOf)) {
         const name = String(link).split(VIDEO_PATH)[1]
@@ -400,12 +426,9 @@ export default function routes(ctx: Ctx) {
         date: today(),
         create_time: now(),
         content,
-        thumbs: thumbs as string[],
-        video_links: videos.map((v, i) => ({ id: i + 1, link_url: linkOf(v) as string })),
-        audio_links: clips.map((v) => ({
-          link_url: linkOf(v) as string,
-          link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))),
-        })),
+        thumbs: pictures as string[],
+        video_links: films.map((link_url, i) => ({ id: i + 1, link_url: link_url as string })),
+        audio_links: clipsOf(clips, voices),
         featured: 0,
         likes: [],
         replies: [],
@@ -460,8 +483,9 @@ export default function routes(ctx: Ctx) {
       if (!content && !thumbs.length && !clips.length) return fail(0, '请输入评论内容')
       if ([...content].length > TEXT_MAX) return fail(0, `评论最多${TEXT_MAX}字`)
       if (thumbs.length > PICTURES_MAX || clips.length > 1) return fail(0, '附件数量超出限制')
-      const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
-      if (!thumbs.every(isUrl) || !clips.map(linkOf).every(isUrl)) return fail(0, '附件地址无效')
+      const pictures = thumbs.map((v) => ownUpload(member, v, 'picture'))
+      const voices = clips.map((v) => ownUpload(member, linkOf(v), 'voice'))
+      if (![...pictures, ...voices].every(Boolean)) return fail(0, '附件地址无效')
       const rid = t().campPosts.reduce((mx, x) => x.replies.reduce((m, r) => Math.max(m, r.id), mx), 0) + 1
       p.replies.push({
         id: rid,
@@ -471,11 +495,8 @@ export default function routes(ctx: Ctx) {
         likes: [],
         is_tacher: 0,
         content,
-        audio_links: clips.map((v) => ({
-          link_url: linkOf(v) as string,
-          link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))),
-        })),
-        thumbs: thumbs as string[],
+        audio_links: clipsOf(clips, voices),
+        thumbs: pictures as string[],
         create_time: now(),
       })
       return ok({ id: rid }, '评论成功')
@@ -549,21 +570,33 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.longPicture,
-    ({ body, member }) => {
+    ({ body, member, session }) => {
       const p = t().campPosts.find((x) => x.id === Number(body.rj_id))
       if (!p) return fail(0, '日记不存在或已删除')
       if (!membership(p.camp_id, member.id)) return fail(0, NOT_MEMBER)
-      return ok({ url: `${ctx.config.publicUrl}/media/long/${p.id}.svg` })
+      // An address of its own, as for lesson media: unguessable, short-lived, bound to this sign-in.
+      const tickets = (t().longTickets ??= {})
+      const at = Date.now()
+      for (const [k, v] of Object.entries(tickets)) if (v.expires <= at) delete tickets[k]
+      const name = randomBytes(18).toString('base64url')
+      tickets[name] = { post_id: p.id, member_id: member.id, session, expires: at + LONG_PICTURE_TTL_MS }
+      return ok({ url: ctx.media(`${LONG_PATH}${name}.svg`) })
     },
     { fields: { rj_id: F.id }, required: ['rj_id'] },
   )
 
-  // The long picture of a post: its author, day and text on a card, drawn for whoever has the address.
-  ctx.app.get('/media/long/:file', async (req, reply) => {
-    const id = Number(String((req.params as { file: string }).file).replace(/\.svg$/, ''))
-    const p = t().campPosts.find((x) => x.id === id)
-    if (!p) return reply.code(404).send()
-    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('access-control-allow-origin', '*')
+  // The long picture of a post: its author, day and text on a card, for a camp member who was handed its address.
+  ctx.app.get(`${LONG_PATH}:file`, async (req, reply) => {
+    const name = String((req.params as { file: string }).file).replace(/\.svg$/, '')
+    const tickets = t().longTickets ?? {}
+    const ticket = Object.hasOwn(tickets, name) ? tickets[name] : undefined
+    const live = ticket && ticket.expires > Date.now() && ctx.sessionAlive(ticket.session)
+    const p = live ? t().campPosts.find((x) => x.id === ticket.post_id) : undefined
+    if (!ticket || !p || !membership(p.camp_id, ticket.member_id)) return reply.code(404).send(fail(404, '图片已失效，请重新生成'))
+    reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'private, no-store')
+      .header('access-control-allow-origin', '*')
     return longPicture(person(p.person_id).nickname, camp(p.camp_id)?.title ?? '', p.create_time.slice(0, 16), p.content)
   })
 
@@ -645,6 +678,14 @@ export default function routes(ctx: Ctx) {
     return html.replace(/src="(\/media\/[^"]+)"/g, (_m, path: string) => `src="${ctx.media(path)}"`)
   }
 }
+
+const linkOf = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>).link_url : v)
+/** Recordings as stored: their checked paths with the length the composer gave. */
+const clipsOf = (given: unknown[], paths: Array<string | undefined>) =>
+  given.map((v, i) => ({
+    link_url: paths[i] as string,
+    link_url_time: Math.max(1, Math.round(num((v as Record<string, unknown>).link_url_time))),
+  }))
 
 const TOO_BIG_VIDEO = `视频不能超过${VIDEO_MAX_BYTES / 1024 / 1024}MB`
 

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'
 import { now, owns, tryItemPassword } from '../ownership'
+import { callerOf } from '../tries'
 import { cents } from './order'
 import { courseTables, type CourseComment } from '../seed/course'
 import type { Catalogue, Course, Lesson, Member } from '../seed/types'
@@ -233,7 +234,7 @@ export default function routes(ctx: Ctx) {
   ctx.authed(
     E.startStudy,
     logPlay('study', (body) => seconds(body.study_time)),
-    { fields: { ...LESSON.fields, study_time: F.number } },
+    { fields: { ...LESSON.fields, study_time: F.seconds } },
   )
 
   ctx.authed(
@@ -256,7 +257,7 @@ export default function routes(ctx: Ctx) {
       })
       return ok(null)
     },
-    { fields: { ...LESSON.fields, play_time: F.number } },
+    { fields: { ...LESSON.fields, play_time: F.seconds } },
   )
 
   ctx.authed(
@@ -278,11 +279,19 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.coursePassword,
-    ({ body, member }) => {
+    ({ body, member, req }) => {
       const c = findCourse(body.id)
       if (!c) return fail(-1, '课程不存在')
       if (c.is_admission !== 0) return ok(null, '无需密码')
-      const refused = tryItemPassword(db, member.id, 'course', c.id, String(body.password ?? '').trim(), String(c.password ?? ''))
+      const refused = tryItemPassword(
+        db,
+        member.id,
+        callerOf(req),
+        'course',
+        c.id,
+        String(body.password ?? '').trim(),
+        String(c.password ?? ''),
+      )
       return refused ? fail(0, refused) : ok(null, '验证成功')
     },
     { fields: { id: F.id, password: F.text(64) } },

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Standin } from '../server'
 import { E } from '../../src/common/endpoints'
 import { groupTables } from '../seed/group'
+import { PICTURE_MAX_BYTES } from './group'
+import { uploadInPieces } from '../test-standin'
 
 let s: Standin
 let token: string
@@ -189,5 +191,29 @@ describe('groups stand-in', () => {
     expect(r.data.list.map((g: any) => g.group_name)).toEqual(['理财读书会', '亲子共读社'])
     expect(r.data.list[0]).toMatchObject({ group_price: '0.00', join_number: 212 })
     expect((await call(E.communityList.path, { keyword: '' })).data.list).toHaveLength(5)
+  })
+})
+
+describe('the picture limit', () => {
+  const sendInPieces = (size: number, cut: number, chunked: boolean) =>
+    uploadInPieces(s.app, E.uploadPostImage.path, token, Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)]), cut, chunked)
+
+  it.each([
+    ['5 MB + 1 KB, cut at the limit', PICTURE_MAX_BYTES + 1024, PICTURE_MAX_BYTES, false],
+    ['5 MB + 1 KB, chunked, cut at the limit', PICTURE_MAX_BYTES + 1024, PICTURE_MAX_BYTES, true],
+    ['9 MB, chunked, cut at the limit', 9 * 1024 * 1024, PICTURE_MAX_BYTES, true],
+    ['5 MB + 1, cut one byte past the limit', PICTURE_MAX_BYTES + 1, PICTURE_MAX_BYTES + 1, true],
+    ['9 MB, cut before the limit', 9 * 1024 * 1024, 4096, true],
+  ])('%s is refused, every time', async (_n, size, cut, chunked) => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    for (let i = 0; i < 3; i++) expect(await sendInPieces(size, cut, chunked)).toMatchObject({ code: 0, msg: '图片不能超过5MB' })
+    expect(groupTables(s.ctx.db).communityFiles).toHaveLength(0)
+    await s.app.close()
+  })
+
+  it('exactly 5 MB is taken', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    expect((await sendInPieces(PICTURE_MAX_BYTES, PICTURE_MAX_BYTES, true)).code).toBe(200)
+    await s.app.close()
   })
 })

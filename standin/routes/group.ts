@@ -6,10 +6,11 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Envelope, type Refusal } from '../context'
 import { grant, now, tryItemPassword } from '../ownership'
+import { callerOf } from '../tries'
 import { groupTables, type Community, type CommunityMember, type CommunityPost } from '../seed/group'
 import type { Member } from '../seed/types'
 import { E } from '../../src/common/endpoints'
-import { BY_ID, F } from '../schema'
+import { BY_ID, F, readUpload } from '../schema'
 import { num, pageSlice, text } from '../util'
 import { imageKind } from './account'
 import { cents, paidHooks } from './order'
@@ -203,14 +204,14 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.communityJoin,
-    ({ body, member }) => {
+    ({ body, member, req }) => {
       const g = groupOf(body.id)
       if (!g) return fail(0, NO_GROUP)
       if (rowOf(g.id, member.id)) return ok(null, '您已是社群成员')
       if (cents(g.price) !== 0) return fail(0, '该社群需付费加入')
       if (!member.phone) return fail(-5, '请先绑定手机号')
       if (g.is_admission === 0) {
-        const why = tryItemPassword(db, member.id, 'group', g.id, text(body.password), g.password ?? '')
+        const why = tryItemPassword(db, member.id, callerOf(req), 'group', g.id, text(body.password), g.password ?? '')
         if (why) return fail(0, why)
       }
       admit(g, member)
@@ -363,16 +364,10 @@ export default function routes(ctx: Ctx) {
     if (!member) return fail(401, '登录已失效，请重新登录')
     const max = kind === 'pdf' ? DOCUMENT_MAX_BYTES : PICTURE_MAX_BYTES
     const tooBig = kind === 'pdf' ? '文档不能超过10MB' : '图片不能超过5MB'
-    let buf: Buffer
-    let name: string
-    try {
-      const part = await req.file({ limits: { fileSize: max } })
-      if (!part) return fail(0, kind === 'pdf' ? '请选择文档' : '请选择图片')
-      name = part.filename
-      buf = await part.toBuffer()
-    } catch {
-      return fail(0, tooBig)
-    }
+    const upload = await readUpload(req, max)
+    if (!upload) return fail(0, kind === 'pdf' ? '请选择文档' : '请选择图片')
+    if (upload === 'too big') return fail(0, tooBig)
+    const { buf, name } = upload
     const mime = kind === 'pdf' ? (isPdf(buf) ? 'application/pdf' : '') : imageKind(buf)
     if (!mime) return fail(0, kind === 'pdf' ? '只能上传PDF文档' : '只能上传JPG、PNG、GIF或WEBP图片')
     const id = randomBytes(12).toString('hex')

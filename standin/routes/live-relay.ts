@@ -7,25 +7,89 @@ import type { Row } from '../seed/home'
 import { liveTables, type LiveMessage } from '../seed/live'
 import type { Member } from '../seed/types'
 import { findRoom, hasAccess, identityOf, isManager, likeTotal, messageRow, ownPaidReward, rewardInfo, silenced, UPLOAD_PATH } from './live'
+import { SOCKET_FRAME_LIMIT } from '../schema'
+import { callerOf } from '../tries'
+import { num } from '../util'
 
-/** Bigger frames are dropped unread. */
-export const MAX_FRAME = 8 * 1024
+/** Bigger frames end the connection before they are read: the server's sockets are made with this limit. */
+export const MAX_FRAME = SOCKET_FRAME_LIMIT
 export const MAX_TEXT = 500
 const KEPT_MESSAGES = 2000
+
+/** The relays' limits; the tests shorten the times. */
+export const RELAY_LIMITS = {
+  /** How long a new chat socket may stay without logging in. */
+  loginDeadlineMs: 10_000,
+  /** Messages one member may send at once, and how many come back each second after. */
+  chatBurst: 5,
+  chatPerSecond: 1,
+  /** Likes likewise: taps come fast, but not thousands. */
+  likeBurst: 20,
+  likePerSecond: 10,
+  /** Like sockets one caller may hold open before their first like names a member. */
+  unsignedLikeSockets: 32,
+}
+/** What a member who sends too fast is told, on their own connection only. */
+export const TOO_FAST = '发言太频繁'
 
 interface Conn {
   socket: WebSocket
   room?: number
   member?: number
+  caller: string
 }
 
 /** Close codes a client may tell apart. */
 export const CLOSE_SIGNED_OUT = 4401
 export const CLOSE_NO_ACCESS = 4403
+/** No login in time: the client may connect again. */
+export const CLOSE_LOGIN_LATE = 4408
+/** Too many like sockets from one caller that like nothing. */
+export const CLOSE_TOO_MANY = 4429
+
+/**
+ * A token bucket per member: `take` answers whether one more message may go now. Kept in memory, like the
+ * sockets it guards.
+ */
+function rateLimit(burst: () => number, perSecond: () => number) {
+  const buckets = new Map<number, { level: number; at: number; told: number }>()
+  return {
+    take(member: number): boolean {
+      const at = Date.now()
+      const b = buckets.get(member) ?? { level: burst(), at, told: 0 }
+      b.level = Math.min(burst(), b.level + ((at - b.at) / 1000) * perSecond())
+      b.at = at
+      buckets.set(member, b)
+      if (buckets.size > 10_000) for (const [k, v] of buckets) if (v.level >= burst() - 1) buckets.delete(k)
+      if (b.level < 1) return false
+      b.level -= 1
+      return true
+    },
+    /** Whether the member should be told this time: once a second at most, however much they send. */
+    tell(member: number): boolean {
+      const b = buckets.get(member)
+      if (!b || Date.now() - b.told < 1000) return false
+      b.told = Date.now()
+      return true
+    },
+  }
+}
+
+/** The members logged in to each room's chat now, by server. */
+const watchers = new WeakMap<Ctx, Map<number, number>>()
+
+/** The room's watch count: its count before this run and the connections logged in to its chat now. */
+export const watchCount = (ctx: Ctx, room: Row) => num(room.munber) + (watchers.get(ctx)?.get(Number(room.id)) ?? 0)
 
 export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) => void {
   // Open sockets are the one thing kept outside the tables: they do not outlive the process.
   const conns = new Set<Conn>()
+  const watching = new Map<number, number>()
+  watchers.set(ctx, watching)
+  const limit = rateLimit(
+    () => RELAY_LIMITS.chatBurst,
+    () => RELAY_LIMITS.chatPerSecond,
+  )
 
   const send = (room: number, frame: Row) => {
     const text = JSON.stringify(frame)
@@ -44,7 +108,6 @@ export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) =
   const ownUpload = (v: unknown) => typeof v === 'string' && v.startsWith(ctx.media(UPLOAD_PATH)) && !/[\s"'<>]/.test(v)
 
   function onFrame(conn: Conn, raw: string) {
-    if (raw.length > MAX_FRAME) return
     let frame: Row
     try {
       frame = JSON.parse(raw)
@@ -63,6 +126,11 @@ export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) =
     if (!room || conn.room !== Number(room.id) || conn.member !== member.id) return
     // A silenced member's messages go nowhere; a reward notice is the service's own and still goes.
     if (frame.type !== 'exceptional' && !isManager(room, member) && silenced(ctx, conn.room, member.id)) return
+    // A member's own messages are limited over all their connections; the sender alone hears why.
+    if (frame.type !== 'exceptional' && !limit.take(member.id)) {
+      if (limit.tell(member.id)) conn.socket.send(JSON.stringify(tooFast()))
+      return
+    }
     switch (frame.type) {
       case 'say':
         return say(room, member, frame.content)
@@ -89,9 +157,12 @@ export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) =
     const visitors = liveTables(ctx.db).liveVisitors
     if (!visitors.some((v) => v.room_id === conn.room && v.member_id === member.id))
       visitors.push({ room_id: conn.room, member_id: member.id })
-    room.munber = Number(room.munber ?? 0) + 1
-    send(conn.room, { type: 'login', nickname: member.nickname, number: room.munber })
+    watching.set(conn.room, (watching.get(conn.room) ?? 0) + 1)
+    send(conn.room, { type: 'login', nickname: member.nickname, number: watchCount(ctx, room) })
   }
+
+  /** The notice a member who sends too fast gets, drawn as a message of the service's. */
+  const tooFast = () => ({ type: 'say', from_nickname: '系统提示', from_headImg: '', identity_name: 0, content: TOO_FAST })
 
   function deliver(room: Row, m: LiveMessage) {
     send(Number(room.id), messageRow(ctx, room, m))
@@ -137,19 +208,26 @@ export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) =
     )
   }
 
-  ctx.app.get(path, { websocket: true }, (socket) => {
-    const conn: Conn = { socket }
+  ctx.app.get(path, { websocket: true }, (socket, req) => {
+    const conn: Conn = { socket, caller: callerOf(req) }
     conns.add(conn)
+    // A socket that never logs in holds nothing open for long.
+    const deadline = setTimeout(() => {
+      if (conn.room === undefined) socket.close(CLOSE_LOGIN_LATE, 'login timeout')
+    }, RELAY_LIMITS.loginDeadlineMs)
+    deadline.unref()
     socket.on('message', (data, isBinary) => {
       if (isBinary) return
       onFrame(conn, data.toString())
     })
     socket.on('close', () => {
+      clearTimeout(deadline)
       conns.delete(conn)
       if (conn.room === undefined) return
+      watching.set(conn.room, Math.max(0, (watching.get(conn.room) ?? 0) - 1))
       const member = ctx.db.members.find((m) => m.id === conn.member)
       const room = findRoom(ctx, conn.room)
-      send(conn.room, { type: 'logout', from_nickname: member?.nickname ?? '', number: Number(room?.munber ?? 0) })
+      send(conn.room, { type: 'logout', from_nickname: member?.nickname ?? '', number: room ? watchCount(ctx, room) : 0 })
     })
   })
   ctx.app.addHook('onClose', async () => {
@@ -164,11 +242,23 @@ export function startRelay(ctx: Ctx, path: string): (room: number, frame: Row) =
  */
 export function startLikeRelay(ctx: Ctx, path: string, sendChat: (room: number, frame: Row) => void) {
   const conns = new Set<Conn>()
-  ctx.app.get(path, { websocket: true }, (socket) => {
-    const conn: Conn = { socket }
+  const limit = rateLimit(
+    () => RELAY_LIMITS.likeBurst,
+    () => RELAY_LIMITS.likePerSecond,
+  )
+  ctx.app.get(path, { websocket: true }, (socket, req) => {
+    const conn: Conn = { socket, caller: callerOf(req) }
+    // The like button sends nothing until it is tapped, so a socket cannot be asked to sign in soon; the
+    // sockets one caller holds without having liked are capped instead.
+    let unsigned = 0
+    for (const c of conns) if (c.caller === conn.caller && c.member === undefined) unsigned++
+    if (unsigned >= RELAY_LIMITS.unsignedLikeSockets) {
+      socket.close(CLOSE_TOO_MANY, 'too many sockets')
+      return
+    }
     conns.add(conn)
     socket.on('message', (data, isBinary) => {
-      if (isBinary || data.toString().length > MAX_FRAME) return
+      if (isBinary) return
       let frame: Row
       try {
         frame = JSON.parse(data.toString())
@@ -181,6 +271,7 @@ export function startLikeRelay(ctx: Ctx, path: string, sendChat: (room: number, 
       if (!member || !room || !hasAccess(ctx, room, member)) return
       conn.room = Number(room.id)
       conn.member = member.id
+      if (!limit.take(member.id)) return
       room.like_taps = Number(room.like_taps ?? 0) + 1
       const out = { type: 'like', room_like_num: likeTotal(ctx, room) }
       const text = JSON.stringify(out)

@@ -4,14 +4,16 @@ import type { WebSocket } from 'ws'
 import type { Standin } from '../server'
 import { testStandin, type TestStandin } from '../test-standin'
 import { PASSWORD_TRIES } from './live'
+import { MAX_FRAME, RELAY_LIMITS, TOO_FAST } from './live-relay'
 
 let s: Standin
 let tokens: Record<number, string>
 let call: TestStandin['call']
+let addMember: TestStandin['addMember']
 const sockets: WebSocket[] = []
 
 beforeEach(async () => {
-  ;({ s, tokens, call } = await testStandin())
+  ;({ s, tokens, call, addMember } = await testStandin())
 })
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
@@ -31,8 +33,8 @@ async function buyTicket(roomId: number, memberId = 1) {
 }
 
 /** A relay client that keeps every frame it gets. */
-async function client() {
-  const ws = (await s.app.injectWS('/live/chat')) as unknown as WebSocket
+async function client(path = '/live/chat') {
+  const ws = (await s.app.injectWS(path)) as unknown as WebSocket
   sockets.push(ws)
   const frames: any[] = []
   let wake = () => {}
@@ -83,6 +85,22 @@ describe('live rooms', () => {
     for (let i = 0; i < PASSWORD_TRIES; i++) await call('/v5/bro/pass', { id: 4, password: 'x' }, 2)
     const locked = await call('/v5/bro/pass', { id: 4, password: '6666' }, 2)
     expect(locked).toMatchObject({ code: 0, msg: '密码错误次数过多，请10分钟后再试' })
+  })
+
+  it("counts a room password's tries by caller too: new accounts bring none", async () => {
+    const from = (ip: string, memberId: number, password: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/v5/bro/pass',
+          remoteAddress: ip,
+          headers: { 'content-type': 'application/json', token: tokens[memberId] },
+          payload: JSON.stringify({ id: 4, password }),
+        })
+        .then((r) => r.json())
+    for (let i = 0; i < PASSWORD_TRIES; i++) await from('10.0.0.66', addMember(), String(1000 + i))
+    expect((await from('10.0.0.66', addMember(), '6666')).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect((await from('10.0.0.7', addMember(), '6666')).code).toBe(200)
   })
 
   it('keeps the like state per member', async () => {
@@ -222,6 +240,72 @@ describe('the chat relay', () => {
   })
 })
 
+describe("the chat relay's limits", () => {
+  const limits = { ...RELAY_LIMITS }
+  beforeEach(async () => {
+    await call('/v1/Order/subscription', { id: 1, order_type: 14 }, 1)
+    s.ctx.db.members[1].phone = '13800000002'
+    await call('/v1/Order/subscription', { id: 1, order_type: 14 }, 2)
+  })
+  afterEach(() => void Object.assign(RELAY_LIMITS, limits))
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  async function loggedIn(memberId: number) {
+    const c = await client()
+    c.send({ type: 'login', room_id: '1', token: tokens[memberId] })
+    await c.until((f) => f.type === 'login')
+    return c
+  }
+
+  it('ends the connection at a frame over the limit, before reading it', async () => {
+    const a = await loggedIn(1)
+    a.send({ type: 'say', room_id: '1', token: tokens[1], content: 'x'.repeat(MAX_FRAME) })
+    expect(await a.closed).toBe(1009)
+  })
+
+  it("passes a burst of a member's messages only up to the limit, over all their connections, and tells only the sender why", async () => {
+    const listener = await loggedIn(1)
+    const one = await loggedIn(2)
+    const two = await loggedIn(2)
+    for (let i = 0; i < 60; i++) (i % 2 ? one : two).send({ type: 'say', room_id: '1', token: tokens[2], content: `刷屏${i}` })
+    listener.send({ type: 'say', room_id: '1', token: tokens[1], content: '结束' })
+    await listener.until((f) => f.content === '结束')
+    const said = listener.frames.filter((f) => f.type === 'say' && f.content.startsWith('刷屏'))
+    expect(said).toHaveLength(RELAY_LIMITS.chatBurst)
+    expect(listener.frames.some((f) => f.content === TOO_FAST)).toBe(false)
+    await one.until((f) => f.content === TOO_FAST)
+    expect([...one.frames, ...two.frames].filter((f) => f.content === TOO_FAST)).toHaveLength(1)
+    const kept = (await call('/v5/bro/getMessageLog', { room_id: 1 })).data.filter((m: any) => String(m.content).startsWith('刷屏'))
+    expect(kept).toHaveLength(RELAY_LIMITS.chatBurst)
+    // A second later the member may speak again.
+    await sleep(1100)
+    one.send({ type: 'say', room_id: '1', token: tokens[2], content: '歇会儿再说' })
+    expect(await listener.until((f) => f.content === '歇会儿再说')).toBeDefined()
+  })
+
+  it('closes a socket that does not log in in time; one that did stays', async () => {
+    RELAY_LIMITS.loginDeadlineMs = 150
+    const idle = await client()
+    const member = await loggedIn(1)
+    expect(await idle.closed).toBe(4408)
+    await sleep(200)
+    expect(member.ws.readyState).toBe(1)
+  })
+
+  it('counts the watchers down as they leave', async () => {
+    const base = (await call('/v5/bro/bro_cont', { id: 1 })).data.munber
+    const a = await loggedIn(1)
+    const b = await loggedIn(2)
+    expect(b.frames[0].number).toBe(base + 2)
+    expect((await call('/v5/bro/bro_cont', { id: 1 })).data.munber).toBe(base + 2)
+    b.ws.terminate()
+    expect((await a.until((f) => f.type === 'logout')).number).toBe(base + 1)
+    a.ws.terminate()
+    await sleep(50)
+    expect((await call('/v5/bro/bro_cont', { id: 1 })).data.munber).toBe(base)
+    expect((await call('/v5/bro/tea_bro')).data.find((r: any) => r.id === 1).munber).toBe(base)
+  })
+})
+
 describe('rankings and room management', () => {
   it('ranks rewards by their paid sum and invitations by count', async () => {
     const o = await call('/v1/createOrder', { id: 1, order_type: 17, price: '200', to_memberId: 1 })
@@ -281,5 +365,25 @@ describe('the like relay', () => {
     like.send(JSON.stringify({ type: 'like', room_id: '1', token: tokens[1] }))
     expect(await chat.until((f) => f.type === 'like')).toEqual({ type: 'like', room_like_num: before + 1 })
     expect(got).toEqual([{ type: 'like', room_like_num: before + 1 }])
+  })
+
+  it("counts a burst of one member's taps only up to the limit", async () => {
+    await call('/v1/Order/subscription', { id: 1, order_type: 14 })
+    const before = (await call('/v5/bro/bro_cont', { id: 1 })).data.zan_number
+    const like = await client('/like')
+    for (let i = 0; i < 200; i++) like.send({ type: 'like', room_id: '1', token: tokens[1] })
+    await like.until((f) => f.room_like_num === before + RELAY_LIMITS.likeBurst)
+    await new Promise((r) => setTimeout(r, 50))
+    expect((await call('/v5/bro/bro_cont', { id: 1 })).data.zan_number).toBe(before + RELAY_LIMITS.likeBurst)
+  })
+
+  it('holds only so many sockets of one caller that have liked nothing', async () => {
+    const limits = { ...RELAY_LIMITS }
+    RELAY_LIMITS.unsignedLikeSockets = 3
+    const open = await Promise.all([1, 2, 3].map(() => client('/like')))
+    const extra = await client('/like')
+    expect(await extra.closed).toBe(4429)
+    expect(open.every((c) => c.ws.readyState === 1)).toBe(true)
+    Object.assign(RELAY_LIMITS, limits)
   })
 })

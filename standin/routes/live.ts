@@ -10,8 +10,9 @@ import type { Member } from '../seed/types'
 import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
-import { startLikeRelay, startRelay } from './live-relay'
+import { startLikeRelay, startRelay, watchCount } from './live-relay'
 import { registerLiveStreams, streamAddress } from '../live-stream'
+import { callerOf, clearTries, countTry, recentTries } from '../tries'
 
 /** Wrong passwords a member may try per room inside one window. */
 export const PASSWORD_TRIES = 5
@@ -88,7 +89,7 @@ function roomRecord(ctx: Ctx, room: Row, member: Member) {
     start_time_text: shortDate(start),
     start_date_time: longDate(start),
     start_time_date: longDate(start),
-    munber: num(room.munber),
+    munber: watchCount(ctx, room),
     live_auth: isManager(room, member) ? 1 : 0,
     guide_text: room.guide_text ?? '',
     guide_img: room.guide_img ? ctx.media(room.guide_img) : '',
@@ -226,7 +227,7 @@ export default function routes(ctx: Ctx) {
         broadcast_img: ctx.media(r.broadcast_img),
         broadcast_name: r.broadcast_name,
         start_time: shortDate(num(r.start_time)),
-        munber: num(r.munber),
+        munber: watchCount(ctx, r),
         line_price: r.line_price ?? 0,
         is_admission: r.is_admission,
         broadcast_price: r.broadcast_price,
@@ -249,26 +250,22 @@ export default function routes(ctx: Ctx) {
 
   ctx.authed(
     E.livePassword,
-    ({ body, member }) => {
+    ({ body, member, req }) => {
       const room = findRoom(ctx, body.id)
       if (!room) return fail(0, '直播间不存在')
       if (Number(room.is_admission) !== 0) return fail(0, '该直播间无需密码')
-      const now = seconds()
-      const tries = t().livePasswordTries
-      let entry = tries.find((x) => x.member_id === member.id && x.room_id === Number(room.id))
-      if (entry && now - entry.since >= PASSWORD_WINDOW) {
-        tries.splice(tries.indexOf(entry), 1)
-        entry = undefined
-      }
-      if (entry && entry.count >= PASSWORD_TRIES) return fail(0, TOO_MANY)
+      // Counted by member and by caller: a new account from the same caller brings no new tries.
+      const misses = (t().livePasswordMisses ??= {})
+      const keys = [`m:${member.id}:${room.id}`, `c:${callerOf(req)}:${room.id}`]
+      const used = Math.max(...keys.map((k) => recentTries(misses, k, PASSWORD_WINDOW * 1000).length))
+      if (used >= PASSWORD_TRIES) return fail(0, TOO_MANY)
       if (typeof body.password === 'string' && body.password !== '' && body.password === String(room.password ?? '')) {
-        if (entry) tries.splice(tries.indexOf(entry), 1)
+        clearTries(misses, keys)
         grant(ctx.db, member.id, 'live', Number(room.id))
         return ok(null, '密码正确')
       }
-      if (!entry) tries.push((entry = { member_id: member.id, room_id: Number(room.id), count: 0, since: now }))
-      entry.count++
-      return fail(0, entry.count >= PASSWORD_TRIES ? TOO_MANY : `密码错误，还可尝试${PASSWORD_TRIES - entry.count}次`)
+      countTry(misses, keys, PASSWORD_WINDOW * 1000)
+      return fail(0, used + 1 >= PASSWORD_TRIES ? TOO_MANY : `密码错误，还可尝试${PASSWORD_TRIES - used - 1}次`)
     },
     PASSWORD,
   )

@@ -114,13 +114,16 @@ describe('password items open only by their password', () => {
 
 describe('goods quantities and totals', () => {
   it.each([
-    ['a huge count', 1e307],
     ['more than the cap', 100],
     ['a fraction', 1.5],
     ['zero', 0],
     ['a negative count', -3],
   ])('%s is refused', async (_n, number) => {
     expect(await call('/v1/createOrder', { id: 3, order_type: 8, number })).toMatchObject({ code: 0, msg: '购买数量需为 1–99 件' })
+  })
+
+  it('a count no number field takes is refused before the order is looked at', async () => {
+    expect(await call('/v1/createOrder', { id: 3, order_type: 8, number: 1e307 })).toMatchObject({ code: 400 })
   })
 
   it('more than the stock is refused, and the total is counted in whole cents', async () => {

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Standin } from '../server'
-import { BIND_TTL_MS, SMS_MISSES_PER_PHONE_HOUR, SMS_PER_CALLER_HOUR, SMS_PER_PHONE_HOUR, SMS_TTL_MS } from './signin'
+import {
+  BIND_TTL_MS,
+  SMS_MISSES_PER_CALLER_HOUR,
+  SMS_MISSES_PER_PHONE_HOUR,
+  SMS_PER_CALLER_HOUR,
+  SMS_PER_PHONE_CALLER_HOUR,
+  SMS_PER_PHONE_HOUR,
+  SMS_TTL_MS,
+} from './signin'
+import { callerOf } from '../tries'
 import { PASSWORD_TRIES } from '../ownership'
 import { TOKEN_TTL_MS } from '../context'
 import { E } from '../../src/common/endpoints'
@@ -72,13 +81,18 @@ describe('SMS codes', () => {
     expect(a).toMatchObject({ code: 400, msg })
   })
 
-  it('a code is void after five wrong tries', async () => {
+  it('a code is void after five wrong tries of one caller, and still good for another', async () => {
     const phone = '13912340003'
     await get('/v1/sms', { phone, sendType: 'register' })
     const good = loggedCode(phone)
     const wrong = good === '111111' ? '222222' : '111111'
-    for (let i = 0; i < 5; i++) await post('/v1/index/LoginSms', { phone, code: wrong })
-    expect((await post('/v1/index/LoginSms', { phone, code: good })).msg).toBe('请先获取验证码')
+    const from = (ip: string, code: string) =>
+      s.app
+        .inject({ method: 'POST', url: '/v1/index/LoginSms', payload: { phone, code }, remoteAddress: ip })
+        .then((r) => r.json() as Answer)
+    for (let i = 0; i < 5; i++) await from('10.0.0.66', wrong)
+    expect((await from('10.0.0.66', good)).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await from('10.0.0.7', good)).code).toBe(200)
   })
 
   it('the configured code is always accepted', async () => {
@@ -100,17 +114,23 @@ describe('SMS limits', () => {
       .inject({ method: 'GET', url: '/v1/sms', query: { phone, sendType: 'register' }, remoteAddress: ip })
       .then((r) => r.json() as Answer)
 
-  it('one code a minute and ten an hour per number', async () => {
+  it('one code a minute and ten an hour per number, of which one caller gets five', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const phone = '13912341000'
     expect((await ask(phone)).code).toBe(200)
-    expect(await ask(phone)).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
-    for (let i = 1; i < SMS_PER_PHONE_HOUR; i++) {
+    expect(await ask(phone, '10.0.0.2')).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+    for (let i = 1; i < SMS_PER_PHONE_CALLER_HOUR; i++) {
       vi.setSystemTime(Date.now() + 61_000)
       expect((await ask(phone)).code).toBe(200)
     }
     vi.setSystemTime(Date.now() + 61_000)
     expect((await ask(phone)).code).toBe(400)
+    for (let i = SMS_PER_PHONE_CALLER_HOUR; i < SMS_PER_PHONE_HOUR; i++) {
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await ask(phone, `10.0.1.${i}`)).code).toBe(200)
+    }
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await ask(phone, '10.0.0.99')).code).toBe(400)
     vi.setSystemTime(Date.now() + 3600_000)
     expect((await ask(phone)).code).toBe(200)
   })
@@ -119,6 +139,56 @@ describe('SMS limits', () => {
     for (let i = 0; i < SMS_PER_CALLER_HOUR; i++) expect((await ask(`139123420${String(i).padStart(2, '0')}`)).code).toBe(200)
     expect((await ask('13912342999')).code).toBe(400)
     expect((await ask('13912342999', '10.0.0.2')).code).toBe(200)
+  })
+
+  const login = (phone: string, code: string, ip = '10.0.0.1') =>
+    s.app.inject({ method: 'POST', url: '/v1/index/LoginSms', payload: { phone, code }, remoteAddress: ip }).then((r) => r.json() as Answer)
+  const wrongFor = (phone: string) => (loggedCode(phone) === '000000' ? '000001' : '000000')
+
+  it("a stranger's codes and misses do not lock the owner out", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = '13912343100'
+    for (let round = 0; round < 2; round++) {
+      await ask(phone, '10.0.0.66')
+      for (let i = 0; i < 5; i++) await login(phone, wrongFor(phone), '10.0.0.66')
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect((await login(phone, wrongFor(phone), '10.0.0.66')).msg).toBe('验证码错误次数过多，请1小时后再试')
+    expect((await ask(phone, '10.0.0.7')).code).toBe(200)
+    expect((await login(phone, loggedCode(phone), '10.0.0.7')).code).toBe(200)
+  })
+
+  it('a number many callers guess at is closed at a ceiling that no single caller reaches', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = '13912343200'
+    const callers = Math.ceil(SMS_MISSES_PER_PHONE_HOUR / SMS_MISSES_PER_CALLER_HOUR)
+    expect(callers).toBeGreaterThan(1)
+    await ask(phone, '10.0.9.1')
+    for (let c = 0; c < callers; c++)
+      for (let i = 0; i < SMS_MISSES_PER_CALLER_HOUR; i++) {
+        // A caller's code is void after five misses: it asks for a fresh one.
+        if (i % 5 === 0) {
+          vi.setSystemTime(Date.now() + 61_000)
+          await ask(phone, `10.0.2.${c}`)
+        }
+        await login(phone, wrongFor(phone), `10.0.2.${c}`)
+      }
+    vi.setSystemTime(Date.now() + 61_000)
+    await ask(phone, '10.0.9.1')
+    expect((await login(phone, loggedCode(phone), '10.0.9.1')).msg).toBe('验证码错误次数过多，请1小时后再试')
+    vi.setSystemTime(Date.now() + 3600_000)
+    await ask(phone, '10.0.9.1')
+    expect((await login(phone, loggedCode(phone), '10.0.9.1')).code).toBe(200)
+  })
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:0:7::1', '2001:db8:0:7::/64'],
+    ['2001:0db8:0000:0007:abcd:1:2:3', '2001:db8:0:7::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+  ])('the caller at %s is counted as %s', (ip, caller) => {
+    expect(callerOf({ ip })).toBe(caller)
   })
 
   it('misses count per number across codes; then even the right code is refused for a while', async () => {
@@ -144,6 +214,21 @@ describe('SMS limits', () => {
     for (let i = 0; i < PASSWORD_TRIES; i++)
       expect((await post('/v1/video/checkPassword', { id: 9, password: String(1000 + i) }, token)).msg).toBe('密码错误，请重新输入')
     expect((await post('/v1/video/checkPassword', { id: 9, password: '8888' }, token)).msg).toBe('密码错误次数过多，请15分钟后再试')
+  })
+
+  it('new accounts from the same caller bring no new tries at a course password', async () => {
+    const fresh = (n: number) => {
+      const m = { ...s.ctx.db.members[0], id: 900 + n, phone: `1390000090${n}` }
+      s.ctx.db.members.push(m)
+      return s.ctx.issueToken(m)
+    }
+    const tryAs = (token: string, password: string, ip: string) =>
+      s.app
+        .inject({ method: 'POST', url: '/v1/video/checkPassword', remoteAddress: ip, headers: { token }, payload: { id: 9, password } })
+        .then((r) => r.json() as Answer)
+    for (let i = 0; i < PASSWORD_TRIES; i++) await tryAs(fresh(i), String(1000 + i), '10.0.0.66')
+    expect((await tryAs(fresh(8), '8888', '10.0.0.66')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await tryAs(fresh(9), '8888', '10.0.0.7')).code).toBe(200)
   })
 })
 

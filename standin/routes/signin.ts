@@ -10,22 +10,31 @@ import { now as stamp } from '../ownership'
 import { newMemberRecord, type Member } from '../seed/types'
 import { text } from '../util'
 import { F, type CallSchema } from '../schema'
+import { callerOf, countTry, recentTries } from '../tries'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const WX_CODE_TTL_MS = 5 * 60_000
 /** How long after a 202 its binding ticket works. */
 export const BIND_TTL_MS = 10 * 60_000
 const ticketKey = (ticket: string) => createHash('sha256').update(`bind:${ticket}`).digest('base64url')
+/** Wrong tries one caller has at one code; then that caller must ask for a new one. */
 const MAX_MISSES = 5
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
-/** Codes sent to one number: one a minute, ten an hour. */
+/** Codes sent to one number: one a minute, ten an hour… */
 export const SMS_PER_PHONE_MINUTE = 1
 export const SMS_PER_PHONE_HOUR = 10
+/** …of which one caller may ask for five, so that a stranger cannot use up the owner's. */
+export const SMS_PER_PHONE_CALLER_HOUR = 5
 /** Codes one caller may ask for an hour, whatever the numbers. */
 export const SMS_PER_CALLER_HOUR = 30
-/** Wrong codes for one number in an hour, across all its codes; after that its codes are refused. */
-export const SMS_MISSES_PER_PHONE_HOUR = 10
+/**
+ * Wrong codes in an hour: one caller's for one number, everyone's for one number (a ceiling no single
+ * caller reaches), and one caller's over all numbers. A limit refuses the codes it counts, also the right one.
+ */
+export const SMS_MISSES_PER_CALLER_HOUR = 10
+export const SMS_MISSES_PER_PHONE_HOUR = 30
+export const SMS_MISSES_PER_CALLER_ALL_HOUR = 50
 const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 const TOO_MANY_MISSES = '验证码错误次数过多，请1小时后再试'
 
@@ -68,35 +77,39 @@ export default function routes(ctx: Ctx) {
     const mine = sent.filter((x) => x.phone === phone)
     if (mine.filter((x) => x.at > at - MINUTE).length >= SMS_PER_PHONE_MINUTE) return TOO_OFTEN
     if (mine.length >= SMS_PER_PHONE_HOUR) return TOO_OFTEN
+    if (mine.filter((x) => x.caller === caller).length >= SMS_PER_PHONE_CALLER_HOUR) return TOO_OFTEN
     if (sent.filter((x) => x.caller === caller).length >= SMS_PER_CALLER_HOUR) return TOO_OFTEN
     return ''
   }
 
   /** Sends a code unless a limit refuses it; the refusal's envelope, or null once sent. */
   function sendSms(purpose: SmsPurpose, phone: string, req: FastifyRequest): Refusal | null {
-    const limited = sendLimit(phone, req.ip)
+    const caller = callerOf(req)
+    const limited = sendLimit(phone, caller)
     if (limited) return fail(400, limited)
-    t().smsSent.push({ phone, caller: req.ip, at: now() })
+    t().smsSent.push({ phone, caller, at: now() })
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    t().sms[`${purpose}:${phone}`] = { code, expires: now() + SMS_TTL_MS, misses: 0 }
+    t().sms[`${purpose}:${phone}`] = { code, expires: now() + SMS_TTL_MS, misses: {} }
     ctx.config.log(`[sms] ${purpose} code for ${phone}: ${code}`)
     return null
   }
 
-  const recentMisses = (phone: string) => {
-    const at = now()
-    const misses = (t().smsMisses ??= {})
-    misses[phone] = (misses[phone] ?? []).filter((x) => x > at - HOUR)
-    if (!misses[phone].length) delete misses[phone]
-    return misses[phone] ?? []
-  }
+  /** The counters a wrong code of `caller` for `phone` goes to, with the limit of each. */
+  const missLimits = (phone: string, caller: string): Array<[string, number]> => [
+    [`${phone}|${caller}`, SMS_MISSES_PER_CALLER_HOUR],
+    [phone, SMS_MISSES_PER_PHONE_HOUR],
+    [`*|${caller}`, SMS_MISSES_PER_CALLER_ALL_HOUR],
+  ]
 
   /** The refusal text for a code, or "" when it is good. A good code is used up unless `keep`. */
-  function smsProblem(purpose: SmsPurpose, phone: string, code: string, keep = false): string {
+  function smsProblem(purpose: SmsPurpose, phone: string, code: string, req: FastifyRequest, keep = false): string {
     const key = `${purpose}:${phone}`
+    const caller = callerOf(req)
     if (!code) return '请输入验证码'
-    // Guessing is cut off per number, however many codes were asked for it.
-    if (recentMisses(phone).length >= SMS_MISSES_PER_PHONE_HOUR) return TOO_MANY_MISSES
+    // Guessing is cut off for the caller who guesses, and for a number that many guess at; not for everyone.
+    const misses = (t().smsMisses ??= {})
+    const limits = missLimits(phone, caller)
+    if (limits.some(([k, max]) => recentTries(misses, k, HOUR).length >= max)) return TOO_MANY_MISSES
     if (ctx.config.smsCode && code === ctx.config.smsCode) {
       if (!keep) delete t().sms[key]
       return ''
@@ -107,25 +120,29 @@ export default function routes(ctx: Ctx) {
       delete t().sms[key]
       return '验证码已过期，请重新获取'
     }
+    // A code kept from before misses were counted per caller counts as fresh.
+    const byCaller = (sent.misses = typeof sent.misses === 'object' && sent.misses ? sent.misses : {})
+    const used = Object.hasOwn(byCaller, caller) ? byCaller[caller] : 0
+    if (used >= MAX_MISSES) return '验证码错误次数过多，请重新获取'
     if (sent.code !== code) {
-      ;(t().smsMisses[phone] ??= []).push(now())
-      sent.misses += 1
-      if (sent.misses >= MAX_MISSES) {
-        delete t().sms[key]
-        return '验证码错误次数过多，请重新获取'
-      }
-      return '验证码错误'
+      countTry(
+        misses,
+        limits.map(([k]) => k),
+        HOUR,
+      )
+      byCaller[caller] = used + 1
+      return used + 1 >= MAX_MISSES ? '验证码错误次数过多，请重新获取' : '验证码错误'
     }
     if (!keep) delete t().sms[key]
     return ''
   }
 
   /** Binds `phone` to `m` once the code proves it; the number may belong to nobody else. */
-  function bind(m: Member, phone: string, code: string): Refusal | null {
+  function bind(m: Member, phone: string, code: string, req: FastifyRequest): Refusal | null {
     if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
     const owner = memberByPhone(phone)
     if (owner && owner.id !== m.id) return fail(400, '该手机号已绑定其他账号')
-    const why = smsProblem('bind', phone, code)
+    const why = smsProblem('bind', phone, code, req)
     if (why) return fail(400, why)
     m.phone = phone
     return null
@@ -188,10 +205,10 @@ export default function routes(ctx: Ctx) {
 
   ctx.open(
     E.loginSms,
-    ({ body }) => {
+    ({ body, req }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号')
-      const why = smsProblem('login', phone, text(body.code))
+      const why = smsProblem('login', phone, text(body.code), req)
       if (why) return fail(400, why)
       const member = memberByPhone(phone) ?? newMember({ phone, nickname: `学员${phone.slice(-4)}`, headimg: '/media/img/avatar-1.png' })
       return ok(signInResult(member), '登录成功')
@@ -212,12 +229,12 @@ export default function routes(ctx: Ctx) {
   // Only the ticket of a recent 202 names the account; it is used up by the binding.
   ctx.open(
     E.bindPhoneAfterWx,
-    ({ body }) => {
+    ({ body, req }) => {
       const key = ticketKey(text(body.bind_ticket))
       const pending = Object.hasOwn(t().pendingBind, key) ? t().pendingBind[key] : undefined
       const member = pending && ctx.db.members.find((m) => m.id === pending.member_id)
       if (!pending || !member || pending.expires < now()) return fail(403, '绑定已失效，请重新使用微信登录')
-      const refused = bind(member, text(body.phone), text(body.code))
+      const refused = bind(member, text(body.phone), text(body.code), req)
       if (refused) return refused
       delete t().pendingBind[key]
       return ok(signInResult(member), '绑定成功')
@@ -225,7 +242,11 @@ export default function routes(ctx: Ctx) {
     { fields: { bind_ticket: F.text(64), member_id: F.id, phone: F.text(20), code: F.text(16) } },
   )
 
-  ctx.authed(E.bindPhone, ({ body, member }) => bind(member, text(body.phone), text(body.code)) ?? ok(null, '绑定成功'), SMS_CHECK)
+  ctx.authed(
+    E.bindPhone,
+    ({ body, member, req }) => bind(member, text(body.phone), text(body.code), req) ?? ok(null, '绑定成功'),
+    SMS_CHECK,
+  )
 
   ctx.open(
     E.forgetSms,
@@ -240,10 +261,10 @@ export default function routes(ctx: Ctx) {
 
   ctx.open(
     E.forgetCheck,
-    ({ body }) => {
+    ({ body, req }) => {
       const phone = text(body.phone)
       if (!memberByPhone(phone)) return fail(400, '该手机号未注册')
-      const why = smsProblem('forget', phone, text(body.code), true)
+      const why = smsProblem('forget', phone, text(body.code), req, true)
       return why ? fail(400, why) : ok(null, '验证通过')
     },
     SMS_CHECK,
@@ -263,7 +284,7 @@ export default function routes(ctx: Ctx) {
       const member = memberByPhone(phone)
       if (!member) return fail(400, '该手机号未注册')
       if (password.length < 6 || password.length > 32) return fail(400, '密码长度应为6-32位')
-      const why = smsProblem('forget', phone, text(body.code))
+      const why = smsProblem('forget', phone, text(body.code), req)
       if (why) return fail(400, why)
       const salt = randomBytes(16).toString('hex')
       member.password = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`

@@ -1,5 +1,6 @@
 // The member's own records: module switches, the hotline, daily sign-in, redeem codes, enrolment
 // tickets and reviews, help articles and feedback, promoters.
+import type { TryTable } from '../tries'
 import { newMemberRecord, type Catalogue, type Order } from './types'
 import { columnTables } from './column'
 import { dayAt } from './clock'
@@ -83,6 +84,8 @@ export interface AccountTables {
   signLog: SignRecord[]
   redeemCodes: RedeemCode[]
   redeemTries: RedeemTries[]
+  /** Wrong old passwords at a change, by member id (epoch milliseconds). */
+  passwordMisses?: TryTable
   tickets: Ticket[]
   reviews: Review[]
   helpArticles: HelpArticle[]

@@ -90,9 +90,10 @@ export interface CampTables {
   campPeople: CampPerson[]
   campMemberships: CampMembership[]
   campPosts: CampPost[]
-  /** Videos learners uploaded for their posts, the file as Base64. */
   /** Uploaded videos: `file` is the upload's id under the data folder, `post_id` the post that holds it. */
   diaryVideos: Array<{ id: string; member_id: number; mime: string; file: string; time: string; post_id?: number }>
+  /** Addresses of long pictures handed out, by their random name: for whom, bound to which sign-in, until when. */
+  longTickets?: Record<string, { post_id: number; member_id: number; session: string; expires: number }>
 }
 
 export function campTables(db: Catalogue): CampTables {

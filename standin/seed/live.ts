@@ -1,5 +1,6 @@
 // The live rooms' own fields (the home tab seeds the rows), their speakers, goods, chat history and likes.
 // Times are whole seconds on the stand-in's clock, so an upcoming room stays upcoming after a restart.
+import type { TryTable } from '../tries'
 import type { Catalogue } from './types'
 import { homeTables, type Row } from './home'
 import { LIVE_FLV, LIVE_HLS, REPLAY_HLS } from '../live-stream'
@@ -27,7 +28,8 @@ export interface LiveTables {
   /** Members who liked a room. */
   liveLikes: Array<{ member_id: number; room_id: number }>
   /** Wrong password tries, per member and room, inside the current window. */
-  livePasswordTries: Array<{ member_id: number; room_id: number; count: number; since: number }>
+  /** Wrong room passwords (epoch milliseconds), by member and room and by caller and room. */
+  livePasswordMisses: TryTable
   /** Reward orders already announced to their room. */
   liveAnnounced: number[]
   /** Pictures and recordings sent into the chats, kept as Base64. */
@@ -275,7 +277,7 @@ export function seed(db: Catalogue) {
   for (const [id, files] of Object.entries(STREAMS)) Object.assign(rooms.find((r) => Number(r.id) === Number(id)) ?? {}, files)
   t.liveMessages = []
   t.liveLikes = []
-  t.livePasswordTries = []
+  t.livePasswordMisses = {}
   t.liveAnnounced = []
   t.liveUploads = []
   t.liveInvites = [

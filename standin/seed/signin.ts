@@ -8,8 +8,8 @@ export interface SmsCode {
   code: string
   /** Epoch milliseconds. */
   expires: number
-  /** Wrong tries so far; the code is void after a few. */
-  misses: number
+  /** Wrong tries so far by caller; after a few the code is void for that caller. */
+  misses: Record<string, number>
 }
 
 export interface SigninTables {
@@ -21,7 +21,7 @@ export interface SigninTables {
   pendingBind: Record<string, { member_id: number; expires: number }>
   /** Codes sent in the last hour, for the sending limits. */
   smsSent: Array<{ phone: string; caller: string; at: number }>
-  /** Wrong codes per number in the last hour (epoch milliseconds). */
+  /** Wrong codes in the last hour (epoch milliseconds): by number, by number and caller, and by caller ("*|caller"). */
   smsMisses: Record<string, number[]>
   brand: { logo: string; value: string; vip_text: string }
   agreement: { service_agreement: string; privacy_policy: string }
