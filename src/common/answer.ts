@@ -32,10 +32,26 @@ export function signedOut<T>(res: ApiResponse<T> | undefined, kind: SignOutKind 
   return true
 }
 
-/** A page's main load: 401 signs out, 200 fills the page, anything else leaves the page as it is. */
-export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
+export interface LoadOptions {
+  /** Any answer but a 200 or a 401 shows its text; the screen keeps what it had either way. */
+  say?: boolean
+  /** Which keys a 401 removes (`full` unless said). */
+  kind?: SignOutKind
+}
+
+/**
+ * A screen's main load: 401 signs out, 200 fills the screen, anything else leaves the screen as it is
+ * (and, with `say`, shows the service's text). No answer at all does nothing: the network rule has told.
+ */
+export function loadRule<T>(
+  res: ApiResponse<T> | undefined,
+  onOk: (data: T, res: OkResponse<T>) => void,
+  opts: LoadOptions | SignOutKind = {},
+) {
+  const { say = false, kind = 'full' } = typeof opts === 'string' ? { kind: opts } : opts
   if (!res || signedOut(res, kind)) return
   if (isOk(res)) onOk(res.data, res)
+  else if (say) $tip(res.msg)
 }
 
 /** A load the service refused (a 401 signs out instead): its text is shown, and the screen keeps what it had. */
@@ -65,7 +81,5 @@ export function actionRule<T, R>(
 
 /** A main load whose refusals are told: 401 signs out, 200 fills the page, any other code shows `msg`. */
 export function loadOrSay<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
-  if (!res || signedOut(res, kind)) return
-  if (isOk(res)) onOk(res.data, res)
-  else $tip(res.msg)
+  loadRule(res, onOk, { say: true, kind })
 }

@@ -1,9 +1,8 @@
 // A screen's main load: the main load rule (401 signs out, 200 fills the page) with the service's
 // text shown for any other code.
-import { isOk, signedOut } from './answer'
+import { loadRule } from './answer'
 import type { Endpoint } from './endpoints'
 import { request, type ApiResponse } from './request'
-import { $tip } from './tip'
 
 export async function loadCall<T>(
   url: Endpoint<T>,
@@ -11,8 +10,6 @@ export async function loadCall<T>(
   onOk: (data: T) => void,
 ): Promise<ApiResponse<T> | undefined> {
   const res = await request({ url, data })
-  if (!res || signedOut(res)) return res
-  if (isOk(res)) onOk(res.data)
-  else $tip(res.msg)
+  loadRule(res, onOk, { say: true })
   return res
 }
