@@ -9,6 +9,7 @@ interface Row {
   id: number
 }
 const ROWS = post<PageAnswer<Row>>('/v1/rows')
+const ROWS_ALONE = post<Row[]>('/v1/rowsAlone')
 const rows = (...ids: number[]) => ids.map((id) => ({ id }))
 const page = (list: unknown, counts: Record<string, unknown> = {}) => ({ code: 200, msg: 'ok', data: { list, ...counts } })
 
@@ -36,6 +37,33 @@ describe('usePagedList: how the pages are counted', () => {
     await l.load(1)
     expect({ page: l.page.value, lastPage: l.lastPage.value, hasMore: l.hasMore.value, pagesLeft: l.pagesLeft.value }).toEqual(want)
     expect(l.status.value).toBe('done')
+  })
+
+  it('none: the bare list goes on until a page brings no rows, and that page is the one asked next', async () => {
+    const service = setUp()
+    service.sequence(
+      ROWS_ALONE.path,
+      { code: 200, data: [] },
+      { code: 200, data: rows(1, 2) },
+      { code: 200, data: [] },
+      { code: 200, data: rows(3) },
+    )
+    const l = usePagedList(ROWS_ALONE, { count: 'none' })
+    const seen: Array<[number, boolean]> = []
+    await l.load(1)
+    for (let i = 0; i < 3; i++) {
+      seen.push([l.page.value, l.hasMore.value])
+      await l.more()
+    }
+    seen.push([l.page.value, l.hasMore.value])
+    expect(service.calls.map((c) => c.data!.page)).toEqual([1, 1, 2, 2])
+    expect(seen).toEqual([
+      [0, false],
+      [1, true],
+      [1, false],
+      [2, true],
+    ])
+    expect(ids(l.list.value)).toEqual([1, 2, 3])
   })
 
   it('counts the pages left from the page after, under page_num', async () => {
