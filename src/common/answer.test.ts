@@ -54,7 +54,7 @@ describe('answer rules', () => {
   ])('load rule: %s', async (_name, res, opts, filled, toasts, out) => {
     const t = await app()
     const fill = vi.fn()
-    loadRule(res, fill, opts)
+    loadRule(res, opts, fill)
     await t.settle()
     expect(fill.mock.calls.map((c) => c[0])).toEqual(filled ? [res!.data] : [])
     expect(t.toastTexts()).toEqual(toasts)
@@ -70,7 +70,7 @@ describe('answer rules', () => {
   ] as const)('a 401 of kind %s opens sign-in once and keeps exactly %j', async (kind, kept) => {
     const t = await app()
     const fill = vi.fn()
-    loadRule({ code: 401 }, fill, { kind })
+    loadRule({ code: 401 }, { kind }, fill)
     expect(signedOut({ code: '401' }, kind)).toBe(true)
     await t.settle()
     expect(fill).not.toHaveBeenCalled()

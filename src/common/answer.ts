@@ -39,19 +39,19 @@ export interface LoadOptions {
   kind?: SignOutKind
 }
 
+type Fill<T> = (data: T, res: OkResponse<T>) => void
+
 /**
  * A screen's main load: 401 signs out, 200 fills the screen, anything else leaves the screen as it is
  * (and, with `say`, shows the service's text). No answer at all does nothing: the network rule has told.
  */
-export function loadRule<T>(
-  res: ApiResponse<T> | undefined,
-  onOk: (data: T, res: OkResponse<T>) => void,
-  opts: LoadOptions | SignOutKind = {},
-) {
-  const { say = false, kind = 'full' } = typeof opts === 'string' ? { kind: opts } : opts
-  if (!res || signedOut(res, kind)) return
+export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: Fill<T>, kind?: SignOutKind): void
+export function loadRule<T>(res: ApiResponse<T> | undefined, opts: LoadOptions, onOk: Fill<T>): void
+export function loadRule<T>(res: ApiResponse<T> | undefined, a: Fill<T> | LoadOptions, b?: Fill<T> | SignOutKind) {
+  const [opts, onOk] = typeof a === 'function' ? [{ kind: b as SignOutKind | undefined }, a] : [a, b as Fill<T>]
+  if (!res || signedOut(res, opts.kind ?? 'full')) return
   if (isOk(res)) onOk(res.data, res)
-  else if (say) $tip(res.msg)
+  else if (opts.say) $tip(res.msg)
 }
 
 /** A load the service refused (a 401 signs out instead): its text is shown, and the screen keeps what it had. */
@@ -81,5 +81,5 @@ export function actionRule<T, R>(
 
 /** A main load whose refusals are told: 401 signs out, 200 fills the page, any other code shows `msg`. */
 export function loadOrSay<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
-  loadRule(res, onOk, { say: true, kind })
+  loadRule(res, { say: true, kind }, onOk)
 }

@@ -10,6 +10,6 @@ export async function loadCall<T>(
   onOk: (data: T) => void,
 ): Promise<ApiResponse<T> | undefined> {
   const res = await request({ url, data })
-  loadRule(res, onOk, { say: true })
+  loadRule(res, { say: true }, onOk)
   return res
 }
