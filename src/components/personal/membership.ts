@@ -2,6 +2,7 @@
 // which plan the bottom button orders. The button never orders a plan of the tier not shown.
 import { reactive } from 'vue'
 import { sameValue } from '../../common/compare'
+import { listOf } from '../../common/rows'
 import type { MemberInfo } from '../../types/member'
 import type { VipPlan, VipTier } from '../../types/account'
 
@@ -29,7 +30,7 @@ export function useMembership() {
 
   function load(data: { member_info?: MemberInfo; vip_list?: VipTier[] } | undefined) {
     s.member_info = data?.member_info && typeof data.member_info === 'object' ? data.member_info : {}
-    s.vip_list = Array.isArray(data?.vip_list) ? data.vip_list : []
+    s.vip_list = listOf(data?.vip_list)
     s.choosevipflag = false
     s.choosenum = 0
     s.child_list = plans(0)
