@@ -24,7 +24,7 @@ export function useMembership() {
     child_list1: [] as VipPlan[],
   })
   const tier = (i: 0 | 1): VipTier | undefined => s.vip_list[i]
-  const plans = (i: 0 | 1): VipPlan[] => (Array.isArray(tier(i)?.child_vip_list) ? tier(i)!.child_vip_list! : [])
+  const plans = (i: 0 | 1): VipPlan[] => listOf(tier(i)?.child_vip_list)
   /** The first plan's id, or "" when the tier has none: nothing is then ordered. */
   const firstId = (i: 0 | 1) => plans(i)[0]?.id ?? ''
 
