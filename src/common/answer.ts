@@ -45,18 +45,14 @@ type Fill<T> = (data: T, res: OkResponse<T>) => void
  * A screen's main load: 401 signs out, 200 fills the screen, anything else leaves the screen as it is
  * (and, with `say`, shows the service's text). No answer at all does nothing: the network rule has told.
  */
-export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: Fill<T>, kind?: SignOutKind): void
+export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: Fill<T>): void
 export function loadRule<T>(res: ApiResponse<T> | undefined, opts: LoadOptions, onOk: Fill<T>): void
-export function loadRule<T>(res: ApiResponse<T> | undefined, a: Fill<T> | LoadOptions, b?: Fill<T> | SignOutKind) {
-  const [opts, onOk] = typeof a === 'function' ? [{ kind: b as SignOutKind | undefined }, a] : [a, b as Fill<T>]
+export function loadRule<T>(res: ApiResponse<T> | undefined, a: Fill<T> | LoadOptions, b?: Fill<T>) {
+  const opts: LoadOptions = typeof a === 'function' ? {} : a
+  const onOk = typeof a === 'function' ? a : b!
   if (!res || signedOut(res, opts.kind ?? 'full')) return
   if (isOk(res)) onOk(res.data, res)
   else if (opts.say) $tip(res.msg)
-}
-
-/** A load the service refused (a 401 signs out instead): its text is shown, and the screen keeps what it had. */
-export function tellRefusal<T>(res: ApiResponse<T> | undefined) {
-  if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
 }
 
 export interface ActionOptions {
@@ -77,9 +73,4 @@ export function actionRule<T, R>(
     return
   }
   $tip(res.msg)
-}
-
-/** A main load whose refusals are told: 401 signs out, 200 fills the page, any other code shows `msg`. */
-export function loadOrSay<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
-  loadRule(res, { say: true, kind }, onOk)
 }
