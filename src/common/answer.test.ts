@@ -1,32 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../testing/app'
+import { mountPlainApp as app } from '../testing/app'
 import { actionRule, codeIs, isOk, loadRule, signedOut, type LoadOptions } from './answer'
 import type { ApiResponse } from './request'
-
-const signedIn = {
-  TOKEN: 'tok-123',
-  USER: '{"info":{}}',
-  valuefenxiang: 'v',
-  memberId: '7',
-  phoneios: '1',
-  Videourl: '{"id":3}',
-  searchHistory: '["焦虑"]',
-}
-
-// Plain pages, so that these tests do not depend on how the sign-in screens are built; an iOS device,
-// so that the device flag stays unless a rule removes it.
-async function app() {
-  const t = await mountApp({
-    storage: signedIn,
-    loader: async (route) => defineComponent({ render: () => h('div', route) }),
-    launch: false,
-  })
-  t.system.platform = 'ios'
-  await t.router.launch()
-  await t.settle()
-  return t
-}
 
 describe('answer rules', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../testing/app'
+import { mountPlainApp, SIGNED_IN_STORAGE } from '../testing/app'
 import { installFakePlatform } from '../testing/fakes'
 import { platform } from '../platform'
 import { fetchHttp } from '../platform/http'
@@ -17,27 +16,8 @@ const T = defineEndpoints({
   voice: post<string>('/v1/upload/uploadWeChatMp3', 'open'),
 })
 
-const signedIn = {
-  TOKEN: 'tok-123',
-  USER: '{"info":{}}',
-  valuefenxiang: 'v',
-  memberId: '7',
-  phoneios: '1',
-  Videourl: '{"id":3}',
-  searchHistory: '["焦虑"]',
-}
-
-// Plain pages, so these tests do not depend on how the sign-in screens are built.
-const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
-
-// An iOS device, so that the device flag stays unless a rule removes it.
-async function app(storage: Record<string, string> = signedIn) {
-  const t = await mountApp({ storage, loader: plainPages, launch: false })
-  t.system.platform = 'ios'
-  await t.router.launch()
-  await t.settle()
-  return t
-}
+const signedIn = SIGNED_IN_STORAGE
+const app = mountPlainApp
 
 // Any rejection left unhandled fails the test it happened in.
 const unhandled: unknown[] = []
