@@ -12,6 +12,25 @@ const KEPT_PROP_NAMES = ['Videourl', 'Urllink', 'imgUrl', 'teacherwxCode']
 // through its interfaces, so that tests can swap them and the native shell can replace them.
 const PLATFORM_ONLY = ['localStorage', 'sessionStorage', 'location', 'history', 'fetch']
 
+// One way for the service layer, held here: the endpoint table types every answer, and a list the service
+// sends is taken through `listOf` (src/common/rows.ts).
+const TYPED_BY_TABLE = ['request', 'uploadFile', 'useDetail', 'usePagedList', 'loadRule', 'actionRule']
+const ONE_WAY = [
+  {
+    selector: `CallExpression[callee.name=/^(${TYPED_BY_TABLE.join('|')})$/][typeArguments]`,
+    message: 'The endpoint table types the answer: drop the type argument (or type the endpoint in src/common/endpoints/).',
+  },
+  {
+    selector: `CallExpression[callee.name=/^(loadRule|actionRule)$/] > ArrowFunctionExpression > Identifier.params[typeAnnotation]`,
+    message: "The endpoint table types the answer: drop the fill's type.",
+  },
+  {
+    selector:
+      "ConditionalExpression[test.callee.object.name='Array'][test.callee.property.name='isArray'][alternate.type='ArrayExpression'][alternate.elements.length=0]",
+    message: 'A list or nothing: listOf(x) from src/common/rows.ts.',
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -54,6 +73,12 @@ export default [
         ),
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The platform layer imports nothing of the app's; rows.ts is where the list rule lives.
+    ignores: ['src/platform/**', 'src/common/rows.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ONE_WAY] },
   },
   {
     // Tests mount small components of their own beside the ones they test.

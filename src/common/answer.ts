@@ -40,15 +40,27 @@ export function endSignIn(kind: SignOutKind = 'full') {
   endSession()
 }
 
-/** A page's main load: 401 signs out, 200 fills the page, anything else leaves the page as it is. */
-export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
-  if (!res || signedOut(res, kind)) return
-  if (isOk(res)) onOk(res.data, res)
+export interface LoadOptions {
+  /** Any answer but a 200 or a 401 shows its text; the screen keeps what it had either way. */
+  say?: boolean
+  /** Which keys a 401 removes (`full` unless said). */
+  kind?: SignOutKind
 }
 
-/** A load the service refused (a 401 signs out instead): its text is shown, and the screen keeps what it had. */
-export function tellRefusal<T>(res: ApiResponse<T> | undefined) {
-  if (res && !isOk(res) && !codeIs(res, 401)) $tip(res.msg)
+type Fill<T> = (data: T, res: OkResponse<T>) => void
+
+/**
+ * A screen's main load: 401 signs out, 200 fills the screen, anything else leaves the screen as it is
+ * (and, with `say`, shows the service's text). No answer at all does nothing: the network rule has told.
+ */
+export function loadRule<T>(res: ApiResponse<T> | undefined, onOk: Fill<T>): void
+export function loadRule<T>(res: ApiResponse<T> | undefined, opts: LoadOptions, onOk: Fill<T>): void
+export function loadRule<T>(res: ApiResponse<T> | undefined, a: Fill<T> | LoadOptions, b?: Fill<T>) {
+  const opts: LoadOptions = typeof a === 'function' ? {} : a
+  const onOk = typeof a === 'function' ? a : b!
+  if (!res || signedOut(res, opts.kind ?? 'full')) return
+  if (isOk(res)) onOk(res.data, res)
+  else if (opts.say) $tip(res.msg)
 }
 
 export interface ActionOptions {
@@ -69,11 +81,4 @@ export function actionRule<T, R>(
     return
   }
   $tip(res.msg)
-}
-
-/** A main load whose refusals are told: 401 signs out, 200 fills the page, any other code shows `msg`. */
-export function loadOrSay<T>(res: ApiResponse<T> | undefined, onOk: (data: T, res: OkResponse<T>) => void, kind: SignOutKind = 'full') {
-  if (!res || signedOut(res, kind)) return
-  if (isOk(res)) onOk(res.data, res)
-  else $tip(res.msg)
 }

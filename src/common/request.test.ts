@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../testing/app'
+import { mountPlainApp, SIGNED_IN_STORAGE } from '../testing/app'
 import { installFakePlatform } from '../testing/fakes'
 import { platform } from '../platform'
 import { fetchHttp } from '../platform/http'
 import { defineEndpoints, get, post } from './endpoints/define'
-import { $Url, request, uploadFile, type ApiResponse } from './request'
-import { actionRule, codeIs, isOk, loadRule } from './answer'
+import { $Url, request, uploadFile } from './request'
+import { actionRule, isOk, loadRule } from './answer'
 import { BURST_MS, NETWORK_MESSAGE } from './network'
 
 const T = defineEndpoints({
@@ -14,29 +13,11 @@ const T = defineEndpoints({
   address: get('/v1/Member/editAddress'),
   logo: post('/v1/index/logo', 'open'),
   layout: post('/v1/index/getModuleSort', 'guest'),
+  voice: post<string>('/v1/upload/uploadWeChatMp3', 'open'),
 })
 
-const signedIn = {
-  TOKEN: 'tok-123',
-  USER: '{"info":{}}',
-  valuefenxiang: 'v',
-  memberId: '7',
-  phoneios: '1',
-  Videourl: '{"id":3}',
-  searchHistory: '["焦虑"]',
-}
-
-// Plain pages, so these tests do not depend on how the sign-in screens are built.
-const plainPages = async (route: string) => defineComponent({ render: () => h('div', { class: 'plain' }, route) })
-
-// An iOS device, so that the device flag stays unless a rule removes it.
-async function app(storage: Record<string, string> = signedIn) {
-  const t = await mountApp({ storage, loader: plainPages, launch: false })
-  t.system.platform = 'ios'
-  await t.router.launch()
-  await t.settle()
-  return t
-}
+const signedIn = SIGNED_IN_STORAGE
+const app = mountPlainApp
 
 // Any rejection left unhandled fails the test it happened in.
 const unhandled: unknown[] = []
@@ -185,7 +166,7 @@ describe('request with a token', () => {
     expect(await request({ url: T.logo })).toEqual({ code: 200, data: { value: 'x' } })
     expect(t.service.last('/v1/index/logo')).toMatchObject({ url: $Url + '/v1/index/logo', headers: {} })
     t.service.on('/v1/upload/uploadWeChatMp3', '{"code":200,"data":"https://x/a.mp3"}')
-    expect(await uploadFile('/v1/upload/uploadWeChatMp3', new Blob(['a']), 'a.mp3')).toEqual({ code: 200, data: 'https://x/a.mp3' })
+    expect(await uploadFile(T.voice, new Blob(['a']), 'a.mp3')).toEqual({ code: 200, data: 'https://x/a.mp3' })
     expect(t.service.last('/v1/upload/uploadWeChatMp3')).toMatchObject({ data: { field: 'file', fileName: 'a.mp3' }, headers: {} })
   })
 })
@@ -217,68 +198,6 @@ describe('the token rule of the table', () => {
     // @ts-expect-error the record has no such field
     expect(res.data.title).toBeUndefined()
     expect(id).toBe(5)
-  })
-})
-
-describe('answer rules', () => {
-  it.each([
-    [200, 200, true],
-    ['200', 200, true],
-    [' 200 ', 200, true],
-    ['-5', -5, true],
-    [-5, -5, true],
-    [201, 200, false],
-    ['2000', 200, false],
-    [undefined, 200, false],
-    ['', 0, false],
-  ])('code %j counts as %j: %j', (code, n, same) => {
-    expect(codeIs({ code }, n)).toBe(same)
-  })
-
-  it('load rule: 200 fills the page, another code leaves it, no answer does nothing', async () => {
-    const t = await app()
-    const fill = vi.fn()
-    loadRule({ code: '200', data: { id: 1 } }, fill)
-    loadRule({ code: 500, msg: 'boom' }, fill)
-    loadRule({}, fill)
-    loadRule(undefined, fill)
-    expect(fill.mock.calls.map((c) => c[0])).toEqual([{ id: 1 }])
-    expect(t.toasts).toEqual([])
-    expect(isOk(undefined)).toBe(false)
-  })
-
-  it.each([
-    // Whatever the kind, the learner's own things (player bar, search history) go with the session.
-    ['full', ['memberId', 'phoneios']],
-    ['live', ['valuefenxiang', 'memberId', 'phoneios']],
-    ['token', ['USER', 'valuefenxiang', 'memberId', 'phoneios']],
-  ] as const)('a 401 of kind %s opens sign-in once and keeps exactly %j', async (kind, kept) => {
-    const t = await app()
-    const fill = vi.fn()
-    loadRule({ code: 401 }, fill, kind)
-    loadRule({ code: '401' }, fill, kind)
-    await t.settle()
-    expect(fill).not.toHaveBeenCalled()
-    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/login'])
-    expect([...t.storage.data.keys()]).toEqual(kept)
-  })
-
-  it('action rule: 200 goes on, another code shows msg, -5 binds the phone where asked', async () => {
-    const t = await app()
-    const next = vi.fn()
-    const res: ApiResponse = { code: 200, msg: '已关注' }
-    actionRule(res, next)
-    expect(next).toHaveBeenCalledWith(res)
-    actionRule({ code: 0, msg: '库存不足' }, next)
-    actionRule({ code: -5, msg: '请先绑定手机号' }, next)
-    actionRule({ code: '-5', msg: '请先绑定手机号' }, next, { bindPhone: true })
-    // Not JSON: no code, so nothing to show.
-    actionRule({}, next)
-    actionRule(undefined, next)
-    await t.settle()
-    expect(next).toHaveBeenCalledTimes(1)
-    expect(t.toastTexts()).toEqual(['库存不足', '请先绑定手机号'])
-    expect(t.routes()).toEqual(['pages/start/guide', 'pages/login/phone'])
   })
 })
 

@@ -86,22 +86,21 @@ async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Pr
 }
 
 /**
- * Sends one call by its endpoint's token rule (see `TokenRule`). A `token` call without a stored
- * token opens the sign-in page, clears the signed-in keys and sends nothing. The promise never rejects.
+ * The headers a call goes out with by its token rule (see `TokenRule`), or undefined when it must not go
+ * out: a `token` call without a stored token opens the sign-in page and clears the signed-in keys.
  */
-export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
-  const rule = call.url.token
-  if (rule === 'open') return send(call, {})
+function tokenHeaders(rule: Endpoint<unknown>['token']): Record<string, string> | undefined {
+  if (rule === 'open') return {}
   let token: string
   try {
     token = platform.storage.get(TOKEN)
   } catch (err) {
     // The storage could not be read: the call goes out without the token and the service decides.
     console.error('request: storage unavailable', err instanceof Error ? err.message : '')
-    return send(call, {})
+    return {}
   }
-  if (token) return send(call, { token })
-  if (rule === 'guest') return send(call, {})
+  if (token) return { token }
+  if (rule === 'guest') return {}
   openSignIn()
   for (const key of NO_TOKEN_KEYS) {
     try {
@@ -115,30 +114,21 @@ export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefi
   } catch {
     // As above.
   }
-  return Promise.resolve(undefined)
+  return undefined
 }
 
-/**
- * A multipart upload of one file in the part "file"; the text answer is read as an envelope. `signed`
- * sends the token as `request` does, and without one sends nothing and opens sign-in.
- */
-export async function uploadFile<T = unknown>(
-  path: string,
-  file: Blob,
-  fileName: string,
-  opts: { signed?: boolean } = {},
-): Promise<ApiResponse<T> | undefined> {
-  const headers: Record<string, string> = {}
-  if (opts.signed) {
-    const token = platform.storage.get(TOKEN)
-    if (!token) {
-      openSignIn()
-      return undefined
-    }
-    headers.token = token
-  }
+/** Sends one call by its endpoint's token rule; a call that must not go out resolves undefined. The promise never rejects. */
+export function request<T>(call: CallRecord<T>): Promise<ApiResponse<T> | undefined> {
+  const headers = tokenHeaders(call.url.token)
+  return headers ? send(call, headers) : Promise.resolve(undefined)
+}
+
+/** A multipart upload of one file in the part "file", by the endpoint's token rule as `request` sends; the text answer is read as an envelope. */
+export async function uploadFile<T>(url: Endpoint<T>, file: Blob, fileName: string): Promise<ApiResponse<T> | undefined> {
+  const headers = tokenHeaders(url.token)
+  if (!headers) return undefined
   try {
-    const { text } = await platform.http.upload($Url + path, file, fileName, 'file', headers)
+    const { text } = await platform.http.upload($Url + url.path, file, fileName, 'file', headers)
     try {
       return envelope(JSON.parse(text)) as ApiResponse<T>
     } catch {

@@ -21,12 +21,14 @@ export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /**
  * How the service counts the pages: `last_page` names the last page (beside `page`, the one sent);
- * `page_num` and `count_page` count the pages from the one sent to the last, that one included.
+ * `page_num` and `count_page` count the pages from the one sent to the last, that one included; `none`
+ * counts nothing (the page is the bare list): another page may follow until one brings no rows, and a
+ * page that brought none is the one asked next.
  */
-export type PageCount = 'last_page' | 'page_num' | 'count_page'
+export type PageCount = 'last_page' | 'page_num' | 'count_page' | 'none'
 
 /** One page as the service sends it, under either convention. */
-export interface PageAnswer<T> {
+export interface CountedPage<T> {
   list?: T[]
   page?: Num
   last_page?: Num
@@ -34,8 +36,11 @@ export interface PageAnswer<T> {
   count_page?: Num
 }
 
+/** One page: its rows with the count beside them, or the rows alone (`count: 'none'`). */
+export type PageAnswer<T> = CountedPage<T> | T[]
+
 /** The row type of a page answer. */
-export type RowOf<A> = A extends PageAnswer<infer R> ? R : never
+export type RowOf<A> = A extends Array<infer R> ? R : A extends CountedPage<infer R> ? R : never
 
 export interface PagedOptions<T, A = PageAnswer<T>> {
   /** Fields sent with every page besides `page`. */
@@ -83,19 +88,23 @@ export function usePagedList<A extends PageAnswer<unknown>, T = RowOf<A>>(url: E
       return
     }
     const data = res.data
+    const counts: CountedPage<unknown> = Array.isArray(data) ? {} : (data ?? {})
     // Only records are rows: a null or a stray value in the list is skipped, not drawn.
-    let rows = records(data?.list) as T[]
+    let rows = records(Array.isArray(data) ? data : counts.list) as T[]
     if (opts.key && p !== 1) {
       const seen = new Set(list.value.map((r) => String(opts.key!(r))))
       rows = rows.filter((r) => r && !seen.has(String(opts.key!(r))))
     }
     list.value = p === 1 ? rows : [...list.value, ...rows]
     if (count === 'last_page') {
-      page.value = Number(data?.page ?? p) || p
-      lastPage.value = Number(data?.last_page ?? page.value) || page.value
+      page.value = Number(counts.page ?? p) || p
+      lastPage.value = Number(counts.last_page ?? page.value) || page.value
+    } else if (count === 'none') {
+      page.value = rows.length ? p : p - 1
+      lastPage.value = rows.length ? p + 1 : page.value
     } else {
       page.value = p
-      lastPage.value = p + (Number(data?.[count]) || 0) - 1
+      lastPage.value = p + (Number(counts[count]) || 0) - 1
     }
     // A later page that brings nothing new ends the list, whatever the count says.
     if (p !== 1 && rows.length === 0) lastPage.value = page.value

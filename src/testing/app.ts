@@ -1,6 +1,6 @@
 // Mounts the whole app (router, page stack, tab bar) on the fake platform.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { afterEach } from 'vitest'
 import AppRoot from '../App.vue'
 import PageHost from '../components/page-host/PageHost.vue'
@@ -90,4 +90,31 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
     await settle()
   }
   return app
+}
+
+/** A signed-in device: every key the app keeps for a learner. */
+export const SIGNED_IN_STORAGE: Record<string, string> = {
+  TOKEN: 'tok-123',
+  USER: '{"info":{}}',
+  valuefenxiang: 'v',
+  memberId: '7',
+  phoneios: '1',
+  Videourl: '{"id":3}',
+  searchHistory: '["焦虑"]',
+}
+
+/**
+ * The app launched with plain pages in place of the screens (so that a test does not depend on how the
+ * sign-in screens are built), on an iOS device (so that the device flag stays unless a rule removes it).
+ */
+export async function mountPlainApp(storage: Record<string, string> = SIGNED_IN_STORAGE): Promise<TestApp> {
+  const t = await mountApp({
+    storage,
+    loader: async (route) => defineComponent({ render: () => h('div', { class: 'plain' }, route) }),
+    launch: false,
+  })
+  t.system.platform = 'ios'
+  await t.router.launch()
+  await t.settle()
+  return t
 }

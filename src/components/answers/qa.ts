@@ -1,5 +1,6 @@
 // How the question screens word prices and counts, and read an answer.
 import { isZeroPrice } from '../../common/compare'
+import { listOf } from '../../common/rows'
 import type { Answer, QuestionDetail } from '../../types/mentor'
 
 /** A master's ask button: "免费提问" or "￥19.90提问". */
@@ -20,4 +21,4 @@ export function answerOf(d: QuestionDetail['answer'] | undefined): Answer | null
   return d
 }
 
-export const pictureList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : [])
+export const pictureList = (v: unknown): string[] => listOf(v).filter((x): x is string => typeof x === 'string' && !!x)

@@ -1,9 +1,10 @@
 // The tabbed lists of the learner's questions and the master's inbox: the tab shown is loaded when the
 // screen opens, on every return to it (an answer may have come, or been written) and on a tab switch.
 import { ref } from 'vue'
-import { loadOrSay } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints/define'
+import { loadRule } from '../../common/answer'
 import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { useLatest } from '../../composables/useLatest'
 import { onShow } from '../../platform/page'
 import type { Question } from '../../types/mentor'
@@ -17,8 +18,8 @@ export function useQaTabs<T extends { list?: Question[] }>(url: Endpoint<T>, onD
     const tab = showTab.value
     const res = await request({ url, data: { tab } })
     if (!isLatest()) return
-    loadOrSay(res, (d) => {
-      new_problem_list.value = Array.isArray(d?.list) ? d.list : []
+    loadRule(res, { say: true }, (d) => {
+      new_problem_list.value = listOf(d?.list)
       if (d && typeof d === 'object') onData(d)
     })
   }

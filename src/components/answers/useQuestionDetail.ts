@@ -1,7 +1,7 @@
 // The question and its answer by the query's `id`, loaded on every show so an answer that was just
 // paid for (or just written) is there on the way back.
 import { ref } from 'vue'
-import { loadOrSay } from '../../common/answer'
+import { loadRule } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
 import { useLatest } from '../../composables/useLatest'
@@ -17,7 +17,7 @@ export function useQuestionDetail() {
     const isLatest = latest.next()
     const res = await request({ url: E.questionDetail, data: { id: id.value } })
     if (!isLatest()) return
-    loadOrSay(res, (d) => {
+    loadRule(res, { say: true }, (d) => {
       detail.value = d && typeof d === 'object' ? d : {}
     })
   }

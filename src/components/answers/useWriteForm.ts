@@ -6,7 +6,6 @@ import { uploadFile } from '../../common/request'
 import { $tip } from '../../common/tip'
 import { pickImage } from '../../platform/picker'
 import { releaseFile } from '../../platform/files'
-import type { UploadedPicture } from '../../types/mentor'
 
 export const MAX_PICTURES = 3
 
@@ -22,7 +21,7 @@ export function useWriteForm(switchOn = false) {
     if (!file) return
     uploading.value = true
     try {
-      const res = await uploadFile<UploadedPicture>(E.uploadPicture.path, file.blob, file.name, { signed: true })
+      const res = await uploadFile(E.uploadPicture, file.blob, file.name)
       const url = res && String(res.code) === '200' ? res.data?.url : undefined
       if (!url) {
         $tip(res?.msg || '图片上传失败，请重试')

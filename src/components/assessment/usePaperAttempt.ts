@@ -4,11 +4,11 @@
 // const paper = usePaperAttempt(); paper.next(); paper.handIn()
 import { computed, ref } from 'vue'
 import { remainingMs } from '../count-down/utils'
-import { isOk } from '../../common/answer'
+import { isOk, loadRule } from '../../common/answer'
 import { E } from '../../common/endpoints'
-import { loadCall } from '../../common/load'
 import { request } from '../../common/request'
 import { buildRoute } from '../../common/route'
+import { listOf } from '../../common/rows'
 import { $tip } from '../../common/tip'
 import { onLoad, onUnload, useNav } from '../../platform/page'
 import type { GivenAnswer, PaperQuestion } from '../../types/assessment'
@@ -53,10 +53,10 @@ export function usePaperAttempt() {
 
   /** A fresh attempt from its first question, on the service's clock. */
   async function begin() {
-    await loadCall(E.startPaper, { id: id.value }, (d) => {
+    loadRule(await request({ url: E.startPaper, data: { id: id.value } }), { say: true }, (d) => {
       if (closed) return
       attemptId = d.attempt_id
-      questions = Array.isArray(d.questions) ? d.questions : []
+      questions = listOf(d.questions)
       data.value = { question_count: d.question_count ?? questions.length }
       held = new Map()
       clock.reset()

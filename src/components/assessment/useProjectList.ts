@@ -1,7 +1,9 @@
 // The main load of a projects screen: the rows once, on load; a refusal shows its text.
 import { ref, type Ref } from 'vue'
+import { loadRule } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints'
-import { loadCall } from '../../common/load'
+import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { useVideourl } from '../../composables/useVideourl'
 import { onLoad, useNav } from '../../platform/page'
 
@@ -9,8 +11,8 @@ export function useProjectList<T>(url: Endpoint<T[]>) {
   const nav = useNav()
   const Videourl = useVideourl()
   const list = ref([]) as Ref<T[]>
-  onLoad(() => {
-    void loadCall(url, {}, (d) => (list.value = Array.isArray(d) ? d : []))
+  onLoad(async () => {
+    loadRule(await request({ url }), { say: true }, (d) => (list.value = listOf(d)))
   })
   function toPage(route: string) {
     void nav.open(route)

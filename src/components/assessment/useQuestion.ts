@@ -2,6 +2,7 @@
 // true-or-false), a set of options (multiple choice), or one text per blank.
 // const q = useQuestion(); q.show(question); q.choose(index); q.answer()
 import { computed, ref } from 'vue'
+import { listOf } from '../../common/rows'
 import type { GivenAnswer, PaperQuestion } from '../../types/assessment'
 
 export const NONE = -1
@@ -20,7 +21,7 @@ export function useQuestion() {
   /** A question shows unanswered. */
   function show(q: PaperQuestion) {
     question_list.value = q
-    option_list.value = Array.isArray(q.option_list) ? q.option_list : []
+    option_list.value = listOf(q.option_list)
     chooset.value = NONE
     choose_list.value = []
     blanks.value = option_list.value.map(() => '')

@@ -1,6 +1,7 @@
 // What the assessment screens share: the question kinds, option labels, the answering clock and the
 // way an answer is drawn back.
 import { sameValue } from '../../common/compare'
+import { listOf } from '../../common/rows'
 import type { Num } from '../../types/common'
 
 /** The label of each question kind; another value has none. */
@@ -51,7 +52,7 @@ export function judgeWord(v: unknown): string {
 
 /** The texts of a choice or fill-in answer; anything but a list has none. */
 export function answerTexts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map((x) => String(x ?? '')) : []
+  return listOf(v).map((x) => String(x ?? ''))
 }
 
 /** A number from the service, as a number (numeric text included); NaN otherwise. */

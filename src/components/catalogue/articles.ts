@@ -4,6 +4,7 @@ import { request } from '../../common/request'
 import { loadRule } from '../../common/answer'
 import { buildRoute } from '../../common/route'
 import { E, type Endpoint } from '../../common/endpoints'
+import { listOf } from '../../common/rows'
 import { onLoad, useNav } from '../../platform/page'
 import type { NewsArticle } from '../../types/catalogue'
 import { useVideourl } from '../../composables/useVideourl'
@@ -18,7 +19,7 @@ export function useArticleList(url: Endpoint<NewsArticle[]>) {
   onLoad(() => {
     void request({ url }).then((res) =>
       loadRule(res, (d) => {
-        newslist.value = Array.isArray(d) ? d : []
+        newslist.value = listOf(d)
       }),
     )
   })

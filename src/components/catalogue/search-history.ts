@@ -1,6 +1,7 @@
 // The learner's search keywords, kept on the device: newest first, each once, at most ten.
 import { platform } from '../../platform'
 import { SEARCH_HISTORY_KEY } from '../../common/keys'
+import { listOf } from '../../common/rows'
 
 export { SEARCH_HISTORY_KEY }
 export const HISTORY_LIMIT = 10
@@ -10,7 +11,9 @@ export function readHistory(): string[] {
   if (!raw) return []
   try {
     const list = JSON.parse(raw)
-    return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string' && k.trim() !== '').slice(0, HISTORY_LIMIT) : []
+    return listOf(list)
+      .filter((k): k is string => typeof k === 'string' && k.trim() !== '')
+      .slice(0, HISTORY_LIMIT)
   } catch {
     return []
   }

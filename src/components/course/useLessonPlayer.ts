@@ -378,7 +378,7 @@ export function mediaAddressQuiet(m: Pick<LessonMedia, 'expires_in'> | null | un
 /** A fresh media address of a lesson, for a player whose address has ended; null when it may not play. */
 /** A fresh address for a lesson: null when the service refuses it, undefined when no answer came. */
 export async function freshLessonMedia(courseId: unknown, lessonId: unknown): Promise<LessonMedia | null | undefined> {
-  const res = await request<LessonMedia>({ url: E.getVideo, data: { id: courseId, video_id: lessonId } })
+  const res = await request({ url: E.getVideo, data: { id: courseId, video_id: lessonId } })
   if (!res) return undefined
   return isOk(res) && res.data?.link_url ? res.data : null
 }

@@ -29,7 +29,7 @@ export const COMPOSE_TEXT = {
 
 /** The voice upload: the stored recording's address, or null after saying why. */
 export async function uploadVoice(file: LocalFile): Promise<string | null> {
-  const res = await uploadFile<string>(E.voiceUpload.path, file.blob, file.name, { signed: true })
+  const res = await uploadFile(E.voiceUpload, file.blob, file.name)
   if (isOk(res) && typeof res.data === 'string' && res.data) return res.data
   $tip(res?.msg || '音频上传失败，请重试')
   return null

@@ -4,31 +4,30 @@ import { ref, type Ref } from 'vue'
 import { actionRule } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { $tip } from '../../common/tip'
 import { useBusy } from '../../composables/useBusy'
-import type { DiaryPost, DiaryReply, LikeState, Liker, VideoClip, VoiceClip } from '../../types/camp'
+import type { DiaryPost } from '../../types/camp'
 import { useDiaryVoice } from './voice'
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** A post as the cards read it: every list present, whatever the service left out. */
 export function toPost(raw: Partial<DiaryPost> & { id: DiaryPost['id'] }): DiaryPost {
   return {
     ...raw,
-    thumbs: list<string>(raw.thumbs).filter((x) => typeof x === 'string' && x),
-    video_links: list<VideoClip>(raw.video_links).filter((v) => v && v.link_url),
-    audio_links: list<VoiceClip>(raw.audio_links).filter((v) => v && v.link_url),
-    zan_list: list<Liker>(raw.zan_list),
-    child_list: list<DiaryReply>(raw.child_list).map((r) => ({
+    thumbs: listOf(raw.thumbs).filter((x) => typeof x === 'string' && x),
+    video_links: listOf(raw.video_links).filter((v) => v && v.link_url),
+    audio_links: listOf(raw.audio_links).filter((v) => v && v.link_url),
+    zan_list: listOf(raw.zan_list),
+    child_list: listOf(raw.child_list).map((r) => ({
       ...r,
-      audio_links: list<VoiceClip>(r.audio_links),
-      thumbs: list<string>(r.thumbs),
+      audio_links: listOf(r.audio_links),
+      thumbs: listOf(r.thumbs),
     })),
   }
 }
 
-export function toPosts(data: unknown): DiaryPost[] {
-  return list<DiaryPost>(data)
+export function toPosts(data: DiaryPost[] | null | undefined): DiaryPost[] {
+  return listOf(data)
     .filter((p) => p && p.id !== undefined && p.id !== null)
     .map(toPost)
 }
@@ -63,13 +62,13 @@ export function useDiaryFeed(posts: Ref<DiaryPost[]>) {
   async function zan(id: DiaryPost['id'], check_id?: DiaryPost['check_id']) {
     const data: Record<string, unknown> = { id }
     if (check_id !== undefined) data.check_id = check_id
-    const res = await request<LikeState>({ url: E.diaryLike, data })
+    const res = await request({ url: E.diaryLike, data })
     actionRule(res, (ok) => {
       const post = posts.value.find((p) => String(p.id) === String(id))
       const d = ok.data
       if (!post || !d) return
       post.is_zan = d.is_zan
-      post.zan_list = list<Liker>(d.zan_list)
+      post.zan_list = listOf(d.zan_list)
       post.zan_number = d.zan_number
     })
   }

@@ -1,4 +1,3 @@
-import { records } from '../../common/rows'
 import type { GroupBuyOffer } from '../../types/home'
 import { isRunning } from '../count-down/utils'
 
@@ -11,13 +10,4 @@ export function groupBuyRunning(offer: Pick<GroupBuyOffer, 'now_time' | 'activit
 export function soldPercent(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
-}
-
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A section's rows: only the records of the list (a null row would throw in the drawing). */
-export function asRows<T extends object>(value: unknown): T[] {
-  return records<T>(value)
 }

@@ -6,7 +6,7 @@ import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
 import { settings } from '../../settings'
 import { sockets, socketUrl, type SocketLike } from '../../platform/socket'
-import type { ChatMessage, OutgoingFrame, RewardInfo } from '../../types/live'
+import type { ChatMessage, OutgoingFrame } from '../../types/live'
 
 /**
  * idle: not asked yet · connecting: asked, not open yet · open: logged in · lost: dropped, a retry is due ·
@@ -81,7 +81,7 @@ export function createChatRelay(opts: ChatRelayOptions): ChatRelay {
     if (!opts.orderId || announced) return
     // Once per visit, whatever the answer: a reconnect never repeats it.
     announced = true
-    const res = await request<RewardInfo>({ url: E.liveRewardInfo, data: { order_id: opts.orderId } })
+    const res = await request({ url: E.liveRewardInfo, data: { order_id: opts.orderId } })
     if (closed || !isOk(res) || !res?.data) return
     const { nickname, to_nickname, price, order_id } = res.data
     if (send('exceptional', { nickname, to_nickname, price, order_id })) log('消息发送成功')
@@ -134,7 +134,7 @@ export function createChatRelay(opts: ChatRelayOptions): ChatRelay {
       // Whatever it answers, the next step follows.
       await request({ url: E.liveMemberPrepare, data: { room_id: opts.roomId } })
       if (closed) return
-      const res = await request<string>({ url: E.liveRelayAddress })
+      const res = await request({ url: E.liveRelayAddress })
       if (closed) return
       if (!isOk(res) || typeof res?.data !== 'string' || !res.data) {
         state.value = 'none'

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { loadRule } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints'
 import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { onLoad } from '../../platform/page'
 import type { RankRow } from './RankingScreen.vue'
 
@@ -17,7 +18,7 @@ export function useRanking<T extends { id: RankRow['id']; headimg?: string; nick
   onLoad(async (query) => {
     id.value = query.id ?? ''
     const res = await request({ url, data: { room_id: id.value } })
-    loadRule(res, (data) => (list.value = Array.isArray(data) ? data : []))
+    loadRule(res, (data) => (list.value = listOf(data)))
     loaded.value = true
   })
   return { id, list, rows, loaded }

@@ -1,9 +1,10 @@
 // The loads and the follow toggle the mentor screens share.
 import { ref } from 'vue'
-import { loadOrSay } from '../../common/answer'
+import { loadRule } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import type { Endpoint } from '../../common/endpoints/define'
 import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { $tip } from '../../common/tip'
 import { useLatest } from '../../composables/useLatest'
 import type { Mentor, MentorCourse, MentorPage } from '../../types/mentor'
@@ -17,9 +18,9 @@ export function useMentorPage(url: Endpoint<MentorPage>, data?: () => Record<str
     const isLatest = latest.next()
     const res = await request({ url, data: data?.() })
     if (!isLatest()) return
-    loadOrSay(res, (d) => {
+    loadRule(res, { say: true }, (d) => {
       teacher_info.value = d?.teacher_info && typeof d.teacher_info === 'object' ? d.teacher_info : {}
-      course_list.value = Array.isArray(d?.course_list) ? d.course_list : []
+      course_list.value = listOf(d?.course_list)
     })
   }
   return { teacher_info, course_list, getinit }
@@ -33,8 +34,8 @@ export function useMentorList(url: Endpoint<Mentor[]>) {
     const isLatest = latest.next()
     const res = await request({ url })
     if (!isLatest()) return
-    loadOrSay(res, (rows) => {
-      teacher_list.value = Array.isArray(rows) ? rows : []
+    loadRule(res, { say: true }, (rows) => {
+      teacher_list.value = listOf(rows)
     })
   }
   return { teacher_list, getinit }

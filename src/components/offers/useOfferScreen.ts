@@ -30,7 +30,7 @@ export function useOfferDetail<T>(url: Endpoint<T>, opts: DetailOptions<T>, miss
   const nav = useNav()
   const Videourl = useVideourl()
   const screen = useOfferScreen()
-  const detail = useDetail<T>(url, opts)
+  const detail = useDetail(url, opts)
 
   /** Opens the bought course; an offer without its course opens nothing. */
   function through(productId: number | string | undefined, kind: unknown) {

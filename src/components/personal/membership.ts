@@ -2,6 +2,7 @@
 // which plan the bottom button orders. The button never orders a plan of the tier not shown.
 import { reactive } from 'vue'
 import { sameValue } from '../../common/compare'
+import { listOf } from '../../common/rows'
 import type { MemberInfo } from '../../types/member'
 import type { VipPlan, VipTier } from '../../types/account'
 
@@ -23,13 +24,13 @@ export function useMembership() {
     child_list1: [] as VipPlan[],
   })
   const tier = (i: 0 | 1): VipTier | undefined => s.vip_list[i]
-  const plans = (i: 0 | 1): VipPlan[] => (Array.isArray(tier(i)?.child_vip_list) ? tier(i)!.child_vip_list! : [])
+  const plans = (i: 0 | 1): VipPlan[] => listOf(tier(i)?.child_vip_list)
   /** The first plan's id, or "" when the tier has none: nothing is then ordered. */
   const firstId = (i: 0 | 1) => plans(i)[0]?.id ?? ''
 
   function load(data: { member_info?: MemberInfo; vip_list?: VipTier[] } | undefined) {
     s.member_info = data?.member_info && typeof data.member_info === 'object' ? data.member_info : {}
-    s.vip_list = Array.isArray(data?.vip_list) ? data.vip_list : []
+    s.vip_list = listOf(data?.vip_list)
     s.choosevipflag = false
     s.choosenum = 0
     s.child_list = plans(0)

@@ -1,10 +1,10 @@
 // One list shown by tab: a tab's answer replaces the list only while that tab is still the one marked.
 import { ref, type Ref } from 'vue'
-import { loadRule, tellRefusal } from '../../common/answer'
+import { loadRule } from '../../common/answer'
 import type { Endpoint } from '../../common/endpoints'
 import { request } from '../../common/request'
+import { listOf } from '../../common/rows'
 import { useLatest } from '../../composables/useLatest'
-import { listOf } from './loaded-list'
 
 export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
   const showTab = ref(first)
@@ -20,8 +20,7 @@ export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {
     const res = await request({ url: endpoint, data: { type: n } })
     if (!isLatest()) return
     loaded.value = true
-    loadRule(res, (d) => (product.value = listOf(d)))
-    tellRefusal(res)
+    loadRule(res, { say: true }, (d) => (product.value = listOf(d)))
   }
   return { showTab, product, loaded, tab }
 }

@@ -1,13 +1,11 @@
-// What the wallet's screens share: their load rule, the records screens' state, the iOS test, the withdrawal forms and the poster counter.
-import { loadRule, tellRefusal } from '../../common/answer'
+// What the wallet's screens share: the records screens' state, the iOS test, the withdrawal forms and the poster counter.
 import { sameValue } from '../../common/compare'
 import type { Endpoint } from '../../common/endpoints/define'
 import { PHONEIOS } from '../../common/keys'
-import { request } from '../../common/request'
 import { platform } from '../../platform'
 import { onLoad } from '../../platform/page'
 import { useVideourl } from '../../composables/useVideourl'
-import { listOf, useLoadedList } from '../personal/loaded-list'
+import { useLoadedList } from '../personal/loaded-list'
 import type { WithdrawalMethod, WithdrawalRequest } from '../../types/wallet'
 
 /** The iOS rules: `phoneios` 1, as a number or as the text "1". */
@@ -15,18 +13,6 @@ export const iosRules = (phoneios: unknown) => sameValue(phoneios, 1)
 
 /** The stored device flag; empty when the key is absent. */
 export const readPhoneios = () => platform.storage.get(PHONEIOS) ?? ''
-
-/**
- * A screen's load: 200 fills the screen, 401 signs out, any other code shows its `msg` and leaves the
- * screen as it was.
- */
-export async function loadScreen<T>(url: Endpoint<T>, onOk: (data: T) => void, data?: Record<string, unknown>) {
-  const res = await request({ url, data })
-  loadRule(res, onOk)
-  tellRefusal(res)
-}
-
-export { listOf }
 
 /** A money records screen's state: its rows, loaded when the page opens, and the player bar's feed. */
 export function useRecords<T>(url: Endpoint<T[]>) {

@@ -4,6 +4,8 @@ import { E } from '../../common/endpoints'
 import { SEARCH_HISTORY_KEY, TOKEN, USER, VALUE_FENXIANG, VIDEOURL } from '../../common/keys'
 import { playback } from '../../platform/playback'
 import type { RecordedCall } from '../../testing/fakes'
+import { defineComponent, h } from 'vue'
+import { isBuilt, loadPage } from '../../app'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 
@@ -133,6 +135,8 @@ const features = () => ({
 })
 
 interface Fixture {
+  /** The sections the case reads (every section unless said): the rest are not drawn. */
+  only?: string[]
   layout?: Record<string, unknown>
   top?: Record<string, unknown>
   courses?: Record<string, unknown>
@@ -143,13 +147,18 @@ interface Fixture {
   storage?: Record<string, string>
 }
 
+const HOME = 'pages/index/index'
+/** The screens the home opens are plain pages: the cases read where a tap leads, not what is drawn there. */
+const plain = defineComponent({ render: () => h('div') })
+const homeAlone = (route: string) => (route === HOME || !isBuilt(route) ? loadPage(route) : Promise.resolve(plain))
+
 async function openHome(f: Fixture = {}): Promise<TestApp> {
   const signedIn: Record<string, string> = f.token ? { [TOKEN]: f.token, [USER]: '{}', [VALUE_FENXIANG]: 'v' } : {}
-  const app = await mountApp({ launch: false, storage: { ...signedIn, ...f.storage } })
+  const app = await mountApp({ launch: false, loader: homeAlone, storage: { ...signedIn, ...f.storage } })
   const s = app.service
   s.on(
     E.homeLayout.path,
-    ok({ module_sort: ALL_KEYS, module_1: 1, module_8: '精品好课', module_21: '资讯', module_24: '公众号', ...f.layout }),
+    ok({ module_sort: f.only ?? ALL_KEYS, module_1: 1, module_8: '精品好课', module_21: '资讯', module_24: '公众号', ...f.layout }),
   )
   s.on(E.homeTop.path, ok({ ...top(), ...f.top }))
   s.on(E.homeCourses.path, ok({ ...courses(), ...f.courses }))
@@ -158,7 +167,7 @@ async function openHome(f: Fixture = {}): Promise<TestApp> {
   await app.router.switchTab('/pages/index/index')
   await app.settle()
   // The sections below the first screen follow one a frame.
-  const keys = asKeys(f.layout && 'module_sort' in f.layout ? f.layout.module_sort : ALL_KEYS)
+  const keys = asKeys(f.layout && 'module_sort' in f.layout ? f.layout.module_sort : (f.only ?? ALL_KEYS))
   await vi.waitFor(() => expect(app.top().findAll('.home-block').length).toBe(keys), { timeout: 5000 })
   return app
 }
@@ -190,7 +199,7 @@ describe('home tab: the first screen first', () => {
   async function homeWithFrames() {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const app = await mountApp({ launch: false })
+    const app = await mountApp({ launch: false, loader: homeAlone })
     const s = app.service
     s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
     s.on(E.homeTop.path, ok(top()))
@@ -288,7 +297,7 @@ describe('home tab: the section loop', () => {
     [3, false, false],
     [undefined, false, false],
   ])('module_1 %j: full header %s, search box alone %s', async (form, full, alone) => {
-    const app = await openHome({ layout: { module_1: form } })
+    const app = await openHome({ only: ['module_1'], layout: { module_1: form } })
     expect(app.top().find('.home-header').exists()).toBe(full)
     expect(app.top().find('.search-alone').exists()).toBe(alone)
     if (full || alone) {
@@ -329,10 +338,10 @@ describe('home tab: the section loop', () => {
   })
 
   it('draws the enrolment from its flag alone: false hides a filled record, true draws an empty one', async () => {
-    let app = await openHome({ features: { active_listshow: false } })
+    let app = await openHome({ only: ['module_11'], features: { active_listshow: false } })
     expect(block(app, 'module_11').find('.enrolment').exists()).toBe(false)
     app.wrapper.unmount()
-    app = await openHome({ features: { active_listshow: true, active_list: undefined } })
+    app = await openHome({ only: ['module_11'], features: { active_listshow: true, active_list: undefined } })
     expect(block(app, 'module_11').find('.places').text()).toBe('已报名0人/限制0人')
   })
 })
@@ -354,14 +363,14 @@ describe('home tab: signed out and signed in', () => {
   })
 
   it('sends a member-only tap through request, which leads to sign-in and sends nothing', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_6'] })
     await tap(app, block(app, 'module_6').find('.book'))
     expect(app.service.callsTo(E.limitedBook.path)).toHaveLength(0)
     expect(opened(app)!.route).toBe('pages/login/login')
   })
 
   it('signed in: the header shows the member, switches to the personal tab, and marks unread messages', async () => {
-    const app = await openHome({ token: 'tk-1' })
+    const app = await openHome({ only: ['module_1'], token: 'tk-1' })
     expect(app.service.last(E.homeMember.path)!.headers.token).toBe('tk-1')
     expect(app.service.last(E.homeCourses.path)!.headers.token).toBe('tk-1')
     const header = block(app, 'module_1')
@@ -373,12 +382,12 @@ describe('home tab: signed out and signed in', () => {
   })
 
   it.each([[0], [undefined]])('an unread count of %j shows no dot', async (n) => {
-    const app = await openHome({ token: 't', member: ok({ selfinfo: { is_vip: 0 }, number: n }) })
+    const app = await openHome({ only: ['module_1'], token: 't', member: ok({ selfinfo: { is_vip: 0 }, number: n }) })
     expect(block(app, 'module_1').find('.dot').exists()).toBe(false)
   })
 
   it('reloads the member parts on show when the stored token changed, and the header on every show', async () => {
-    const app = await openHome({ courses: { is_appointment: 0 } })
+    const app = await openHome({ only: ['module_1', 'module_6'], courses: { is_appointment: 0 } })
     app.service.on(E.limitedCourses.path, ok({ freecurse: courses().freecurse, is_appointment: 1 }))
     // Sign-in stores the token and switches back to the open home tab.
     await app.router.open('/pages/login/login')
@@ -412,7 +421,7 @@ describe('home tab: signed out and signed in', () => {
   })
 
   it('asks for the sections again on a later show when the section list did not arrive', async () => {
-    const app = await mountApp({ launch: false })
+    const app = await mountApp({ launch: false, loader: homeAlone })
     app.service.on(E.homeTop.path, ok(top())).on(E.homeCourses.path, ok(courses())).on(E.homeFeatures.path, ok(features()))
     const lost = () => {
       throw new TypeError('Failed to fetch')
@@ -456,7 +465,7 @@ describe('home tab: where the cards lead', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('opens a course by its kind: 3 (also as text) the column page, any other kind the course page', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_8', 'module_6'] })
     const cards = block(app, 'module_8').findAll('.course-card')
     const roads: Array<ReturnType<typeof opened>> = []
     for (const c of cards) {
@@ -478,7 +487,7 @@ describe('home tab: where the cards lead', () => {
 
   it('opens a time-limited free card labelled "专栏" on the column screen, as the free screen does', async () => {
     const row = { id: 22, type: 0, course_type: 3, course_name: '限免专栏', course_thumb: 'f.png', course_price: '0.00', virtual_stock: 8 }
-    const app = await openHome({ courses: { freecurse: [row] } })
+    const app = await openHome({ only: ['module_6'], courses: { freecurse: [row] } })
     await tap(app, block(app, 'module_6').find('.course-card'))
     expect(opened(app)).toEqual({ route: 'pages/index/specialDetail', query: { id: '22' } })
   })
@@ -499,7 +508,7 @@ describe('home tab: where the cards lead', () => {
     ['module_19', '.spike', 'pages/activity/sk_detail', { id: '13' }, 'pages/activity/activity'],
     ['module_21', '.news-row', 'pages/news/newsInfo', { article_id: '1' }, 'pages/news/newsList'],
   ])('%s: a row opens %s, "更多 >" opens %s', async (key, row, route, query, more) => {
-    const app = await openHome()
+    const app = await openHome({ only: [key] })
     await tap(app, block(app, key).find(row))
     expect(opened(app)).toEqual({ route, query })
     await home(app)
@@ -509,7 +518,7 @@ describe('home tab: where the cards lead', () => {
 
   it('opens the service links of the icons: a page, a tab by switching, a web address in the browser, and ignores the rest', async () => {
     const win = vi.spyOn(window, 'open').mockImplementation(() => null)
-    const app = await openHome()
+    const app = await openHome({ only: ['module_4'] })
     const icons = block(app, 'module_4').findAll('.icon')
     await tap(app, icons[1])
     expect(opened(app)!.route).toBe('pages/index/Limited')
@@ -523,7 +532,7 @@ describe('home tab: where the cards lead', () => {
   })
 
   it("opens a slide's link and ignores an empty one; the marked dot follows the slide", async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_3'] })
     const page = app.top()
     page.vm.change(1)
     await app.settle()
@@ -539,7 +548,7 @@ describe('home tab: where the cards lead', () => {
   })
 
   it('shows the QR popup from "关注" until its close picture is tapped; the dimmed area does nothing', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_24'] })
     await tap(app, block(app, 'module_24').find('.follow'))
     expect(app.top().find('.qr-mask').exists()).toBe(true)
     expect(app.top().find('.qr-code').attributes('src')).toBe('qr.png')
@@ -552,7 +561,7 @@ describe('home tab: where the cards lead', () => {
 
 describe('home tab: "换一换" and the time-limited free slots', () => {
   it('replaces only its own list with the next batch, counting on from the batch the service names', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_8', 'module_9'] })
     app.service.sequence(E.changeOutline.path, ok({ list: [card(30, 0)], page: 2 }), ok({ list: [card(31, 0), card(32, 1)], page: 1 }))
     await tap(app, block(app, 'module_8').find('.exchange'))
     expect(app.service.last(E.changeOutline.path)!.data).toEqual({ page: 2 })
@@ -574,7 +583,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
     ['module_12', E.changeLive, '.room'],
     ['module_17', E.changeGoods, '.goods'],
   ])('%s takes its batch and keeps its list when the service refuses', async (key, ep, row) => {
-    const app = await openHome()
+    const app = await openHome({ only: [key] })
     app.service.sequence(ep.path, { code: 0, msg: '稍后再试' }, ok({ list: [], page: 2 }))
     const before = block(app, key).findAll(row).length
     await tap(app, block(app, key).find('.exchange'))
@@ -586,7 +595,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
   })
 
   it('replaces the enrolment with the next activity', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_11'] })
     app.service.on(
       E.changeActivity.path,
       ok({ list: [{ id: 6, activity_title: '工作坊', activity_prie: '免费', buy_join_number: 1, join_num: 20 }], page: 2 }),
@@ -597,7 +606,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
   })
 
   it('asks a category block for its next page, then the first after the last, and replaces only that block', async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_10'] })
     app.service.on(E.changeCategory.path, (call: RecordedCall) =>
       ok({ pagedata: [card(40, 0)], count_page: 2, pages: (call.data as { page: number }).page }),
     )
@@ -612,7 +621,7 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
   })
 
   it("fills the chosen slot's courses; only the last slot tapped wins", async () => {
-    const app = await openHome()
+    const app = await openHome({ only: ['module_6'] })
     app.service.on(E.limitedCourses.path, (call: RecordedCall) => {
       const id = (call.data as { slot_id: number }).slot_id
       return ok({ freecurse: [{ id: 100 + id, type: 0, course_name: `场次${id}`, course_price: 0 }], is_appointment: id === 1 ? 2 : 0 })
@@ -635,13 +644,13 @@ describe('home tab: "换一换" and the time-limited free slots', () => {
     ['2', '已经结束'],
     [5, null],
   ])('is_appointment %j shows %j', async (state, text) => {
-    const app = await openHome({ courses: { is_appointment: state } })
+    const app = await openHome({ only: ['module_6'], courses: { is_appointment: state } })
     const book = block(app, 'module_6').find('.book')
     expect(book.exists() ? book.text() : null).toBe(text)
   })
 
   it('books a signed-in learner once, however often the button is tapped', async () => {
-    const app = await openHome({ token: 't' })
+    const app = await openHome({ only: ['module_6'], token: 't' })
     app.service.on(E.limitedBook.path, ok(null, '预约成功'))
     const page = app.top().vm
     await Promise.all([page.mashang(), page.mashang()])
@@ -683,7 +692,10 @@ describe('home tab: what the rows show', () => {
   it("counts the group buy down each second from the service's time, and at zero leaves the card as it was drawn", async () => {
     vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
     try {
-      const app = await openHome({ features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: NOW + 2 } } })
+      const app = await openHome({
+        only: ['module_18'],
+        features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: NOW + 2 } },
+      })
       const clock = () => block(app, 'module_18').find('.count-down').text().replace(/\s/g, '')
       expect(clock()).toBe('00时00分02秒')
       await vi.advanceTimersByTimeAsync(1100)
@@ -700,7 +712,10 @@ describe('home tab: what the rows show', () => {
     [NOW, false],
     [NOW + 1, true],
   ])('a group-buy offer ending at %s runs its count-down: %s', async (end, running) => {
-    const app = await openHome({ features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: end } } })
+    const app = await openHome({
+      only: ['module_18'],
+      features: { GroupTeamList: { ...features().GroupTeamList, activity_end_time: end } },
+    })
     const team = block(app, 'module_18')
     expect(team.find('.count-down').exists()).toBe(running)
     expect(team.find('.team-over').exists()).toBe(!running)
@@ -734,7 +749,7 @@ describe('home tab: answers that go wrong', () => {
   })
 
   it('launched with the service down, offers to load again, and fills on the tap', async () => {
-    const app = await mountApp({ launch: false })
+    const app = await mountApp({ launch: false, loader: homeAlone })
     const lost = () => {
       throw new TypeError('Failed to fetch')
     }
