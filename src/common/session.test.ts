@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../testing/fakes'
 import { playback } from '../platform/playback'
-import { storeSignIn } from './signin'
-import { signOut } from './session'
+import { signOut, storeSignIn } from './signin'
 
 describe('one learner at a time on the device', () => {
   let t: FakePlatform

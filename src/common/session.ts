@@ -1,11 +1,10 @@
 // The end of a learner's session on this device: a 401, a call that finds no token, a sign-out.
-// What was kept for that learner goes with it, and a lesson of theirs stops sounding.
+// What was kept for that learner goes with it, and a lesson of theirs stops sounding. The service is
+// never called from here: `request` ends sessions, so a sign-out that calls the service is in signin.ts.
 import { ref } from 'vue'
 import { platform } from '../platform'
 import { playback } from '../platform/playback'
-import { E } from './endpoints'
-import { LEARNER, LEARNER_KEYS, MEMBER_ID, SIGNED_OUT_KEYS, readJson, removeKeys } from './keys'
-import { request } from './request'
+import { LEARNER, LEARNER_KEYS, readJson, removeKeys } from './keys'
 import { clearPrefetched } from './prefetch'
 
 /** Counts the session ends, so that a screen on show drops the learner's things at once. */
@@ -28,12 +27,4 @@ export function beginSession(memberId: unknown) {
   const before = readJson<string>(LEARNER)
   if (before !== id) endSession()
   if (id) platform.storage.set(LEARNER, JSON.stringify(id))
-}
-
-/** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
-export async function signOut(): Promise<void> {
-  await request({ url: E.logout })
-  // With the account a WeChat sign-in left for binding.
-  removeKeys([...SIGNED_OUT_KEYS.full, MEMBER_ID])
-  endSession()
 }

@@ -1,8 +1,10 @@
-// What a successful sign-in leaves behind: the token, then the whole answer.
+// What a successful sign-in leaves behind (the token, then the whole answer), and the sign-out.
 import { platform } from '../platform'
 import type { SignInResult } from '../types/member'
-import { TOKEN, USER } from './keys'
-import { beginSession } from './session'
+import { E } from './endpoints'
+import { MEMBER_ID, SIGNED_OUT_KEYS, TOKEN, USER, removeKeys } from './keys'
+import { request } from './request'
+import { beginSession, endSession } from './session'
 
 /** Said when the service answers 200 without a sign-in: the learner is not signed in. */
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
@@ -27,4 +29,12 @@ export function storeSignIn(data: unknown): boolean {
   platform.storage.set(TOKEN, token)
   platform.storage.set(USER, JSON.stringify(data))
   return true
+}
+
+/** Sign-out: the service ends the token, and the device forgets the learner whatever it answered. */
+export async function signOut(): Promise<void> {
+  await request({ url: E.logout })
+  // With the account a WeChat sign-in left for binding.
+  removeKeys([...SIGNED_OUT_KEYS.full, MEMBER_ID])
+  endSession()
 }

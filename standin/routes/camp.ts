@@ -10,7 +10,7 @@ import { num, text } from '../util'
 import { orderGuards } from './order'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { liveTables } from '../seed/live'
-import { UPLOAD_PATH } from './live'
+import { UPLOAD_PATH } from '../live-rules'
 
 const MEMBER_PAGE = 10
 /** The composers take 300 characters. */

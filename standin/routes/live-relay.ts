@@ -6,7 +6,18 @@ import type { Ctx } from '../context'
 import type { Row } from '../seed/home'
 import { liveTables, type LiveMessage } from '../seed/live'
 import type { Member } from '../seed/types'
-import { findRoom, hasAccess, identityOf, isManager, likeTotal, messageRow, ownPaidReward, rewardInfo, silenced, UPLOAD_PATH } from './live'
+import {
+  findRoom,
+  hasAccess,
+  identityOf,
+  isManager,
+  likeTotal,
+  messageRow,
+  ownPaidReward,
+  rewardInfo,
+  silenced,
+  UPLOAD_PATH,
+} from '../live-rules'
 import { SOCKET_FRAME_LIMIT } from '../schema'
 import { callerOf } from '../tries'
 import { num } from '../util'

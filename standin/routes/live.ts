@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx } from '../context'
 import { E } from '../../src/common/endpoints'
-import { grant, owns } from '../ownership'
+import { grant } from '../ownership'
 import { homeTables, type Row } from '../seed/home'
 import type { RecommendedItem } from '../../src/types/live'
 import { liveTables } from '../seed/live'
@@ -11,6 +11,18 @@ import { num, pageSlice, text } from '../util'
 import { BY_ID, F, type CallSchema } from '../schema'
 import { orderChecks } from './order'
 import { startLikeRelay, startRelay, watchCount } from './live-relay'
+import {
+  findRoom,
+  hasAccess,
+  isManager,
+  likeTotal,
+  messageRow,
+  ownPaidReward,
+  rewardInfo,
+  rewardRanking,
+  silenced,
+  UPLOAD_PATH,
+} from '../live-rules'
 import { registerLiveStreams, streamAddress } from '../live-stream'
 import { callerOf, clearTries, countTry, recentTries } from '../tries'
 
@@ -46,29 +58,8 @@ const shortDate = (sec: number) => {
   return `${c.m}月${c.d}日 ${c.hm}`
 }
 
-/** True when the member may enter the room: bought, subscribed, admitted by password, or one of its hosts. */
-export function hasAccess(ctx: Ctx, room: Row, member: Member): boolean {
-  return owns(ctx.db, member.id, 'live', Number(room.id)) || isManager(room, member)
-}
-
-export const isManager = (room: Row, member: Member) => Array.isArray(room.managers) && room.managers.includes(member.id)
-
-/** The badge shown beside a member's name in a room's chat; 0 for none. */
-export const identityOf = (room: Row, member: Member): string | number => (isManager(room, member) ? '助教' : 0)
-
-export function findRoom(ctx: Ctx, id: unknown): Row | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) ? homeTables(ctx.db).liveRooms.find((r) => Number(r.id) === n) : undefined
-}
-
 /** The introduction with its pictures at the stand-in's address. */
 const introOf = (ctx: Ctx, room: Row) => String(room.broadcast_content ?? '').replace(/src="\/media\//g, `src="${ctx.media('/media/')}`)
-
-/** The room's like count: its earlier likes, the members' like marks and the taps on the like relay. */
-export const likeTotal = (ctx: Ctx, room: Row) => likeCount(ctx, room) + num(room.like_taps)
-
-const likeCount = (ctx: Ctx, room: Row) =>
-  num(room.zan_base) + liveTables(ctx.db).liveLikes.filter((l) => l.room_id === Number(room.id)).length
 
 function roomRecord(ctx: Ctx, room: Row, member: Member) {
   const start = num(room.start_time)
@@ -130,55 +121,6 @@ function recommendedOf(ctx: Ctx, room: Row): RecommendedItem[] {
     })
   }
   return out
-}
-
-/** A history row as the relay delivers it, the sender's name and picture as they are now. */
-export function messageRow(ctx: Ctx, room: Row, m: ReturnType<typeof liveTables>['liveMessages'][number]) {
-  const sender = ctx.db.members.find((x) => x.id === m.member_id)
-  const base: Row = { type: m.type }
-  if (m.type === 'exceptional') return { ...base, nickname: m.nickname, to_nickname: m.to_nickname, money: m.money }
-  return {
-    ...base,
-    from_nickname: sender?.nickname ?? '',
-    from_headImg: sender ? ctx.media(sender.headimg) : '',
-    identity_name: sender ? identityOf(room, sender) : 0,
-    content: m.content?.startsWith('/media/') ? ctx.media(m.content) : m.content,
-    ...(m.type === 'groupSayAudioMp3' ? { Duration: m.Duration ?? 0 } : {}),
-  }
-}
-
-/** The reward order of `orderId` when it is the member's own, paid, and for a room. */
-export function ownPaidReward(ctx: Ctx, member: Member, orderId: unknown) {
-  const id = Number(orderId)
-  return ctx.db.orders.find((o) => o.id === id && o.member_id === member.id && o.order_type === 17 && o.status === 'paid')
-}
-
-/** Whether a member may not speak in a room: silenced alone or with the whole room; hosts never are. */
-export function silenced(ctx: Ctx, roomId: number, memberId: number): boolean {
-  const t = liveTables(ctx.db)
-  return t.liveRoomsSilenced.includes(roomId) || t.liveBans.some((b) => b.room_id === roomId && b.member_id === memberId)
-}
-
-/** Everyone's paid rewards in a room, summed per member, with the supporters seeded before them. */
-export function rewardRanking(ctx: Ctx, roomId: number) {
-  const sums = new Map<number, number>()
-  for (const o of ctx.db.orders) {
-    if (o.order_type !== 17 || o.status !== 'paid' || o.item_id !== roomId) continue
-    sums.set(o.member_id, (sums.get(o.member_id) ?? 0) + Math.round(num(o.price) * 100))
-  }
-  const rows = [...sums].flatMap(([id, cents]) => {
-    const m = ctx.db.members.find((x) => x.id === id)
-    return m ? [{ id: m.id, headimg: ctx.media(m.headimg), nickname: m.nickname, cents }] : []
-  })
-  for (const s of liveTables(ctx.db).liveSupporters.filter((x) => x.room_id === roomId)) {
-    rows.push({ id: s.id, headimg: ctx.media(s.headimg), nickname: s.nickname, cents: Math.round(num(s.pay_amount) * 100) })
-  }
-  return rows.sort((a, b) => b.cents - a.cents).map(({ cents, ...r }) => ({ ...r, pay_amount: (cents / 100).toFixed(2) }))
-}
-
-export function rewardInfo(ctx: Ctx, order: { price: string; extra: Record<string, unknown>; id: number }, member: Member) {
-  const to = ctx.db.mentors.find((m) => m.id === Number(order.extra.to_memberId))
-  return { nickname: member.nickname, to_nickname: to?.name ?? '', price: order.price, order_id: order.id }
 }
 
 /** The kind of a stored file by its first bytes; undefined when it is not one we keep. */
@@ -537,4 +479,3 @@ export default function routes(ctx: Ctx) {
 
 export const RELAY_PATH = '/live/chat'
 export const LIKE_RELAY_PATH = '/like'
-export const UPLOAD_PATH = '/uploads/live/'
