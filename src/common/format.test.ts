@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDuration, formatPrice, yuan } from './format'
+import { formatDuration, formatPrice, soldPercent, yuan } from './format'
 import { isFreeText, isZeroPrice, isZeroText, sameValue } from './compare'
 
 describe('durations', () => {
@@ -64,5 +64,18 @@ describe('prices', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('sold share', () => {
+  it.each([
+    [0, 0],
+    [68, 68],
+    ['100', 100],
+    [150, 100],
+    [-5, 0],
+    ['x', 0],
+  ])('sold %j fills %j percent', (v, p) => {
+    expect(soldPercent(v)).toBe(p)
   })
 })

@@ -21,3 +21,9 @@ export function formatPrice(price: number | string | null | undefined, free = 'å
 export function yuan(price: number | string | null | undefined): string {
   return `ï¿¥${price ?? 0}`
 }
+
+/** The sold share as a width: 0 to 100, whatever the service sends. */
+export function soldPercent(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
+}

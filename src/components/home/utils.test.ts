@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupBuyRunning, soldPercent } from './utils'
+import { groupBuyRunning } from './utils'
 
 describe('home header and offer rules', () => {
   it.each([
@@ -9,16 +9,5 @@ describe('home header and offer rules', () => {
     [100, undefined, false],
   ])('now %s, end %s: running %s', (now_time, activity_end_time, running) => {
     expect(groupBuyRunning({ now_time, activity_end_time })).toBe(running)
-  })
-
-  it.each([
-    [0, 0],
-    [68, 68],
-    ['100', 100],
-    [150, 100],
-    [-5, 0],
-    ['x', 0],
-  ])('sold %j fills %j percent', (v, p) => {
-    expect(soldPercent(v)).toBe(p)
   })
 })

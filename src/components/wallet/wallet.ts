@@ -5,7 +5,7 @@ import { PHONEIOS } from '../../common/keys'
 import { platform } from '../../platform'
 import { onLoad } from '../../platform/page'
 import { useVideourl } from '../../composables/useVideourl'
-import { useLoadedList } from '../personal/loaded-list'
+import { useLoadedList } from '../../composables/useLoadedList'
 import type { WithdrawalMethod, WithdrawalRequest } from '../../types/wallet'
 
 /** The iOS rules: `phoneios` 1, as a number or as the text "1". */
