@@ -2,18 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
+import { WARMED_UP } from './src/common/warmed-screens.ts'
 import { compileWhole, iconFontApart, preloadStart, routeFiles, screenChunks, vantDefaultsFirst } from './scripts/vite-speed.ts'
-
-/** The screens warmed up ahead: the home from the guide, the tabs and the two detail screens from the home. */
-const WARMED_UP = [
-  'pages/index/index',
-  'pages/category/category',
-  'pages/course/course',
-  'pages/message/message',
-  'pages/personal/personal',
-  'pages/index/courseDetail',
-  'pages/index/specialDetail',
-]
 
 export default defineConfig({
   base: './',

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import config from '../vite.config'
+import { FROM_GUIDE, FROM_HOME, WARMED_UP } from '../src/common/warmed-screens'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
 import { ChunkMemo, chunkGroupOf, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './vite-speed'
 
@@ -210,5 +212,17 @@ describe('the chunks a screen fetches', () => {
     ['code loaded on demand stays apart', '/app/src/components/poster/Poster.vue', null],
   ])('%s: %s', (_why, id, chunk) => {
     expect(group(id)).toBe(chunk)
+  })
+})
+
+describe('the screens warmed up ahead', () => {
+  it('are the ones the build lists the files of, each a screen of the app, none twice', () => {
+    const plugin = (config.plugins ?? []).find((p) => p && typeof p === 'object' && 'name' in p && p.name === 'route-files') as {
+      api: { routes: string[] }
+    }
+    expect(plugin.api.routes).toEqual(WARMED_UP)
+    expect(WARMED_UP).toEqual([...FROM_GUIDE, ...FROM_HOME])
+    expect(new Set(WARMED_UP).size).toBe(WARMED_UP.length)
+    for (const route of WARMED_UP) expect(existsSync(resolve('src', `${route}.vue`)), route).toBe(true)
   })
 })

@@ -107,6 +107,7 @@ export function routeFiles(routes: string[]): Plugin {
   return {
     name: 'route-files',
     apply: 'build',
+    api: { routes },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
