@@ -233,6 +233,11 @@ const AREA_OF: Record<string, string> = {
   signin: 'signin',
   poster: 'poster',
 }
+/** Files that go with another folder's group: a poster's drawing comes with the poster code it draws with. */
+const FILE_GROUP: Record<string, string> = {
+  'components/camp/posters.ts': 'poster',
+  'components/assessment/resultPoster.ts': 'poster',
+}
 /** src/pages/<area>: the group its helper modules (not its screens) join. */
 const PAGE_AREA: Record<string, string> = {
   zhibo: 'live',
@@ -293,6 +298,8 @@ export function chunkGroupOf(id: string, srcDir: string, first: FirstScreens, in
   if (info(id)?.dynamicImporters.length) return importers.map(groupOf).find((g) => g) ?? null
   // What one module alone imports (a picture's address, a style sheet scoped to it) goes where it goes.
   if (importers.length === 1) return groupOf(importers[0])
+  const own = FILE_GROUP[path.slice(src.length)]
+  if (own) return own
   if (top === 'pages') return PAGE_AREA[folder] ?? 'shared'
   if (top === 'components' && name) return AREA_OF[folder] ?? 'shared'
   return 'shared'
