@@ -35,13 +35,13 @@ describe('the chat rows of a busy room', () => {
 
   it('draws what came in a frame once, in order, and keeps only the newest rows', async () => {
     const { chat, drawn } = rowsOf()
-    for (let i = 1; i <= 150; i++) chat.push(say(i))
+    for (let i = 1; i <= MAX_ROWS / 2; i++) chat.push(say(i))
     expect(chat.rows.value).toHaveLength(0)
     expect(frames).toHaveLength(1)
     await frame()
     expect(drawn()).toBe(1)
     expect(chat.rows.value.map((r) => r.m.content).slice(0, 2)).toEqual(['第 1 条', '第 2 条'])
-    for (let i = 151; i <= MAX_ROWS + 500; i++) chat.push(say(i))
+    for (let i = MAX_ROWS / 2 + 1; i <= MAX_ROWS + 500; i++) chat.push(say(i))
     await frame()
     expect(drawn()).toBe(2)
     expect(chat.rows.value).toHaveLength(MAX_ROWS)

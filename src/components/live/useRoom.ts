@@ -11,7 +11,7 @@ import type { ChatMessage, LiveRoom, RecommendedItem } from '../../types/live'
 import { itemRoute } from './room'
 
 /** Rows kept on screen; older ones leave from the top so a busy room stays light. */
-export const MAX_ROWS = 400
+export const MAX_ROWS = 100
 
 export type ChatRowEntry = { key: number; m: ChatMessage }
 
