@@ -549,7 +549,12 @@ const SCREENS = [
   ['liveListMany', `room list, ${MANY_ROOMS} rooms`],
 ]
 /** The screens whose first open is cold: their code and style files are counted against BUDGET.files. */
-const COLD = new Set(['search', 'categoryWarming', ...ROADS.flatMap((r) => r.steps.filter((s) => s.time).map((s) => s.time)), 'liveListMany'])
+const COLD = new Set([
+  'search',
+  'categoryWarming',
+  ...ROADS.flatMap((r) => r.steps.filter((s) => s.time).map((s) => s.time)),
+  'liveListMany',
+])
 
 function summarise(runs) {
   const out = {}

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import config from '../vite.config'
-import { FROM_GUIDE, FROM_HOME, WARMED_UP } from '../src/common/warmed-screens'
+import { FETCHED_FROM_GUIDE, FROM_GUIDE, FROM_HOME, WARMED_UP } from '../src/common/warmed-screens'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
 import { ChunkMemo, chunkGroupOf, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './vite-speed'
 
@@ -221,7 +221,7 @@ describe('the screens warmed up ahead', () => {
       api: { routes: string[] }
     }
     expect(plugin.api.routes).toEqual(WARMED_UP)
-    expect(WARMED_UP).toEqual([...FROM_GUIDE, ...FROM_HOME])
+    expect(WARMED_UP).toEqual([...FROM_GUIDE, ...FETCHED_FROM_GUIDE, ...FROM_HOME])
     expect(new Set(WARMED_UP).size).toBe(WARMED_UP.length)
     for (const route of WARMED_UP) expect(existsSync(resolve('src', `${route}.vue`)), route).toBe(true)
   })

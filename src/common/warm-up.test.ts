@@ -70,6 +70,18 @@ describe('warming the next screens up', () => {
     expect(step).toHaveBeenCalledTimes(1)
   })
 
+  it('fetches the files of a screen only to be fetched without running its code', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    settings.handleDisabledFileLoadingAsSuccess = true
+    preload.mockClear()
+    setRouter({ preload } as unknown as Router)
+    document.head.innerHTML = `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': ['./a.js'], 'pages/y/y': ['./b.js'] })}</script>`
+    warmUp(['pages/x/x'], [], [], ['pages/y/y'])
+    moment(50)
+    expect(links()).toEqual(['modulepreload:./a.js', 'modulepreload:./b.js'])
+    expect(preload.mock.calls).toEqual([['pages/x/x']])
+  })
+
   it('fetches the files at low priority: the screen on show and its pictures come first', () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
     settings.handleDisabledFileLoadingAsSuccess = true

@@ -24,24 +24,32 @@ const whenIdle: Idle = (cb, timeout = 2000) => {
  */
 const SLICE_MS = 15
 
-/** A screen's warm-up: its files one step each, then its code through the router (little left to do). */
-function screenSteps(route: string): Array<() => void> {
+/**
+ * A screen's warm-up: its files one step each, then its code through the router (little left to do),
+ * unless `run` is false: then its code is fetched and waits to run until the screen opens.
+ */
+function screenSteps(route: string, run = true): Array<() => void> {
   // What the page links is read again at each step: the screen may have opened meanwhile and added its own.
   const steps: Array<() => void> = screenFiles(route).map((f) => () => addScreenFile(f, undefined, 'low'))
-  steps.push(() => hasRouter() && getRouter().preload(route))
+  if (run) steps.push(() => hasRouter() && getRouter().preload(route))
   return steps
 }
 
 /**
  * The calls first (the next screen waits for them most), then the screens one after another, then
- * `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
+ * the files of `fetchOnly` (not run), then `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
  * code at once adds a fetch for each of its files in a single task, which would hold the phone for long.
  * Stops for good once a screen opens (or is opening) after it started: what is left would compete with
  * that screen's own files and calls, and the learner has gone elsewhere.
  */
-export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = []) {
+export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = [], fetchOnly: string[] = []) {
   // A call a step: starting a fetch costs a phone several milliseconds.
-  const steps = [...calls.map((c) => () => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
+  const steps = [
+    ...calls.map((c) => () => prefetch(c, {})),
+    ...routes.flatMap((r) => screenSteps(r)),
+    ...fetchOnly.flatMap((r) => screenSteps(r, false)),
+    ...after,
+  ]
   const router = hasRouter() ? getRouter() : undefined
   const top = router?.top
   const next = (deadline?: Deadline) => {

@@ -6,10 +6,18 @@
 export const FROM_GUIDE = ['pages/index/index']
 
 /**
- * What the home warms once its pictures in view have come: the one or two screens a learner on the home
- * most often opens next (the categories tab, a course). Any more would hold the line for seconds on a
- * phone, and a tap on another screen would wait for them.
+ * What the start guide fetches after the home, not run until opened (running it would be a long task
+ * under the guide): the categories tab, the screen most often opened from the home, whose files are most
+ * of all the shared code every other screen needs too. A tap on any of them then waits only for its own
+ * few files and its calls, not for the line the home's pictures hold.
  */
-export const FROM_HOME = ['pages/category/category', 'pages/index/courseDetail']
+export const FETCHED_FROM_GUIDE = ['pages/category/category']
 
-export const WARMED_UP = [...FROM_GUIDE, ...FROM_HOME]
+/**
+ * What the home warms once its pictures in view have come: the screen a learner on the home most often
+ * opens next after the categories (a course). Any more would hold the line for seconds on a phone, and a
+ * tap on another screen would wait for them.
+ */
+export const FROM_HOME = ['pages/index/courseDetail']
+
+export const WARMED_UP = [...FROM_GUIDE, ...FETCHED_FROM_GUIDE, ...FROM_HOME]
