@@ -2,18 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
-import { compileWhole, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst } from './scripts/vite-speed.ts'
-
-/** The screens warmed up ahead: the home from the guide, the tabs and the two detail screens from the home. */
-const WARMED_UP = [
-  'pages/index/index',
-  'pages/category/category',
-  'pages/course/course',
-  'pages/message/message',
-  'pages/personal/personal',
-  'pages/index/courseDetail',
-  'pages/index/specialDetail',
-]
+import { WARMED_UP } from './src/common/warmed-screens.ts'
+import { compileWhole, iconFontApart, preloadStart, routeFiles, screenChunks, vantDefaultsFirst } from './scripts/vite-speed.ts'
 
 export default defineConfig({
   base: './',
@@ -30,7 +20,19 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   // Pictures are files, fetched by the screen that shows them, never text inside a script.
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: screenChunks(fileURLToPath(new URL('./src', import.meta.url)), {
+          start: 'pages/start/guide.vue',
+          home: ['pages/index/index.vue', 'components/tabbar/TabBar.vue', 'components/videomusic/Videomusic.vue'],
+        }),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phonePage, signedInOnHome, signedInStorage, topFrame, topRoute } from './browser'
+import { appUrl, phonePage, shot, signedInOnHome, signedInStorage, topFrame, topRoute } from './browser'
 
 /** Holds the app's entry script back until `release()`, so that what the page draws alone can be seen. */
 async function holdEntry(page: Page) {
@@ -95,7 +95,7 @@ describe('the start guide before the app', () => {
     release()
   })
 
-  it('keeps a tap on "跳过" made before the app was ready: the app opens the home tab without drawing the guide', async () => {
+  it('keeps a tap on "跳过" made before the app was ready: the page draws the home\'s frame at once, and the app opens the home tab under it without drawing the guide', async () => {
     const page = await phonePage()
     await page.addInitScript(watchGuide)
     const release = await holdEntry(page)
@@ -103,10 +103,17 @@ describe('the start guide before the app', () => {
     await expect.poll(() => bootPicture(page)).not.toBe('')
     await page.locator('#boot-guide .guide-skip').click()
     await expect(page.locator('#boot-guide').isVisible()).resolves.toBe(false)
+    // Not the empty app: the header's search box and the tab bar, while the app's code is held back.
+    expect(await page.locator('#boot-home .bh-search').isVisible()).toBe(true)
+    expect(await page.locator('#boot-home .bh-tabs').innerText()).toMatch(/首页\s*分类\s*已购\s*消息\s*个人/)
+    await shot(page, 'early-skip-frame')
 
     release()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-    await expect.poll(() => page.locator('.home').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.home[data-first="1"]').count()).toBeGreaterThan(0)
+    // The app's home has taken the frame's place.
+    await expect.poll(() => page.locator('#boot-home').count()).toBe(0)
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
     expect((await watched(page)).sawGuide).toBe(false)
     expect(await page.locator('#boot-guide').count()).toBe(0)
   })

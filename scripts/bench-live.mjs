@@ -1,6 +1,7 @@
-// The live room's part of `npm run bench`: the room open in headless Chromium while a hundred other members
-// send it 100 chat messages a second for 30 seconds through the stand-in's relay; prints the longest
-// task the page ran (budget 50 ms) and the DOM size at the end.
+// The live room's part of `npm run bench`: the room open in headless Chromium, its CPU four times slower
+// as the phone profile's, while a hundred other members send it 100 chat messages a second for 30 seconds
+// through the stand-in's relay; prints the frames a second drawn meanwhile (budget 30), the longest task
+// (budget 50 ms), how many went over, and the DOM size at the end.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import WebSocket from 'ws'
@@ -14,6 +15,8 @@ import { freePort } from './ports.mjs'
 import { startStandin } from './standin-child.mjs'
 
 const BUDGET_MS = 50
+const BUDGET_FPS = 30
+const CPU = 4
 const RATE = 100
 const SECONDS = 30
 const SMS = '135790'
@@ -102,7 +105,19 @@ export async function benchLive() {
       // The crowd's arrivals are drawn before the timing starts.
       await frame().locator('.chat-row', { hasText: '已加入' }).nth(RATE).waitFor()
       await page.waitForTimeout(1000)
-      await page.evaluate(() => (window.__tasks = []))
+      await page.evaluate(() => {
+        window.__tasks = []
+        window.__frameCount = 0
+        const count = () => {
+          window.__frameCount++
+          requestAnimationFrame(count)
+        }
+        requestAnimationFrame(count)
+      })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+      const from = Date.now()
+
       let sent = 0
       const started = Date.now()
       await new Promise((done) => {
@@ -126,26 +141,33 @@ export async function benchLive() {
           }
         }, 10)
       })
+      const frames = await page.evaluate(() => window.__frameCount)
+      const seconds = (Date.now() - from) / 1000
       await frame()
         .locator('.chat-row', { hasText: `第 ${sent} 条` })
         .waitFor({ timeout: 15_000 })
       for (const ws of sockets) ws.close()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       result = await page.evaluate(() => ({
         tasks: window.__tasks,
         dom: document.getElementsByTagName('*').length,
         rows: document.querySelectorAll('.page-frame .chat-row').length,
       }))
       result.sent = sent
+      result.fps = frames / seconds
     } finally {
       await browser.close()
       await new Promise((ok) => server.close(ok))
     }
     const longest = result.tasks.length ? Math.max(...result.tasks) : 0
-    const within = longest <= BUDGET_MS
-    console.log('Live room:')
+    const within = longest <= BUDGET_MS && result.fps >= BUDGET_FPS
+    console.log(`Live room, CPU ${CPU}× slower:`)
     console.log(`  ${result.sent} chat messages in ${SECONDS} s (${RATE} a second) through the relay`)
     console.log(
-      `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${within ? 'within' : 'OVER'})`,
+      `  frames a second meanwhile: ${result.fps.toFixed(1)}  (budget at least ${BUDGET_FPS}: ${result.fps >= BUDGET_FPS ? 'within' : 'OVER'})`,
+    )
+    console.log(
+      `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${longest <= BUDGET_MS ? 'within' : 'OVER'})`,
     )
     console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
     return within

@@ -23,8 +23,27 @@ const PROFILES = (process.env.BENCH_PROFILES ?? 'phone,fast').split(',')
  */
 const STRICT = process.env.BENCH_STRICT === '1'
 const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
-/** Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest task. */
-const BUDGET = { guide: 1200, home: 1000, course: 1200, category: 800, guideBytes: 100 * 1024, task: 50 }
+/**
+ * Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest
+ * task; the code and style files a screen's first open fetches. A screen of a road not named here has the
+ * road's budget (ROAD_MS).
+ */
+const BUDGET = {
+  guide: 1200,
+  guideApp: 1500,
+  home: 1000,
+  course: 1200,
+  category: 800,
+  earlyFrame: 100,
+  earlyHome: 1500,
+  guideBytes: 100 * 1024,
+  task: 50,
+  files: 15,
+}
+const ROAD_MS = 1000
+/** The long live room list: rooms the service has, and the elements the screen may draw whatever their count. */
+const MANY_ROOMS = 2000
+const ROOM_LIST_ELEMENTS = 1500
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -96,6 +115,12 @@ function pageProbe(launchTests) {
       setTimeout(() => !over && fail(new Error(`not drawn within 30 s: ${source}`)), 30_000)
       finish(false)
     })
+  // The visible page on top, and in it the first visible element `sel` whose text is (or holds) `text`.
+  window.__top = () => [...document.querySelectorAll('.page-frame')].filter((f) => f.checkVisibility()).pop()
+  window.__find = (sel, text, exact) =>
+    [...(window.__top() ?? document).querySelectorAll(sel)].find(
+      (el) => el.checkVisibility() && (text == null || (exact ? el.textContent.trim() === text : el.textContent.includes(text))),
+    )
   // The launch is watched from here, not by a script sent in later: the test tool's own helper script,
   // which the first evaluation from outside installs, would otherwise run (and count) inside the launch.
   window.__drawnAt = {}
@@ -129,9 +154,114 @@ const DRAWN = {
     return near.every((i) => out(i.getBoundingClientRect()) || !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))
   }`,
   category: `() => !!document.querySelector('.category-page .block, .category-page .leaf')`,
-  course: `() => !!document.querySelector('.course-detail .title')`,
-  search: `() => !!document.querySelector('.search-page .field')`,
+  // With its lessons counted in the catalogue's tab.
+  course: `() => !!document.querySelector('.course-detail .title') && /目录 \\([1-9]/.test(window.__top()?.textContent ?? '')`,
+  // With its hot list.
+  search: `() => !!document.querySelector('.search-page .field') && !!window.__top()?.querySelector('.search-page .course-card')`,
+  // The page's own frame of the home, on an early "跳过".
+  earlyFrame: `() => !!document.querySelector('.boot-home-on #boot-home .bh-search')?.checkVisibility()`,
 }
+/** A screen on top is drawn: `sel` is in it, and the first picture in it (when `picture`) has loaded. */
+const inTop = (sel, picture) => `() => {
+  const el = window.__top()?.querySelector(${JSON.stringify(sel)})
+  if (!el) return false
+  const img = ${picture ? `window.__top().querySelector(${JSON.stringify(picture)})` : 'null'}
+  return !img || !img.getAttribute('src') || (img.complete && img.naturalWidth > 0)
+}`
+
+/**
+ * The roads off the bench's first one: each a walk of its own from the home (cold: only what the guide
+ * and the home fetched is there), through untimed steps (`go`: what to tap, and the route it opens) to
+ * the screens timed from their tap (`time`). A tap is [selector, text, exact] in the screen on top.
+ */
+const ROADS = [
+  {
+    name: 'live',
+    steps: [
+      {
+        time: 'liveList',
+        label: 'live room list',
+        tap: ['.home *', '直播', true],
+        drawn: inTop('[data-test="room"]', '[data-test="room"] img'),
+      },
+      { go: ['[data-test="room"]', '产品经理面试冲刺'], route: 'pages/zhibo/zhiboing', until: ['[data-test="bar"]', '进入直播间'] },
+      { time: 'liveRoom', label: 'a live room', tap: ['[data-test="bar"]', '进入直播间'], drawn: inTop('.room .chat-row') },
+    ],
+  },
+  {
+    name: 'camp',
+    steps: [
+      { go: ['[data-key="module_13"] .more'], route: 'pages/clock/clock' },
+      { go: ['[data-test="camp-row"]', '正念冥想营'], route: 'pages/clock/clockjie', until: ['[data-test="join"]'] },
+      { time: 'campHome', label: 'the camp home', tap: ['[data-test="join"]'], drawn: inTop('[data-test="diary-card"]') },
+    ],
+  },
+  {
+    name: 'group',
+    steps: [
+      { go: ['[data-key="module_15"] .more'], route: 'pages/shequn/list', until: ['[data-test="group-row"]', '产品经理成长圈'] },
+      { time: 'group', label: 'a group', tap: ['[data-test="group-row"]', '产品经理成长圈'], drawn: inTop('[data-test="post"]') },
+    ],
+  },
+  {
+    name: 'mentors',
+    steps: [
+      {
+        time: 'mentors',
+        label: 'the mentor list',
+        tap: ['[data-key="module_7"] .more'],
+        drawn: inTop('[data-test="mentor"]', '[data-test="mentor"] img'),
+      },
+    ],
+  },
+  {
+    name: 'assessment',
+    steps: [
+      {
+        time: 'assessments',
+        label: 'the assessments',
+        tap: ['[data-key="module_16"] .more'],
+        drawn: inTop('[data-test="project-row"]', '[data-test="project-row"] img'),
+      },
+      {
+        time: 'assessment',
+        label: '  … one, with its papers',
+        tap: ['[data-test="project-row"]', '理财风险承受能力测评'],
+        drawn: inTop('[data-test="paymoney"]'),
+      },
+    ],
+  },
+  {
+    name: 'offers',
+    steps: [
+      {
+        time: 'offers',
+        label: 'the offer list',
+        tap: ['[data-key="module_18"] .more'],
+        drawn: inTop('[data-test="offer"]', '[data-test="offer"] img'),
+      },
+    ],
+  },
+  {
+    name: 'shop',
+    steps: [
+      {
+        time: 'shop',
+        label: 'the shop',
+        tap: ['[data-key="module_17"] .more'],
+        drawn: inTop('[data-test="goods-card"]', '[data-test="goods-card"] img'),
+      },
+      { time: 'goods', label: '  … a goods page', tap: ['[data-test="goods-card"]'], drawn: inTop('[data-test="open-panel"]') },
+    ],
+  },
+  {
+    name: 'personal',
+    steps: [
+      { time: 'personal', label: 'the personal tab', tap: '.tab-bar .tab-item:nth-child(5)', drawn: inTop('[data-test="nickname"]') },
+      { time: 'wallet', label: '  … the wallet', tap: ['[data-entry="钱包"]'], drawn: inTop('[data-test="balance"]') },
+    ],
+  },
+]
 
 /** Resources that finished in [from, to]: count, and bytes as sent (gzip where the server compresses). */
 async function fetched(page, from, to) {
@@ -140,12 +270,14 @@ async function fetched(page, from, to) {
       const rows = performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'))
       let bytes = 0
       let files = 0
+      let code = 0
       for (const r of rows) {
         if (r.responseEnd < a || r.responseEnd > b) continue
         files++
+        if (/\.(js|css|woff2)(\?|$)/.test(r.name)) code++
         bytes += r.transferSize || r.encodedBodySize || 0
       }
-      return { bytes, files }
+      return { bytes, files, code }
     },
     [from, to],
   )
@@ -164,12 +296,12 @@ async function longest(page, from, to) {
   )
 }
 
-/** Taps what `tap` selects and waits until `drawn` holds; the times are the page's own. */
+/** Taps what `tap` selects (a selector, or [selector, text, exact] in the screen on top) and waits until `drawn` holds; the times are the page's own. */
 async function tapUntil(page, tap, drawn) {
   return page.evaluate(
-    async ([sel, test]) => {
-      const el = document.querySelector(sel)
-      if (!el) throw new Error(`nothing to tap: ${sel}`)
+    async ([spec, test]) => {
+      const el = typeof spec === 'string' ? document.querySelector(spec) : window.__find(...spec)
+      if (!el) throw new Error(`nothing to tap: ${spec}`)
       const start = performance.now()
       const end = window.__until(test)
       el.click()
@@ -196,7 +328,19 @@ async function signedIn() {
   })
   const body = await res.json()
   if (body.code !== 200) throw new Error(`sign-in at the stand-in failed: ${JSON.stringify(body)}`)
-  return { TOKEN: body.data.info.token, USER: JSON.stringify(body.data) }
+  const token = body.data.info.token
+  // A member of a free live room, camp and group, whose pages the roads open.
+  for (const [id, order_type] of [
+    [1, 14],
+    [4, 18],
+    [1, 16],
+  ])
+    await fetch(service + '/v1/Order/subscription', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ id, order_type }),
+    })
+  return { TOKEN: token, USER: JSON.stringify(body.data) }
 }
 
 async function newPage(browser, profile) {
@@ -275,16 +419,115 @@ async function walk(browser, url, profile) {
   return out
 }
 
+/** What a screen's tap cost: time to drawn, bytes and files fetched meanwhile, its tasks. */
+async function measured(page, t) {
+  return { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
+}
+
+/** A fresh launch up to the home's first screen, "跳过" tapped on the app's guide. */
+async function toHome(browser, url, profile) {
+  const opened = await newPage(browser, profile)
+  await opened.page.goto(url, { waitUntil: 'commit' })
+  await opened.launchDrawn('guideApp')
+  await tapUntil(opened.page, '.guide .guide-btn', DRAWN.home)
+  return opened
+}
+
 /** The search screen, on a walk of its own: home, then the header's search button. */
 async function walkSearch(browser, url, profile) {
-  const { context, page, launchDrawn } = await newPage(browser, profile)
+  const { context, page } = await toHome(browser, url, profile)
+  try {
+    await page.waitForTimeout(1000)
+    return { search: await measured(page, await tapUntil(page, '.home .search', DRAWN.search)) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** One road of ROADS: a second's look at each screen before the next tap, as on the first walk. */
+async function walkRoad(browser, url, profile, road) {
+  const { context, page } = await toHome(browser, url, profile)
+  const out = {}
+  try {
+    for (const step of road.steps) {
+      await page.waitForTimeout(1000)
+      if (step.time) {
+        out[step.time] = await measured(page, await tapUntil(page, step.tap, step.drawn))
+        continue
+      }
+      await page.evaluate((spec) => window.__find(...spec).click(), step.go)
+      await page.waitForFunction((route) => location.hash.includes(route), step.route, { timeout: 30_000 })
+      if (step.until) await page.waitForFunction((spec) => !!window.__find(...spec), step.until, { timeout: 30_000 })
+    }
+  } finally {
+    await context.close()
+  }
+  return out
+}
+
+/** "跳过" tapped the moment the page's own slide shows it: the page's frame of the home, then the home. */
+async function walkEarlySkip(browser, url, profile) {
+  const { context, page } = await newPage(browser, profile)
   try {
     await page.goto(url, { waitUntil: 'commit' })
-    await launchDrawn('guideApp')
-    await tapUntil(page, '.guide .guide-btn', DRAWN.home)
+    await page.waitForFunction(() => !!document.querySelector('#boot-guide .guide-skip:not([hidden])'), undefined, { polling: 16 })
+    const t = await page.evaluate(
+      async ([frame, home]) => {
+        const start = performance.now()
+        const drawnFrame = window.__until(frame)
+        const drawnHome = window.__until(home)
+        document.querySelector('#boot-guide .guide-skip').click()
+        return { start, frame: await drawnFrame, home: await drawnHome }
+      },
+      [DRAWN.earlyFrame, DRAWN.home],
+    )
+    return {
+      earlyFrame: await measured(page, { start: t.start, end: t.frame }),
+      earlyHome: await measured(page, { start: t.start, end: t.home }),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The categories tab tapped as the home's warm-up starts (its pictures in view have just come). */
+async function walkMidWarmUp(browser, url, profile) {
+  const { context, page } = await toHome(browser, url, profile)
+  try {
+    await page.evaluate((test) => window.__until(test), DRAWN.homePictures)
+    return { categoryWarming: await measured(page, await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category)) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The live room list when the service has MANY_ROOMS rooms: drawn, and the elements on the page then. */
+async function walkManyRooms(browser, url, profile) {
+  const { context, page } = await toHome(browser, url, profile)
+  try {
+    // The service's answer, page by page as the stand-in pages it, over all those rooms.
+    await page.route(/\/v5\/bro\/tea_bro$/, async (route) => {
+      const body = JSON.parse(route.request().postData() || '{}')
+      const per = 10
+      const p = Math.max(1, Number(body.page) || 1)
+      const list = Array.from({ length: per }, (_, i) => (p - 1) * per + i + 1)
+        .filter((n) => n <= MANY_ROOMS)
+        .map((n) => ({
+          id: n,
+          broadcast_img: '',
+          broadcast_name: `直播 ${n}`,
+          start_time: '12月26日 20:00',
+          munber: n,
+          line_price: 0,
+          is_admission: 2,
+          broadcast_price: 0,
+        }))
+      await route.fulfill({ json: { code: 200, msg: '', data: { list, page: p, last_page: Math.ceil(MANY_ROOMS / per) } } })
+    })
     await page.waitForTimeout(1000)
-    const t = await tapUntil(page, '.home .search', DRAWN.search)
-    return { search: { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) } }
+    const t = await tapUntil(page, ['.home *', '直播', true], inTop('[data-test="room"]'))
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { liveListMany: { ...(await measured(page, t)), elements } }
   } finally {
     await context.close()
   }
@@ -297,9 +540,21 @@ const SCREENS = [
   ['homePictures', '  … its pictures in view'],
   ['homeBack', 'home tab, switch back'],
   ['category', 'categories tab'],
-  ['course', 'course page'],
-  ['search', 'search screen'],
+  ['course', 'course page, its lessons'],
+  ['search', 'search screen, its hot list'],
+  ['earlyFrame', 'early "跳过": the frame'],
+  ['earlyHome', '  … the home drawn'],
+  ['categoryWarming', 'categories, mid warm-up'],
+  ...ROADS.flatMap((r) => r.steps.filter((s) => s.time).map((s) => [s.time, s.label])),
+  ['liveListMany', `room list, ${MANY_ROOMS} rooms`],
 ]
+/** The screens whose first open is cold: their code and style files are counted against BUDGET.files. */
+const COLD = new Set([
+  'search',
+  'categoryWarming',
+  ...ROADS.flatMap((r) => r.steps.filter((s) => s.time).map((s) => s.time)),
+  'liveListMany',
+])
 
 function summarise(runs) {
   const out = {}
@@ -315,6 +570,8 @@ function summarise(runs) {
       walksOver: rows.filter((r) => r.task > BUDGET.task).length,
       walks: rows.length,
       blocking: median(rows.map((r) => r.blocking)),
+      code: median(rows.map((r) => r.code)),
+      elements: rows[0].elements === undefined ? undefined : Math.max(...rows.map((r) => r.elements)),
     }
   }
   return out
@@ -363,11 +620,14 @@ try {
   try {
     for (const profile of PROFILES) {
       const runs = []
-      for (let i = 0; i < RUNS; i++)
-        runs.push({
-          ...(await walk(browser, `http://127.0.0.1:${port}/`, profile)),
-          ...(await walkSearch(browser, `http://127.0.0.1:${port}/`, profile)),
-        })
+      for (let i = 0; i < RUNS; i++) {
+        const url = `http://127.0.0.1:${port}/`
+        const run = { ...(await walk(browser, url, profile)), ...(await walkSearch(browser, url, profile)) }
+        Object.assign(run, await walkEarlySkip(browser, url, profile), await walkMidWarmUp(browser, url, profile))
+        for (const road of ROADS) Object.assign(run, await walkRoad(browser, url, profile, road))
+        Object.assign(run, await walkManyRooms(browser, url, profile))
+        runs.push(run)
+      }
       results[profile] = summarise(runs)
     }
   } finally {
@@ -378,22 +638,28 @@ try {
 
   const failures = []
   console.log(
-    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn; longest task (of all runs, and the median of each run's longest),` +
-      ' the runs with a task over 50 ms, and blocking time (beyond 50 ms a task, summed; median).',
+    `\nTap → drawn, median of ${RUNS}; bytes as sent (gzip) and files fetched before it was drawn (and, in brackets, how many of them were code, style or font);` +
+      " longest task (of all runs, and the median of each run's longest), the runs with a task over 50 ms, and blocking time (beyond 50 ms a task, summed; median).",
   )
-  console.log(`${'screen'.padEnd(26)}${'phone profile'.padEnd(57)}unthrottled`)
+  console.log(`${'screen'.padEnd(30)}${'phone profile'.padEnd(63)}unthrottled`)
   for (const [key, label] of SCREENS) {
     const p = results.phone?.[key]
     const f = results.fast?.[key]
     if (!p) continue
     const cell = (r) =>
-      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files ${r.task.toFixed(0).padStart(3)} (${r.medianTask.toFixed(0).padStart(3)}) ${`${r.walksOver}/${r.walks}`.padStart(5)} ${r.blocking.toFixed(0).padStart(4)} ms`
-    console.log(`${label.padEnd(26)}${cell(p).padEnd(57)}${f ? cell(f) : ''}`)
-    const limit = BUDGET[key === 'homeBack' ? 'home' : key]
-    if (limit && p.ms > limit) failures.push(`${label}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
+      `${r.ms.toFixed(0).padStart(5)} ms ${kb(r.bytes).padStart(9)} ${String(r.files).padStart(3)} files (${String(r.code).padStart(2)}) ${r.task.toFixed(0).padStart(3)} (${r.medianTask.toFixed(0).padStart(3)}) ${`${r.walksOver}/${r.walks}`.padStart(5)} ${r.blocking.toFixed(0).padStart(4)} ms`
+    console.log(`${label.padEnd(30)}${cell(p).padEnd(63)}${f ? cell(f) : ''}`)
+    const name = label.trim()
+    const limit = BUDGET[key === 'homeBack' ? 'home' : key] ?? (key === 'homePictures' ? undefined : ROAD_MS)
+    if (limit && p.ms > limit) failures.push(`${name}: ${p.ms.toFixed(0)} ms on the phone profile (budget ${limit} ms)`)
     const task = STRICT ? p.task : p.medianTask
-    if (['guide', 'home', 'category', 'course'].includes(key) && task > BUDGET.task)
-      failures.push(`${label}: a task of ${task.toFixed(0)} ms${STRICT ? '' : ' in the median run'} (budget ${BUDGET.task} ms)`)
+    if (!['guideApp', 'homePictures', 'homeBack', 'earlyFrame'].includes(key) && task > BUDGET.task)
+      failures.push(`${name}: a task of ${task.toFixed(0)} ms${STRICT ? '' : ' in the median run'} (budget ${BUDGET.task} ms)`)
+    if (COLD.has(key) && p.code > BUDGET.files) failures.push(`${name}: ${p.code} files of code and style, cold (budget ${BUDGET.files})`)
+    if (p.elements !== undefined) {
+      console.log(`${''.padEnd(30)}${p.elements} elements on the page once drawn (budget ${ROOM_LIST_ELEMENTS}, whatever the count)`)
+      if (p.elements > ROOM_LIST_ELEMENTS) failures.push(`${name}: ${p.elements} elements (budget ${ROOM_LIST_ELEMENTS})`)
+    }
   }
   if (results.phone?.guide && results.phone.guide.bytes > BUDGET.guideBytes)
     failures.push(`start guide first load ${kb(results.phone.guide.bytes)} (budget ${kb(BUDGET.guideBytes)})`)

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import config from '../vite.config'
+import { FETCHED_FROM_GUIDE, FROM_GUIDE, FROM_HOME, WARMED_UP } from '../src/common/warmed-screens'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from './extract-icon-font.mjs'
-import { iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './vite-speed'
+import { ChunkMemo, chunkGroupOf, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './vite-speed'
 
 const transform = (code: string, id: string) => {
   const hook = iconFontApart('/font.woff2').transform as (
@@ -134,5 +136,93 @@ describe("Vant's defaults, set once up front", () => {
     expect(out).toContain('.van-popup{')
     // A component the app does not style keeps its own.
     expect(plugin.transform(readFileSync(sheet('slider'), 'utf8'), sheet('slider'))).toBeNull()
+  })
+})
+
+describe('the chunks a screen fetches', () => {
+  const src = '/app/src'
+  const nm = '/app/node_modules'
+  // importer → what it imports statically; `lazy` what it imports on demand.
+  const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
+    '/app/src/main.ts': {
+      entry: true,
+      imports: [`${nm}/vue/index.js`, '/app/src/app.ts'],
+      lazy: [
+        '/app/src/pages/start/guide.vue',
+        '/app/src/pages/index/index.vue',
+        '/app/src/pages/zhibo/house.vue',
+        '/app/src/pages/zhibo/room.vue',
+      ],
+    },
+    '/app/src/app.ts': { imports: ['/app/src/common/request.ts'] },
+    '/app/src/pages/start/guide.vue': { imports: ['/app/src/common/warm-up.ts'] },
+    '/app/src/pages/index/index.vue': {
+      imports: ['/app/src/components/home/Banner.vue', `${nm}/vant/es/popup/index.mjs`, '/app/src/common/warm-up.ts'],
+    },
+    '/app/src/components/home/Banner.vue': { imports: ['/app/src/components/camp/CampRow.vue'] },
+    '/app/src/pages/zhibo/house.vue': {
+      imports: [
+        '/app/src/components/live/LiveRow.vue',
+        '/app/src/pages/zhibo/rooms.ts',
+        '/app/src/common/format.ts',
+        `${nm}/vant/es/list/index.mjs`,
+        '/app/src/static/one.png',
+        '/app/src/static/two.png',
+      ],
+    },
+    '/app/src/pages/zhibo/room.vue': {
+      imports: [
+        '/app/src/components/live/LiveRow.vue',
+        '/app/src/pages/zhibo/rooms.ts',
+        '/app/src/pages/zhibo/chat.ts',
+        '/app/src/common/format.ts',
+        '/app/src/static/two.png',
+      ],
+      lazy: [`${nm}/hls.js/dist/hls.mjs`, '/app/src/components/poster/Poster.vue'],
+    },
+    '/app/src/components/live/LiveRow.vue': { imports: ['/app/src/static/row.png'] },
+    '/app/src/pages/zhibo/chat.ts': {},
+    '/app/src/pages/zhibo/rooms.ts': {},
+  }
+  const info = (id: string) => {
+    const own = graph[id] ?? {}
+    const by = (key: 'imports' | 'lazy') => Object.keys(graph).filter((k) => graph[k][key]?.includes(id))
+    return { importedIds: own.imports ?? [], importers: by('imports'), dynamicImporters: by('lazy'), isEntry: !!own.entry }
+  }
+  const first = { start: '/app/src/pages/start/guide.vue', home: ['/app/src/pages/index/index.vue'] }
+  const memo = new ChunkMemo()
+  const group = (id: string) => chunkGroupOf(id, src, first, info, memo)
+
+  it.each([
+    ['each screen is its own chunk', '/app/src/pages/zhibo/house.vue', null],
+    ["what the entry holds stays there (the framework, the start-up's own helpers)", `${nm}/vue/index.js`, null],
+    ['', '/app/src/common/request.ts', null],
+    ["what the start guide needs comes with it, before the home's", '/app/src/common/warm-up.ts', 'start'],
+    ["what the home needs is one chunk, another area's part it shows too", '/app/src/components/camp/CampRow.vue', 'home'],
+    ['', `${nm}/vant/es/popup/index.mjs`, 'home'],
+    ["the framework's other components are shared", `${nm}/vant/es/list/index.mjs`, 'shared'],
+    ["an area's parts are its own", '/app/src/components/live/LiveRow.vue', 'live'],
+    ['', '/app/src/pages/zhibo/rooms.ts', 'live'],
+    ['what one screen alone imports goes with it', '/app/src/pages/zhibo/chat.ts', null],
+    ['helpers used across areas are shared', '/app/src/common/format.ts', 'shared'],
+    ['a picture used in one place goes with it', '/app/src/static/row.png', 'live'],
+    ['', '/app/src/static/one.png', null],
+    ['a picture used in several is shared', '/app/src/static/two.png', 'shared'],
+    ['a library loaded on demand stays apart', `${nm}/hls.js/dist/hls.mjs`, null],
+    ['code loaded on demand stays apart', '/app/src/components/poster/Poster.vue', null],
+  ])('%s: %s', (_why, id, chunk) => {
+    expect(group(id)).toBe(chunk)
+  })
+})
+
+describe('the screens warmed up ahead', () => {
+  it('are the ones the build lists the files of, each a screen of the app, none twice', () => {
+    const plugin = (config.plugins ?? []).find((p) => p && typeof p === 'object' && 'name' in p && p.name === 'route-files') as {
+      api: { routes: string[] }
+    }
+    expect(plugin.api.routes).toEqual(WARMED_UP)
+    expect(WARMED_UP).toEqual([...FROM_GUIDE, ...FETCHED_FROM_GUIDE, ...FROM_HOME])
+    expect(new Set(WARMED_UP).size).toBe(WARMED_UP.length)
+    for (const route of WARMED_UP) expect(existsSync(resolve('src', `${route}.vue`)), route).toBe(true)
   })
 })

@@ -107,6 +107,7 @@ export function routeFiles(routes: string[]): Plugin {
   return {
     name: 'route-files',
     apply: 'build',
+    api: { routes },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -206,5 +207,169 @@ export function vantDefaultsFirst(srcDir: string, vantEs: string): Plugin {
       if (!sheets.includes(normal(id))) return null
       return { code: code.replace(VANT_DEFAULTS, ''), map: null }
     },
+  }
+}
+
+/** The group of code a component folder or an area's own helpers belong to; any other folder is shared. */
+const AREA_OF: Record<string, string> = {
+  // src/components/<folder>
+  answers: 'answers',
+  assessment: 'team',
+  calendar: 'clock',
+  camp: 'clock',
+  diary: 'clock',
+  column: 'course',
+  course: 'course',
+  teachercode: 'course',
+  enrol: 'enrol',
+  live: 'live',
+  'like-button': 'live',
+  market: 'market',
+  mentor: 'mentor',
+  offers: 'offers',
+  personal: 'personal',
+  wallet: 'personal',
+  shequn: 'shequn',
+  signin: 'signin',
+  poster: 'poster',
+}
+/** Files that go with another folder's group: a poster's drawing comes with the poster code it draws with. */
+const FILE_GROUP: Record<string, string> = {
+  'components/camp/posters.ts': 'poster',
+  'components/assessment/resultPoster.ts': 'poster',
+}
+/** src/pages/<area>: the group its helper modules (not its screens) join. */
+const PAGE_AREA: Record<string, string> = {
+  zhibo: 'live',
+  clock: 'clock',
+  team: 'team',
+  shequn: 'shequn',
+  teacher: 'mentor',
+  answers: 'answers',
+  market: 'market',
+  activity: 'offers',
+  personal: 'personal',
+  course: 'course',
+  login: 'signin',
+}
+
+interface ModuleFacts {
+  importedIds: readonly string[]
+  importers: readonly string[]
+  dynamicImporters: readonly string[]
+  isEntry: boolean
+}
+/** The libraries grouped with the app's code: the framework's components and the sanitiser of the shared rich text. */
+const SHARED_LIB = /\/node_modules\/(vant|@vant|dompurify)\//
+
+type ModuleInfoOf = (id: string) => ModuleFacts | null
+
+/** The chunks every launch fetches, in order: the start guide's code, then the home's with the two bars. */
+export interface FirstScreens {
+  start: string
+  home: string[]
+}
+
+/**
+ * Which chunk a module goes to. Left alone (null): the screens themselves (one chunk each), what the entry
+ * holds, and every library but the framework's components (the stream players, the QR reader, the MP3
+ * encoder, the sanitiser stay their own chunks, loaded by what needs them). Then what the start guide
+ * needs ("start"), what the home and its bars need ("home": every launch fetches both); the rest by
+ * where it lives: an area's parts together, and the shared code (the framework's components, the shared
+ * components and helpers) in one.
+ */
+export function chunkGroupOf(id: string, srcDir: string, first: FirstScreens, info: ModuleInfoOf, memo: ChunkMemo): string | null {
+  const path = id.split('?')[0].replace(/\\/g, '/')
+  if (memo.initial(id, info)) return null
+  // The bundler's own helpers, needed by the home already.
+  if (path.includes('rolldown/runtime')) return 'home'
+  const lib = /\/node_modules\//.test(path)
+  if (lib && !SHARED_LIB.test(path)) return null
+  const src = srcDir.replace(/\\/g, '/').replace(/\/$/, '') + '/'
+  const [top, folder, name] = path.startsWith(src) ? path.slice(src.length).split('/') : []
+  if (top === 'pages' && name?.endsWith('.vue')) return null
+  if (memo.closure('start', [first.start], info).has(id)) return 'start'
+  if (memo.closure('home', first.home, info).has(id)) return 'home'
+  if (lib) return 'shared'
+  const importers = info(id)?.importers ?? []
+  const groupOf = (m: string) => memo.groupOf(m, (x) => chunkGroupOf(x, srcDir, first, info, memo))
+  // Code loaded on demand (a popup's, the development bridge) stays a chunk of its own, loaded when asked
+  // for, unless grouped code imports it anyway.
+  if (info(id)?.dynamicImporters.length) return importers.map(groupOf).find((g) => g) ?? null
+  // What one module alone imports (a picture's address, a style sheet scoped to it) goes where it goes.
+  if (importers.length === 1) return groupOf(importers[0])
+  const own = FILE_GROUP[path.slice(src.length)]
+  if (own) return own
+  if (top === 'pages') return PAGE_AREA[folder] ?? 'shared'
+  if (top === 'components' && name) return AREA_OF[folder] ?? 'shared'
+  return 'shared'
+}
+
+/** What the grouping works out once per build: the modules the entry holds, and what the first screens import. */
+export class ChunkMemo {
+  private initialOf = new Map<string, boolean>()
+  private closures = new Map<string, Set<string>>()
+  private taken = new Set<string>()
+  private groups = new Map<string, string | null>()
+  groupOf(id: string, work: (id: string) => string | null): string | null {
+    if (!this.groups.has(id)) {
+      // A cycle of lone importers: shared.
+      this.groups.set(id, 'shared')
+      this.groups.set(id, work(id))
+    }
+    return this.groups.get(id)!
+  }
+  initial(id: string, info: ModuleInfoOf): boolean {
+    const known = this.initialOf.get(id)
+    if (known !== undefined) return known
+    // Assumed not while it is being worked out: a cycle leads back to a module under way.
+    this.initialOf.set(id, false)
+    const m = info(id)
+    const yes = !!m && (m.isEntry || m.importers.some((i) => this.initial(i, info)))
+    this.initialOf.set(id, yes)
+    return yes
+  }
+  /**
+   * What `roots` import, however deep, that neither the entry nor an earlier closure holds; a root is
+   * itself in it unless it is a screen (each screen is a chunk of its own). Worked out in the order asked.
+   */
+  closure(name: string, roots: string[], info: ModuleInfoOf): Set<string> {
+    const known = this.closures.get(name)
+    if (known) return known
+    const set = new Set<string>()
+    const visit = (id: string) => {
+      if (set.has(id) || this.taken.has(id) || this.initial(id, info) || (/\/node_modules\//.test(id) && !SHARED_LIB.test(id))) return
+      set.add(id)
+      info(id)?.importedIds.forEach(visit)
+    }
+    for (const root of roots) {
+      if (root.includes('/pages/')) info(root)?.importedIds.forEach(visit)
+      else visit(root)
+    }
+    set.forEach((id) => this.taken.add(id))
+    this.closures.set(name, set)
+    return set
+  }
+}
+
+/**
+ * Fewer, larger chunks: a screen's first open fetches its own chunk and style, its area's parts and the
+ * shared code, a handful of files instead of dozens of small common chunks, each one more request on a
+ * slow line. Paths of the first screens relative to `srcDir`.
+ */
+export function screenChunks(srcDir: string, first: FirstScreens) {
+  const memo = new ChunkMemo()
+  const abs = (p: string) => resolve(srcDir, p).replace(/\\/g, '/')
+  const paths: FirstScreens = { start: abs(first.start), home: first.home.map(abs) }
+  return {
+    includeDependenciesRecursively: false,
+    groups: [
+      // The entry's own modules stay in the entry (a module both it and a group need would otherwise be split off).
+      { name: 'app', tags: ['$initial' as const], priority: 1 },
+      {
+        debugName: 'screen-groups',
+        name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => chunkGroupOf(id, srcDir, paths, (m) => ctx.getModuleInfo(m), memo),
+      },
+    ],
   }
 }

@@ -32,28 +32,17 @@ describe("a listed screen's files when it opens", () => {
     vi.unstubAllGlobals()
   })
 
-  it('adds what is missing, four a task and in order, styles applied; a style only preloaded is applied too', async () => {
-    const files = ['./a.js', './b.js', './c.js', './d.js', './e.js', './f.js', './base.css', './x.css']
+  it('adds what is missing in order, styles applied; a style only preloaded is applied too', async () => {
+    const files = ['./a.js', './b.js', './c.js', './base.css', './x.css']
     list(files)
     document.head.insertAdjacentHTML(
       'beforeend',
       '<link rel="modulepreload" href="./b.js"><link rel="preload" as="style" href="./base.css">',
     )
     const opened = linkScreenFiles('pages/x/x')
-    await Promise.resolve()
-    expect(links().slice(2)).toEqual(['modulepreload:./a.js', 'modulepreload:./c.js', 'modulepreload:./d.js'])
-    await runTasks()
+    expect(links().slice(2)).toEqual(['modulepreload:./a.js', 'modulepreload:./c.js', 'stylesheet:./base.css', 'stylesheet:./x.css'])
     // The screen is then loaded from its own chunk, listed first.
     expect(await opened).toBe(new URL('./a.js', document.baseURI).href)
-    expect(links().slice(2)).toEqual([
-      'modulepreload:./a.js',
-      'modulepreload:./c.js',
-      'modulepreload:./d.js',
-      'modulepreload:./e.js',
-      'modulepreload:./f.js',
-      'stylesheet:./base.css',
-      'stylesheet:./x.css',
-    ])
   })
 
   it('opens at once, with no task given away, when the warm-up added everything', async () => {

@@ -1,7 +1,6 @@
-// The files of a screen whose code the build lists in the page (the screens warmed up ahead): added a few
-// at a time, because each element added starts a fetch, which costs a phone a few milliseconds, and the
-// page loader would add a screen's twenty-odd files in a single task.
-import { nextUrgentTask } from './after-paint'
+// The files of a screen whose code the build lists in the page (the screens warmed up ahead): the warm-up
+// adds them at low priority, one an idle moment; the screen's opening adds what is left and waits for its
+// styles.
 
 let listed: Record<string, string[]> | undefined
 /** The files a screen needs, as the built page lists them, in the page loader's order (none in development). */
@@ -62,7 +61,7 @@ function note(into: Linked, link: HTMLLinkElement) {
  * opens), a style as the style sheet it is, applied now, as the page loader would when it loads the
  * screen's code (the screens' styles are scoped to them). Whether anything was added.
  */
-export function addScreenFile(href: string, known = linked()): boolean {
+export function addScreenFile(href: string, known = linked(), priority?: 'low'): boolean {
   const url = absolute(href)
   const css = isStyle(href)
   if (css ? known.styles.has(url) : known.all.has(url)) return false
@@ -70,6 +69,8 @@ export function addScreenFile(href: string, known = linked()): boolean {
   link.rel = css ? 'stylesheet' : 'modulepreload'
   if (!css) link.as = 'script'
   link.crossOrigin = ''
+  // The warm-up's: a screen being opened, the pictures on screen and the calls come first.
+  if (priority) link.fetchPriority = priority
   link.href = href
   if (css) {
     const loaded = new Promise<void>((resolve, reject) => {
@@ -90,29 +91,19 @@ export function addScreenFile(href: string, known = linked()): boolean {
   return true
 }
 
-/** Files added in one task when a screen opens. */
-const PER_TASK = 4
-
 /**
- * Before a listed screen's code is loaded: adds what the warm-up has not added yet, a few files a task
- * (ahead of other waiting tasks: the learner has tapped), and waits for the screen's styles, so that it
- * is never drawn unstyled. Rejects when a style cannot be loaded, as the page loader does. The address
- * of the screen's own chunk (the first file listed), or undefined when the page loader is to load the
- * screen: the page does not list it, or one of its styles is one the loader added for another screen
- * and has not loaded yet (only the loader knows how that one ends).
+ * Before a listed screen's code is loaded: adds what the warm-up has not added yet (a handful of files),
+ * and waits for the screen's styles, so that it is never drawn unstyled. Rejects when a style cannot be
+ * loaded, as the page loader does. The address of the screen's own chunk (the first file listed), or
+ * undefined when the page loader is to load the screen: the page does not list it, or one of its styles
+ * is one the loader added for another screen and has not loaded yet (only the loader knows how that one ends).
  */
 export async function linkScreenFiles(route: string): Promise<string | undefined> {
   const files = screenFiles(route)
-  const styles: Array<Promise<void> | undefined> = []
-  for (let i = 0; i < files.length; i += PER_TASK) {
-    const known = linked()
-    const some = files.slice(i, i + PER_TASK)
-    const added = some.filter((f) => addScreenFile(f, known))
-    styles.push(...some.filter(isStyle).map((f) => styleLoads.get(absolute(f))))
-    if (added.length && i + PER_TASK < files.length) await nextUrgentTask()
-  }
-  await Promise.all(styles)
   const known = linked()
-  const loaderBusy = files.some((f) => isStyle(f) && !styleLoads.has(absolute(f)) && !known.styles.get(absolute(f))?.sheet)
+  files.forEach((f) => addScreenFile(f, known))
+  await Promise.all(files.filter(isStyle).map((f) => styleLoads.get(absolute(f))))
+  const now = linked()
+  const loaderBusy = files.some((f) => isStyle(f) && !styleLoads.has(absolute(f)) && !now.styles.get(absolute(f))?.sheet)
   return files.length && !loaderBusy ? absolute(files[0]) : undefined
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setRouter } from '../platform/app-router'
 import type { Router } from '../platform/router'
-import { warmMediaStyles, warmTextSizes, warmUp } from './warm-up'
+import { picturesInView, warmMediaStyles, warmTextSizes, warmUp } from './warm-up'
 import { prefetch } from './prefetch'
 import { forgetScreenFiles } from './screen-files'
 import type { Endpoint } from './endpoints'
@@ -52,19 +52,43 @@ describe('warming the next screens up', () => {
     expect(idle).toHaveLength(0)
   })
 
-  it('waits while a screen is opening, and goes on once it has opened', () => {
+  it.each([
+    ['is opening', { busy: true }],
+    ['has opened', { busy: false, top: { route: 'pages/y/y' } }],
+  ])('stops for good once a screen %s: the learner has gone elsewhere', (_, now) => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
-    const router = { preload, busy: true }
+    const router: Record<string, unknown> = { preload, busy: false, top: { route: 'pages/x/x' } }
     setRouter(router as unknown as Router)
     const step = vi.fn()
-    warmUp([], [], [step, step])
+    warmUp([], [], [step, step, step])
+    moment(0)
+    expect(step).toHaveBeenCalledTimes(1)
+    Object.assign(router, now)
     moment(50)
-    moment(50)
-    expect(step).not.toHaveBeenCalled()
-    expect(idle).toHaveLength(1)
     router.busy = false
+    expect(idle).toHaveLength(0)
+    expect(step).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches the files of a screen only to be fetched without running its code', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    settings.handleDisabledFileLoadingAsSuccess = true
+    preload.mockClear()
+    setRouter({ preload } as unknown as Router)
+    document.head.innerHTML = `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': ['./a.js'], 'pages/y/y': ['./b.js'] })}</script>`
+    warmUp(['pages/x/x'], [], [], ['pages/y/y'])
     moment(50)
-    expect(step).toHaveBeenCalledTimes(2)
+    expect(links()).toEqual(['modulepreload:./a.js', 'modulepreload:./b.js'])
+    expect(preload.mock.calls).toEqual([['pages/x/x']])
+  })
+
+  it('fetches the files at low priority: the screen on show and its pictures come first', () => {
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
+    settings.handleDisabledFileLoadingAsSuccess = true
+    document.head.innerHTML = `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': ['./a.js', './a.css'] })}</script>`
+    warmUp(['pages/x/x'])
+    moment(50)
+    expect([...document.head.querySelectorAll('link')].map((l) => l.fetchPriority)).toEqual(['low', 'low'])
   })
 
   it('starts the calls first, one a step: starting a fetch is not free on a phone', () => {
@@ -106,5 +130,55 @@ describe('warming the next screens up', () => {
     expect(new Set(fonts).size).toBe(fonts.length)
     expect(document.body.children).toHaveLength(0)
     added.mockRestore()
+  })
+})
+
+describe('waiting for the pictures in view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  /** The browser's word on which pictures are in view: those with data-in. */
+  const observer = () =>
+    class {
+      constructor(private cb: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {}
+      private targets: Element[] = []
+      observe(el: Element) {
+        this.targets.push(el)
+        if (this.targets.length === 1)
+          queueMicrotask(() => this.cb(this.targets.map((t) => ({ target: t, isIntersecting: t.hasAttribute('data-in') }))))
+      }
+      disconnect() {}
+    }
+
+  it('waits for those in view only, a failed one as a loaded one', async () => {
+    vi.stubGlobal('IntersectionObserver', observer())
+    document.body.innerHTML = '<div><img data-in src="a.png"><img data-in src="b.png"><img src="below.png"></div>'
+    const [a, b] = [...document.querySelectorAll('img')]
+    for (const img of [a, b]) Object.defineProperty(img, 'complete', { value: false })
+    let done = false
+    void picturesInView(document.querySelector('div')).then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 0))
+    a.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(false)
+    b.dispatchEvent(new Event('error'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).toBe(true)
+  })
+
+  it('gives up after a few seconds on a picture that hangs', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('IntersectionObserver', observer())
+    document.body.innerHTML = '<div><img data-in src="a.png"></div>'
+    Object.defineProperty(document.querySelector('img')!, 'complete', { value: false })
+    let done = false
+    void picturesInView(document.querySelector('div')).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(done).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 // While the learner looks at one screen, the next ones' code and first calls are fetched, so that a
-// tap on them waits only for what is new. Done when the phone is idle, never before the screen is drawn.
+// tap on them waits only for what is new. Done when the phone is idle, never before the screen is drawn,
+// at low priority, and given up the moment the learner opens a screen: that screen has the line then.
 import { getRouter, hasRouter } from '../platform/app-router'
 import type { Endpoint } from './endpoints'
 import { prefetch } from './prefetch'
@@ -23,26 +24,36 @@ const whenIdle: Idle = (cb, timeout = 2000) => {
  */
 const SLICE_MS = 15
 
-/** A screen's warm-up: its files one step each, then its code through the router (little left to do). */
-function screenSteps(route: string): Array<() => void> {
+/**
+ * A screen's warm-up: its files one step each, then its code through the router (little left to do),
+ * unless `run` is false: then its code is fetched and waits to run until the screen opens.
+ */
+function screenSteps(route: string, run = true): Array<() => void> {
   // What the page links is read again at each step: the screen may have opened meanwhile and added its own.
-  const steps: Array<() => void> = screenFiles(route).map((f) => () => addScreenFile(f))
-  steps.push(() => hasRouter() && getRouter().preload(route))
+  const steps: Array<() => void> = screenFiles(route).map((f) => () => addScreenFile(f, undefined, 'low'))
+  if (run) steps.push(() => hasRouter() && getRouter().preload(route))
   return steps
 }
 
 /**
  * The calls first (the next screen waits for them most), then the screens one after another, then
- * `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
+ * the files of `fetchOnly` (not run), then `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
  * code at once adds a fetch for each of its files in a single task, which would hold the phone for long.
+ * Stops for good once a screen opens (or is opening) after it started: what is left would compete with
+ * that screen's own files and calls, and the learner has gone elsewhere.
  */
-export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = []) {
+export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = [], fetchOnly: string[] = []) {
   // A call a step: starting a fetch costs a phone several milliseconds.
-  const steps = [...calls.map((c) => () => prefetch(c, {})), ...routes.flatMap(screenSteps), ...after]
+  const steps = [
+    ...calls.map((c) => () => prefetch(c, {})),
+    ...routes.flatMap((r) => screenSteps(r)),
+    ...fetchOnly.flatMap((r) => screenSteps(r, false)),
+    ...after,
+  ]
+  const router = hasRouter() ? getRouter() : undefined
+  const top = router?.top
   const next = (deadline?: Deadline) => {
-    // A screen is opening: its loading and first drawing have the phone, and a step that measures (the
-    // text sizes, the media styles) would lay that half-built screen out.
-    if (hasRouter() && getRouter().busy) return whenIdle(next, 300)
+    if (router && (router.busy || router.top !== top)) return
     const start = performance.now()
     do steps.shift()!()
     while (steps.length && performance.now() - start < SLICE_MS && (deadline?.timeRemaining() ?? SLICE_MS) >= 5)
@@ -50,6 +61,38 @@ export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], a
     if (steps.length) whenIdle(next, 300)
   }
   whenIdle(next)
+}
+
+/** Longest the warm-up waits for the pictures in view: one that hangs must not keep it from starting. */
+const PICTURES_WAIT_MS = 5000
+
+/**
+ * Resolves once every picture of `root` in view has loaded (or failed), or after a few seconds: the
+ * pictures the learner is looking at come before the next screens' code. Which pictures are in view is
+ * asked of the browser (an observer), so nothing here lays the page out.
+ */
+export function picturesInView(root: Element | null | undefined): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, PICTURES_WAIT_MS)
+    const finish = () => {
+      clearTimeout(timer)
+      done()
+    }
+    if (!root || typeof IntersectionObserver === 'undefined') return finish()
+    const pictures = [...root.querySelectorAll('img')]
+    if (!pictures.length) return finish()
+    const seen = new IntersectionObserver((entries) => {
+      seen.disconnect()
+      const waiting = entries
+        .filter((e) => e.isIntersecting)
+        .map((e) => e.target as HTMLImageElement)
+        .filter((img) => img.getAttribute('src') && !img.complete)
+      void Promise.all(
+        waiting.map((img) => new Promise((loaded) => ['load', 'error'].forEach((t) => img.addEventListener(t, loaded, { once: true })))),
+      ).then(finish)
+    })
+    pictures.forEach((img) => seen.observe(img))
+  })
 }
 
 let mediaStyled = false

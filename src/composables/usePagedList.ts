@@ -13,6 +13,7 @@ import { request } from '../common/request'
 import { records } from '../common/rows'
 import { $tip } from '../common/tip'
 import type { Num } from '../types/common'
+import type { SignOutKind } from '../common/keys'
 import { useLatest } from './useLatest'
 
 export const LOAD_FAILED = '网络不给力，请稍后重试'
@@ -51,6 +52,8 @@ export interface PagedOptions<T, A = PageAnswer<T>> {
   key?: (row: T) => unknown
   /** After a 401 has sent the learner to sign in. */
   onSignedOut?: () => void
+  /** The keys a 401 removes ('full' unless said). */
+  signOut?: SignOutKind
   /** Each page's whole answer, for the fields beside the rows (a total, a heading). */
   onPage?: (data: A, page: number) => void
 }
@@ -74,7 +77,7 @@ export function usePagedList<A extends PageAnswer<unknown>, T = RowOf<A>>(url: E
     status.value = 'loading'
     const res = await request({ url, data: { ...opts.data?.(), page: p } })
     if (!isLatest()) return
-    if (signedOut(res)) {
+    if (signedOut(res, opts.signOut)) {
       status.value = 'idle'
       opts.onSignedOut?.()
       return

@@ -57,9 +57,11 @@ async function client(path = '/live/chat') {
 
 describe('live rooms', () => {
   it('lists every room and tells the intro what the member may do', async () => {
-    const list = await call('/v5/bro/tea_bro')
-    expect(list.data.length).toBeGreaterThanOrEqual(7)
-    expect(list.data[0]).toMatchObject({ id: 1, munber: expect.any(Number), start_time: expect.stringMatching(/月.*日/) })
+    const list = await call('/v5/bro/tea_bro', { page: 1 })
+    expect(list.data.list.length).toBeGreaterThanOrEqual(7)
+    expect(list.data).toMatchObject({ page: 1, last_page: 1 })
+    expect((await call('/v5/bro/tea_bro', { page: 2 })).data.list).toEqual([])
+    expect(list.data.list[0]).toMatchObject({ id: 1, munber: expect.any(Number), start_time: expect.stringMatching(/月.*日/) })
     const intro = await call('/v5/bro/goin_broadcast', { id: 2 })
     expect(intro.data.info).toMatchObject({
       is_author: 0,

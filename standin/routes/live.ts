@@ -156,24 +156,32 @@ orderChecks.push((ctx, order, member) => {
   return undefined
 })
 
+/** Rooms in a page of the room list. */
+const ROOMS_PAGE = 10
+
 export default function routes(ctx: Ctx) {
   const t = () => liveTables(ctx.db)
   const rooms = () => homeTables(ctx.db).liveRooms
 
   registerLiveStreams(ctx)
 
-  ctx.authed(E.liveRooms, () =>
+  // A page of rooms at a time, as a service with many rooms sends them.
+  ctx.authed(E.liveRooms, ({ body }) =>
     ok(
-      rooms().map((r) => ({
-        id: Number(r.id),
-        broadcast_img: ctx.media(r.broadcast_img),
-        broadcast_name: r.broadcast_name,
-        start_time: shortDate(num(r.start_time)),
-        munber: watchCount(ctx, r),
-        line_price: r.line_price ?? 0,
-        is_admission: r.is_admission,
-        broadcast_price: r.broadcast_price,
-      })),
+      pageSlice(
+        rooms().map((r) => ({
+          id: Number(r.id),
+          broadcast_img: ctx.media(r.broadcast_img),
+          broadcast_name: r.broadcast_name,
+          start_time: shortDate(num(r.start_time)),
+          munber: watchCount(ctx, r),
+          line_price: r.line_price ?? 0,
+          is_admission: r.is_admission,
+          broadcast_price: r.broadcast_price,
+        })),
+        body.page,
+        ROOMS_PAGE,
+      ),
     ),
   )
 

@@ -12,10 +12,12 @@ import type {
   RoomMember,
   RoomMembers,
 } from '../../types/live'
+import type { Paged } from '../../types/common'
 
 // Live rooms: the list, the intro and its admission, the room, its chat relay and uploads, rewards.
 export default defineEndpoints({
-  liveRooms: post<LiveRoom[]>('/v5/bro/tea_bro'),
+  /** { page }: a page of rooms (a service that sends the whole list as it is is read as one page). */
+  liveRooms: post<Paged<LiveRoom>>('/v5/bro/tea_bro'),
   liveIntro: post<LiveIntro>('/v5/bro/goin_broadcast'),
   /** { id, password }: 200 admits the member to a password room. */
   livePassword: post<null>('/v5/bro/pass'),

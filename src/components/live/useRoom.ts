@@ -12,16 +12,28 @@ import type { ChatMessage, LiveRoom, RecommendedItem } from '../../types/live'
 import { itemRoute } from './room'
 
 /** Rows kept on screen; older ones leave from the top so a busy room stays light. */
-export const MAX_ROWS = 400
+export const MAX_ROWS = 100
 
 export type ChatRowEntry = { key: number; m: ChatMessage }
 
-/** Each message with a key of its own, so a trimmed list keeps its rows (and a playing voice) in place. */
+/**
+ * Each message with a key of its own, so a trimmed list keeps its rows (and a playing voice) in place.
+ * Messages that come in are drawn once a frame, together: a busy room sends a hundred a second, and
+ * drawing the list again for each would leave the phone no time for the frames themselves.
+ */
 export function useChatRows() {
   const rows = shallowRef<ChatRowEntry[]>([])
   let nextKey = 0
+  let waiting: ChatRowEntry[] = []
+  let frame: number | undefined
   const keep = (list: ChatRowEntry[]) => {
     rows.value = list.length > MAX_ROWS ? list.slice(list.length - MAX_ROWS) : list
+  }
+  function apply() {
+    frame = undefined
+    const come = waiting
+    waiting = []
+    if (come.length) keep([...(rows.value.length + come.length > MAX_ROWS ? rows.value.slice(-MAX_ROWS) : rows.value), ...come])
   }
 
   /** The room's earlier messages, in place of what the list held. */
@@ -31,8 +43,16 @@ export function useChatRows() {
   }
 
   function push(m: ChatMessage) {
-    keep([...rows.value, { key: nextKey++, m }])
+    waiting.push({ key: nextKey++, m })
+    // More than a screenful waiting is only ever trimmed again.
+    if (waiting.length > MAX_ROWS) waiting = waiting.slice(-MAX_ROWS)
+    if (typeof requestAnimationFrame !== 'function') return apply()
+    frame ??= requestAnimationFrame(apply)
   }
+
+  onBeforeUnmount(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+  })
 
   return { rows, loadHistory, push }
 }

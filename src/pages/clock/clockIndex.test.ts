@@ -51,6 +51,17 @@ describe('camp home', () => {
     expect(a.service.last('/v1/clock/articleList')!.data).toEqual({ id: '4', sort: 1 })
   })
 
+  it('brings the day-sign poster in only when "日签" is tapped', async () => {
+    const a = await open()
+    a.service.on('/v1/clock/daySign', ok({ id: 4 }))
+    expect(a.top().findComponent({ name: 'DayPosterPopup' }).exists()).toBe(false)
+    await tap(a, '[data-test="day-sign-open"]')
+    await vi.dynamicImportSettled()
+    await a.settle()
+    expect(a.top().findComponent({ name: 'DayPosterPopup' }).exists()).toBe(true)
+    expect(a.service.callsTo('/v1/clock/daySign')).toHaveLength(1)
+  })
+
   it.each([
     [0, ['打卡'], []],
     [1, [], ['已打卡', '查看我的日记']],

@@ -26,3 +26,18 @@ export function takeOverBootGuide(onSkip: () => void): { skipped: boolean; drawn
     drop,
   }
 }
+
+/**
+ * The home's frame the page draws when "跳过" is tapped before the app is up (index.html): taken away
+ * once the home has drawn its own first screen, or its failure, underneath (two frames: painted first).
+ */
+export function dropBootHome() {
+  const el = typeof document === 'undefined' ? null : document.getElementById('boot-home')
+  if (!el) return
+  const drop = () => {
+    el.remove()
+    document.documentElement.classList.remove('boot-home-on')
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(drop))
+  else drop()
+}

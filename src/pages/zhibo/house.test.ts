@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
+import type { RecordedCall } from '../../testing/fakes'
 
 const rooms = [
   {
@@ -61,6 +62,56 @@ describe('live room list', () => {
     await a.settle()
     expect(a.service.callsTo('/v5/bro/tea_bro')).toHaveLength(1)
     expect(a.top().findAll('[data-test="room"]')).toHaveLength(3)
+  })
+
+  /** `n` rooms, numbered from 1. */
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ ...rooms[0], id: i + 1, broadcast_name: `直播 ${i + 1}` }))
+  const drawn = (a: TestApp) => a.top().findAll('[data-test="room"]').length
+  const tapMore = async (a: TestApp) => {
+    await a
+      .top()
+      .findAll('button')
+      .find((b) => b.text() === '查看更多')!
+      .trigger('click')
+    await a.settle()
+  }
+
+  it('asks a page at a time and draws the next on "查看更多", to the end', async () => {
+    const all = many(23)
+    const a = await open(({ data }: RecordedCall) => {
+      const page = Number(data?.page)
+      return { code: 200, data: { list: all.slice((page - 1) * 10, page * 10), page, last_page: 3 } }
+    })
+    expect(a.service.callsTo('/v5/bro/tea_bro').map((c) => c.data)).toEqual([{ page: 1 }])
+    expect(drawn(a)).toBe(10)
+    await tapMore(a)
+    await tapMore(a)
+    expect(a.service.callsTo('/v5/bro/tea_bro').map((c) => c.data?.page)).toEqual([1, 2, 3])
+    expect(drawn(a)).toBe(23)
+    expect(a.top().text()).toContain('暂时没有更多了')
+    expect(a.top().text()).not.toContain('查看更多')
+  })
+
+  it('draws ten rooms at a time of a whole list sent at once, however long', async () => {
+    const a = await open({ code: 200, data: many(2000) })
+    expect(drawn(a)).toBe(10)
+    await tapMore(a)
+    expect(drawn(a)).toBe(20)
+    // They are all there already: nothing is asked again.
+    expect(a.service.callsTo('/v5/bro/tea_bro')).toHaveLength(1)
+  })
+
+  it('offers to ask again when the first page fails', async () => {
+    const a = await open({ code: 0, msg: '网络错误' })
+    expect(a.top().text()).toContain('重新加载')
+    a.service.on('/v5/bro/tea_bro', { code: 200, data: { list: rooms, page: 1, last_page: 1 } })
+    await a
+      .top()
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await a.settle()
+    expect(drawn(a)).toBe(3)
   })
 
   it('shows only the footer for an answer that is not a list', async () => {
