@@ -304,7 +304,7 @@ describe("the chat relay's limits", () => {
     a.ws.terminate()
     await sleep(50)
     expect((await call('/v5/bro/bro_cont', { id: 1 })).data.munber).toBe(base)
-    expect((await call('/v5/bro/tea_bro')).data.find((r: any) => r.id === 1).munber).toBe(base)
+    expect((await call('/v5/bro/tea_bro')).data.list.find((r: any) => r.id === 1).munber).toBe(base)
   })
 })
 
