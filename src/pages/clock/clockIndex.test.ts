@@ -213,6 +213,22 @@ describe('camp home', () => {
     expect(a.service.callsTo('/v1/clock/memberList').map((c) => c.data!.page)).toEqual([1, 1, 2])
   })
 
+  it.each([
+    [
+      'a later slice that comes empty says the list has ended',
+      [ok([{ id: 1, headimg: '', nickname: '成员1', create_time: '' }]), ok([])],
+      '没有更多成员了',
+    ],
+    ['a first slice that fails says why', [{ code: 500, msg: '成员加载失败' }], '成员加载失败'],
+  ])('members: %s', async (_, answers, tip) => {
+    const a = await open()
+    a.service.sequence('/v1/clock/memberList', ...answers)
+    await a.top().findAll('.tab')[2].trigger('click')
+    await a.settle()
+    if (answers.length > 1) await tap(a, '[data-test="more-members"]')
+    expect(a.toastTexts()).toContain(tip)
+  })
+
   it("invites through the share panel with the camp's introduction", async () => {
     const a = await open()
     await tap(a, '[data-test="invite"]')
