@@ -98,7 +98,11 @@ describe('buy: each order type takes its road', () => {
     }
     expect(a.service.callsTo('/v1/createOrder')).toHaveLength(0)
     expect(a.toastTexts()).toEqual(['您支付的金额太少哦~', '您支付的金额太少哦~', '您支付的金额太少哦~'])
-    expect(await buy({ order_type: 17, id: 7, price: '0.02', to_memberId: 2 })).toBe('paid')
+    // The order's id is told before the payment, so a room knows which order to announce when it is back.
+    const told: [string, number][] = []
+    const onOrder = (id: string) => told.push([id, a.service.callsTo('/pay/Wxpay/orderStr').length])
+    expect(await buy({ order_type: 17, id: 7, price: '0.02', to_memberId: 2 }, { onOrder })).toBe('paid')
+    expect(told).toEqual([['501', 0]])
   })
 })
 

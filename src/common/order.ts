@@ -49,6 +49,8 @@ export const REWARD_TOO_SMALL = '您支付的金额太少哦~'
 export interface OrderOptions {
   /** Show nothing on a code other than 200 and -5. Defaults by type. */
   quiet?: boolean
+  /** Told the new order's id before anything is paid (a room announces a paid reward by it). */
+  onOrder?: (orderId: string) => void
 }
 
 /** What a buy led to. */
@@ -171,6 +173,7 @@ export async function buy(fields: CreateOrderFields, opts: OrderOptions = {}): P
   }
   const orderId = await createOrder(fields, opts)
   if (!orderId) return 'refused'
+  opts.onOrder?.(orderId)
   const type = fields.order_type
   if (PAY_AT_ONCE.includes(type)) return payOrder(orderId, { onFailure: 'open' })
   if (type === OrderType.enrolment) {

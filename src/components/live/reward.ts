@@ -10,7 +10,7 @@ import type { RewardTarget } from '../../types/live'
 export const REWARD_AMOUNTS = ['5.21', '6.66', '18.88', '66.66', '100.00', '188.00'] as const
 
 /** `unchosen` is the target before the list comes (each room keeps its own). */
-export function useReward<U extends RewardTarget['member_id'] | ''>(roomId: () => string, unchosen: U) {
+export function useReward<U extends RewardTarget['member_id'] | ''>(unchosen: U) {
   const MemberList = ref<RewardTarget[]>([])
   const shang_member_id = ref<RewardTarget['member_id'] | U>(unchosen)
   const daoshinum = ref(0)
@@ -18,11 +18,12 @@ export function useReward<U extends RewardTarget['member_id'] | ''>(roomId: () =
   const fiexdflag = ref(true)
   const num = ref<string | number>(0)
 
-  async function loadTargets() {
-    const res = await request({ url: E.liveRewardTargets, data: { id: roomId() } })
-    if (!isOk(res) || !Array.isArray(res?.data)) return
+  async function loadTargets(roomId: string) {
+    const res = await request({ url: E.liveRewardTargets, data: { id: roomId } })
+    if (!isOk(res) || !Array.isArray(res?.data)) return undefined
     MemberList.value = res.data
     if (res.data.length) shang_member_id.value = res.data[0].member_id
+    return res.data
   }
 
   function hiddenshang() {

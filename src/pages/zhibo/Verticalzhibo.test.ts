@@ -95,7 +95,8 @@ describe('vertical live room', () => {
     expect(a.top().text()).toContain('未开始')
     a.top().vm.hiddenshang()
     expect(a.toastTexts()).toContain('没有打赏的导师')
-    expect(a.top().vm.payflag).toBe(false)
+    await a.settle()
+    expect(a.top().find('[data-test="reward-panel"]').exists()).toBe(false)
     expect(a.top().find('[data-test="speaker"]').attributes('src')).toContain('daoshim.png')
   })
 
