@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../testing/app'
-import { setPayBridge, type PayReport, type PayRequest, PAY_NOT_DONE } from '../platform/pay'
+import { payBridges, type PayReport, type PayRequest, PAY_NOT_DONE } from '../platform/pay'
 import { NETWORK_MESSAGE } from './network'
 import {
   buy,
@@ -21,9 +21,9 @@ const WX = { appid: 'wxa', noncestr: 'n1', partnerid: 'p1', prepayid: 'pp1', tim
 let paid: PayRequest[] = []
 function payWith(ok: boolean) {
   paid = []
-  setPayBridge({ pay: async (req) => (paid.push(req), { ok }) })
+  payBridges.bridge = { pay: async (req) => (paid.push(req), { ok }) }
 }
-afterEach(() => setPayBridge(null))
+afterEach(() => void (payBridges.bridge = null))
 
 async function app(): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })
@@ -230,7 +230,7 @@ describe('routes of the road', () => {
 })
 
 describe('a payment whose outcome is not plain', () => {
-  const lost = () => setPayBridge({ pay: async () => ({ ok: false, unknown: true }) })
+  const lost = () => void (payBridges.bridge = { pay: async () => ({ ok: false, unknown: true }) })
   const orderState = (is_pay: number) => ({ code: 200, data: { product: { is_pay }, member_info: {} } })
   const noAnswer = () => {
     throw new TypeError('Failed to fetch')
@@ -270,7 +270,7 @@ describe('a payment whose outcome is not plain', () => {
     'takes a notice refused after paying for a failure only when the order is not paid (is_pay %s)',
     async (isPay, outcome, route, query) => {
       const a = await app()
-      setPayBridge({ pay: async () => ({ ok: false, message: '支付信息无效', unsure: true }) })
+      payBridges.bridge = { pay: async () => ({ ok: false, message: '支付信息无效', unsure: true }) }
       a.service.on('/v1/Order/orderInfo', orderState(isPay))
       expect(await payOrder('501')).toBe(outcome)
       await a.settle()
@@ -305,7 +305,7 @@ describe('a payment whose outcome is not plain', () => {
   it('drops the late outcome of an attempt that a newer one replaced', async () => {
     const a = await app()
     const pending: Array<(r: PayReport) => void> = []
-    setPayBridge({ pay: () => new Promise((ok) => pending.push(ok)) })
+    payBridges.bridge = { pay: () => new Promise((ok) => pending.push(ok)) }
     const first = payOrder('501', { onFailure: 'replace' })
     await a.settle()
     const second = payOrder('501', { onFailure: 'replace' })

@@ -6,7 +6,7 @@ import {
   PAY_CANCELLED,
   PAY_NOT_DONE,
   requestPayment,
-  setPayBridge,
+  payBridges,
   wxPayOrderInfo,
 } from './pay'
 
@@ -14,7 +14,7 @@ const INFO = wxPayOrderInfo({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayi
 
 afterEach(() => {
   delete window.lanzhouShell
-  setPayBridge(null)
+  payBridges.bridge = null
 })
 
 describe('payment through the native shell', () => {
@@ -67,7 +67,7 @@ describe('what a payment came to', () => {
     // The provider's word was lost: neither paid nor failed, for the caller to find out.
     [{ ok: false, unknown: true }, { outcome: 'unknown' }],
   ])('%o is %o', async (report, result) => {
-    setPayBridge({ pay: async () => report })
+    payBridges.bridge = { pay: async () => report }
     expect(await askPayment('wxpay', INFO)).toEqual(result)
   })
 

@@ -81,18 +81,14 @@ async function defaultBridge(): Promise<PayBridge> {
   return nativePayBridge
 }
 
-let override: PayBridge | null = null
-
-/** Tests swap in a fake bridge; null restores the one the build chose. */
-export function setPayBridge(bridge: PayBridge | null) {
-  override = bridge
-}
+/** Tests put a fake in `bridge`; null is the one the build chose. */
+export const payBridges = { bridge: null as PayBridge | null }
 
 /** Shows the payment sheet and tells what became of the payment. Never rejects. */
 export async function askPayment(provider: 'wxpay', orderInfo: WxPayOrderInfo): Promise<PayResult>
 export async function askPayment(provider: 'alipay', orderInfo: string): Promise<PayResult>
 export async function askPayment(provider: PayProvider, orderInfo: WxPayOrderInfo | string): Promise<PayResult> {
-  const bridge = override ?? (await defaultBridge())
+  const bridge = payBridges.bridge ?? (await defaultBridge())
   let report: PayReport
   try {
     report = await bridge.pay({ provider, orderInfo } as PayRequest)

@@ -85,17 +85,14 @@ export function nativeWechat(): WechatSignIn {
   }
 }
 
-let override: WechatSignIn | null = null
 let current: Promise<WechatSignIn> | null = null
 
-/** Tests put their fake here; null goes back to the bridge's own. */
-export function setWechatSignIn(impl: WechatSignIn | null) {
-  override = impl
-}
+/** Tests put their fake in `impl`; null is the bridge's own. */
+export const wechatSignIns = { impl: null as WechatSignIn | null }
 
 /** The sign-in of this build: the development bridge's when the build asks for it, else the shell's. */
 export function wechatSignIn(): Promise<WechatSignIn> {
-  if (override) return Promise.resolve(override)
+  if (wechatSignIns.impl) return Promise.resolve(wechatSignIns.impl)
   // Tested inline so that a build without the development bridge leaves its module out.
   current ??= import.meta.env.VITE_BRIDGE === 'dev' ? import('./wechat-dev').then((m) => m.devWechat()) : Promise.resolve(nativeWechat())
   return current

@@ -1,6 +1,6 @@
 // A scripted WeChat sign-in for page tests: every road of the sign-in chain can be chosen.
 import { onTestFinished } from 'vitest'
-import { setWechatSignIn, WEIXIN, type OAuthService, type WechatSignIn } from '../platform/wechat'
+import { wechatSignIns, WEIXIN, type OAuthService, type WechatSignIn } from '../platform/wechat'
 
 export interface FakeWechatScript {
   /** The providers offered for "oauth"; weixin unless told. */
@@ -60,7 +60,7 @@ export function installFakeWechat(script: FakeWechatScript = {}): FakeWechat {
       return fake.script.noServices ? [] : [service]
     },
   }
-  setWechatSignIn(fake)
-  onTestFinished(() => setWechatSignIn(null))
+  wechatSignIns.impl = fake
+  onTestFinished(() => void (wechatSignIns.impl = null))
   return fake
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
-import { setPayBridge, type PayReport, type PayRequest } from '../../platform/pay'
+import { payBridges, type PayReport, type PayRequest } from '../../platform/pay'
 
 const WX = { appid: 'wxa', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' }
 const product = (patch: Record<string, unknown> = {}) => ({
@@ -20,9 +20,9 @@ const info = (p = {}, m = {}) => ({ code: 200, msg: 'ok', data: { product: produ
 let payments: PayRequest[] = []
 function payWith(answer: (req: PayRequest) => Promise<PayReport> | PayReport) {
   payments = []
-  setPayBridge({ pay: async (req) => (payments.push(req), answer(req)) })
+  payBridges.bridge = { pay: async (req) => (payments.push(req), answer(req)) }
 }
-afterEach(() => setPayBridge(null))
+afterEach(() => void (payBridges.bridge = null))
 
 async function checkout(query = 'order_id=501', answer: unknown = info(), ios = false): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })

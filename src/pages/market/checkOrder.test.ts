@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
-import { setPayBridge, type PayRequest } from '../../platform/pay'
+import { payBridges, type PayRequest } from '../../platform/pay'
 
 const WX = { appid: 'wxa', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's', package: 'other' }
 const ADDRESS = { id: 9, nickname: '王小川', phone: '13912345678', address: '上海市徐汇区漕溪北路 88 号', status: 1 }
@@ -24,9 +24,9 @@ const order = (patch: Record<string, unknown> = {}) => ({
 let payments: PayRequest[] = []
 function payWith(paid: boolean) {
   payments = []
-  setPayBridge({ pay: async (req) => (payments.push(req), { ok: paid }) })
+  payBridges.bridge = { pay: async (req) => (payments.push(req), { ok: paid }) }
 }
-afterEach(() => setPayBridge(null))
+afterEach(() => void (payBridges.bridge = null))
 
 async function checkout(answer: unknown = order()): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok' }, launch: false })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '../../testing/app'
-import { PAY_NOT_DONE, setPayBridge, type PayRequest } from '../../platform/pay'
+import { PAY_NOT_DONE, payBridges, type PayRequest } from '../../platform/pay'
 
 beforeAll(() => import('./paymoney.vue'))
-afterEach(() => setPayBridge(null))
+afterEach(() => void (payBridges.bridge = null))
 
 const params = { recharge_id: 3, appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wxpre', timestamp: '1', sign: 'S' }
 
@@ -42,7 +42,7 @@ describe('top-up', () => {
 
   it('with none chosen it asks for an amount; a chosen one is paid through the pay sheet and the balance reloads', async () => {
     const paid: PayRequest[] = []
-    setPayBridge({ pay: async (req) => (paid.push(req), { ok: true }) })
+    payBridges.bridge = { pay: async (req) => (paid.push(req), { ok: true }) }
     const a = await topUp()
     await a.top().find('[data-test="go"]').trigger('click')
     await a.settle()
@@ -64,7 +64,7 @@ describe('top-up', () => {
   })
 
   it('a payment whose word was lost reloads the balance the service keeps', async () => {
-    setPayBridge({ pay: async () => ({ ok: false, unknown: true }) })
+    payBridges.bridge = { pay: async () => ({ ok: false, unknown: true }) }
     const a = await topUp()
     await a.top().findAll('[data-test="tile"]')[0].trigger('click')
     await a.top().find('[data-test="go"]').trigger('click')
@@ -73,7 +73,7 @@ describe('top-up', () => {
   })
 
   it('a payment not made says so and changes nothing', async () => {
-    setPayBridge({ pay: async () => ({ ok: false }) })
+    payBridges.bridge = { pay: async () => ({ ok: false }) }
     const a = await topUp()
     await a.top().findAll('[data-test="tile"]')[0].trigger('click')
     await a.top().find('[data-test="go"]').trigger('click')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { installFakeSockets } from '../../testing/socket'
-import { setPayBridge } from '../../platform/pay'
+import { payBridges } from '../../platform/pay'
 
 const now = Math.floor(Date.now() / 1000)
 const room = (patch: Record<string, unknown> = {}) => ({
@@ -24,7 +24,7 @@ beforeEach(() => {
   sockets = installFakeSockets()
 })
 afterEach(() => {
-  setPayBridge(null)
+  payBridges.bridge = null
   sockets.restore()
   vi.restoreAllMocks()
 })
@@ -176,7 +176,7 @@ describe('vertical live room', () => {
     const a = await open({}, [{ member_id: 12, nickname: '沈青禾' }])
     chat().accept()
     await a.settle()
-    setPayBridge({ pay: async () => ({ ok: true }) })
+    payBridges.bridge = { pay: async () => ({ ok: true }) }
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 701 } })
     a.service.on('/pay/Wxpay/orderStr', {
       code: 200,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { installFakeSockets } from '../../testing/socket'
-import { setPayBridge } from '../../platform/pay'
+import { payBridges } from '../../platform/pay'
 import { pickers } from '../../platform/picker'
 import { recorders } from '../../platform/recorder'
 import { localFile } from '../../platform/files'
@@ -42,7 +42,7 @@ afterEach(() => {
   sockets.restore()
   pickers.images = savedPicker
   recorders.voice = savedRecorder
-  setPayBridge(null)
+  payBridges.bridge = null
   vi.restoreAllMocks()
 })
 
@@ -310,7 +310,7 @@ describe('live room: composer extras and rewards', () => {
 
   it('orders a fixed amount for the chosen speaker at once, one order per tap, and refuses too small a typed one', async () => {
     const a = await open()
-    setPayBridge({ pay: async () => ({ ok: true }) })
+    payBridges.bridge = { pay: async () => ({ ok: true }) }
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 601 } })
     a.service.on('/pay/Wxpay/orderStr', {
       code: 200,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
-import { setPayBridge } from '../../platform/pay'
+import { payBridges } from '../../platform/pay'
 
 const now = Math.floor(Date.now() / 1000)
 const room = (patch: Record<string, unknown> = {}) => ({
@@ -25,7 +25,7 @@ const room = (patch: Record<string, unknown> = {}) => ({
 })
 const intro = (patch = {}, list: unknown[] = []) => ({ code: 200, data: { info: room(patch), recommended_list: list } })
 
-afterEach(() => setPayBridge(null))
+afterEach(() => void (payBridges.bridge = null))
 
 async function open(answer: unknown = intro()): Promise<TestApp> {
   const a = await mountApp({ storage: { TOKEN: 'tok', USER: '{}', valuefenxiang: 'v' }, launch: false })
@@ -115,7 +115,7 @@ describe('live room intro', () => {
   it('sells one ticket per tap and pays at once', async () => {
     const a = await open()
     expect(bar(a).text().replace(/\s+/g, ' ')).toBe('购买 ￥29.90 ￥59.00')
-    setPayBridge({ pay: async () => ({ ok: true }) })
+    payBridges.bridge = { pay: async () => ({ ok: true }) }
     a.service.on('/v1/createOrder', { code: 200, data: { order_id: 501 } })
     a.service.on('/pay/Wxpay/orderStr', {
       code: 200,
