@@ -29,6 +29,16 @@ function browserSocket(url: string): SocketLike {
   return s
 }
 
+/** A received text frame as a record; anything but a JSON object is dropped. */
+export function parseFrame<T extends object = Record<string, unknown>>(text: string): T | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+  } catch {
+    return null
+  }
+}
+
 export const sockets = {
   open: browserSocket as (url: string) => SocketLike,
 }

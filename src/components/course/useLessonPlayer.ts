@@ -11,6 +11,7 @@ import { $tip } from '../../common/tip'
 import { platform } from '../../platform'
 import type { BackgroundAudioPlayer, Playback } from '../../platform/playback'
 import type { Course, Lesson, LessonMedia, NowPlaying, SavedPosition } from '../../types/course'
+import { mediaAddressQuiet } from '../../common/lesson-media'
 import type { LessonOutput, OutputState } from './outputs'
 
 export const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const
@@ -367,20 +368,6 @@ export function useLessonPlayer(deps: LessonPlayerDeps) {
     permissionGained,
     leave,
   }
-}
-
-/** Whether a lesson's media address has gone unused longer than the service keeps it. */
-export function mediaAddressQuiet(m: Pick<LessonMedia, 'expires_in'> | null | undefined, usedAt: number): boolean {
-  const life = num(m?.expires_in) * 1000
-  return life > 0 && Date.now() - usedAt >= life * 0.9
-}
-
-/** A fresh media address of a lesson, for a player whose address has ended; null when it may not play. */
-/** A fresh address for a lesson: null when the service refuses it, undefined when no answer came. */
-export async function freshLessonMedia(courseId: unknown, lessonId: unknown): Promise<LessonMedia | null | undefined> {
-  const res = await request({ url: E.getVideo, data: { id: courseId, video_id: lessonId } })
-  if (!res) return undefined
-  return isOk(res) && res.data?.link_url ? res.data : null
 }
 
 /**

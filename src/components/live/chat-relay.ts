@@ -5,7 +5,7 @@ import { isOk } from '../../common/answer'
 import { E } from '../../common/endpoints'
 import { request } from '../../common/request'
 import { settings } from '../../settings'
-import { sockets, socketUrl, type SocketLike } from '../../platform/socket'
+import { parseFrame, sockets, socketUrl, type SocketLike } from '../../platform/socket'
 import type { ChatMessage, OutgoingFrame } from '../../types/live'
 
 /**
@@ -46,16 +46,6 @@ const log = (line: string) => console.info(line)
 /** A frame's JSON with its keys in the order the relay expects: type, room_id, token, then the rest. */
 export function frameText(type: string, roomId: string, token: string, rest: object = {}): string {
   return JSON.stringify({ type, room_id: roomId, token, ...rest })
-}
-
-/** A received frame as a record; anything but a JSON object is dropped. */
-export function parseFrame(text: string): ChatMessage | null {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ChatMessage) : null
-  } catch {
-    return null
-  }
 }
 
 export function createChatRelay(opts: ChatRelayOptions): ChatRelay {
@@ -100,7 +90,7 @@ export function createChatRelay(opts: ChatRelayOptions): ChatRelay {
       state.value = 'open'
       s.onmessage = (text) => {
         if (socket !== s) return
-        const msg = parseFrame(text)
+        const msg = parseFrame<ChatMessage>(text)
         if (msg) opts.onFrame(msg)
       }
       if (send('login')) log('消息发送成功')
