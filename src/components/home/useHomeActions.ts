@@ -24,10 +24,10 @@ export function useHomeActions(s: HomeRecords['state']) {
 
   const toPage = (url: string) => void nav.open(url)
   const toSwitch = (url: string) => void nav.switchTab(url)
-  const column = (app_link: unknown, _jion?: unknown) => openServiceLink(app_link, nav)
-  const lunboimg = (link_url: unknown) => openServiceLink(link_url, nav)
-  const change = (index: number) => (s.swiperCurrent.value = index)
-  const closecurponss = () => (s.canvasflag.value = !s.canvasflag.value)
+  const column = (app_link: unknown, _jion?: unknown) => void openServiceLink(app_link, nav)
+  const lunboimg = (link_url: unknown) => void openServiceLink(link_url, nav)
+  const change = (index: number) => void (s.swiperCurrent.value = index)
+  const closecurponss = () => void (s.canvasflag.value = !s.canvasflag.value)
   const through = (id: CourseCard['id'], kind: CourseKind | undefined) => void openCourse(nav, id, kind)
 
   function mashang() {

@@ -1,4 +1,4 @@
-// const home = useHomeRecords(); await home.loadAll(); home.state.banner.value
+// const home = useHomeRecords(); await home.loadFirst(); home.state.banner.value
 // What the home tab shows: the service lists its sections in order, and each section's rows come in one
 // of three public calls. A newcomer may look around before signing in, so only the header record waits
 // for a token.
