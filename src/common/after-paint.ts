@@ -3,16 +3,6 @@ export function afterPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
-/** Each step in the task after the paint that follows the step before it. */
-export function paintByPaint(steps: Array<() => void>) {
-  const [step, ...rest] = steps
-  if (step)
-    afterPaint(() => {
-      step()
-      paintByPaint(rest)
-    })
-}
-
 /**
  * Resolves in a task of its own, as soon as the browser can run one (no timer clamping, and no frame to
  * wait for): work after it no longer adds to the task that came before.
