@@ -2,6 +2,24 @@
 // then times each screen from the tap (or the navigation) until it is drawn, on a phone profile
 // (1.6 Mbps, 150 ms round trip, CPU 4× slower) and unthrottled, median of RUNS, with every byte and
 // file the screen fetched before it was drawn (its chunk, the shared chunks, styles, fonts, pictures, calls).
+//
+// How it reads:
+// - Each road is a walk of its own from the home (an early "跳过" is tapped the moment it shows: the page's
+//   frame of the home, then the home; the categories tab is tapped as the home's warm-up starts). A screen's
+//   first open, cold, may fetch 15 code, style or font files.
+// - The longest task is given for all runs and, in brackets, as the median of each run's longest, then how
+//   many runs had a task over 50 ms; blocking time is what the tasks took beyond 50 ms each, summed. Every
+//   budget is read on the median run, the task budget too (BENCH_STRICT=1: on the worst run of all).
+// - The guide is timed from the first byte, with a row for when the app's own guide screen has taken over,
+//   and its tasks are counted until then.
+// - The launch is watched by the page's own probe, so the test tool's helper script (about 50 ms at 4× when
+//   first sent in) falls outside it. The probe tests a screen once a frame and looks for the home's pictures
+//   only in the sections the browser lays out (not beside the screen in a strip), so that its checks make
+//   the page do nothing it would not do anyway.
+// - It prints how long a fixed loop took this machine before and after the runs: the phone profile is four
+//   times slower than the machine is at the time, so its figures move with the machine's own speed.
+// - The live room (bench-live.mjs) gets 100 chat messages a second for 30 s from a hundred members at the
+//   phone profile's CPU: frames a second (at least 30) and its longest task.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
@@ -300,7 +318,11 @@ async function longest(page, from, to) {
 async function tapUntil(page, tap, drawn) {
   return page.evaluate(
     async ([spec, test]) => {
-      const el = typeof spec === 'string' ? document.querySelector(spec) : window.__find(...spec)
+      const find = () => (typeof spec === 'string' ? document.querySelector(spec) : window.__find(...spec))
+      // A lower section of the home comes a frame at a time: the learner taps it once it is there.
+      let el = find()
+      for (const until = performance.now() + 10_000; !el && performance.now() < until; el = find())
+        await new Promise((frame) => requestAnimationFrame(frame))
       if (!el) throw new Error(`nothing to tap: ${spec}`)
       const start = performance.now()
       const end = window.__until(test)
