@@ -13,12 +13,12 @@ const KEPT_PROP_NAMES = ['Videourl', 'Urllink', 'imgUrl', 'teacherwxCode']
 const PLATFORM_ONLY = ['localStorage', 'sessionStorage', 'location', 'history', 'fetch']
 
 // One way for the service layer, held here: the endpoint table types every answer, and a list the service
-// sends is taken through `listOf` (src/common/rows.ts).
+// sends is taken through `listOf` (src/format/rows.ts).
 const TYPED_BY_TABLE = ['request', 'uploadFile', 'useDetail', 'usePagedList', 'loadRule', 'actionRule']
 const ONE_WAY = [
   {
     selector: `CallExpression[callee.name=/^(${TYPED_BY_TABLE.join('|')})$/][typeArguments]`,
-    message: 'The endpoint table types the answer: drop the type argument (or type the endpoint in src/common/endpoints/).',
+    message: 'The endpoint table types the answer: drop the type argument (or type the endpoint in src/service/endpoints/).',
   },
   {
     selector: `CallExpression[callee.name=/^(loadRule|actionRule)$/] > ArrowFunctionExpression > Identifier.params[typeAnnotation]`,
@@ -27,8 +27,47 @@ const ONE_WAY = [
   {
     selector:
       "ConditionalExpression[test.callee.object.name='Array'][test.callee.property.name='isArray'][alternate.type='ArrayExpression'][alternate.elements.length=0]",
-    message: 'A list or nothing: listOf(x) from src/common/rows.ts.',
+    message: 'A list or nothing: listOf(x) from src/format/rows.ts.',
   },
+]
+
+// Shared code imports no area: a part or rule that a second area needs moves out of its area first.
+const AREAS = [
+  'answers',
+  'assessment',
+  'camp',
+  'catalogue',
+  'column',
+  'course',
+  'diary',
+  'enrol',
+  'home',
+  'live',
+  'market',
+  'mentor',
+  'offers',
+  'personal',
+  'shequn',
+  'signin',
+  'wallet',
+]
+const SHARED_PARTS = [
+  'common',
+  'hearder',
+  'sharewx',
+  'teachercode',
+  'videomusic',
+  'count-down',
+  'course-card',
+  'rich-text',
+  'poster',
+  'like-button',
+  'calendar',
+  'not-open',
+]
+const SHARED = [
+  ...SHARED_PARTS.flatMap((d) => [`src/components/${d}/**/*.ts`, `src/components/${d}/**/*.vue`]),
+  ...['composables', 'service', 'format', 'domain', 'shell', 'speed', 'platform'].flatMap((d) => [`src/${d}/**/*.ts`, `src/${d}/**/*.vue`]),
 ]
 
 export default [
@@ -77,8 +116,26 @@ export default [
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // The platform layer imports nothing of the app's; rows.ts is where the list rule lives.
-    ignores: ['src/platform/**', 'src/common/rows.ts'],
+    ignores: ['src/platform/**', 'src/format/rows.ts'],
     rules: { 'no-restricted-syntax': ['error', ...ONE_WAY] },
+  },
+  {
+    files: SHARED,
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `(^|/)(components/)?(${AREAS.join('|')})/`,
+              message: 'Shared code imports no area: move what a second area needs to components/common, composables or domain.',
+            },
+            { regex: '(^|/)pages/', message: 'Shared code imports no page.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests mount small components of their own beside the ones they test.

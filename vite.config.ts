@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
-import { WARMED_UP } from './src/common/warmed-screens.ts'
-import { compileWhole, iconFontApart, preloadStart, routeFiles, screenChunks, vantDefaultsFirst } from './scripts/vite-speed.ts'
+import { WARMED_UP } from './src/speed/warmed-screens.ts'
+import { compileWhole, iconFontApart, preloadStart, routeFiles, screenChunks, vantDefaultsFirst } from './src/speed/build.ts'
 
 export default defineConfig({
   base: './',
@@ -28,7 +28,7 @@ export default defineConfig({
       output: {
         codeSplitting: screenChunks(fileURLToPath(new URL('./src', import.meta.url)), {
           start: 'pages/start/guide.vue',
-          home: ['pages/index/index.vue', 'components/tabbar/TabBar.vue', 'components/videomusic/Videomusic.vue'],
+          home: ['pages/index/index.vue', 'shell/tabbar/TabBar.vue', 'components/videomusic/Videomusic.vue'],
         }),
       },
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phonePage, smsCode, standinUrl, topFrame, topRoute } from './browser'
-import { E } from '../src/common/endpoints'
+import { E } from '../src/service/endpoints'
 
 /** A member of this test alone, signed in through the stand-in's SMS sign-in. */
 async function signIn(page: Page) {

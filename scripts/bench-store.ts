@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { buildServer, type Standin } from '../standin/server'
 import { grant } from '../standin/ownership'
-import { E } from '../src/common/endpoints'
+import { E } from '../src/service/endpoints'
 
 const CODE = '112233'
 const LOOP_BUDGET_MS = 20

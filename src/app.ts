@@ -1,15 +1,15 @@
 // Start-up: the app root, the shared members of every page and component, the page router.
 import { createApp, type App as VueApp, type Component } from 'vue'
 import AppRoot from './App.vue'
-import { request, $Url } from './common/request'
-import { $tip } from './common/tip'
-import { writePhoneios } from './common/device'
-import { Router } from './platform/router'
-import { setRouter } from './platform/app-router'
+import { request, $Url } from './service/request'
+import { $tip } from './shell/tip'
+import { writePhoneios } from './domain/device'
+import { Router } from './shell/router'
+import { setRouter } from './shell/app-router'
 import { platform } from './platform'
-import { PlayerBar } from './components/app-bars'
-import { linkScreenFiles } from './common/screen-files'
-import { nextUrgentTask } from './common/after-paint'
+import { PlayerBar } from './shell/app-bars'
+import { linkScreenFiles } from './speed/screen-files'
+import { nextUrgentTask } from './speed/after-paint'
 import type { HistoryAdapter } from './platform/history'
 
 const pageModules = import.meta.glob('./pages/**/*.vue')

@@ -2,7 +2,7 @@ import './styles.css'
 import vantDefaults from 'virtual:vant-defaults.css?inline'
 import { createAppRoot } from './app'
 import { browserHistory, takeLaunchParam } from './platform/history'
-import { shareRoute } from './common/share-link'
+import { shareRoute } from './domain/share-link'
 
 /** The item a shared address asked for (the service's share page hands it on). */
 function sharedTarget(): string {

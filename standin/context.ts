@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { routeSchema, type CallSchema } from './schema'
 import type { Catalogue, Member } from './seed/types'
-import type { AnswerOf, Endpoint } from '../src/common/endpoints/define'
+import type { AnswerOf, Endpoint } from '../src/service/endpoints/define'
 import type { Files } from './files'
 
 /** An answer; `T` is the record its `data` holds. */

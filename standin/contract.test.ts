@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './server'
-import { E, endpointList } from '../src/common/endpoints'
+import { E, endpointList } from '../src/service/endpoints'
 import type { Catalogue } from './seed/types'
 import { missingFields, requiredFields } from './records'
 

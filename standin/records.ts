@@ -10,7 +10,7 @@ const MAX_DEPTH = 4
 
 /** By endpoint name: the required fields of its record; absent when the record is untyped or a union of shapes. */
 export function requiredFields(): Record<string, FieldPath[]> {
-  const file = fileURLToPath(new URL('../src/common/endpoints.ts', import.meta.url))
+  const file = fileURLToPath(new URL('../src/service/endpoints.ts', import.meta.url))
   const program = ts.createProgram([file], { strict: true, noEmit: true, skipLibCheck: true, target: ts.ScriptTarget.ES2022 })
   const checker = program.getTypeChecker()
   const source = program.getSourceFile(file)!

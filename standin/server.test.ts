@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type Standin } from './server'
 import { BODY_LIMIT } from './schema'
-import { E } from '../src/common/endpoints'
+import { E } from '../src/service/endpoints'
 
 let s: Standin
 beforeEach(async () => void (s = await buildServer({ log: () => undefined })))

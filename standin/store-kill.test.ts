@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startStandin } from '../scripts/standin-child.mjs'
 import { freePort } from '../scripts/ports.mjs'
-import { E } from '../src/common/endpoints'
+import { E } from '../src/service/endpoints'
 
 const CODE = '135790'
 const LEARNERS = 20

@@ -8,7 +8,7 @@ import { buildServer, type Standin } from './server'
 import { fileStore, resetStore, STORE_FILE, type Store } from './store'
 import { createCatalogue } from './seed'
 import type { Catalogue } from './seed/types'
-import { E } from '../src/common/endpoints'
+import { E } from '../src/service/endpoints'
 
 const CODE = '246810'
 let dir: string

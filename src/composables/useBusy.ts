@@ -1,6 +1,6 @@
 // One tap, one order: a chain started by a tap holds the lock until it settles.
 import { ref, type Ref } from 'vue'
-import { onShow } from '../platform/page'
+import { onShow } from '../shell/page'
 
 export interface BusyLock {
   busy: Ref<boolean>

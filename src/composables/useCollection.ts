@@ -1,10 +1,10 @@
 // The star of a detail screen's bottom bar: one tap asks the service to flip the item's collection.
-import { isOk } from '../common/answer'
+import { isOk } from '../service/answer'
 import { useBusy } from './useBusy'
-import type { Endpoint } from '../common/endpoints'
+import type { Endpoint } from '../service/endpoints'
 import type { Collected } from '../types/column'
-import { request } from '../common/request'
-import { $tip } from '../common/tip'
+import { request } from '../service/request'
+import { $tip } from '../shell/tip'
 
 /** An item whose star the bar draws. */
 export type Collectable = Collected

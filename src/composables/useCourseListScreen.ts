@@ -1,11 +1,11 @@
 // A course list screen: the first page on load with the query's fields, "查看更多" appends the next,
 // the player bar, and a card's tap.
 import { ref } from 'vue'
-import { $tip } from '../common/tip'
-import { through as openCourse } from '../common/through'
-import type { Endpoint } from '../common/endpoints'
-import type { Query } from '../common/route'
-import { onLoad, useNav } from '../platform/page'
+import { $tip } from '../shell/tip'
+import { through as openCourse } from '../domain/through'
+import type { Endpoint } from '../service/endpoints'
+import type { Query } from '../format/route'
+import { onLoad, useNav } from '../shell/page'
 import type { CardPage } from '../types/catalogue'
 import type { CourseCard } from '../types/course-card'
 import { usePagedList } from './usePagedList'

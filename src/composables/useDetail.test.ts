@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { post } from '../common/endpoints/define'
+import { post } from '../service/endpoints/define'
 import { mountApp, type TestApp } from '../testing/app'
 import { useDetail, type DetailOptions } from './useDetail'
 

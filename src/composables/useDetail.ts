@@ -1,12 +1,12 @@
 // The main load of an item screen: the item named by the query's `id`, loaded again on every show,
 // since what the learner owns changes while the screen is covered (the checkout, the form).
 import { ref, type Ref } from 'vue'
-import { isOk, signedOut } from '../common/answer'
-import type { Endpoint } from '../common/endpoints'
-import { hasToken } from '../common/keys'
-import { request } from '../common/request'
-import { shareLink, type SharePage } from '../common/share-link'
-import { onLoad, onShow } from '../platform/page'
+import { isOk, signedOut } from '../service/answer'
+import type { Endpoint } from '../service/endpoints'
+import { hasToken } from '../service/keys'
+import { request } from '../service/request'
+import { shareLink, type SharePage } from '../domain/share-link'
+import { onLoad, onShow } from '../shell/page'
 
 export interface DetailOptions<T> {
   /** The service's web page the header bar shares. */

@@ -1,10 +1,10 @@
 // A screen's one list: its rows, whether an answer has come, and the load that fills them. A 401 signs
 // out, any other refusal shows its text and leaves the rows as they were.
 import { ref, type Ref } from 'vue'
-import { loadRule } from '../common/answer'
-import type { Endpoint } from '../common/endpoints/define'
-import { request } from '../common/request'
-import { listOf } from '../common/rows'
+import { loadRule } from '../service/answer'
+import type { Endpoint } from '../service/endpoints/define'
+import { request } from '../service/request'
+import { listOf } from '../format/rows'
 
 export function useLoadedList<T>(url: Endpoint<T[]>) {
   const rows = ref([]) as Ref<T[]>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { post } from '../common/endpoints/define'
-import { NETWORK_MESSAGE } from '../common/network'
+import { post } from '../service/endpoints/define'
+import { NETWORK_MESSAGE } from '../service/network'
 import { installFakePlatform, type FakePlatform } from '../testing/fakes'
 import { LOAD_FAILED, usePagedList, type PageAnswer, type PageCount } from './usePagedList'
 

@@ -7,13 +7,13 @@
 // failed; `error` says why). A first page that fails leaves `error` for the screen's failure state;
 // a later page that fails keeps the rows and says why in a short message.
 import { computed, ref, type Ref } from 'vue'
-import { isOk, signedOut } from '../common/answer'
-import type { Endpoint } from '../common/endpoints'
-import { request } from '../common/request'
-import { records } from '../common/rows'
-import { $tip } from '../common/tip'
+import { isOk, signedOut } from '../service/answer'
+import type { Endpoint } from '../service/endpoints'
+import { request } from '../service/request'
+import { records } from '../format/rows'
+import { $tip } from '../shell/tip'
 import type { Num } from '../types/common'
-import type { SignOutKind } from '../common/keys'
+import type { SignOutKind } from '../service/keys'
 import { useLatest } from './useLatest'
 
 export const LOAD_FAILED = '网络不给力，请稍后重试'

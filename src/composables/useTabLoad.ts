@@ -1,7 +1,7 @@
 // The load of a tab page that lives on between shows.
 import { ref } from 'vue'
-import { hasToken } from '../common/keys'
-import { onShow } from '../platform/page'
+import { hasToken } from '../service/keys'
+import { onShow } from '../shell/page'
 
 /**
  * Asks on the tab's first show, and on later shows while `again()` says so. Signed out, only the

@@ -2,9 +2,9 @@
 // it from here (`const Videourl = useVideourl()`, then `<videomusic :Videourl="Videourl" />`); the
 // bar itself reads the same way when a page hands it nothing.
 import { ref, watch } from 'vue'
-import { onShow } from '../platform/page'
-import { readJson, VIDEOURL } from '../common/keys'
-import { sessionEnds } from '../common/session'
+import { onShow } from '../shell/page'
+import { readJson, VIDEOURL } from '../service/keys'
+import { sessionEnds } from '../service/session'
 
 export type NowPlayingRecord = Record<string, unknown>
 

@@ -1,9 +1,9 @@
 // The development payment bridge: the learner confirms on a sheet, and the stand-in is told the order
 // was paid, as the payment provider would tell the real service. Only dev builds load this.
-import { isOk } from '../common/answer'
-import { E } from '../common/endpoints'
+import { isOk } from '../service/answer'
+import { E } from '../service/endpoints'
 import { confirmSheet } from './dev-bridge'
-import { request } from '../common/request'
+import { request } from '../service/request'
 import { PAY_CANCELLED, type PayBridge, type PayRequest } from './pay'
 
 /** What the provider knows the payment by: WeChat's prepay id and signature, or Alipay's signed text. */

@@ -1,11 +1,11 @@
 // The development bridge's WeChat sign-in: the learner confirms in a sheet which kind of account
 // to sign in with, and the stand-in hands out a one-time code that its sign-in call accepts once.
 // Like the platform's, it holds the authorisation across taps until it is logged out.
-import { E } from '../common/endpoints'
-import { isOk } from '../common/answer'
+import { E } from '../service/endpoints'
+import { isOk } from '../service/answer'
 import { settings } from '../settings'
 import { confirmSheet } from './dev-bridge'
-import { request } from '../common/request'
+import { request } from '../service/request'
 import { WEIXIN, type OAuthService, type WechatSignIn } from './wechat'
 
 export type DevAccount = 'bound' | 'unbound'

@@ -3,11 +3,11 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { afterEach } from 'vitest'
 import AppRoot from '../App.vue'
-import PageHost from '../components/page-host/PageHost.vue'
+import PageHost from '../shell/page-host/PageHost.vue'
 import { installShared, startRouter } from '../app'
 import { memoryHistory } from '../platform/history'
-import { setRouter } from '../platform/app-router'
-import type { PageEntry, PageLoader, Router } from '../platform/router'
+import { setRouter } from '../shell/app-router'
+import type { PageEntry, PageLoader, Router } from '../shell/router'
 import { installFakePlatform, type FakePlatform } from './fakes'
 
 type PageVm = VueWrapper<ComponentPublicInstance & Record<string, any>>
@@ -48,7 +48,7 @@ export interface MountOptions {
 
 export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   // The app fetches the tab bar on first use; loaded here, it is there as soon as a tab page is.
-  await import('../components/tabbar/TabBar.vue')
+  await import('../shell/tabbar/TabBar.vue')
   const fakes = installFakePlatform(opts.storage)
   const history = memoryHistory()
   const router = startRouter(history, opts.loader)

@@ -1,6 +1,6 @@
 // Every test starts with empty storage and a window of phone size.
 import { beforeEach } from 'vitest'
-import { resetNetworkNotice } from '../common/network'
+import { resetNetworkNotice } from '../service/network'
 
 beforeEach(() => {
   resetNetworkNotice()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Standin } from '../server'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { accountTables } from '../seed/account'
 import { columnTables } from '../seed/column'
 import { AVATAR_MAX_BYTES, PASSWORD_MAX_MISSES, PASSWORD_WINDOW_MS, REDEEM_MAX_MISSES } from './account'

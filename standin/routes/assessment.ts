@@ -10,7 +10,7 @@ import type { Member } from '../seed/types'
 import { absoluteMedia, num } from '../util'
 import { cents, freeTakers } from './order'
 import { BY_ID, F, type CallSchema } from '../schema'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 
 const KIND = 'assessment'
 /** Seconds a hand-in may arrive after the paper's time, for the way there. */

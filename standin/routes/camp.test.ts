@@ -4,7 +4,7 @@ import type { Standin } from '../server'
 import { testStandin, type TestStandin } from '../test-standin'
 import { campTables, dayFromToday, type CampPost } from '../seed/camp'
 import { LONG_PICTURE_TTL_MS, NOT_MEMBER, campPhase, sortPosts, streak } from './camp'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 
 let s: Standin
 let tokens: Record<number, string>

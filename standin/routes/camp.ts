@@ -2,7 +2,7 @@
 // check-ins only for the camp's members. One check-in a day per camp, inside the camp's dates and hours.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { now } from '../ownership'
 import { campTables, dayFromToday, type CampPost, type CampRow, type SeedClip } from '../seed/camp'
 import type { Catalogue, Member } from '../seed/types'

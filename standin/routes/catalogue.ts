@@ -1,7 +1,7 @@
 // Course lists, categories, time-limited free, search, the share poster, coupons on offer,
 // messages and articles.
 import { fail, ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import type { Course, Member } from '../seed/types'
 import { catalogueTables } from '../seed/catalogue'
 import type { CourseCard } from '../../src/types/course-card'

@@ -1,6 +1,6 @@
 // Columns, the purchased list, event enrolment and downloadable materials. A material's file is only
 // ever handed out through a short-lived download address, to a learner who bought it or when it is free.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { existsSync, statSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, sendTicketFile, useTicket } from '../stream'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { buildServer, type Standin } from '../server'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { grant } from '../ownership'
 import { trialByteLimit } from './course'
 import { STREAM_IDLE_MS, STREAM_MAX_MS, ticketCount } from '../stream'

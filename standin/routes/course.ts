@@ -1,6 +1,6 @@
 // The course page's calls: details, lesson media (full only for learners who may play), positions,
 // play logs, collections, passwords and comments; and the trial-limited media streams.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { readFile } from 'node:fs/promises'
 import { hideMediaFiles, issueTicket, MEDIA_ROOT, STREAM_IDLE_MS } from '../stream'
 import { fail, ok, type Ctx } from '../context'

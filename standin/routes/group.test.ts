@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Standin } from '../server'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { groupTables } from '../seed/group'
 import { PICTURE_MAX_BYTES } from './group'
 import { uploadInPieces } from '../test-standin'

@@ -1,7 +1,7 @@
 // The home tab: its section list, the member's header, the sections' lists and their "换一换" batches.
 // The public parts answer without a token; with one they may add the member's own state.
 import { ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import type { Course, Member } from '../seed/types'
 import { homeTables, type Row } from '../seed/home'
 import { runningSlot, slotPrice, slotState as limitedState, slots as limitedSlots } from '../limited'

@@ -1,7 +1,7 @@
 // Live rooms: the list, the intro and its admission, the room, likes, rewards, the chat uploads and the relay.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { grant } from '../ownership'
 import { homeTables, type Row } from '../seed/home'
 import type { RecommendedItem } from '../../src/types/live'

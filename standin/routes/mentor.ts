@@ -1,7 +1,7 @@
 // Mentors (pages, follows, applications) and paid questions (areas, asking, answering, onlooking).
 // An answer is read by its asker, its master, and those who onlooked it (paid, or free where the
 // area's onlooking costs nothing); only the master a question was put to may answer it.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { fail, ok, type Ctx } from '../context'
 import { grant, now, owns } from '../ownership'
 import { homeTables } from '../seed/home'

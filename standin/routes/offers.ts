@@ -2,7 +2,7 @@
 // sells; one whose time runs out first fails. A flash sale sells within its slot's window while stock
 // lasts. Both are checked when an order is created and again on every road that completes it.
 import { fail, ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { grant, owns } from '../ownership'
 import { F, BY_ID } from '../schema'
 import type { Course, Member, Order } from '../seed/types'

@@ -1,9 +1,9 @@
 // Orders of every type, their payment and their outcome. The amount is always the one kept here for the
 // order; a payment request or a provider's notice never sets it.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, type Ctx, type Envelope } from '../context'
-import type { AnswerOf } from '../../src/common/endpoints/define'
+import type { AnswerOf } from '../../src/service/endpoints/define'
 import type { DeliveryAddress } from '../../src/types/order'
 import { grant, KIND_BY_ORDER_TYPE, now, owns } from '../ownership'
 import { orderTables, WELCOME_COUPONS, type MemberCoupon, type Payment, type VipPlan } from '../seed/order'

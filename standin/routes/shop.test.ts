@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../server'
 import { testStandin, type Answer, type TestStandin } from '../test-standin'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { grantWelcomePoints, shopTables } from '../seed/shop'
 import { UNPAID_MAX, UNPAID_TTL_MS } from './order'
 

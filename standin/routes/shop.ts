@@ -1,7 +1,7 @@
 // The shop: goods and their options, the shop checkout and points payment, shop orders through
 // their states, parcels, delivery addresses and points. Only the member's own orders and addresses are
 // read, changed or used; every amount comes from the cents kept here.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { fail, ok, type Ctx } from '../context'
 import { now } from '../ownership'
 import { courseTables } from '../seed/course'

@@ -13,7 +13,7 @@ import {
 import { callerOf } from '../tries'
 import { PASSWORD_TRIES } from '../ownership'
 import { TOKEN_TTL_MS } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 
 let s: Standin
 let log: string[]

@@ -1,6 +1,6 @@
 // Sign-in: the brand record, WeChat's one-time codes, SMS codes, phone binding and password reset.
 // No SMS goes out: each code is written to the log, and the configured test code is always accepted.
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { createHash, randomBytes, randomInt, scryptSync } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, type Ctx, type Refusal } from '../context'

@@ -2,7 +2,7 @@
 // referral tree and the promotion posters. Every amount is reckoned in whole cents.
 import { readFileSync } from 'node:fs'
 import { fail, ok, type Ctx } from '../context'
-import { E } from '../../src/common/endpoints'
+import { E } from '../../src/service/endpoints'
 import { now } from '../ownership'
 import { F } from '../schema'
 import { walletTables, type WithdrawalMethod } from '../seed/wallet'

@@ -1,6 +1,6 @@
 // How the question screens word prices and counts, and read an answer.
-import { isZeroPrice } from '../../common/compare'
-import { listOf } from '../../common/rows'
+import { isZeroPrice } from '../../format/compare'
+import { listOf } from '../../format/rows'
 import type { Answer, QuestionDetail } from '../../types/mentor'
 
 /** A master's ask button: "免费提问" or "￥19.90提问". */

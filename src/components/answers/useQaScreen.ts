@@ -2,7 +2,7 @@
 // the player bar's record; drawn around the list by `QaScreen`.
 import { usePictureLayer } from '../../composables/usePictureLayer'
 import { useVideourl } from '../../composables/useVideourl'
-import { useNav } from '../../platform/page'
+import { useNav } from '../../shell/page'
 
 export function useQaScreen() {
   const nav = useNav()

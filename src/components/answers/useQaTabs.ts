@@ -1,12 +1,12 @@
 // The tabbed lists of the learner's questions and the master's inbox: the tab shown is loaded when the
 // screen opens, on every return to it (an answer may have come, or been written) and on a tab switch.
 import { ref } from 'vue'
-import type { Endpoint } from '../../common/endpoints/define'
-import { loadRule } from '../../common/answer'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
+import type { Endpoint } from '../../service/endpoints/define'
+import { loadRule } from '../../service/answer'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
 import { useLatest } from '../../composables/useLatest'
-import { onShow } from '../../platform/page'
+import { onShow } from '../../shell/page'
 import type { Question } from '../../types/mentor'
 
 export function useQaTabs<T extends { list?: Question[] }>(url: Endpoint<T>, onData: (d: T) => void) {

@@ -1,11 +1,11 @@
 // The question and its answer by the query's `id`, loaded on every show so an answer that was just
 // paid for (or just written) is there on the way back.
 import { ref } from 'vue'
-import { loadRule } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
+import { loadRule } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
 import { useLatest } from '../../composables/useLatest'
-import { onLoad, onShow } from '../../platform/page'
+import { onLoad, onShow } from '../../shell/page'
 import type { QuestionDetail } from '../../types/mentor'
 
 export function useQuestionDetail() {

@@ -1,9 +1,9 @@
 // The text, pictures and switch of the ask and answer forms. A chosen picture is uploaded at once,
 // so what the form sends is the service's own address of it.
 import { ref } from 'vue'
-import { E } from '../../common/endpoints'
-import { uploadFile } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { E } from '../../service/endpoints'
+import { uploadFile } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import { pickImage } from '../../platform/picker'
 import { releaseFile } from '../../platform/files'
 

@@ -1,7 +1,7 @@
 // The result poster: the learner, how many took the test, the rate, the cover, the code and the
 // signature, drawn in the arrangement of the screen's own elements at 750 units wide.
 import { cover, drawQr, FONT, paintGround, qrMatrix, roundRect, wrapText, type Ctx2D, type Picture } from '../poster/poster'
-import { tokenColour } from '../../common/tokens'
+import { tokenColour } from '../../format/tokens'
 import type { ResultPosterInfo } from '../../types/assessment'
 
 export const RESULT_POSTER_W = 750

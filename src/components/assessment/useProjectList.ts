@@ -1,11 +1,11 @@
 // The main load of a projects screen: the rows once, on load; a refusal shows its text.
 import { ref, type Ref } from 'vue'
-import { loadRule } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
+import { loadRule } from '../../service/answer'
+import type { Endpoint } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
 import { useVideourl } from '../../composables/useVideourl'
-import { onLoad, useNav } from '../../platform/page'
+import { onLoad, useNav } from '../../shell/page'
 
 export function useProjectList<T>(url: Endpoint<T[]>) {
   const nav = useNav()

@@ -2,7 +2,7 @@
 // true-or-false), a set of options (multiple choice), or one text per blank.
 // const q = useQuestion(); q.show(question); q.choose(index); q.answer()
 import { computed, ref } from 'vue'
-import { listOf } from '../../common/rows'
+import { listOf } from '../../format/rows'
 import type { GivenAnswer, PaperQuestion } from '../../types/assessment'
 
 export const NONE = -1

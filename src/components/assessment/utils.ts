@@ -1,7 +1,7 @@
 // What the assessment screens share: the question kinds, option labels, the answering clock and the
 // way an answer is drawn back.
-import { sameValue } from '../../common/compare'
-import { listOf } from '../../common/rows'
+import { sameValue } from '../../format/compare'
+import { listOf } from '../../format/rows'
 import type { Num } from '../../types/common'
 
 /** The label of each question kind; another value has none. */

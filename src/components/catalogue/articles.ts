@@ -1,11 +1,11 @@
 // The two article lists and the two article screens load and open alike.
 import { ref } from 'vue'
-import { request } from '../../common/request'
-import { loadRule } from '../../common/answer'
-import { buildRoute } from '../../common/route'
-import { E, type Endpoint } from '../../common/endpoints'
-import { listOf } from '../../common/rows'
-import { onLoad, useNav } from '../../platform/page'
+import { request } from '../../service/request'
+import { loadRule } from '../../service/answer'
+import { buildRoute } from '../../format/route'
+import { E, type Endpoint } from '../../service/endpoints'
+import { listOf } from '../../format/rows'
+import { onLoad, useNav } from '../../shell/page'
 import type { NewsArticle } from '../../types/catalogue'
 import { useVideourl } from '../../composables/useVideourl'
 

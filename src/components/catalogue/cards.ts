@@ -1,5 +1,5 @@
 // How the course list screens decide that a price is zero.
-import { isZeroPrice, isZeroText } from '../../common/compare'
+import { isZeroPrice, isZeroText } from '../../format/compare'
 
 /** "text": the text "0.00" or the number 0; "number": anything that reads as 0 ("0" too). */
 export type ZeroTest = 'text' | 'number'

@@ -1,7 +1,7 @@
 // The learner's search keywords, kept on the device: newest first, each once, at most ten.
 import { platform } from '../../platform'
-import { SEARCH_HISTORY_KEY } from '../../common/keys'
-import { listOf } from '../../common/rows'
+import { SEARCH_HISTORY_KEY } from '../../service/keys'
+import { listOf } from '../../format/rows'
 
 export { SEARCH_HISTORY_KEY }
 export const HISTORY_LIMIT = 10

@@ -1,5 +1,5 @@
 // Materials send their price as the text "免费" when free, otherwise the amount.
-import { isFreeText, isZeroPrice } from '../../common/compare'
+import { isFreeText, isZeroPrice } from '../../format/compare'
 
 export const isFreeMaterial = (price: unknown) => isFreeText(price) || isZeroPrice(price)
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LoopSlides from './LoopSlides.vue'
-import { PAGE_KEY } from '../../platform/page'
+import { PAGE_KEY } from '../../shell/page'
 import { jumpFrom, placeAt, slideOf, stripOf } from './loop-slides'
 
 describe('looping strip: places and slides', () => {

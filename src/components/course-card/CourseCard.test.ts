@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CourseCard from './CourseCard.vue'
 import { kindLabel, priceLabel, showsMemberBadge } from './utils'
-import { isZeroText } from '../../common/compare'
+import { isZeroText } from '../../format/compare'
 
 describe('course card rules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isZeroPrice, sameValue } from '../../common/compare'
+import { isZeroPrice, sameValue } from '../../format/compare'
 import type { FreeCourseCard, CourseCard, CourseKind } from '../../types/course-card'
 
 const KIND_LABELS = ['视频', '音频', '图文', '专栏']

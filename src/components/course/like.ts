@@ -1,9 +1,9 @@
 // Liking a comment: the service decides whether a second like takes it back.
-import { isOk } from '../../common/answer'
-import { sameValue } from '../../common/compare'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk } from '../../service/answer'
+import { sameValue } from '../../format/compare'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import type { Comment } from '../../types/course'
 
 /**

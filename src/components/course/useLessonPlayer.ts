@@ -2,16 +2,16 @@
 // and the hand-over to background audio when the page closes.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useLatest } from '../../composables/useLatest'
-import { isOk } from '../../common/answer'
-import { sameValue } from '../../common/compare'
-import { E } from '../../common/endpoints'
-import { readJson, VIDEOURL } from '../../common/keys'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk } from '../../service/answer'
+import { sameValue } from '../../format/compare'
+import { E } from '../../service/endpoints'
+import { readJson, VIDEOURL } from '../../service/keys'
+import { request } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import { platform } from '../../platform'
 import type { BackgroundAudioPlayer, Playback } from '../../platform/playback'
 import type { Course, Lesson, LessonMedia, NowPlaying, SavedPosition } from '../../types/course'
-import { mediaAddressQuiet } from '../../common/lesson-media'
+import { mediaAddressQuiet } from '../../domain/lesson-media'
 import type { LessonOutput, OutputState } from './outputs'
 
 export const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const

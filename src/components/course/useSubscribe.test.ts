@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountApp } from '../../testing/app'
-import { subscribeFree } from '../../common/order'
+import { subscribeFree } from '../../domain/order'
 import { useSubscribe } from './useSubscribe'
 
-vi.mock('../../common/order', () => ({ subscribeFree: vi.fn() }))
+vi.mock('../../domain/order', () => ({ subscribeFree: vi.fn() }))
 const free = vi.mocked(subscribeFree)
 
 async function mounted() {

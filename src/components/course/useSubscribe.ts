@@ -2,8 +2,8 @@
 // where the service offers one), any other through the order road. One tap, one order.
 import { ref } from 'vue'
 import { useBusy } from '../../composables/useBusy'
-import { isZeroPrice, sameValue } from '../../common/compare'
-import { subscribeFree } from '../../common/order'
+import { isZeroPrice, sameValue } from '../../format/compare'
+import { subscribeFree } from '../../domain/order'
 import type { Num } from '../../types/common'
 
 export interface SubscribeSteps {

@@ -1,11 +1,11 @@
 // What the diary cards of one screen share: the picture viewer, the video covers, the one current voice,
 // the like and the delete sheet. The host keeps its list of posts; this finds posts in it by id.
 import { ref, type Ref } from 'vue'
-import { actionRule } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
-import { $tip } from '../../common/tip'
+import { actionRule } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
+import { $tip } from '../../shell/tip'
 import { useBusy } from '../../composables/useBusy'
 import type { DiaryPost } from '../../types/camp'
 import { useDiaryVoice } from './voice'

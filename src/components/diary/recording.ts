@@ -3,10 +3,10 @@
 // becomes a recording with its own address, length and playback state, so two rows never share one.
 // Leaving the page stops recording and playback and gives the microphone back.
 import { reactive, ref } from 'vue'
-import { formatDuration } from '../../common/format'
-import { $tip } from '../../common/tip'
+import { formatDuration } from '../../format/format'
+import { $tip } from '../../shell/tip'
 import { releaseFile, type LocalFile } from '../../platform/files'
-import { onHide, onUnload } from '../../platform/page'
+import { onHide, onUnload } from '../../shell/page'
 import { playback } from '../../platform/playback'
 import type { VoiceRecorder } from '../../platform/recorder'
 

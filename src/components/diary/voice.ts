@@ -2,8 +2,8 @@
 // reply. The state names posts, clips and replies by position, as the cards bind them; the sound itself
 // goes through the app's one playback owner, so a diary voice and a lesson never sound together.
 import { reactive } from 'vue'
-import { formatDuration } from '../../common/format'
-import { onHide, onUnload } from '../../platform/page'
+import { formatDuration } from '../../format/format'
+import { onHide, onUnload } from '../../shell/page'
 import { playback } from '../../platform/playback'
 
 export interface VoiceState {

@@ -1,5 +1,5 @@
 // The rules of the enrolment screens, apart from their drawing.
-import { isFreeText, isZeroPrice, sameValue } from '../../common/compare'
+import { isFreeText, isZeroPrice, sameValue } from '../../format/compare'
 import type { Enrolment, EnrolmentField } from '../../types/enrolment'
 
 /** Where an enrolment ends: the learner's registrations. */

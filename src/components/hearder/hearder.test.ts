@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountApp } from '../../testing/app'
-import { usePageEntry } from '../../platform/page'
+import { usePageEntry } from '../../shell/page'
 import { wechatShare, type ShareReport } from '../../platform/share'
 import NotOpen from '../not-open/NotOpen.vue'
 import hearder from './hearder.vue'

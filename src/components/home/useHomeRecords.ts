@@ -3,12 +3,12 @@
 // of three public calls. A newcomer may look around before signing in, so only the header record waits
 // for a token.
 import { computed, ref } from 'vue'
-import { listOf, records } from '../../common/rows'
-import { request } from '../../common/request'
-import { E } from '../../common/endpoints'
-import { codeIs, endSignIn, isOk } from '../../common/answer'
-import { sameValue } from '../../common/compare'
-import { TOKEN } from '../../common/keys'
+import { listOf, records } from '../../format/rows'
+import { request } from '../../service/request'
+import { E } from '../../service/endpoints'
+import { codeIs, endSignIn, isOk } from '../../service/answer'
+import { sameValue } from '../../format/compare'
+import { TOKEN } from '../../service/keys'
 import { platform } from '../../platform'
 import { useVideourl } from '../../composables/useVideourl'
 import type { CourseCard, FreeCourseCard } from '../../types/course-card'

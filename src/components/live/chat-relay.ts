@@ -1,9 +1,9 @@
 // A live room's connection to the chat relay: the member call, the relay's address, the socket, the
 // login, the reward announcement, and a reconnect with back-off when the line drops.
 import { ref, type Ref } from 'vue'
-import { isOk } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
+import { isOk } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
 import { settings } from '../../settings'
 import { parseFrame, sockets, socketUrl, type SocketLike } from '../../platform/socket'
 import type { ChatMessage, OutgoingFrame } from '../../types/live'

@@ -1,10 +1,10 @@
 // A ranking screen's load: the room's rows, first place first, once when the screen loads.
 import { computed, ref, shallowRef } from 'vue'
-import { loadRule } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
-import { onLoad } from '../../platform/page'
+import { loadRule } from '../../service/answer'
+import type { Endpoint } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
+import { onLoad } from '../../shell/page'
 import type { RankRow } from './RankingScreen.vue'
 
 export function useRanking<T extends { id: RankRow['id']; headimg?: string; nickname?: string }>(

@@ -1,10 +1,10 @@
 // The reward sheet's state, shared by both rooms: who may be rewarded, the one chosen, and the amount
 // (one of the fixed ones, or typed).
 import { ref } from 'vue'
-import { isOk } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import type { RewardTarget } from '../../types/live'
 
 export const REWARD_AMOUNTS = ['5.21', '6.66', '18.88', '66.66', '100.00', '188.00'] as const

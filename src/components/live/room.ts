@@ -1,6 +1,6 @@
 // What the live screens derive from a room record: its state, its prices and the way in.
-import { sameValue } from '../../common/compare'
-import { buildRoute } from '../../common/route'
+import { sameValue } from '../../format/compare'
+import { buildRoute } from '../../format/route'
 import type { LiveRoom, RecommendedItem } from '../../types/live'
 
 /** A live price counts as free when its numeric value is 0; an empty or missing one too. */

@@ -1,5 +1,5 @@
 // What a shop order offers in each of its states, on my orders and on the order detail.
-import { sameValue } from '../../common/compare'
+import { sameValue } from '../../format/compare'
 import type { Num } from '../../types/common'
 import type { ShopOrder, ShopOrderDetail } from '../../types/shop'
 

@@ -2,7 +2,7 @@
 // the quantity within its stock, and the amount. What is ordered is always the combination on show:
 // a combination without a SKU, or one sold out, cannot be bought.
 import { computed, ref, type Ref } from 'vue'
-import { sameValue } from '../../common/compare'
+import { sameValue } from '../../format/compare'
 import type { Num } from '../../types/common'
 import type { GoodsDetail, SkuData, SkuEntry } from '../../types/shop'
 import { amountText } from './amount'

@@ -3,13 +3,13 @@
 //   const { form, formOn, save } = useAddressForm(submit)
 //   <AddressForm v-bind="form" caption="…" v-on="formOn" />
 import { computed, ref } from 'vue'
-import { isOk } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk } from '../../service/answer'
+import type { Endpoint } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import { useBusy } from '../../composables/useBusy'
 import { useVideourl } from '../../composables/useVideourl'
-import { useNav } from '../../platform/page'
+import { useNav } from '../../shell/page'
 
 export function useAddressForm(submit: () => unknown) {
   const nickname = ref('')

@@ -1,11 +1,11 @@
 // The loads and the follow toggle the mentor screens share.
 import { ref } from 'vue'
-import { loadRule } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import type { Endpoint } from '../../common/endpoints/define'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
-import { $tip } from '../../common/tip'
+import { loadRule } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import type { Endpoint } from '../../service/endpoints/define'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
+import { $tip } from '../../shell/tip'
 import { useLatest } from '../../composables/useLatest'
 import type { Mentor, MentorCourse, MentorPage } from '../../types/mentor'
 

@@ -1,5 +1,5 @@
 // How the mentor screens word their rows.
-import { isZeroText, sameValue } from '../../common/compare'
+import { isZeroText, sameValue } from '../../format/compare'
 import type { MentorCourse } from '../../types/mentor'
 
 /** Followed unless `is_focus` is 0 (a missing value counts as followed). */

@@ -3,11 +3,11 @@
 //   const { frame, frameOn, ... } = useOfferDetail(E.x, { share, has, onData }, '…不存在或已下架')
 //   <OfferDetail v-bind="frame" v-on="frameOn" … />
 import { computed, ref } from 'vue'
-import type { Endpoint } from '../../common/endpoints'
-import { through as openCourse } from '../../common/through'
+import type { Endpoint } from '../../service/endpoints'
+import { through as openCourse } from '../../domain/through'
 import { useDetail, type DetailOptions } from '../../composables/useDetail'
 import { useVideourl } from '../../composables/useVideourl'
-import { useNav } from '../../platform/page'
+import { useNav } from '../../shell/page'
 
 /** The details-or-catalogue tab and the share panel. */
 export function useOfferScreen() {

@@ -2,10 +2,10 @@
 //   const { status, load } = useScreenLoad()
 //   load(request({ url: E.x, data }), (data) => (rows.value = data))
 import { ref } from 'vue'
-import { isOk, signedOut } from '../../common/answer'
-import { hasToken } from '../../common/keys'
-import type { ApiResponse } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { isOk, signedOut } from '../../service/answer'
+import { hasToken } from '../../service/keys'
+import type { ApiResponse } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import type { ListStatus } from '../../composables/usePagedList'
 
 export function useScreenLoad() {

@@ -1,7 +1,7 @@
 // The three orders of a group-buy offer, each a type 5 order to the checkout, one tap one order:
 //   const { busy, chase, chase2, join } = useTeamOrder(id)
 import type { Ref } from 'vue'
-import { buy, OrderType } from '../../common/order'
+import { buy, OrderType } from '../../domain/order'
 import { useBusy } from '../../composables/useBusy'
 
 /** `type` 1 is the group price, 2 the full price; `p_id` 0 joins no group. */

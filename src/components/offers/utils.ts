@@ -1,5 +1,5 @@
 // The rules the group-buy and flash-sale screens share, decided from the service's instants.
-import { sameValue } from '../../common/compare'
+import { sameValue } from '../../format/compare'
 import { instant, isRunning } from '../count-down/utils'
 import type { FlashSaleDetail } from '../../types/offers'
 

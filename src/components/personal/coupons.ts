@@ -1,6 +1,6 @@
 // Where "立即使用" on my coupons leads. `coupon_obg` names the kind of item a coupon is for; only
 // these app screens are ever opened from it, whatever the service sends.
-import { sameValue } from '../../common/compare'
+import { sameValue } from '../../format/compare'
 
 export const COUPON_TARGETS: Record<number, { url: string; tab: boolean }> = {
   /** Courses: the catalogue tab. */

@@ -1,5 +1,5 @@
 // A row of my enrolments by its tab: its labels and its one button.
-import { isZeroPrice, sameValue } from '../../common/compare'
+import { isZeroPrice, sameValue } from '../../format/compare'
 import type { EventRegistration } from '../../types/account'
 
 export type EnrolTab = 1 | 2

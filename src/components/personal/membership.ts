@@ -1,8 +1,8 @@
 // The membership screen's tier and plan choice: which tier is shown, which card is highlighted, and
 // which plan the bottom button orders. The button never orders a plan of the tier not shown.
 import { reactive } from 'vue'
-import { sameValue } from '../../common/compare'
-import { listOf } from '../../common/rows'
+import { sameValue } from '../../format/compare'
+import { listOf } from '../../format/rows'
 import type { MemberInfo } from '../../types/member'
 import type { VipPlan, VipTier } from '../../types/account'
 

@@ -1,6 +1,6 @@
 // The personal centre's menu: which entries show, in which group and order, and where each leads.
-import { sameValue } from '../../common/compare'
-import { isApprovedMentor } from '../../common/member'
+import { sameValue } from '../../format/compare'
+import { isApprovedMentor } from '../../domain/member'
 import type { MemberInfo } from '../../types/member'
 import type { ModuleSwitches, PromoterStatus } from '../../types/account'
 

@@ -1,9 +1,9 @@
 // One list shown by tab: a tab's answer replaces the list only while that tab is still the one marked.
 import { ref, type Ref } from 'vue'
-import { loadRule } from '../../common/answer'
-import type { Endpoint } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { listOf } from '../../common/rows'
+import { loadRule } from '../../service/answer'
+import type { Endpoint } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { listOf } from '../../format/rows'
 import { useLatest } from '../../composables/useLatest'
 
 export function useTabList<T>(endpoint: Endpoint<T[]>, first: number) {

@@ -1,11 +1,11 @@
 // The course share poster drawn on a canvas: background, item card, lecturer line and the QR code
 // of the item's share link, exported as a PNG.
 import QRCode from 'qrcode'
-import { isZeroPrice } from '../../common/compare'
-import { shareLink, type SharePage } from '../../common/share-link'
+import { isZeroPrice } from '../../format/compare'
+import { shareLink, type SharePage } from '../../domain/share-link'
 import { localFile, type LocalFile } from '../../platform/files'
 import type { ShareInfo } from '../../types/catalogue'
-import { tokenColour } from '../../common/tokens'
+import { tokenColour } from '../../format/tokens'
 
 /** The saved picture's size in pixels; the backgrounds are drawn to cover it. */
 export const POSTER_WIDTH = 750

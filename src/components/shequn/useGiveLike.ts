@@ -1,9 +1,9 @@
 // A post's like, the same on every community screen: one ask at a time, the service's word shown,
 // then the screen loads again so the count and the icon follow.
-import { actionRule } from '../../common/answer'
-import { E } from '../../common/endpoints'
-import { request } from '../../common/request'
-import { $tip } from '../../common/tip'
+import { actionRule } from '../../service/answer'
+import { E } from '../../service/endpoints'
+import { request } from '../../service/request'
+import { $tip } from '../../shell/tip'
 import { useBusy } from '../../composables/useBusy'
 import type { Num } from '../../types/common'
 

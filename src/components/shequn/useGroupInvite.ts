@@ -1,8 +1,8 @@
 // The invitation panel of the screens under the group's masthead.
 import { ref } from 'vue'
-import { staticImage } from '../../common/images'
-import { shareLink } from '../../common/share-link'
-import { onLoad } from '../../platform/page'
+import { staticImage } from '../../format/images'
+import { shareLink } from '../../domain/share-link'
+import { onLoad } from '../../shell/page'
 
 /** The panel's open state and picture; the screen hands the panel its own link. */
 export function useShareMask() {

@@ -1,11 +1,11 @@
 // The post view's and the replies screen's load and like: the post by the query's `id`, loaded
 // again on every show (back from the reply form the new reply is there) and after a like.
 import { computed, ref } from 'vue'
-import type { Endpoint } from '../../common/endpoints'
+import type { Endpoint } from '../../service/endpoints'
 import { useDetail } from '../../composables/useDetail'
 import { usePictureLayer } from '../../composables/usePictureLayer'
 import { useVideourl } from '../../composables/useVideourl'
-import { useNav } from '../../platform/page'
+import { useNav } from '../../shell/page'
 import type { PostDetail, PostInfo, PostReply } from '../../types/group'
 import { useGiveLike } from './useGiveLike'
 

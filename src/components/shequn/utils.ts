@@ -1,5 +1,5 @@
 // The community screens' small rules: the join button, the hall's price, the feed tabs, the feed cards.
-import { isZeroPrice, sameValue } from '../../common/compare'
+import { isZeroPrice, sameValue } from '../../format/compare'
 import type { GroupInfo, GroupPost, PreviewPost } from '../../types/group'
 import type { Num } from '../../types/common'
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mountApp, type TestApp } from '../../testing/app'
-import { onShow, onUnload } from '../../platform/page'
+import { onShow, onUnload } from '../../shell/page'
 import { platform } from '../../platform'
 import { backgroundAudio, playback } from '../../platform/playback'
-import { readJson, VIDEOURL } from '../../common/keys'
+import { readJson, VIDEOURL } from '../../service/keys'
 import NotOpen from '../not-open/NotOpen.vue'
 import Videomusic from './Videomusic.vue'
 

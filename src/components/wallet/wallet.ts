@@ -1,9 +1,9 @@
 // What the wallet's screens share: the records screens' state, the iOS test, the withdrawal forms and the poster counter.
-import { sameValue } from '../../common/compare'
-import type { Endpoint } from '../../common/endpoints/define'
-import { PHONEIOS } from '../../common/keys'
+import { sameValue } from '../../format/compare'
+import type { Endpoint } from '../../service/endpoints/define'
+import { PHONEIOS } from '../../service/keys'
 import { platform } from '../../platform'
-import { onLoad } from '../../platform/page'
+import { onLoad } from '../../shell/page'
 import { useVideourl } from '../../composables/useVideourl'
 import { useLoadedList } from '../../composables/useLoadedList'
 import type { WithdrawalMethod, WithdrawalRequest } from '../../types/wallet'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
-import { buildRoute } from '../../common/route'
+import { buildRoute } from '../../format/route'
 
 const outcome = (type: string, data: Record<string, unknown> = {}) => ({
   code: 200,

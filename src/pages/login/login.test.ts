@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../testing/app'
 import { installFakeWechat, type FakeWechatScript } from '../../testing/wechat'
 import { settings } from '../../settings'
-import { heldBindTicket } from '../../common/signin'
+import { heldBindTicket } from '../../service/signin'
 
 const LOGO = '/v1/index/logo'
 const VERSION = '/v1/Login/switchVersion'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../testing/app'
-import { heldBindTicket, holdBindTicket } from '../../common/signin'
+import { heldBindTicket, holdBindTicket } from '../../service/signin'
 
 const CODE = '/v1/Walogin/bindSms'
 const BIND_WX = '/v1/Walogin/bindPhone'

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../testing/app'
-import { mediaProblem, MEDIA_TEXT } from '../../common/media-check'
+import { mediaProblem, MEDIA_TEXT } from '../../domain/media-check'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]
 const file = (bytes: number[], name: string) => ({ blob: new Blob([new Uint8Array(bytes)]), name, path: `blob:${name}` })
