@@ -1,6 +1,6 @@
 import './styles.css'
 import vantDefaults from 'virtual:vant-defaults.css?inline'
-import { createAppRoot } from './app'
+import { createAppRoot } from './shell/app'
 import { browserHistory, takeLaunchParam } from './platform/history'
 import { shareRoute } from './domain/share-link'
 

@@ -146,7 +146,7 @@ describe('the chunks a screen fetches', () => {
   const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
     '/app/src/main.ts': {
       entry: true,
-      imports: [`${nm}/vue/index.js`, '/app/src/app.ts'],
+      imports: [`${nm}/vue/index.js`, '/app/src/shell/app.ts'],
       lazy: [
         '/app/src/pages/start/guide.vue',
         '/app/src/pages/index/index.vue',
@@ -154,7 +154,7 @@ describe('the chunks a screen fetches', () => {
         '/app/src/pages/zhibo/room.vue',
       ],
     },
-    '/app/src/app.ts': { imports: ['/app/src/service/request.ts'] },
+    '/app/src/shell/app.ts': { imports: ['/app/src/service/request.ts'] },
     '/app/src/pages/start/guide.vue': { imports: ['/app/src/speed/warm-up.ts'] },
     '/app/src/pages/index/index.vue': {
       imports: ['/app/src/components/home/Banner.vue', `${nm}/vant/es/popup/index.mjs`, '/app/src/speed/warm-up.ts'],

@@ -5,7 +5,7 @@ import { SEARCH_HISTORY_KEY, TOKEN, USER, VALUE_FENXIANG, VIDEOURL } from '../..
 import { playback } from '../../platform/playback'
 import type { RecordedCall } from '../../testing/fakes'
 import { defineComponent, h } from 'vue'
-import { isBuilt, loadPage } from '../../app'
+import { isBuilt, loadPage } from '../../shell/app'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 

@@ -1,31 +1,31 @@
 // Start-up: the app root, the shared members of every page and component, the page router.
 import { createApp, type App as VueApp, type Component } from 'vue'
-import AppRoot from './App.vue'
-import { request, $Url } from './service/request'
-import { $tip } from './shell/tip'
-import { writePhoneios } from './domain/device'
-import { Router } from './shell/router'
-import { setRouter } from './shell/app-router'
-import { platform } from './platform'
-import { PlayerBar } from './shell/app-bars'
-import { linkScreenFiles } from './speed/screen-files'
-import { nextUrgentTask } from './speed/after-paint'
-import type { HistoryAdapter } from './platform/history'
+import AppRoot from '../App.vue'
+import { request, $Url } from '../service/request'
+import { $tip } from './tip'
+import { writePhoneios } from '../domain/device'
+import { Router } from './router'
+import { setRouter } from './app-router'
+import { platform } from '../platform'
+import { PlayerBar } from './app-bars'
+import { linkScreenFiles } from '../speed/screen-files'
+import { nextUrgentTask } from '../speed/after-paint'
+import type { HistoryAdapter } from '../platform/history'
 
-const pageModules = import.meta.glob('./pages/**/*.vue')
+const pageModules = import.meta.glob('../pages/**/*.vue')
 
 /** Whether a route has a screen of its own yet. */
 export function isBuilt(route: string): boolean {
-  return `./${route}.vue` in pageModules
+  return `../${route}.vue` in pageModules
 }
 
 export async function loadPage(route: string): Promise<Component> {
-  const load = pageModules[`./${route}.vue`]
+  const load = pageModules[`../${route}.vue`]
   // A screen the built page lists: whatever of its files the warm-up has not added yet, a few a task,
   // then its own chunk, the very module the page loader would give, which would go over every file and
   // every link of the page again in one task.
   const chunk = await linkScreenFiles(route)
-  const mod = (await (chunk ? import(/* @vite-ignore */ chunk) : load ? load() : import('./components/not-open/NotOpen.vue'))) as {
+  const mod = (await (chunk ? import(/* @vite-ignore */ chunk) : load ? load() : import('../components/not-open/NotOpen.vue'))) as {
     default: Component
   }
   // The screen is drawn in a task of its own: its code has just run (when it had not been asked for
