@@ -18,7 +18,7 @@ import { join } from 'node:path'
 import { registerStreams } from './stream'
 import { createCatalogue } from './seed'
 import { rebaseSeedTimes } from './seed/clock'
-import { areas } from './routes'
+import { areas } from './areas'
 
 export interface Standin {
   app: FastifyInstance
@@ -136,7 +136,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
   rebaseSeedTimes(ctx.db)
   store.commit()
   app.addHook('onRequest', async () => rebaseSeedTimes(ctx.db))
-  for (const area of areas) area(ctx)
+  for (const area of areas) area.routes(ctx)
   registerStreams(ctx)
   if (full.testControl) {
     app.post('/__standin/reset', async () => {

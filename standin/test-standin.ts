@@ -20,6 +20,8 @@ export interface TestStandin {
   tokens: Record<number, string>
   /** A POST as member `memberId`, or signed out with null. */
   call(path: string, body?: Record<string, unknown>, memberId?: number | null): Promise<Answer>
+  /** A POST with this token, or signed out with null. */
+  callWith(path: string, body: Record<string, unknown>, token: string | null): Promise<Answer>
   /** Creates an order and expects it to be made; its id. */
   order(body: Record<string, unknown>, memberId?: number): Promise<number>
   /** Pays an order by WeChat and delivers the payment notice, as the pay provider would. */
@@ -28,22 +30,24 @@ export interface TestStandin {
   addMember(patch?: Partial<Member>): number
 }
 
-export async function testStandin(): Promise<TestStandin> {
-  const s = await buildServer({ log: () => {} })
+export async function testStandin(config: { publicUrl?: string } = {}): Promise<TestStandin> {
+  const s = await buildServer({ ...config, log: () => {} })
   const tokens: Record<number, string> = {}
   for (const m of s.ctx.db.members) tokens[m.id] = s.ctx.issueToken(m)
 
-  const call: TestStandin['call'] = async (path, body = {}, memberId = 1) => {
+  const callWith: TestStandin['callWith'] = async (path, body, token) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
-    if (memberId !== null) headers.token = tokens[memberId]
+    if (token !== null) headers.token = token
     const res = await s.app.inject({ method: 'POST', url: path, headers, payload: JSON.stringify(body) })
     return res.json() as Answer
   }
+  const call: TestStandin['call'] = (path, body = {}, memberId = 1) => callWith(path, body, memberId === null ? null : tokens[memberId])
 
   return {
     s,
     tokens,
     call,
+    callWith,
     async order(body, memberId = 1) {
       const r = await call('/v1/createOrder', body, memberId)
       expect(r.code, r.msg).toBe(200)

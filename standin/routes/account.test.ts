@@ -1,26 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
 import { E } from '../../src/service/endpoints'
 import { accountTables } from '../seed/account'
 import { columnTables } from '../seed/column'
 import { AVATAR_MAX_BYTES, PASSWORD_MAX_MISSES, PASSWORD_WINDOW_MS, REDEEM_MAX_MISSES } from './account'
-import { uploadInPieces } from '../test-standin'
+import { testStandin, uploadInPieces, type TestStandin } from '../test-standin'
 
 let s: Standin
-let token: string
-let other: string
-const call = async (path: string, payload: Record<string, unknown> = {}, tok: string | null = token) => {
-  const res = await s.app.inject({ method: 'POST', url: path, payload, headers: tok ? { token: tok } : {} })
-  return res.json() as { code: number; msg: string; data: any }
-}
+let tokens: TestStandin['tokens']
+let call: TestStandin['call']
+let callWith: TestStandin['callWith']
 const member = (id: number) => s.ctx.db.members.find((m) => m.id === id)!
 
 afterEach(() => void vi.useRealTimers())
 beforeEach(async () => {
-  s = await buildServer({ publicUrl: 'http://standin.test', log: () => {} })
-  token = s.ctx.issueToken(member(1))
-  other = s.ctx.issueToken(member(2))
+  ;({ s, tokens, call, callWith } = await testStandin({ publicUrl: 'http://standin.test' }))
 })
 
 /** A finished registration of member `memberId` for event 1, with its order id. */
@@ -67,13 +62,13 @@ describe('account stand-in', () => {
     expect(ok.code, ok.msg).toBe(200)
     expect(s.ctx.db.purchases.some((p) => p.member_id === 1 && p.kind === 'course' && p.item_id === 1)).toBe(true)
     // Used up: nobody else redeems it.
-    expect((await call(E.redeem.path, { code: 'LZ8K3M9Q2T' }, other)).msg).toBe('该兑换码已被使用')
+    expect((await call(E.redeem.path, { code: 'LZ8K3M9Q2T' }, 2)).msg).toBe('该兑换码已被使用')
     const list = await call(E.redeemedList.path)
     expect(list.data.map((r: any) => r.code_num)).toEqual(['LZ8K3M9Q2T', 'LZ2B6F9J4C'])
 
-    for (let i = 1; i < REDEEM_MAX_MISSES; i++) expect((await call(E.redeem.path, { code: 'WRONG' + i }, other)).msg).toBe('兑换码不存在')
+    for (let i = 1; i < REDEEM_MAX_MISSES; i++) expect((await call(E.redeem.path, { code: 'WRONG' + i }, 2)).msg).toBe('兑换码不存在')
     // The window is spent: even a good code is refused now.
-    const blocked = await call(E.redeem.path, { code: 'LZ4H7W2N6R' }, other)
+    const blocked = await call(E.redeem.path, { code: 'LZ4H7W2N6R' }, 2)
     expect(blocked.code).not.toBe(200)
     expect(blocked.msg).toMatch('次数过多')
     expect(accountTables(s.ctx.db).redeemCodes.find((c) => c.code === 'LZ4H7W2N6R')!.used_by).toBeNull()
@@ -134,9 +129,9 @@ describe('account stand-in', () => {
     const elsewhere = s.ctx.issueToken(member(1))
     const change = { old_password: 'abc12345', password: 'new12345', repassword: 'new12345' }
     expect((await call(E.changePassword.path, change)).code).toBe(200)
-    expect((await call(E.settingsInfo.path, {}, elsewhere)).code).toBe(401)
+    expect((await callWith(E.settingsInfo.path, {}, elsewhere)).code).toBe(401)
     expect((await call(E.settingsInfo.path)).code).toBe(200)
-    expect((await call(E.settingsInfo.path, {}, other)).code).toBe(200)
+    expect((await call(E.settingsInfo.path, {}, 2)).code).toBe(200)
   })
 
   it('wrong old passwords in a row pause changing, even the right one, for a while', async () => {
@@ -153,7 +148,7 @@ describe('account stand-in', () => {
   it('refuses an avatar over the limit also when a piece of the body ends right at it', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(AVATAR_MAX_BYTES + 1020, 7)])
-    expect(await uploadInPieces(s.app, E.uploadAvatar.path, token, png, AVATAR_MAX_BYTES)).toMatchObject({
+    expect(await uploadInPieces(s.app, E.uploadAvatar.path, tokens[1], png, AVATAR_MAX_BYTES)).toMatchObject({
       code: 0,
       msg: '图片不能超过2MB',
     })
@@ -172,7 +167,7 @@ describe('account stand-in', () => {
         method: 'POST',
         url: E.uploadAvatar.path,
         payload: body,
-        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        headers: { token: tokens[1], 'content-type': `multipart/form-data; boundary=${boundary}` },
       })
     }
     expect((await send(Buffer.from('<script>alert(1)</script>'))).json().msg).toBe('只能上传图片')

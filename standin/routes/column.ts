@@ -7,7 +7,7 @@ import { hideMediaFiles, issueTicket, MEDIA_ROOT, sendTicketFile, useTicket } fr
 import { fail, ok, type Ctx, type Envelope } from '../context'
 import { grant, now, owns } from '../ownership'
 import { courseTables } from '../seed/course'
-import { columnTables, type EventRow, type FormField, type MaterialRow, type Registration } from '../seed/column'
+import { columnTables, freeRegistrationOrder, type EventRow, type FormField, type MaterialRow, type Registration } from '../seed/column'
 import type { Catalogue, Course, Member, Order } from '../seed/types'
 import { completionChecks, orderSn, paidHooks } from './order'
 import { pageSlice, text } from '../util'
@@ -305,24 +305,12 @@ export default function routes(ctx: Ctx) {
         return ok({ order_id: order.id, state: 1 }, '报名信息已提交，请完成支付')
       }
       const orderId = ctx.nextId('order')
-      db.orders.push({
-        id: orderId,
-        order_sn: orderSn(orderId),
-        member_id: member.id,
-        order_type: 7,
-        item_id: e.id,
-        title: e.title,
-        thumb: ctx.media(e.thumb),
-        price: '0.00',
-        coupon_id: null,
-        coupon_price: '0.00',
-        total_amount: '0.00',
-        status: 'paid',
-        pay_type: '免费报名',
-        pay_time: now(),
-        created: now(),
-        extra: {},
-      })
+      db.orders.push(
+        freeRegistrationOrder(
+          { id: orderId, order_sn: orderSn(orderId), member_id: member.id, item_id: e.id, title: e.title, thumb: ctx.media(e.thumb) },
+          now(),
+        ),
+      )
       t().registrations.push({
         id: ctx.nextId('registration'),
         member_id: member.id,

@@ -10,10 +10,11 @@ let s: Standin
 let tokens: Record<number, string>
 let call: TestStandin['call']
 let addMember: TestStandin['addMember']
+let pay: TestStandin['pay']
 const sockets: WebSocket[] = []
 
 beforeEach(async () => {
-  ;({ s, tokens, call, addMember } = await testStandin())
+  ;({ s, tokens, call, addMember, pay } = await testStandin())
 })
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
@@ -22,13 +23,7 @@ afterEach(async () => {
 
 async function buyTicket(roomId: number, memberId = 1) {
   const o = await call('/v1/createOrder', { id: roomId, order_type: 14 }, memberId)
-  const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' }, memberId)
-  await s.app.inject({
-    method: 'POST',
-    url: '/pay/Devpay/notify',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
-  })
+  await pay(o.data.order_id, memberId)
   return o.data.order_id as number
 }
 
@@ -201,13 +196,7 @@ describe('the chat relay', () => {
     await a.until((f) => f.type === 'login')
     // Unpaid: nothing.
     a.send({ type: 'exceptional', room_id: '1', token: tokens[1], order_id: o.data.order_id, price: '9999' })
-    const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' })
-    await s.app.inject({
-      method: 'POST',
-      url: '/pay/Devpay/notify',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
-    })
+    await pay(o.data.order_id)
     const info = await call('/v5/bro/getBroadcastInfo', { order_id: o.data.order_id })
     expect(info.data).toEqual({ nickname: '林小舟', to_nickname: '周知远', price: '6.66', order_id: o.data.order_id })
     expect((await call('/v5/bro/getBroadcastInfo', { order_id: o.data.order_id }, 2)).code).toBe(0)
@@ -311,13 +300,7 @@ describe("the chat relay's limits", () => {
 describe('rankings and room management', () => {
   it('ranks rewards by their paid sum and invitations by count', async () => {
     const o = await call('/v1/createOrder', { id: 1, order_type: 17, price: '200', to_memberId: 1 })
-    const p = await call('/pay/Wxpay/orderStr', { order_id: o.data.order_id, address_id: '' })
-    await s.app.inject({
-      method: 'POST',
-      url: '/pay/Devpay/notify',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ provider: 'wxpay', prepayid: p.data.prepayid, sign: p.data.sign }),
-    })
+    await pay(o.data.order_id)
     await call('/v1/createOrder', { id: 1, order_type: 17, price: '500', to_memberId: 1 })
     const rewards = await call('/v5/bro/getRewardList', { room_id: 1 })
     expect(rewards.data.slice(0, 2).map((r: any) => [r.nickname, r.pay_amount])).toEqual([

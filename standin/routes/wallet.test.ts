@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../server'
+import type { Standin } from '../server'
 import { E } from '../../src/service/endpoints'
+import { testStandin, type TestStandin } from '../test-standin'
 import { walletTables } from '../seed/wallet'
 import { withdrawalCents } from './wallet'
 
 let s: Standin
-let token: string
-let other: string
-const call = async (path: string, payload: Record<string, unknown> = {}, tok: string | null = token) => {
-  const res = await s.app.inject({ method: 'POST', url: path, payload, headers: tok ? { token: tok } : {} })
-  return res.json() as { code: number; msg: string; data: any }
-}
-const member = (id: number) => s.ctx.db.members.find((m) => m.id === id)!
+let call: TestStandin['call']
 const account = async () => (await call(E.walletInfo.path)).data.member.account
 
 beforeEach(async () => {
-  s = await buildServer({ publicUrl: 'http://standin.test', log: () => {} })
-  token = s.ctx.issueToken(member(1))
-  other = s.ctx.issueToken(member(2))
+  ;({ s, call } = await testStandin({ publicUrl: 'http://standin.test' }))
 })
 
 describe('withdrawal amounts', () => {
@@ -76,8 +69,8 @@ describe('withdrawal', () => {
 
   it("lists only the member's own records", async () => {
     await call(E.withdraw.path, alipay)
-    expect((await call(E.withdrawalList.path, {}, other)).data).toEqual([])
-    expect((await call(E.incomeList.path, {}, other)).data).toEqual([])
+    expect((await call(E.withdrawalList.path, {}, 2)).data).toEqual([])
+    expect((await call(E.incomeList.path, {}, 2)).data).toEqual([])
   })
 })
 
@@ -135,7 +128,7 @@ describe('referrals', () => {
     // A grandchild, or someone else's referral, is not the learner's to look into.
     expect((await call(E.downline.path, { member_id: 201 })).code).toBe(0)
     expect((await call(E.downline.path, { member_id: 301 })).msg).toBe('只能查看自己的下级')
-    expect((await call(E.downline.path, { member_id: 301 }, other)).code).toBe(200)
+    expect((await call(E.downline.path, { member_id: 301 }, 2)).code).toBe(200)
   })
 
   it("sends the promotion posters as Base64 with the member's link", async () => {

@@ -1,8 +1,8 @@
 // The member's own records: module switches, the hotline, daily sign-in, redeem codes, enrolment
 // tickets and reviews, help articles and feedback, promoters.
 import type { TryTable } from '../tries'
-import { newMemberRecord, type Catalogue, type Order } from './types'
-import { columnTables } from './column'
+import { newMemberRecord, type Catalogue } from './types'
+import { columnTables, freeRegistrationOrder } from './column'
 import { dayAt } from './clock'
 
 export interface SignDayRule {
@@ -196,25 +196,12 @@ function seedTicketWriter(db: Catalogue, t: AccountTables) {
   const enrol = (id: number, member_id: number, name: string, event_id: number, daysAgo: number, used: 0 | 1, code: string) => {
     const e = events.enrolments.find((x) => x.id === event_id)!
     const time = dayAt(-daysAgo, '20:30:00')
-    const order: Order = {
-      id,
-      order_sn: `2026${String(id).padStart(10, '0')}`,
-      member_id,
-      order_type: 7,
-      item_id: event_id,
-      title: e.title,
-      thumb: e.thumb,
-      price: '0.00',
-      coupon_id: null,
-      coupon_price: '0.00',
-      total_amount: '0.00',
-      status: 'paid',
-      pay_type: '免费报名',
-      pay_time: time,
-      created: time,
-      extra: {},
-    }
-    db.orders.push(order)
+    db.orders.push(
+      freeRegistrationOrder(
+        { id, order_sn: `2026${String(id).padStart(10, '0')}`, member_id, item_id: event_id, title: e.title, thumb: e.thumb },
+        time,
+      ),
+    )
     events.registrations.push({
       id,
       member_id,

@@ -1,6 +1,6 @@
 // Events with their forms and places, downloadable materials, and what learners did with them
 // (registrations, downloads). The events are the home tab's `enrolments` rows, extended here.
-import type { Catalogue } from './types'
+import type { Catalogue, Order } from './types'
 import type { Row } from './home'
 import { dayAt } from './clock'
 
@@ -246,6 +246,31 @@ const MATERIALS: Array<Omit<MaterialRow, 'created'>> = [
     content: rich(['收录留存、转化、活跃、收入四大类 40 个常用指标的定义与计算方法，贴在工位上随时查。']),
   },
 ]
+
+/** The order a free registration for an event makes: paid the moment it is made, with nothing to pay. */
+export function freeRegistrationOrder(
+  o: Pick<Order, 'id' | 'order_sn' | 'member_id' | 'item_id' | 'title' | 'thumb'>,
+  time: string,
+): Order {
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    member_id: o.member_id,
+    order_type: 7,
+    item_id: o.item_id,
+    title: o.title,
+    thumb: o.thumb,
+    price: '0.00',
+    coupon_id: null,
+    coupon_price: '0.00',
+    total_amount: '0.00',
+    status: 'paid',
+    pay_type: '免费报名',
+    pay_time: time,
+    created: time,
+    extra: {},
+  }
+}
 
 export function seed(db: Catalogue) {
   const t = columnTables(db)

@@ -66,6 +66,30 @@ export function orderTables(db: Catalogue): OrderTables {
   return db as unknown as OrderTables
 }
 
+/** A member's coupon, valid over the days `[from, to]` counted from today. */
+function coupon(
+  id: number,
+  member_id: number,
+  title: string,
+  use_threshold: number,
+  coupon_value: number,
+  [from, to]: [number, number],
+  status: CouponStatus,
+): MemberCoupon {
+  const expire = dayFromToday(to)
+  return {
+    id,
+    member_id,
+    title,
+    use_threshold,
+    coupon_value,
+    create_time: `${dayFromToday(from)} 至 ${expire}`,
+    expire,
+    status,
+    coupon_obg: 1,
+  }
+}
+
 export function seed(db: Catalogue) {
   const t = orderTables(db)
   t.vipTiers = [
@@ -89,72 +113,12 @@ export function seed(db: Catalogue) {
   ]
   // Member 1 holds one of each state; member 2 (no phone) holds one it cannot spend until bound.
   t.coupons = [
-    {
-      id: 1,
-      member_id: 1,
-      title: '新人专享券',
-      use_threshold: 50,
-      coupon_value: 10,
-      create_time: `${dayFromToday(-56)} 至 ${dayFromToday(369)}`,
-      expire: dayFromToday(369),
-      status: 'unused',
-      coupon_obg: 1,
-    },
-    {
-      id: 2,
-      member_id: 1,
-      title: '好课满减券',
-      use_threshold: 100,
-      coupon_value: 20,
-      create_time: `${dayFromToday(-56)} 至 ${dayFromToday(369)}`,
-      expire: dayFromToday(369),
-      status: 'unused',
-      coupon_obg: 1,
-    },
-    {
-      id: 3,
-      member_id: 1,
-      title: '无门槛立减券',
-      use_threshold: 0,
-      coupon_value: 5,
-      create_time: `${dayFromToday(-56)} 至 ${dayFromToday(369)}`,
-      expire: dayFromToday(369),
-      status: 'unused',
-      coupon_obg: 1,
-    },
-    {
-      id: 4,
-      member_id: 1,
-      title: '双十一满减券',
-      use_threshold: 30,
-      coupon_value: 8,
-      create_time: `${dayFromToday(-56)} 至 ${dayFromToday(-45)}`,
-      expire: dayFromToday(-45),
-      status: 'expired',
-      coupon_obg: 1,
-    },
-    {
-      id: 5,
-      member_id: 1,
-      title: '开学季立减券',
-      use_threshold: 20,
-      coupon_value: 3,
-      create_time: `${dayFromToday(-117)} 至 ${dayFromToday(4)}`,
-      expire: dayFromToday(4),
-      status: 'used',
-      coupon_obg: 1,
-    },
-    {
-      id: 6,
-      member_id: 2,
-      title: '新人专享券',
-      use_threshold: 50,
-      coupon_value: 10,
-      create_time: `${dayFromToday(-56)} 至 ${dayFromToday(369)}`,
-      expire: dayFromToday(369),
-      status: 'unused',
-      coupon_obg: 1,
-    },
+    coupon(1, 1, '新人专享券', 50, 10, [-56, 369], 'unused'),
+    coupon(2, 1, '好课满减券', 100, 20, [-56, 369], 'unused'),
+    coupon(3, 1, '无门槛立减券', 0, 5, [-56, 369], 'unused'),
+    coupon(4, 1, '双十一满减券', 30, 8, [-56, -45], 'expired'),
+    coupon(5, 1, '开学季立减券', 20, 3, [-117, 4], 'used'),
+    coupon(6, 2, '新人专享券', 50, 10, [-56, 369], 'unused'),
   ]
   t.couponWelcomed = [1, 2]
   t.payments = {}
