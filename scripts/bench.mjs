@@ -477,6 +477,8 @@ async function walkRoad(browser, url, profile, road) {
         out[step.time] = await measured(page, await tapUntil(page, step.tap, step.drawn))
         continue
       }
+      // Not timed: the learner taps the way in once it is drawn (a lower home section comes a frame at a time).
+      await page.waitForFunction((spec) => !!window.__find(...spec), step.go, { timeout: 30_000 })
       await page.evaluate((spec) => window.__find(...spec).click(), step.go)
       await page.waitForFunction((route) => location.hash.includes(route), step.route, { timeout: 30_000 })
       if (step.until) await page.waitForFunction((spec) => !!window.__find(...spec), step.until, { timeout: 30_000 })
