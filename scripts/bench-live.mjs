@@ -103,7 +103,11 @@ export async function benchLive() {
         }),
       )
       // The crowd's arrivals are drawn before the timing starts.
-      await frame().locator('.chat-row', { hasText: '已加入' }).nth(RATE).waitFor()
+      // The chat keeps its newest hundred rows: the watcher's own arrival has scrolled out by then.
+      await frame()
+        .locator('.chat-row', { hasText: '已加入' })
+        .nth(RATE - 1)
+        .waitFor()
       await page.waitForTimeout(1000)
       await page.evaluate(() => {
         window.__tasks = []
