@@ -317,13 +317,13 @@ async function longest(page, from, to) {
 /** Taps what `tap` selects (a selector, or [selector, text, exact] in the screen on top) and waits until `drawn` holds; the times are the page's own. */
 async function tapUntil(page, tap, drawn) {
   return page.evaluate(
-    async ([spec, test]) => {
-      const find = () => (typeof spec === 'string' ? document.querySelector(spec) : window.__find(...spec))
+    async ([wanted, test]) => {
+      const find = () => (typeof wanted === 'string' ? document.querySelector(wanted) : window.__find(...wanted))
       // A lower section of the home comes a frame at a time: the learner taps it once it is there.
       let el = find()
       for (const until = performance.now() + 10_000; !el && performance.now() < until; el = find())
         await new Promise((frame) => requestAnimationFrame(frame))
-      if (!el) throw new Error(`nothing to tap: ${spec}`)
+      if (!el) throw new Error(`nothing to tap: ${wanted}`)
       const start = performance.now()
       const end = window.__until(test)
       el.click()
@@ -478,10 +478,10 @@ async function walkRoad(browser, url, profile, road) {
         continue
       }
       // Not timed: the learner taps the way in once it is drawn (a lower home section comes a frame at a time).
-      await page.waitForFunction((spec) => !!window.__find(...spec), step.go, { timeout: 30_000 })
-      await page.evaluate((spec) => window.__find(...spec).click(), step.go)
+      await page.waitForFunction((wanted) => !!window.__find(...wanted), step.go, { timeout: 30_000 })
+      await page.evaluate((wanted) => window.__find(...wanted).click(), step.go)
       await page.waitForFunction((route) => location.hash.includes(route), step.route, { timeout: 30_000 })
-      if (step.until) await page.waitForFunction((spec) => !!window.__find(...spec), step.until, { timeout: 30_000 })
+      if (step.until) await page.waitForFunction((wanted) => !!window.__find(...wanted), step.until, { timeout: 30_000 })
     }
   } finally {
     await context.close()

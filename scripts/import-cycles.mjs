@@ -17,8 +17,8 @@ function modules(dir, out = []) {
   return out
 }
 
-function target(root, from, spec) {
-  const base = spec.startsWith('@/') ? join(root, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+function target(root, from, path) {
+  const base = path.startsWith('@/') ? join(root, 'src', path.slice(2)) : path.startsWith('.') ? resolve(dirname(from), path) : null
   if (!base) return null
   for (const ext of EXTENSIONS) if (existsSync(base + ext) && statSync(base + ext).isFile()) return base + ext
   return null
