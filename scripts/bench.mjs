@@ -40,6 +40,9 @@ const PROFILES = (process.env.BENCH_PROFILES ?? 'phone,fast').split(',')
  * speed moves within a run, the worst run is a single walk taken while the machine was slow.
  */
 const STRICT = process.env.BENCH_STRICT === '1'
+/** `BENCH_ONLY=live,shop`: only these walks (first, search, early, warm, the roads' names, many), while working on them. */
+const ONLY = process.env.BENCH_ONLY?.split(',')
+const wanted = (walk) => !ONLY || ONLY.includes(walk)
 const PHONE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 /**
  * Budgets on the phone profile: milliseconds to drawn; the guide's first load in gzip bytes; the longest
@@ -404,6 +407,7 @@ async function walk(browser, url, profile) {
   const { context, page, launchDrawn } = await newPage(browser, profile)
   const out = {}
   const record = async (name, t) => {
+    if (process.env.BENCH_WATERFALL) await waterfall(page, t)
     out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
     // `BENCH_TASKS=1`: each run's long tasks, as duration@start from the tap, and when it was drawn.
     if (process.env.BENCH_TASKS) {
@@ -441,8 +445,24 @@ async function walk(browser, url, profile) {
   return out
 }
 
+/** `BENCH_WATERFALL=1`: every request that was under way between the tap and the drawing, from the tap. */
+async function waterfall(page, t) {
+  const rows = await page.evaluate(
+    ([a, b]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.responseEnd >= a && r.startTime <= b)
+        .map((r) => [r.startTime - a, r.requestStart - a, r.responseEnd - a, r.transferSize, r.name.replace(location.origin, '')]),
+    [t.start, t.end],
+  )
+  console.log(`drawn at ${Math.round(t.end - t.start)} ms; start / request sent / done, from the tap:`)
+  for (const [s, q, e, n, name] of rows)
+    console.log(`  ${[s, q, e].map((x) => String(Math.round(x)).padStart(6)).join(' ')} ${String(n).padStart(7)} ${name.slice(-70)}`)
+}
+
 /** What a screen's tap cost: time to drawn, bytes and files fetched meanwhile, its tasks. */
 async function measured(page, t) {
+  if (process.env.BENCH_WATERFALL) await waterfall(page, t)
   return { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
 }
 
@@ -646,10 +666,13 @@ try {
       const runs = []
       for (let i = 0; i < RUNS; i++) {
         const url = `http://127.0.0.1:${port}/`
-        const run = { ...(await walk(browser, url, profile)), ...(await walkSearch(browser, url, profile)) }
-        Object.assign(run, await walkEarlySkip(browser, url, profile), await walkMidWarmUp(browser, url, profile))
-        for (const road of ROADS) Object.assign(run, await walkRoad(browser, url, profile, road))
-        Object.assign(run, await walkManyRooms(browser, url, profile))
+        const run = {}
+        if (wanted('first')) Object.assign(run, await walk(browser, url, profile))
+        if (wanted('search')) Object.assign(run, await walkSearch(browser, url, profile))
+        if (wanted('early')) Object.assign(run, await walkEarlySkip(browser, url, profile))
+        if (wanted('warm')) Object.assign(run, await walkMidWarmUp(browser, url, profile))
+        for (const road of ROADS) if (wanted(road.name)) Object.assign(run, await walkRoad(browser, url, profile, road))
+        if (wanted('many')) Object.assign(run, await walkManyRooms(browser, url, profile))
         runs.push(run)
       }
       results[profile] = summarise(runs)
