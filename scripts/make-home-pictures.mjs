@@ -8,6 +8,7 @@ import { mkdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { svg } from './draw.mjs'
+import { toWebp } from './webp.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(root, 'src/static/images')
@@ -394,3 +395,11 @@ try {
 } finally {
   await browser.close()
 }
+// The two the home shows at once go out as WebP (half the bytes and less); the stand-in's media as
+// scripts/make-media-webp.mjs keeps them.
+const onHome = ['username2', 'huiyuan1'].map((n) => join(IMAGES, n))
+await toWebp(
+  onHome.map((f) => [`${f}.png`, `${f}.webp`]),
+  0.85,
+)
+for (const f of onHome) unlinkSync(`${f}.png`)

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream'
 import type { IncomingMessage } from 'node:http'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
+import { pictureUrl, picturesVary } from './pictures'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
@@ -87,6 +88,7 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     ajv: { customOptions: AJV_OPTIONS },
     // Texts are cleaned as they come in, so that no handler stores what a reader would not see.
     routerOptions: { querystringParser: (q) => JSON.parse(JSON.stringify(parseQuery(q)), cleanValue) },
+    rewriteUrl: (req) => pictureUrl(req.url ?? '/', req.headers.accept),
   })
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['token', 'content-type'] })
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: UPLOAD_FILES, fields: 50, fieldSize: 64 * 1024 } })
@@ -95,7 +97,10 @@ export async function buildServer(config: Partial<StandinConfig> = {}): Promise<
     root: fileURLToPath(new URL('./media', import.meta.url)),
     prefix: '/media/',
     acceptRanges: true,
-    setHeaders: (reply) => void reply.header('cross-origin-resource-policy', 'cross-origin'),
+    setHeaders: (reply, path) => {
+      void reply.header('cross-origin-resource-policy', 'cross-origin')
+      if (picturesVary(path)) void reply.header('vary', 'accept')
+    },
   })
   // An empty body reaches its handler as no fields; a body that is not JSON is refused.
   app.removeContentTypeParser('application/json')
