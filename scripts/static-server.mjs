@@ -19,6 +19,13 @@ const types = {
   '.mp4': 'video/mp4',
 }
 
+/**
+ * As a real host sends them: the build's hashed files never change under their name, the icon seldom; the
+ * page itself is asked again each launch, so that a new build is taken up at once.
+ */
+const cacheOf = (path) =>
+  path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : path === '/favicon.png' ? 'public, max-age=86400' : 'no-cache'
+
 const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 export function serveStatic(root, port, host = '127.0.0.1') {
@@ -39,13 +46,18 @@ export function serveStatic(root, port, host = '127.0.0.1') {
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
     } catch {
+      // A route of the app is the page; a build file that is not there is not (nor kept as one for a year).
+      if (path.startsWith('/assets/')) {
+        res.writeHead(404).end()
+        return
+      }
       file = join(base, 'index.html')
     }
     try {
       const body = await readFile(file)
       const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
+        'cache-control': cacheOf(path),
         vary: 'accept-encoding',
       }
       // Text goes compressed, as any real host sends it; pictures and media are compressed already.
