@@ -9,6 +9,7 @@ import { setRouter } from './app-router'
 import { platform } from '../platform'
 import { PlayerBar } from './app-bars'
 import { linkScreenFiles } from '../speed/screen-files'
+import { startFirstCalls } from '../speed/first-calls'
 import { nextUrgentTask } from '../speed/after-paint'
 import type { HistoryAdapter } from '../platform/history'
 
@@ -52,6 +53,7 @@ export function startRouter(history: HistoryAdapter, loader = loadPage): Router 
   router.beforeShow.push(writePhoneios)
   // A message of the screen left behind must not cover the one shown.
   router.beforeShow.push(() => platform.toast.carry?.())
+  router.opening.push(startFirstCalls)
   return router
 }
 

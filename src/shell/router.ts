@@ -57,6 +57,8 @@ export class Router {
   private visible = true
   /** Runs before any page is loaded or shown (the device flag is written here). */
   beforeShow: Array<() => void> = []
+  /** Runs as a page the learner asked for starts opening, before its code is fetched. */
+  opening: Array<(route: string, query: Query) => void> = []
 
   constructor(
     private loader: PageLoader,
@@ -108,6 +110,7 @@ export class Router {
   private toPage(url: string, from: string | undefined, place: (entry: PageEntry) => Promise<void>): Promise<boolean> {
     const target = resolveUrl(url, from ?? this.top?.route)
     if (!this.accepts(target.route, false)) return Promise.resolve(false)
+    run(this.opening, target.route, target.query)
     this.pending.add(target.route)
     return this.serial(async () => {
       try {
@@ -128,6 +131,7 @@ export class Router {
       console.warn(`switchTab: ${route} is not a tab page`)
       return Promise.resolve(false)
     }
+    if (!this.tabs.has(route)) run(this.opening, route, {})
     return this.serial(async () => {
       const depth = this.historyDepth
       return this.enterTab(route, (entry) => this.rewriteHistory(depth, entry))
