@@ -407,17 +407,7 @@ async function walk(browser, url, profile) {
   const { context, page, launchDrawn } = await newPage(browser, profile)
   const out = {}
   const record = async (name, t) => {
-    if (process.env.BENCH_WATERFALL) await waterfall(page, t)
-    out[name] = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
-    // `BENCH_TASKS=1`: each run's long tasks, as duration@start from the tap, and when it was drawn.
-    if (process.env.BENCH_TASKS) {
-      console.log(`${profile} ${name}: drawn ${Math.round(t.end - t.start)}; ${out[name].list}`)
-      const frames = await page.evaluate(
-        ([a, b]) => window.__frames.filter((f) => f.start >= a && f.start <= b).map((f) => `  ${Math.round(f.start - a)}: ${f.text}`),
-        [t.start, t.end],
-      )
-      if (frames.length) console.log(frames.join('\n'))
-    }
+    out[name] = await measured(page, t, `${profile} ${name}`)
   }
   try {
     // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
@@ -461,9 +451,19 @@ async function waterfall(page, t) {
 }
 
 /** What a screen's tap cost: time to drawn, bytes and files fetched meanwhile, its tasks. */
-async function measured(page, t) {
+async function measured(page, t, name = 'a screen') {
   if (process.env.BENCH_WATERFALL) await waterfall(page, t)
-  return { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
+  const out = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
+  // `BENCH_TASKS=1`: each run's long tasks, as duration@start from the tap, and when it was drawn.
+  if (process.env.BENCH_TASKS) {
+    console.log(`${name}: drawn ${Math.round(t.end - t.start)}; ${out.list}`)
+    const frames = await page.evaluate(
+      ([a, b]) => window.__frames.filter((f) => f.start >= a && f.start <= b).map((f) => `  ${Math.round(f.start - a)}: ${f.text}`),
+      [t.start, t.end],
+    )
+    if (frames.length) console.log(frames.join('\n'))
+  }
+  return out
 }
 
 /** A fresh launch up to the home's first screen, "跳过" tapped on the app's guide. */
@@ -526,8 +526,8 @@ async function walkEarlySkip(browser, url, profile) {
       [DRAWN.earlyFrame, DRAWN.home],
     )
     return {
-      earlyFrame: await measured(page, { start: t.start, end: t.frame }),
-      earlyHome: await measured(page, { start: t.start, end: t.home }),
+      earlyFrame: await measured(page, { start: t.start, end: t.frame }, 'early frame'),
+      earlyHome: await measured(page, { start: t.start, end: t.home }, 'early home'),
     }
   } finally {
     await context.close()

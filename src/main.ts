@@ -3,6 +3,8 @@ import vantDefaults from 'virtual:vant-defaults.css?inline'
 import { createAppRoot } from './shell/app'
 import { browserHistory, takeLaunchParam } from './platform/history'
 import { shareRoute } from './domain/share-link'
+import { skippedBeforeStart } from './speed/boot-guide'
+import { startFirstCalls } from './speed/first-calls'
 
 /** The item a shared address asked for (the service's share page hands it on). */
 function sharedTarget(): string {
@@ -22,4 +24,6 @@ document.addEventListener('visibilitychange', () => router.setVisible(document.v
 // Evaluating the entry is a long task on a phone already: the first screen opens in a task of its own
 // (the page has drawn the guide's first slide meanwhile).
 const target = sharedTarget()
+// Skipped already: the home's calls go out now, not after the guide's code has come and handed over.
+if (!target && skippedBeforeStart()) startFirstCalls('pages/index/index', {})
 setTimeout(() => void router.launch(target), 0)

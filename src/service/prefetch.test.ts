@@ -34,6 +34,16 @@ describe('a call started with the tap', () => {
     expect(t.service.callsTo('/v1/videoDetails')).toHaveLength(2)
   })
 
+  it('is asked once when started twice, as by the warm-up and then the tap', async () => {
+    const t = await app()
+    t.service.on('/v1/videoDetails', { code: 200, msg: 'ok', data: { title: '课' } })
+    prefetch(T.details, { id: 3 })
+    prefetch(T.details, { id: '3' })
+    expect(t.service.callsTo('/v1/videoDetails')).toHaveLength(1)
+    await request({ url: T.details, data: { id: '3' } })
+    expect(t.service.callsTo('/v1/videoDetails')).toHaveLength(1)
+  })
+
   it("keeps the 401 rule: an early refusal signs out as the screen's own call would", async () => {
     const t = await app()
     t.service.on('/v1/videoDetails', { code: 401, msg: '登录已失效' })

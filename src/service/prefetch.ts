@@ -37,6 +37,9 @@ export function prefetch(endpoint: Endpoint<unknown>, data: Record<string, unkno
   // Without a token a call that needs one opens sign-in from the screen; nothing to start here.
   if (endpoint.token === 'open' || (!token && endpoint.token === 'token')) return
   const key = keyOf(endpoint.path, data, token)
+  // Already on its way (the guide's warm-up, then the tap on "跳过"): asked once.
+  const early = waiting.get(key)
+  if (early && Date.now() - early.at <= KEEP_MS) return
   const headers: Record<string, string> = token ? { token } : {}
   const answer = platform.http.send({ url: settings.serviceUrl + endpoint.path, method: endpoint.method, data, headers })
   // Nobody may be waiting for it: a failure here is the screen's own call's to report.

@@ -3,6 +3,9 @@
 
 const BOOT_ID = 'boot-guide'
 
+/** "跳过" was tapped on the page's own slide, before the app had started. */
+export const skippedBeforeStart = () => typeof document !== 'undefined' && !!document.documentElement.dataset.guideSkipped
+
 /**
  * Hands the page's own first slide over to the guide screen. `onSkip` runs at once when "跳过" was
  * tapped before the app started, or later when it is tapped while the page's slide still covers the
@@ -12,8 +15,8 @@ export function takeOverBootGuide(onSkip: () => void): { skipped: boolean; drawn
   const root = typeof document === 'undefined' ? null : document.documentElement
   const el = root ? document.getElementById(BOOT_ID) : null
   const drop = () => el?.remove()
-  if (root?.dataset.guideSkipped) {
-    delete root.dataset.guideSkipped
+  if (skippedBeforeStart()) {
+    delete root!.dataset.guideSkipped
     drop()
     onSkip()
     return { skipped: true, drawn: drop, drop }

@@ -11,6 +11,10 @@ type Call = [Endpoint<unknown>, Record<string, unknown>]
 const none = {}
 
 export const FIRST_CALLS: Record<string, (q: Query) => Call[]> = {
+  'pages/index/index': () => [
+    [E.homeLayout, none],
+    [E.homeTop, none],
+  ],
   'pages/index/courseDetail': (q) => [[E.videoDetails, { id: q.id }]],
   'pages/index/specialDetail': (q) => [[E.columnDetails, { id: q.id }]],
   'pages/index/searchHistory': () => [[E.hotCourse, { page: 1 }]],
