@@ -19,10 +19,10 @@ defaults.textContent = vantDefaults
 document.head.prepend(defaults)
 
 const { app, router } = createAppRoot(browserHistory())
-app.mount('#app')
+// Evaluating the entry is a long task on a phone already: the app's root is drawn in a task of its own.
+setTimeout(() => app.mount('#app'), 0)
 document.addEventListener('visibilitychange', () => router.setVisible(document.visibilityState === 'visible'))
-// Evaluating the entry is a long task on a phone already: the first screen opens in a task of its own
-// (the page has drawn the guide's first slide meanwhile).
+// The first screen opens in the task after that (the page has drawn the guide's first slide meanwhile).
 const target = sharedTarget()
 // Skipped already: the home's calls go out now, not after the guide's code has come and handed over.
 if (!target && skippedBeforeStart()) startFirstCalls('pages/index/index', {})
