@@ -19,11 +19,12 @@ defaults.textContent = vantDefaults
 document.head.prepend(defaults)
 
 const { app, router } = createAppRoot(browserHistory())
+const target = sharedTarget()
+// Skipped already: the home's calls go out first, not after the guide's code has come and handed over
+// (in a task of their own: a page's first calls cost a phone a long moment to start).
+if (!target && skippedBeforeStart()) setTimeout(() => startFirstCalls('pages/index/index', {}), 0)
 // Evaluating the entry is a long task on a phone already: the app's root is drawn in a task of its own.
 setTimeout(() => app.mount('#app'), 0)
 document.addEventListener('visibilitychange', () => router.setVisible(document.visibilityState === 'visible'))
 // The first screen opens in the task after that (the page has drawn the guide's first slide meanwhile).
-const target = sharedTarget()
-// Skipped already: the home's calls go out now, not after the guide's code has come and handed over.
-if (!target && skippedBeforeStart()) startFirstCalls('pages/index/index', {})
 setTimeout(() => void router.launch(target), 0)
