@@ -15,6 +15,7 @@ export const FIRST_CALLS: Record<string, (q: Query) => Call[]> = {
     [E.homeLayout, none],
     [E.homeTop, none],
   ],
+  'pages/category/category': () => [[E.categoryTree, none]],
   'pages/index/courseDetail': (q) => [[E.videoDetails, { id: q.id }]],
   'pages/index/specialDetail': (q) => [[E.columnDetails, { id: q.id }]],
   'pages/index/searchHistory': () => [[E.hotCourse, { page: 1 }]],
@@ -42,10 +43,12 @@ export const FIRST_CALLS: Record<string, (q: Query) => Call[]> = {
   'pages/personal/assemble': () => [[E.walletInfo, none]],
 }
 
-/** Starts the main calls of the screen `route` opens with, when it has any and its query names what they need. */
+/** The main calls the screen `route` opens with, those whose fields its query names. */
+export function firstCalls(route: string, query: Query): Call[] {
+  return (FIRST_CALLS[route]?.(query) ?? []).filter(([, data]) => !Object.values(data).includes(undefined))
+}
+
+/** Starts the main calls of the screen `route` opens with. */
 export function startFirstCalls(route: string, query: Query) {
-  for (const [endpoint, data] of FIRST_CALLS[route]?.(query) ?? []) {
-    if (Object.values(data).includes(undefined)) continue
-    prefetch(endpoint, data)
-  }
+  for (const [endpoint, data] of firstCalls(route, query)) prefetch(endpoint, data)
 }

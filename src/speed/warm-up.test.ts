@@ -4,7 +4,7 @@ import type { Router } from '../shell/router'
 import { picturesInView, warmMediaStyles, warmTextSizes, warmUp } from './warm-up'
 import { prefetch } from '../service/prefetch'
 import { forgetScreenFiles } from './screen-files'
-import type { Endpoint } from '../service/endpoints'
+import { E } from '../service/endpoints'
 
 vi.mock('../service/prefetch', () => ({ prefetch: vi.fn() }))
 
@@ -60,7 +60,7 @@ describe('warming the next screens up', () => {
     const router: Record<string, unknown> = { preload, busy: false, top: { route: 'pages/x/x' } }
     setRouter(router as unknown as Router)
     const step = vi.fn()
-    warmUp([], [], [step, step, step])
+    warmUp([], [step, step, step])
     moment(0)
     expect(step).toHaveBeenCalledTimes(1)
     Object.assign(router, now)
@@ -76,7 +76,7 @@ describe('warming the next screens up', () => {
     preload.mockClear()
     setRouter({ preload } as unknown as Router)
     document.head.innerHTML = `<script type="application/json" id="route-files">${JSON.stringify({ 'pages/x/x': ['./a.js'], 'pages/y/y': ['./b.js'] })}</script>`
-    warmUp(['pages/x/x'], [], [], ['pages/y/y'])
+    warmUp(['pages/x/x'], [], ['pages/y/y'])
     moment(50)
     expect(links()).toEqual(['modulepreload:./a.js', 'modulepreload:./b.js'])
     expect(preload.mock.calls).toEqual([['pages/x/x']])
@@ -91,25 +91,26 @@ describe('warming the next screens up', () => {
     expect([...document.head.querySelectorAll('link')].map((l) => l.fetchPriority)).toEqual(['low', 'low'])
   })
 
-  it('starts the calls first, one a step: starting a fetch is not free on a phone', () => {
+  it("starts the screens' first calls first, one a step: starting a fetch is not free on a phone", () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
-    const calls = ['/a', '/b'].map((path) => ({ path }) as Endpoint<unknown>)
-    warmUp([], calls)
+    warmUp(['pages/index/index'])
     moment(0)
-    expect(vi.mocked(prefetch).mock.calls).toEqual([[calls[0], {}]])
+    expect(vi.mocked(prefetch).mock.calls).toEqual([[E.homeLayout, {}]])
     moment(0)
     expect(vi.mocked(prefetch).mock.calls).toEqual([
-      [calls[0], {}],
-      [calls[1], {}],
+      [E.homeLayout, {}],
+      [E.homeTop, {}],
     ])
-    expect(idle).toHaveLength(0)
+    // Then the screen's own files, and no call again.
+    for (let i = 0; i < 10 && idle.length; i++) moment(50)
+    expect(vi.mocked(prefetch).mock.calls).toHaveLength(2)
   })
 
   it('runs the steps given after the screens, one a step, and styles a media player once, leaving none behind', () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
     const styled = vi.spyOn(window, 'getComputedStyle')
     const order: string[] = []
-    warmUp([], [], [() => order.push('a'), warmMediaStyles, () => order.push('b'), warmMediaStyles])
+    warmUp([], [() => order.push('a'), warmMediaStyles, () => order.push('b'), warmMediaStyles])
     moment(0)
     expect(order).toEqual(['a'])
     // However long each step takes (a slow machine may end a moment after one), all come in order.
@@ -123,7 +124,7 @@ describe('warming the next screens up', () => {
   it('lays text out once at each size and weight of the type scale, leaving none behind', () => {
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => idle.push(cb))
     const added = vi.spyOn(document.body, 'appendChild')
-    warmUp([], [], warmTextSizes())
+    warmUp([], warmTextSizes())
     for (let i = 0; i < 100 && idle.length; i++) moment(50)
     const fonts = added.mock.calls.map(([el]) => `${(el as HTMLElement).style.fontSize} ${(el as HTMLElement).style.fontWeight}`)
     expect(fonts).toContain('calc(28 * var(--rpx)) 700')

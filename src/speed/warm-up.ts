@@ -2,9 +2,9 @@
 // tap on them waits only for what is new. Done when the phone is idle, never before the screen is drawn,
 // at low priority, and given up the moment the learner opens a screen: that screen has the line then.
 import { getRouter, hasRouter } from '../shell/app-router'
-import type { Endpoint } from '../service/endpoints'
 import { prefetch } from '../service/prefetch'
 import { addScreenFile, screenFiles } from './screen-files'
+import { firstCalls } from './first-calls'
 
 interface Deadline {
   timeRemaining(): number
@@ -36,16 +36,22 @@ function screenSteps(route: string, run = true): Array<() => void> {
 }
 
 /**
- * The calls first (the next screen waits for them most), then the screens one after another, then
+ * The screens' first calls that need no query first (the next screen waits for them most), then the screens one after another, then
  * the files of `fetchOnly` (not run), then `after`, a step each; as many steps per idle moment as fit in a short slice: asking for a screen's
  * code at once adds a fetch for each of its files in a single task, which would hold the phone for long.
  * Stops for good once a screen opens (or is opening) after it started: what is left would compete with
  * that screen's own files and calls, and the learner has gone elsewhere.
  */
-export function warmUp(routes: string[], calls: Array<Endpoint<unknown>> = [], after: Array<() => void> = [], fetchOnly: string[] = []) {
+export function warmUp(routes: string[], after: Array<() => void> = [], fetchOnly: string[] = []) {
   // A call a step: starting a fetch costs a phone several milliseconds.
   const steps = [
-    ...calls.map((c) => () => prefetch(c, {})),
+    ...routes
+      .flatMap((r) => firstCalls(r, {}))
+      .map(
+        ([endpoint, data]) =>
+          () =>
+            prefetch(endpoint, data),
+      ),
     ...routes.flatMap((r) => screenSteps(r)),
     ...fetchOnly.flatMap((r) => screenSteps(r, false)),
     ...after,
