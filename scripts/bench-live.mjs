@@ -58,6 +58,11 @@ function printFrames(frames) {
   )
   for (const [what, t] of [...byScript].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12))
     console.log(`    ${ms(t.ms).padStart(8)} ×${t.n} ${what}${t.forced ? `, forced layout ${ms(t.forced)}` : ''}`)
+  console.log('  the longest:')
+  for (const f of [...frames].sort((a, b) => b.duration - a.duration).slice(0, 3)) {
+    const scripts = f.scripts.filter((x) => x.duration >= 5).map((x) => `${ms(x.duration)} ${x.what}`)
+    console.log(`    ${ms(f.duration)}: drawing ${ms(f.render)} (style+layout ${ms(f.style)}) | ${scripts.join(' | ')}`)
+  }
   console.log('')
 }
 

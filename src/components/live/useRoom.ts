@@ -22,7 +22,7 @@ export type ChatRowEntry = { key: number; m: ChatMessage }
  * a few larger batches and the frames between stay free for scrolling, the like button and typing.
  * A lone message in a quiet room still shows in the next frame.
  */
-export const BATCH_MS = 120
+export const BATCH_MS = 250
 
 /**
  * Each message with a key of its own, so a trimmed list keeps its rows (and a playing voice) in place.
