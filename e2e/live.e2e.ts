@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshPhone, phonePage, signedInStorage, topFrame, topRoute } from './browser'
+import WebSocket from 'ws'
+import { callStandin, freshPhone, phonePage, signedInStorage, standinUrl, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 
@@ -67,6 +68,40 @@ describe('live broadcasts', () => {
     await b.goBack()
     await expect.poll(() => topRoute(b)).toBe('pages/zhibo/zhiboing')
     await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '退出了' }).count()).toBe(1)
+  })
+
+  it('keeps the newest row in view when a crowd speaks at once', async () => {
+    const page = await intoFreeRoom()
+    await expect.poll(() => topFrame(page).locator('.chat-row', { hasText: '已加入' }).count()).toBe(1)
+    // Twelve other members join and speak at once: more than the chat area holds.
+    const crowd = await Promise.all(
+      Array.from({ length: 12 }, async () => {
+        const { TOKEN } = await signedInStorage()
+        await callStandin('/v1/Order/subscription', { id: 1, order_type: 14 }, TOKEN)
+        const ws = new WebSocket(`${standinUrl().replace(/^http/, 'ws')}/live/chat`)
+        await new Promise((ok, fail) => ws.once('open', ok).once('error', fail))
+        ws.send(JSON.stringify({ type: 'login', room_id: '1', token: TOKEN }))
+        return { ws, token: TOKEN }
+      }),
+    )
+    await expect.poll(() => topFrame(page).locator('.chat-row', { hasText: '已加入' }).count()).toBe(13)
+    crowd.forEach(({ ws, token }, i) => ws.send(JSON.stringify({ type: 'say', room_id: '1', token, content: `一起打卡 ${i + 1}` })))
+    const said = topFrame(page).locator('.chat-row[data-type="say"]', { hasText: '一起打卡' })
+    await expect.poll(() => said.count()).toBe(12)
+    const area = topFrame(page).locator('.chat')
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight * 1.5)).toBe(true)
+    // The last row drawn, whichever message came last, sits in the area's lower part.
+    await expect
+      .poll(() =>
+        area.evaluate((el) => {
+          const rows = el.querySelectorAll('.chat-row')
+          const box = el.getBoundingClientRect()
+          const last = rows[rows.length - 1].getBoundingClientRect()
+          return last.top >= box.top && last.bottom <= box.bottom
+        }),
+      )
+      .toBe(true)
+    for (const { ws } of crowd) ws.close()
   })
 
   it('refuses a wrong password, sells a ticket through the bridge, and announces a reward in the room', async () => {

@@ -43,6 +43,29 @@ async function member(base) {
   return { token, user: JSON.stringify(signIn.data) }
 }
 
+function printFrames(frames) {
+  const sum = (xs) => xs.reduce((a, b) => a + b, 0)
+  const byScript = new Map()
+  for (const f of frames)
+    for (const x of f.scripts) {
+      const had = byScript.get(x.what) ?? { n: 0, ms: 0, forced: 0 }
+      byScript.set(x.what, { n: had.n + 1, ms: had.ms + x.duration, forced: had.forced + x.forced })
+    }
+  const ms = (n) => `${Math.round(n)} ms`
+  console.log(
+    `  long frames: ${frames.length}, ${ms(sum(frames.map((f) => f.duration)))} in all; drawing ${ms(sum(frames.map((f) => f.render)))}` +
+      ` (style+layout ${ms(sum(frames.map((f) => f.style)))}), scripts ${ms(sum(frames.flatMap((f) => f.scripts.map((x) => x.duration))))}`,
+  )
+  for (const [what, t] of [...byScript].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12))
+    console.log(`    ${ms(t.ms).padStart(8)} ×${t.n} ${what}${t.forced ? `, forced layout ${ms(t.forced)}` : ''}`)
+  console.log('  the longest:')
+  for (const f of [...frames].sort((a, b) => b.duration - a.duration).slice(0, 3)) {
+    const scripts = f.scripts.filter((x) => x.duration >= 5).map((x) => `${ms(x.duration)} ${x.what}`)
+    console.log(`    ${ms(f.duration)}: drawing ${ms(f.render)} (style+layout ${ms(f.style)}) | ${scripts.join(' | ')}`)
+  }
+  console.log('')
+}
+
 export async function benchLive() {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-live-'))
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-live-data-'))
@@ -83,6 +106,23 @@ export async function benchLive() {
             type: 'longtask',
             buffered: true,
           })
+          // Where a long frame's time went: its scripts by what ran them, their forced layout, and the drawing.
+          window.__frames = []
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              if (e.duration < 50) continue
+              window.__frames.push({
+                duration: e.duration,
+                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+                style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+                scripts: e.scripts.map((x) => ({
+                  what: `${x.invoker} ${x.sourceFunctionName || ''}@${(x.sourceURL || '').split('/').pop()}`,
+                  duration: x.duration,
+                  forced: x.forcedStyleAndLayoutDuration,
+                })),
+              })
+            }
+          }).observe({ type: 'long-animation-frame', buffered: true })
         },
         [watcher.token, watcher.user],
       )
@@ -111,6 +151,7 @@ export async function benchLive() {
       await page.waitForTimeout(1000)
       await page.evaluate(() => {
         window.__tasks = []
+        window.__frames = []
         window.__frameCount = 0
         const count = () => {
           window.__frameCount++
@@ -154,6 +195,7 @@ export async function benchLive() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       result = await page.evaluate(() => ({
         tasks: window.__tasks,
+        frames: window.__frames,
         dom: document.getElementsByTagName('*').length,
         rows: document.querySelectorAll('.page-frame .chat-row').length,
       }))
@@ -174,6 +216,8 @@ export async function benchLive() {
       `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${longest <= BUDGET_MS ? 'within' : 'OVER'})`,
     )
     console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
+    // `BENCH_TASKS=1`: the long animation frames' time, summed by where it went.
+    if (process.env.BENCH_TASKS) printFrames(result.frames)
     return within
   } finally {
     await stop()

@@ -17,19 +17,32 @@ export const MAX_ROWS = 100
 export type ChatRowEntry = { key: number; m: ChatMessage }
 
 /**
+ * Under a flood, the rows are drawn at most this often. Each drawing costs the phone about as much for
+ * one new row as for ten (the column laid out, painted and handed over again), so a busy room is drawn in
+ * a few larger batches and the frames between stay free for scrolling, the like button and typing.
+ * A lone message in a quiet room still shows in the next frame.
+ */
+export const BATCH_MS = 250
+
+/**
  * Each message with a key of its own, so a trimmed list keeps its rows (and a playing voice) in place.
- * Messages that come in are drawn once a frame, together: a busy room sends a hundred a second, and
- * drawing the list again for each would leave the phone no time for the frames themselves.
+ * Messages that come in are drawn together, in a frame, at most once per `BATCH_MS`.
  */
 export function useChatRows() {
   const rows = shallowRef<ChatRowEntry[]>([])
   let nextKey = 0
   let waiting: ChatRowEntry[] = []
   let frame: number | undefined
+  let drawnAt = -Infinity
   const keep = (list: ChatRowEntry[]) => {
     rows.value = list.length > MAX_ROWS ? list.slice(list.length - MAX_ROWS) : list
   }
-  function apply() {
+  function apply(now?: number) {
+    if (now !== undefined && now - drawnAt < BATCH_MS) {
+      frame = requestAnimationFrame(apply)
+      return
+    }
+    if (now !== undefined) drawnAt = now
     frame = undefined
     const come = waiting
     waiting = []
