@@ -84,10 +84,11 @@ describe('live room: load and chat', () => {
       },
     })
     const own = a.service.calls.filter((c) => c.path !== '/v5/bro/goin_broadcast')
+    // The room and its history start with the tap, the rest as the screen opens.
     expect(own.slice(0, 4).map((c) => [c.path, c.data])).toEqual([
       ['/v5/bro/bro_cont', { id: '7' }],
-      ['/v5/bro/getRecommendedShopList', { id: '7' }],
       ['/v5/bro/getMessageLog', { room_id: '7' }],
+      ['/v5/bro/getRecommendedShopList', { id: '7' }],
       ['/v5/bro/getExceptionalMemberList', { id: '7' }],
     ])
     expect(own.slice(4).map((c) => c.path)).toEqual(['/v1/member/getRedisMemberInfo', '/v7/index/getIp'])
