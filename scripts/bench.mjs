@@ -406,9 +406,7 @@ async function newPage(browser, profile) {
 async function walk(browser, url, profile) {
   const { context, page, launchDrawn } = await newPage(browser, profile)
   const out = {}
-  const record = async (name, t) => {
-    out[name] = await measured(page, t, `${profile} ${name}`)
-  }
+  const record = async (name, t) => void (out[name] = await measured(page, t, name))
   try {
     // From the first byte: the guide is drawn long before the page's load event, which waits for the app's code.
     await page.goto(url, { waitUntil: 'commit' })
@@ -451,12 +449,12 @@ async function waterfall(page, t) {
 }
 
 /** What a screen's tap cost: time to drawn, bytes and files fetched meanwhile, its tasks. */
-async function measured(page, t, name = 'a screen') {
+async function measured(page, t, name) {
   if (process.env.BENCH_WATERFALL) await waterfall(page, t)
   const out = { ms: t.end - t.start, ...(await fetched(page, t.start, t.end)), ...(await longest(page, t.start, t.end)) }
   // `BENCH_TASKS=1`: each run's long tasks, as duration@start from the tap, and when it was drawn.
   if (process.env.BENCH_TASKS) {
-    console.log(`${name}: drawn ${Math.round(t.end - t.start)}; ${out.list}`)
+    console.log(`${name}: drawn ${Math.round(out.ms)}; ${out.list}`)
     const frames = await page.evaluate(
       ([a, b]) => window.__frames.filter((f) => f.start >= a && f.start <= b).map((f) => `  ${Math.round(f.start - a)}: ${f.text}`),
       [t.start, t.end],
@@ -480,7 +478,7 @@ async function walkSearch(browser, url, profile) {
   const { context, page } = await toHome(browser, url, profile)
   try {
     await page.waitForTimeout(1000)
-    return { search: await measured(page, await tapUntil(page, '.home .search', DRAWN.search)) }
+    return { search: await measured(page, await tapUntil(page, '.home .search', DRAWN.search), 'search') }
   } finally {
     await context.close()
   }
@@ -494,7 +492,7 @@ async function walkRoad(browser, url, profile, road) {
     for (const step of road.steps) {
       await page.waitForTimeout(1000)
       if (step.time) {
-        out[step.time] = await measured(page, await tapUntil(page, step.tap, step.drawn))
+        out[step.time] = await measured(page, await tapUntil(page, step.tap, step.drawn), step.time)
         continue
       }
       // Not timed: the learner taps the way in once it is drawn (a lower home section comes a frame at a time).
@@ -526,8 +524,8 @@ async function walkEarlySkip(browser, url, profile) {
       [DRAWN.earlyFrame, DRAWN.home],
     )
     return {
-      earlyFrame: await measured(page, { start: t.start, end: t.frame }, 'early frame'),
-      earlyHome: await measured(page, { start: t.start, end: t.home }, 'early home'),
+      earlyFrame: await measured(page, { start: t.start, end: t.frame }, 'earlyFrame'),
+      earlyHome: await measured(page, { start: t.start, end: t.home }, 'earlyHome'),
     }
   } finally {
     await context.close()
@@ -539,7 +537,9 @@ async function walkMidWarmUp(browser, url, profile) {
   const { context, page } = await toHome(browser, url, profile)
   try {
     await page.evaluate((test) => window.__until(test), DRAWN.homePictures)
-    return { categoryWarming: await measured(page, await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category)) }
+    return {
+      categoryWarming: await measured(page, await tapUntil(page, '.tab-bar .tab-item:nth-child(2)', DRAWN.category), 'categoryWarming'),
+    }
   } finally {
     await context.close()
   }
@@ -571,7 +571,7 @@ async function walkManyRooms(browser, url, profile) {
     await page.waitForTimeout(1000)
     const t = await tapUntil(page, ['.home *', '直播', true], inTop('[data-test="room"]'))
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { liveListMany: { ...(await measured(page, t)), elements } }
+    return { liveListMany: { ...(await measured(page, t, 'liveListMany')), elements } }
   } finally {
     await context.close()
   }

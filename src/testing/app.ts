@@ -1,7 +1,7 @@
 // Mounts the whole app (router, page stack, tab bar) on the fake platform.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import AppRoot from '../App.vue'
 import PageHost from '../shell/page-host/PageHost.vue'
 import { installShared, startRouter } from '../shell/app'
@@ -46,6 +46,12 @@ export interface MountOptions {
   loader?: PageLoader
 }
 
+/**
+ * What a part drawn in the task after a paint waits for (`afterPaint`: a frame, then a task; a frame is
+ * an immediate here): a round of settling lets each such part draw.
+ */
+const aPaint = () => new Promise<void>((done) => setImmediate(() => setTimeout(done, 0)))
+
 export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   // The app fetches the tab bar on first use; loaded here, it is there as soon as a tab page is.
   await import('../shell/tabbar/TabBar.vue')
@@ -61,6 +67,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
     for (let i = 0; i < 5; i++) {
       await router.settled()
       await flushPromises()
+      if (!vi.isFakeTimers()) await aPaint()
     }
   }
   const pageOf = (entry: PageEntry): PageVm => {
