@@ -20,9 +20,8 @@ document.head.prepend(defaults)
 
 const { app, router } = createAppRoot(browserHistory())
 const target = sharedTarget()
-// Skipped already: the home's calls go out first, not after the guide's code has come and handed over
-// (in a task of their own: a page's first calls cost a phone a long moment to start).
-if (!target && skippedBeforeStart()) setTimeout(() => startFirstCalls('pages/index/index', {}), 0)
+// Skipped already: the home's calls go out first, not after the guide's code has come and handed over.
+if (!target && skippedBeforeStart()) startFirstCalls('pages/index/index', {})
 // Evaluating the entry is a long task on a phone already: the app's root is drawn in a task of its own.
 setTimeout(() => app.mount('#app'), 0)
 document.addEventListener('visibilitychange', () => router.setVisible(document.visibilityState === 'visible'))

@@ -3,6 +3,7 @@ import { mountApp, SIGNED_IN_STORAGE } from '../testing/app'
 import { isTabRoute } from '../pages'
 import { FIRST_CALLS } from './first-calls'
 import { takePrefetched } from '../service/prefetch'
+import { nextTask } from './after-paint'
 
 const QUERY = { id: '4' }
 
@@ -15,7 +16,8 @@ describe('a screen opened by a tap', () => {
     const tab = isTabRoute(route)
     const opened = tab ? a.router.switchTab('/' + route) : a.router.open(`/${route}?id=${QUERY.id}`)
     const expected = FIRST_CALLS[route](tab ? {} : QUERY)
-    // Sent with the tap, before the screen's code has come.
+    // Sent right after the tap, before the screen's code has come.
+    await nextTask()
     expect(expected.map(([e]) => a.service.callsTo(e.path).length)).toEqual(expected.map(() => 1))
     await opened
     await a.settle()

@@ -6,6 +6,7 @@ import type { Query } from '../format/route'
 import { E } from '../service/endpoints'
 import type { Endpoint } from '../service/endpoints'
 import { prefetch } from '../service/prefetch'
+import { nextUrgentTask } from './after-paint'
 
 type Call = [Endpoint<unknown>, Record<string, unknown>]
 const none = {}
@@ -48,7 +49,10 @@ export function firstCalls(route: string, query: Query): Call[] {
   return (FIRST_CALLS[route]?.(query) ?? []).filter(([, data]) => !Object.values(data).includes(undefined))
 }
 
-/** Starts the main calls of the screen `route` opens with. */
+/**
+ * Starts the main calls of the screen `route` opens with, each in a task of its own right after the tap's:
+ * starting a fetch costs a phone several milliseconds, and the tap's task is long enough already.
+ */
 export function startFirstCalls(route: string, query: Query) {
-  for (const [endpoint, data] of firstCalls(route, query)) prefetch(endpoint, data)
+  for (const [endpoint, data] of firstCalls(route, query)) void nextUrgentTask().then(() => prefetch(endpoint, data))
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { usePaintStages } from './usePaintStages'
+import { setRouter } from '../shell/app-router'
+import type { Router } from '../shell/router'
 
 let frames: FrameRequestCallback[] = []
 beforeEach(() => {
@@ -59,6 +61,19 @@ describe('usePaintStages', () => {
     expect(await paints(stages, 3)).toEqual([1, 1, 1])
     stages.resume()
     expect(await paints(stages, 4)).toEqual([2, 3, 4, 4])
+  })
+
+  it('waits while a tapped screen is opening over it, and goes on if it stays on top', async () => {
+    const router = { busy: false }
+    setRouter(router as unknown as Router)
+    const { stages } = owned()
+    void stages.drawTo(4)
+    expect(await paints(stages, 1)).toEqual([1])
+    router.busy = true
+    expect(await paints(stages, 2)).toEqual([1, 1])
+    router.busy = false
+    expect(await paints(stages, 2)).toEqual([2, 3])
+    setRouter(null)
   })
 
   it('an urgent stage is drawn while paused: the first screen goes on under a screen on top', async () => {

@@ -1,6 +1,9 @@
 // const stages = usePaintStages(); void stages.drawTo(4); <Part v-if="stages.drawn.value >= 1" />
 import { onScopeDispose, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { afterPaint, nextUrgentTask } from './after-paint'
+import { getRouter, hasRouter } from '../shell/app-router'
+
+const opening = () => hasRouter() && getRouter().busy
 
 export interface StageOptions {
   /**
@@ -15,7 +18,8 @@ export interface StageOptions {
  * and pictures the page has not met before, which is slow on a phone, and no single task should hold
  * more than one. `drawn` counts the stages drawn; `drawTo(n)` draws on to `n` (a getter is read again
  * at each stage) and resolves once there. `pause()` holds the stages still to come while another screen
- * covers this one, until `resume()`; nothing is drawn once the owner's scope has ended.
+ * covers this one, until `resume()`, and they wait while one is opening; nothing is drawn once the owner's
+ * scope has ended.
  */
 export function usePaintStages() {
   const drawn = ref(0)
@@ -46,7 +50,9 @@ export function usePaintStages() {
     running = true
     const step = () => {
       if (ended || paused || drawn.value >= toValue(target)) return void (running = false)
-      next()
+      // A screen the learner tapped is opening over this one: its drawing has the phone (this one is
+      // paused once covered, or goes on if the opening came to nothing).
+      if (!opening()) next()
       afterPaint(step)
     }
     afterPaint(step)

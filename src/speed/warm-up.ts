@@ -118,6 +118,15 @@ export function warmMediaStyles() {
   player.remove()
 }
 
+/**
+ * The service's rich text is cleaned before it is shown, and the cleaner's first use costs a phone tens of
+ * milliseconds (it sets itself up): paid here once, in an idle moment, not in the task that opens the first
+ * course or goods page.
+ */
+export function warmCleaner() {
+  void import('../format/richtext').then(({ richText }) => richText('<p>课<img src="x.png"><a href="#">链接</a></p>'))
+}
+
 /** The type scale (rpx), the sizes most screens use first, and the weights text is drawn in. */
 const TEXT_SIZES = [28, 24, 26, 30, 22, 32, 34, 36, 20, 40, 44, 18, 56]
 const TEXT_WEIGHTS = [400, 500, 600, 700]
