@@ -128,11 +128,11 @@ export async function benchLive() {
       )
       const page = await context.newPage()
       await page.goto(`http://127.0.0.1:${port}/`)
-      await page.locator('.guide .guide-btn').first().click()
+      await page.locator('.guide .guide-btn').first().tap()
       const frame = () => page.locator('.page-frame:visible')
-      await frame().getByText('直播', { exact: true }).first().click()
-      await frame().locator('[data-test="room"]').first().click()
-      await frame().locator('[data-test="bar"]', { hasText: '进入直播间' }).click()
+      await frame().getByText('直播', { exact: true }).first().tap()
+      await frame().locator('[data-test="room"]').first().tap()
+      await frame().locator('[data-test="bar"]', { hasText: '进入直播间' }).tap()
       await frame().locator('.chat-row', { hasText: '已加入' }).first().waitFor()
       const sockets = await Promise.all(
         senders.map(async (sender) => {
