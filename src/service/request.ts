@@ -7,6 +7,7 @@ import { NO_TOKEN_KEYS, TOKEN } from './keys'
 import { endSession } from './session'
 import { networkTrouble } from './network'
 import { takePrefetched } from './prefetch'
+import { nextTask } from '../speed/after-paint'
 
 /** The service's answer envelope; `data` is the record the endpoint table names for the call. */
 export interface ApiResponse<T = unknown> {
@@ -59,17 +60,28 @@ function isTransportFailure(err: unknown): boolean {
   return err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError')
 }
 
+/**
+ * An answer that came before the screen asked (prefetch) is handed over in a task of its own: the screen
+ * asks as it loads, and drawing the answer in that same task would make one long task of both on a phone.
+ */
+async function handedOver(early: ReturnType<typeof platform.http.send>) {
+  const answer = await early
+  await nextTask()
+  return answer
+}
+
 async function send<T>(call: CallRecord<T>, headers: Record<string, string>): Promise<ApiResponse<T> | undefined> {
   let res: ApiResponse<T>
   try {
     const early = call.url.token === 'open' ? undefined : takePrefetched(call.url.path, call.data, headers.token ?? '')
-    const answer = await (early ??
-      platform.http.send({
-        url: $Url + call.url.path,
-        method: call.url.method,
-        data: call.data,
-        headers,
-      }))
+    const answer = early
+      ? await handedOver(early)
+      : await platform.http.send({
+          url: $Url + call.url.path,
+          method: call.url.method,
+          data: call.data,
+          headers,
+        })
     // The body whatever the HTTP status: nobody reads the status, and a 401 sent as HTTP 401 still
     // reaches the 401 rule.
     res = envelope(answer.body) as ApiResponse<T>
