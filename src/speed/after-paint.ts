@@ -1,6 +1,15 @@
+import { onScopeDispose } from 'vue'
+
 /** Runs `fn` in a task after the next frame has been painted: what it draws or measures waits for no paint. */
 export function afterPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/** `afterPaint` for a component or an effect scope: nothing runs once its owner has ended. */
+export function useAfterPaint(): (fn: () => void) => void {
+  let ended = false
+  onScopeDispose(() => (ended = true))
+  return (fn) => afterPaint(() => void (!ended && fn()))
 }
 
 /**

@@ -1,6 +1,6 @@
 // const shown = useRowsInFrames(() => list.value, 4); <Row v-for="r in shown" ...>
-import { computed, onScopeDispose, ref, watch } from 'vue'
-import { afterPaint } from './after-paint'
+import { computed, ref, watch } from 'vue'
+import { useAfterPaint } from './after-paint'
 
 /**
  * A list drawn a screenful at a time: the first `first` rows at once, then `first` more in the task after
@@ -12,11 +12,10 @@ import { afterPaint } from './after-paint'
 export function useRowsInFrames<T>(rows: () => readonly T[], first: number, { later = false } = {}) {
   const count = ref(later ? 0 : first)
   let waiting = false
-  let ended = false
-  onScopeDispose(() => (ended = true))
+  const afterPaint = useAfterPaint()
   const grow = () => {
     waiting = false
-    if (ended || rows().length <= count.value) return
+    if (rows().length <= count.value) return
     count.value += first
     more()
   }

@@ -17,10 +17,10 @@ export const MAX_ROWS = 100
 export type ChatRowEntry = { key: number; m: ChatMessage }
 
 /**
- * Under a flood, the rows are drawn at most this often. Each drawing costs the phone about as much for
- * one new row as for ten (the column laid out, painted and handed over again), so a busy room is drawn in
- * a few larger batches and the frames between stay free for scrolling, the like button and typing.
- * A lone message in a quiet room still shows in the next frame.
+ * Under a flood, the rows are drawn at most this often. Each drawing has a fixed cost on a phone (Vue's
+ * pass over the kept rows, the frame's style, layout and paint) besides its new rows' own, so a busy room
+ * is drawn in a few larger batches and the frames between stay free for scrolling, the like button and
+ * typing. A lone message in a quiet room still shows in the next frame.
  */
 export const BATCH_MS = 250
 
