@@ -3,6 +3,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, isTabRoute, startRoute, tabBar } from '../pages'
 import { addressOf, resolveUrl, type Query } from '../format/route'
 import { nextTask } from '../speed/after-paint'
+import { takeEarlySkip } from '../speed/boot-guide'
 import type { HistoryAdapter } from '../platform/history'
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -207,6 +208,8 @@ export class Router {
    * item's screen over it, so that back leads into the app.
    */
   async launch(target = ''): Promise<boolean> {
+    // Skipped on the page's own slide already: the guide screen would only hand over to the home.
+    if (!target && takeEarlySkip()) return this.relaunch('/pages/index/index')
     if (!target) return this.relaunch('/' + startRoute)
     await this.relaunch('/pages/index/index')
     return this.open(target)

@@ -7,6 +7,17 @@ const BOOT_ID = 'boot-guide'
 export const skippedBeforeStart = () => typeof document !== 'undefined' && !!document.documentElement.dataset.guideSkipped
 
 /**
+ * "跳过" was tapped on the page's own slide before the app started: takes the tap (the slide goes, the
+ * home's frame stays) and says so, and the app opens on the home without building the guide screen.
+ */
+export function takeEarlySkip(): boolean {
+  if (!skippedBeforeStart()) return false
+  delete document.documentElement.dataset.guideSkipped
+  document.getElementById(BOOT_ID)?.remove()
+  return true
+}
+
+/**
  * Hands the page's own first slide over to the guide screen. `onSkip` runs at once when "跳过" was
  * tapped before the app started, or later when it is tapped while the page's slide still covers the
  * screen; `drawn()` removes that slide once the screen's own first picture is on screen.
@@ -15,9 +26,8 @@ export function takeOverBootGuide(onSkip: () => void): { skipped: boolean; drawn
   const root = typeof document === 'undefined' ? null : document.documentElement
   const el = root ? document.getElementById(BOOT_ID) : null
   const drop = () => el?.remove()
-  if (skippedBeforeStart()) {
-    delete root!.dataset.guideSkipped
-    drop()
+  // Tapped while this screen's code was on its way.
+  if (takeEarlySkip()) {
     onSkip()
     return { skipped: true, drawn: drop, drop }
   }

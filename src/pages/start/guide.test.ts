@@ -128,10 +128,27 @@ describe('the start guide', () => {
       return document.getElementById('boot-guide')!
     }
 
-    it('leaves at once, drawing nothing, when "跳过" was tapped before the app started', async () => {
+    it('opens the home without building the guide screen when "跳过" was tapped before the app started', async () => {
       bootSlide()
       document.documentElement.dataset.guideSkipped = '1'
-      const t = await mountApp({ loader })
+      const asked: string[] = []
+      const t = await mountApp({ loader: (route) => (asked.push(route), loader(route)) })
+      await t.settle()
+      expect(t.routes()).toEqual(['pages/index/index'])
+      expect(asked).not.toContain('pages/start/guide')
+      expect(t.wrapper.find('.guide').exists()).toBe(false)
+      expect(document.getElementById('boot-guide')).toBeNull()
+      expect(document.documentElement.dataset.guideSkipped).toBeUndefined()
+    })
+
+    it('leaves at once, drawing nothing, when "跳过" was tapped while its code was on its way', async () => {
+      bootSlide()
+      const t = await mountApp({
+        loader: async (route) => {
+          if (route === 'pages/start/guide') document.documentElement.dataset.guideSkipped = '1'
+          return loader(route)
+        },
+      })
       await t.settle()
       expect(t.routes()).toEqual(['pages/index/index'])
       expect(t.wrapper.find('.guide').exists()).toBe(false)
