@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, getCurrentInstance, h, nextTick, onUnmounted, ref, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, nextTick, onMounted, onUnmounted, ref, type Component } from 'vue'
 import { mountApp } from '../testing/app'
 import { onHide, onLoad, onShow, onUnload, useNav, type PageNav } from './page'
 import { buildRoute, type Query } from '../format/route'
@@ -142,6 +142,30 @@ describe('routes', () => {
 })
 
 describe('lifecycle', () => {
+  it('mounts a page over the one on top, and covers and hides that one in the tasks after', async () => {
+    const seen: string[] = []
+    const state = (when: string) => {
+      const frame = document.querySelector('[data-route="pages/start/guide"]')
+      const covered = frame?.getAttribute('style')?.includes('visibility: hidden') ?? false
+      seen.push(`${when}: covered ${covered}, ${log.includes('guide:hide') ? 'hidden' : 'shown'}`)
+    }
+    const Recording = defineComponent({
+      setup() {
+        onMounted(() => state('mounted'))
+        return () => h('section', 'new page')
+      },
+    })
+    log = []
+    const app = await mountApp({ launch: false, loader: async (route) => (route.endsWith('courseDetail') ? Recording : probe(route)) })
+    await app.router.relaunch('/pages/start/guide')
+    await app.settle()
+    await app.router.open('/pages/index/courseDetail?id=1')
+    await app.settle()
+    state('settled')
+    // The task that mounts the new page draws it over the old one, which is still as it was.
+    expect(seen).toEqual(['mounted: covered false, shown', 'settled: covered true, hidden'])
+  })
+
   it('covers, opens and closes pages in the order pages rely on', async () => {
     const app = await probeApp()
     await app.router.open('/pages/index/courseDetail?id=1')

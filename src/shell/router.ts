@@ -80,10 +80,10 @@ export class Router {
   /** Pushes a page. Tab pages and unknown routes are refused. */
   open(url: string, from?: string): Promise<boolean> {
     return this.toPage(url, from, async (entry) => {
-      this.hideTop()
+      const covered = this.coverTop()
       this.stack.push(entry)
       const depth = this.historyDepth
-      await this.mountAndLoad(entry, () => this.history.push(this.address(entry), depth))
+      await this.mountAndLoad(entry, () => this.history.push(this.address(entry), depth), covered)
     })
   }
 
@@ -149,12 +149,17 @@ export class Router {
     const len = this.stack.length
     const top = this.top
     const wasTop = top === entry
-    // Only the page on top is shown; a covered tab got its hide when it was covered.
-    if (top?.isTab && !wasTop) this.hide(top)
+    // Only the page on top is shown; a covered tab got its hide when it was covered. A tab drawn for the
+    // first time hides the one it covers once it is mounted, as an opened page does.
+    let covered: (() => void) | undefined
+    if (top?.isTab && !wasTop) {
+      if (fresh) covered = this.coverTop()
+      else this.hide(top)
+    }
     for (const e of [...this.stack].reverse()) if (!e.isTab) this.unload(e)
     this.stack.splice(0, this.stack.length, entry)
     if (fresh) this.tabs.set(route, entry)
-    if (fresh) await this.mountAndLoad(entry, () => written(shown))
+    if (fresh) await this.mountAndLoad(entry, () => written(shown), covered)
     else {
       if (!wasTop || len > 1) await this.reveal(entry)
       // As for a fresh page: the history a task after the screen has changed.
@@ -297,12 +302,20 @@ export class Router {
     return addressOf(entry.route, entry.query)
   }
 
-  /** `written` records the page in the browser's history, in the task after the mounting too. */
-  private async mountAndLoad(entry: PageEntry, written?: () => void | Promise<void>) {
+  /**
+   * `written` records the page in the browser's history, in the task after the mounting too; `covered`
+   * runs the hide work of the page it covers, in a task between the two.
+   */
+  private async mountAndLoad(entry: PageEntry, written?: () => void | Promise<void>, covered?: () => void) {
     try {
       await nextTick()
-      // The page's load and show work (its calls, its timers) runs in a task after the one that mounted
-      // it: on a slow phone the mounting alone takes most of what a task should.
+      // The covered page's hide work (its timers, a slide being turned, its player) and the new page's load
+      // and show work (its calls, its timers) each run in a task after the one that mounted it: on a slow
+      // phone the mounting alone takes most of what a task should.
+      if (covered) {
+        await nextTask()
+        covered()
+      }
       await nextTask()
     } finally {
       await written?.()
@@ -326,14 +339,26 @@ export class Router {
     run(entry.hooks.hide)
   }
 
-  private hideTop() {
+  /**
+   * The page on top is about to be covered by a page being mounted: its scroll position is kept now, its
+   * hide work is what is returned (run once the new page is mounted).
+   */
+  private coverTop(): (() => void) | undefined {
     const top = this.top
-    if (top) this.hide(top)
+    if (!top) return undefined
+    this.keepScroll(top)
+    return () => {
+      if (top.loaded && top.shown && !top.closed) this.runHide(top)
+    }
+  }
+
+  private keepScroll(entry: PageEntry) {
+    if (entry.scrollEl) entry.scrollTop = entry.scrollEl.scrollTop
   }
 
   /** The page on top is about to be covered or left. */
   private hide(entry: PageEntry) {
-    if (entry.scrollEl) entry.scrollTop = entry.scrollEl.scrollTop
+    this.keepScroll(entry)
     if (entry.loaded && entry.shown) this.runHide(entry)
   }
 

@@ -19,13 +19,22 @@ export function useAfterPaint(): (fn: () => void) => void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0)
-    const { port1, port2 } = new MessageChannel()
-    port1.onmessage = () => {
-      port1.close()
-      resolve()
-    }
-    port2.postMessage(null)
+    waiting.push(resolve)
+    taskChannel().postMessage(null)
   })
+}
+
+// One channel for every `nextTask`: each message is a task of its own, in order, and a new channel is a
+// few milliseconds on a phone, in the very tasks that are to be kept short.
+const waiting: Array<() => void> = []
+let port: MessagePort | undefined
+function taskChannel(): MessagePort {
+  if (port) return port
+  const { port1, port2 } = new MessageChannel()
+  port1.onmessage = () => waiting.shift()?.()
+  // Where the channel would keep a process alive (tests under Node), it does not.
+  for (const p of [port1, port2] as Array<MessagePort & { unref?: () => void }>) p.unref?.()
+  return (port = port2)
 }
 
 interface TaskScheduler {
