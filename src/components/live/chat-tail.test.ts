@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import ChatScroll from './ChatScroll.vue'
@@ -8,7 +8,20 @@ import type { ChatRowEntry } from './useRoom'
 import type { ChatMessage } from '../../types/live'
 
 describe('the chat drawn at its end', () => {
+  const frames: FrameRequestCallback[] = []
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    frames.length = 0
+  })
+  const drawFrames = async () => {
+    for (let n = 0; frames.length; n++) {
+      frames.splice(0).forEach((cb) => cb(n * 16))
+      await nextTick()
+    }
+  }
   function room(list: ChatMessage[]) {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
     const chat = { rows: shallowRef<ChatRowEntry[]>(list.map((m, key) => ({ key, m }))) }
     const wrapper = mount(defineComponent({ setup: () => () => h(ChatScroll, null, () => h(ChatList, { chat })) }), {
       attachTo: document.body,
@@ -34,6 +47,10 @@ describe('the chat drawn at its end', () => {
     expect(said()).toHaveLength(tail)
     expect(said().at(-1)).toContain(make === say ? '第 100 条' : '同学100')
     await scrollTo(-300)
+    // The rows above come a tail's worth a frame, so the scroll that revealed them is not held up.
+    expect(said().length).toBeLessThan(100)
+    expect(said().length).toBeGreaterThan(tail)
+    await drawFrames()
     expect(said()).toHaveLength(100)
     expect(said()[0]).toContain(make === say ? '第 1 条' : '同学1已加入')
     // Scrolled up, a new row is still drawn below the rest.
