@@ -134,6 +134,7 @@ export async function benchLive() {
       await frame().locator('[data-test="room"]').first().tap()
       await frame().locator('[data-test="bar"]', { hasText: '进入直播间' }).tap()
       await frame().locator('.chat-row', { hasText: '已加入' }).first().waitFor()
+      const watching = parseInt((await frame().locator('[data-test="count"]').textContent()) ?? '')
       const sockets = await Promise.all(
         senders.map(async (sender) => {
           const ws = new WebSocket(`ws://127.0.0.1:${standinPort}/live/chat`)
@@ -142,12 +143,12 @@ export async function benchLive() {
           return ws
         }),
       )
-      // The crowd's arrivals are drawn before the timing starts.
-      // The chat keeps its newest hundred rows: the watcher's own arrival has scrolled out by then.
-      await frame()
-        .locator('.chat-row', { hasText: '已加入' })
-        .nth(RATE - 1)
-        .waitFor()
+      // The crowd's arrivals are in before the timing starts: the room counts each as it comes, and the
+      // chat draws only its newest rows while the learner is at its end.
+      await page.waitForFunction(
+        ([before, crowd]) => parseInt(document.querySelector('.page-frame [data-test="count"]')?.textContent ?? '') >= before + crowd,
+        [watching, RATE],
+      )
       await page.waitForTimeout(1000)
       await page.evaluate(() => {
         window.__tasks = []

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { mount } from '@vue/test-utils'
-import { BATCH_MS, MAX_ROWS, useChatRows } from './useRoom'
+import { BATCH_MS, DRAW_BUDGET_MS, MAX_ROWS, useChatRows } from './useRoom'
 import type { ChatMessage } from '../../types/live'
 
 describe('the chat rows of a busy room', () => {
@@ -34,21 +34,46 @@ describe('the chat rows of a busy room', () => {
     await Promise.resolve()
   }
 
-  it('draws what came in a frame once, in order, and keeps only the newest rows', async () => {
-    const { chat, drawn } = rowsOf()
-    for (let i = 1; i <= MAX_ROWS / 2; i++) chat.push(say(i))
-    expect(chat.rows.value).toHaveLength(0)
-    expect(frames).toHaveLength(1)
-    await frame(1000)
-    expect(drawn()).toBe(1)
-    expect(chat.rows.value.map((r) => r.m.content).slice(0, 2)).toEqual(['第 1 条', '第 2 条'])
-    for (let i = MAX_ROWS / 2 + 1; i <= MAX_ROWS + 500; i++) chat.push(say(i))
-    await frame(1000 + BATCH_MS)
-    expect(drawn()).toBe(2)
-    expect(chat.rows.value).toHaveLength(MAX_ROWS)
-    expect(chat.rows.value.at(-1)!.m.content).toBe(`第 ${MAX_ROWS + 500} 条`)
-    // Each keeps its key, so a row that stays is not drawn anew.
-    expect(new Set(chat.rows.value.map((r) => r.key)).size).toBe(MAX_ROWS)
+  /**
+   * Frames of a phone that takes `perRow` ms for each row a drawing adds (on top of a frame's 16 ms), while
+   * messages come in at `rate` a second; returns what was drawn at each drawing.
+   */
+  async function flood(chat: ReturnType<typeof useChatRows>, { rate, perRow, seconds }: { rate: number; perRow: number; seconds: number }) {
+    let t = 1000
+    let sent = 0
+    const took: number[] = []
+    while (t < 1000 + seconds * 1000) {
+      const due = Math.floor(((t - 1000) / 1000) * rate)
+      while (sent < due) chat.push(say(++sent))
+      const before = chat.rows.value
+      await frame(t)
+      const added = chat.rows.value === before ? 0 : chat.rows.value.filter((r) => !before.includes(r)).length
+      const cost = 16 + added * perRow
+      if (added) took.push(cost)
+      t += cost
+    }
+    return { sent, took }
+  }
+
+  it('draws rows that come faster than a phone draws them all, in order, each drawing within its budget', async () => {
+    const { chat } = rowsOf()
+    const { sent, took } = await flood(chat, { rate: 100, perRow: 5, seconds: 5 })
+    // Then the flood stops and the rest are drawn.
+    for (let t = 7000; frames.length; t += 50) await frame(t)
+    const said = chat.rows.value.map((r) => Number(String(r.m.content).match(/\d+/)![0]))
+    expect(said).toEqual(Array.from({ length: MAX_ROWS }, (_, i) => sent - MAX_ROWS + 1 + i))
+    // The slice follows what the drawings took: after the first few, none goes far over the budget.
+    expect(Math.max(...took.slice(5))).toBeLessThanOrEqual(DRAW_BUDGET_MS + 16)
+  })
+
+  it('keeps every message of a flood that a phone can keep up with, none skipped', async () => {
+    const { chat } = rowsOf()
+    const seen = new Set<number>()
+    watch(chat.rows, (list) => list.forEach((r) => seen.add(r.key)))
+    const { sent } = await flood(chat, { rate: 40, perRow: 3, seconds: 4 })
+    for (let t = 6000; frames.length; t += 50) await frame(t)
+    await Promise.resolve()
+    expect(seen.size).toBe(sent)
   })
 
   it('under a flood draws at most once per batch time; a lone message after a quiet spell at once', async () => {
@@ -57,7 +82,7 @@ describe('the chat rows of a busy room', () => {
     chat.push(say(n))
     await frame(1000)
     expect(drawn()).toBe(1)
-    // Frames keep coming while the flood does: what arrives meanwhile waits for one drawing.
+    // Frames keep coming while the flood does: what arrives meanwhile waits for the next drawing.
     for (let t = 1016; t < 1000 + BATCH_MS; t += 16) {
       chat.push(say(++n))
       await frame(t)
@@ -66,6 +91,7 @@ describe('the chat rows of a busy room', () => {
     await frame(1000 + BATCH_MS)
     expect(drawn()).toBe(2)
     expect(chat.rows.value.at(-1)!.m.content).toBe(`第 ${n} 条`)
+    await frame(1000 + BATCH_MS + 16)
     expect(frames).toHaveLength(0)
     chat.push(say(99))
     await frame(5000)

@@ -15,18 +15,25 @@ import { itemRoute } from './room'
 export const MAX_ROWS = 100
 
 export type ChatRowEntry = { key: number; m: ChatMessage }
+/** What the chat's rows are drawn from. */
+export type ChatRows = { rows: Readonly<Ref<ChatRowEntry[]>> }
 
 /**
- * Under a flood, the rows are drawn at most this often. Each drawing has a fixed cost on a phone (Vue's
- * pass over the kept rows, the frame's style, layout and paint) besides its new rows' own, so a busy room
- * is drawn in a few larger batches and the frames between stay free for scrolling, the like button and
- * typing. A lone message in a quiet room still shows in the next frame.
+ * Under a flood, drawings of the chat are at least this far apart, so the frames between stay free for
+ * scrolling, the like button and typing. A lone message in a quiet room still shows in the next frame.
  */
-export const BATCH_MS = 250
+export const BATCH_MS = 66
+/**
+ * What a drawing's frame may take. The rows a drawing adds are sized by the frames it took before: a slower
+ * phone draws fewer at a time and the rest wait for the next drawing, in order.
+ */
+export const DRAW_BUDGET_MS = 34
+/** A frame with nothing to draw, at 60 a second. */
+const FRAME_MS = 1000 / 60
 
 /**
  * Each message with a key of its own, so a trimmed list keeps its rows (and a playing voice) in place.
- * Messages that come in are drawn together, in a frame, at most once per `BATCH_MS`.
+ * Messages that come in are drawn in order, a slice per drawing, at most once per `BATCH_MS`.
  */
 export function useChatRows() {
   const rows = shallowRef<ChatRowEntry[]>([])
@@ -34,19 +41,35 @@ export function useChatRows() {
   let waiting: ChatRowEntry[] = []
   let frame: number | undefined
   let drawnAt = -Infinity
+  /** Rows the last drawing added, until its frame's time is known. */
+  let drawn = 0
+  /** Rows the next drawing may add. */
+  let slice = 8
   const keep = (list: ChatRowEntry[]) => {
     rows.value = list.length > MAX_ROWS ? list.slice(list.length - MAX_ROWS) : list
   }
-  function apply(now?: number) {
-    if (now !== undefined && now - drawnAt < BATCH_MS) {
+  function add(come: ChatRowEntry[]) {
+    if (come.length) keep([...(rows.value.length + come.length > MAX_ROWS ? rows.value.slice(-MAX_ROWS) : rows.value), ...come])
+  }
+  function apply(now: number) {
+    frame = undefined
+    if (drawn) {
+      // This frame starts once the drawing's one is over: the time between is what the drawing took.
+      const took = now - drawnAt
+      if (took > DRAW_BUDGET_MS + FRAME_MS / 2) slice = Math.max(1, Math.floor((slice * DRAW_BUDGET_MS) / took))
+      else if (drawn === slice) slice = Math.min(MAX_ROWS, slice + 1)
+      drawn = 0
+    }
+    if (!waiting.length) return
+    if (now - drawnAt < BATCH_MS) {
       frame = requestAnimationFrame(apply)
       return
     }
-    if (now !== undefined) drawnAt = now
-    frame = undefined
-    const come = waiting
-    waiting = []
-    if (come.length) keep([...(rows.value.length + come.length > MAX_ROWS ? rows.value.slice(-MAX_ROWS) : rows.value), ...come])
+    const come = waiting.splice(0, slice)
+    add(come)
+    drawnAt = now
+    drawn = come.length
+    frame = requestAnimationFrame(apply)
   }
 
   /** The room's earlier messages, in place of what the list held. */
@@ -59,7 +82,7 @@ export function useChatRows() {
     waiting.push({ key: nextKey++, m })
     // More than a screenful waiting is only ever trimmed again.
     if (waiting.length > MAX_ROWS) waiting = waiting.slice(-MAX_ROWS)
-    if (typeof requestAnimationFrame !== 'function') return apply()
+    if (typeof requestAnimationFrame !== 'function') return add(waiting.splice(0))
     frame ??= requestAnimationFrame(apply)
   }
 
