@@ -28,10 +28,10 @@ describe('the chat rows of a busy room', () => {
     return { chat, drawn: () => drawn, wrapper }
   }
   const say = (n: number) => ({ type: 'say', content: `第 ${n} 条` }) as unknown as ChatMessage
-  /** One frame of drawing at `now` ms. */
+  /** One frame of drawing at `now` ms, and the tasks after it. */
   const frame = async (now: number) => {
     frames.splice(0).forEach((cb) => cb(now))
-    await Promise.resolve()
+    await new Promise((done) => setTimeout(done, 0))
   }
 
   /**
@@ -42,14 +42,16 @@ describe('the chat rows of a busy room', () => {
     let t = 1000
     let sent = 0
     const took: number[] = []
+    /** Rows added since the last frame: the next one draws them. */
+    let toDraw = 0
     while (t < 1000 + seconds * 1000) {
       const due = Math.floor(((t - 1000) / 1000) * rate)
       while (sent < due) chat.push(say(++sent))
+      const cost = 16 + toDraw * perRow
+      if (toDraw) took.push(cost)
       const before = chat.rows.value
       await frame(t)
-      const added = chat.rows.value === before ? 0 : chat.rows.value.filter((r) => !before.includes(r)).length
-      const cost = 16 + added * perRow
-      if (added) took.push(cost)
+      toDraw = chat.rows.value === before ? 0 : chat.rows.value.filter((r) => !before.includes(r)).length
       t += cost
     }
     return { sent, took }
@@ -91,7 +93,9 @@ describe('the chat rows of a busy room', () => {
     await frame(1000 + BATCH_MS)
     expect(drawn()).toBe(2)
     expect(chat.rows.value.at(-1)!.m.content).toBe(`第 ${n} 条`)
+    // Two frames more: the one that draws the rows, and the one that learns what it took.
     await frame(1000 + BATCH_MS + 16)
+    await frame(1000 + BATCH_MS + 32)
     expect(frames).toHaveLength(0)
     chat.push(say(99))
     await frame(5000)

@@ -1,5 +1,5 @@
 // What the rooms keep the same way: the chat rows on screen, the room's own video, its links and panels.
-import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { isOk } from '../../service/answer'
 import { E } from '../../service/endpoints'
 import { request } from '../../service/request'
@@ -43,8 +43,14 @@ export function useChatRows() {
   let drawnAt = -Infinity
   /** Rows the last drawing added, until its frame's time is known. */
   let drawn = 0
+  /** The last drawing's rows are in the list, and the frame that draws them started then. */
+  let added = false
+  let drawingFrom: number | undefined
+  /** What putting them on the page took. */
+  let addTook = 0
   /** Rows the next drawing may add. */
   let slice = 8
+  let ended = false
   const keep = (list: ChatRowEntry[]) => {
     rows.value = list.length > MAX_ROWS ? list.slice(list.length - MAX_ROWS) : list
   }
@@ -54,8 +60,13 @@ export function useChatRows() {
   function apply(now: number) {
     frame = undefined
     if (drawn) {
-      // This frame starts once the drawing's one is over: the time between is what the drawing took.
-      const took = now - drawnAt
+      // Not in yet, or their frame has only begun: what they took is known a frame on.
+      if (!added || drawingFrom === undefined) {
+        if (added) drawingFrom = now
+        frame = requestAnimationFrame(apply)
+        return
+      }
+      const took = Math.max(now - drawingFrom, addTook + FRAME_MS)
       if (took > DRAW_BUDGET_MS + FRAME_MS / 2) slice = Math.max(1, Math.floor((slice * DRAW_BUDGET_MS) / took))
       else if (drawn === slice) slice = Math.min(MAX_ROWS, slice + 1)
       drawn = 0
@@ -66,9 +77,22 @@ export function useChatRows() {
       return
     }
     const come = waiting.splice(0, slice)
-    add(come)
     drawnAt = now
     drawn = come.length
+    added = false
+    drawingFrom = undefined
+    // The rows go into the list in a task after this frame's, so that the next frame draws them: adding
+    // them (Vue's part) and drawing them (the browser's) are two tasks, not one long one.
+    setTimeout(() => {
+      if (ended) return
+      const from = performance.now()
+      add(come)
+      // Vue puts them on the page at the end of this task.
+      void nextTick(() => {
+        addTook = performance.now() - from
+        added = true
+      })
+    }, 0)
     frame = requestAnimationFrame(apply)
   }
 
@@ -87,6 +111,7 @@ export function useChatRows() {
   }
 
   onBeforeUnmount(() => {
+    ended = true
     if (frame !== undefined) cancelAnimationFrame(frame)
   })
 
