@@ -196,14 +196,15 @@ describe('home tab: the first screen first', () => {
   afterEach(() => vi.restoreAllMocks())
 
   /** The home of every section, with frames that run when the test says so. */
-  async function homeWithFrames() {
+  /** `coursesAfter`: the lower sections' rows are answered once it resolves. */
+  async function homeWithFrames(coursesAfter?: Promise<void>) {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const app = await mountApp({ launch: false, loader: homeAlone })
     const s = app.service
     s.on(E.homeLayout.path, ok({ module_sort: ALL_KEYS, module_1: 1 }))
     s.on(E.homeTop.path, ok(top()))
-    s.on(E.homeCourses.path, ok(courses()))
+    s.on(E.homeCourses.path, async () => (await coursesAfter, ok(courses())))
     s.on(E.homeFeatures.path, ok(features()))
     await app.router.switchTab('/pages/index/index')
     return { app, frames }
@@ -234,6 +235,29 @@ describe('home tab: the first screen first', () => {
       frames.shift()!(0)
       await new Promise((r) => setTimeout(r, 0))
       await app.settle()
+      seen.push(count())
+    }
+    expect(seen.at(-1)).toBe(ALL_KEYS.length)
+    expect(seen.every((n, i) => i === 0 || n - seen[i - 1] <= 1)).toBe(true)
+  })
+
+  it('draws the lower sections once their rows are in, a section a frame, not several with the answer', async () => {
+    let answer!: () => void
+    const { app, frames } = await homeWithFrames(new Promise((done) => (answer = done)))
+    const count = () => app.top().findAll('.home-block').length
+    const frame = async () => {
+      frames.shift()?.(0)
+      await new Promise((r) => setTimeout(r, 0))
+      await app.settle()
+    }
+    for (let i = 0; i < 40; i++) await frame()
+    expect(app.top().attributes('data-first')).toBe('1')
+    expect(count()).toBe(5)
+    answer()
+    await app.settle()
+    const seen = [count()]
+    for (let i = 0; i < 80 && count() < ALL_KEYS.length; i++) {
+      await frame()
       seen.push(count())
     }
     expect(seen.at(-1)).toBe(ALL_KEYS.length)
