@@ -124,7 +124,13 @@ export function warmMediaStyles() {
  * course or goods page.
  */
 export function warmCleaner() {
-  void import('../format/richtext').then(({ richText }) => richText('<p>课<img src="x.png"><a href="#">链接</a></p>'))
+  void import('../format/richtext')
+    .then(({ richText }) => {
+      // The page may have gone while the cleaner's code came (a closed tab, a test's ended document).
+      if (typeof document !== 'undefined') richText('<p>课<img src="x.png"><a href="#">链接</a></p>')
+    })
+    // A warm-up that fails only leaves the first use to pay.
+    .catch(() => undefined)
 }
 
 /** The type scale (rpx), the sizes most screens use first, and the weights text is drawn in. */
