@@ -170,8 +170,15 @@ describe('one lesson, one player', () => {
     const videoAt = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
     await course.locator('.video-stage .cover').click()
     await expect.poll(videoAt, { timeout: 10_000 }).toBeGreaterThan(3.3)
-    await course.locator('.video-stage .controls .ctl').first().click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    // The controls fade after three seconds of playing: a tap on the picture brings them back, then "暂停".
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
+    await expect
+      .poll(async () => {
+        if (await course.locator('.video-stage .controls.hidden').count()) await video.click()
+        else if (!(await paused())) await course.locator('.video-stage .controls .ctl').first().click({ timeout: 1000 })
+        return paused()
+      })
+      .toBe(true)
     const pausedAt = await videoAt()
 
     // "评论" → "写评论", and the bar plays the lesson on there for a second and a half.
