@@ -1,5 +1,5 @@
 // Chromium from the system, driven at phone size.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { afterAll, expect, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium.mjs'
 
@@ -126,4 +126,20 @@ export async function signedInOnHome(phone = freshPhone()): Promise<{ page: Page
 export async function shot(page: Page, name: string) {
   const shots = process.env.E2E_SHOTS
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+/**
+ * Pauses the lesson playing in `frame`'s video stage with its pause control, as a learner does: the
+ * controls fade after three seconds of playing, and a tap on the picture brings them back first.
+ */
+export async function pauseLesson(frame: Locator) {
+  const video = frame.locator('.video-stage video')
+  const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
+  await expect
+    .poll(async () => {
+      if (await frame.locator('.video-stage .controls.hidden').count()) await video.click()
+      else if (!(await paused())) await frame.locator('.video-stage .controls .ctl').first().click({ timeout: 1000 })
+      return paused()
+    })
+    .toBe(true)
 }

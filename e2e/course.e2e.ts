@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedInOnHome, topFrame, topRoute } from './browser'
+import { pauseLesson, signedInOnHome, topFrame, topRoute } from './browser'
 
 const shots = process.env.E2E_SHOTS
 const TITLE = '产品经理入门 21 讲'
@@ -67,8 +67,7 @@ describe('buying a course from the home tab', () => {
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(4)
     expect(await topFrame(page).getByText('试看结束').isVisible()).toBe(false)
     if (shots) await page.screenshot({ path: `${shots}/course-full.png` })
-    await topFrame(page).locator('.video-stage .controls .ctl').first().click()
-    await expect.poll(() => videoPaused(page)).toBe(true)
+    await pauseLesson(topFrame(page))
 
     // 6. Back from the paused lesson: the paid checkout, which offers no second payment; back again:
     // the course page the road began on, which finds the course bought when it is shown.

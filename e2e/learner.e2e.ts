@@ -2,7 +2,7 @@
 // the device, a free item of a running slot, and the player bar over a paused lesson.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phonePage, signedInStorage, smsCode, freshPhone, standinUrl, topFrame, topRoute } from './browser'
+import { pauseLesson, phonePage, signedInStorage, smsCode, freshPhone, standinUrl, topFrame, topRoute } from './browser'
 
 async function skipGuide(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/start/guide')
@@ -170,15 +170,7 @@ describe('one lesson, one player', () => {
     const videoAt = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
     await course.locator('.video-stage .cover').click()
     await expect.poll(videoAt, { timeout: 10_000 }).toBeGreaterThan(3.3)
-    // The controls fade after three seconds of playing: a tap on the picture brings them back, then "暂停".
-    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused)
-    await expect
-      .poll(async () => {
-        if (await course.locator('.video-stage .controls.hidden').count()) await video.click()
-        else if (!(await paused())) await course.locator('.video-stage .controls .ctl').first().click({ timeout: 1000 })
-        return paused()
-      })
-      .toBe(true)
+    await pauseLesson(course)
     const pausedAt = await videoAt()
 
     // "评论" → "写评论", and the bar plays the lesson on there for a second and a half.
@@ -215,8 +207,7 @@ describe('one lesson, one player', () => {
     const video = frame.locator('video')
     await frame.locator('.video-stage .cover').click()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(2)
-    await frame.locator('.video-stage .controls .ctl').first().click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await pauseLesson(frame)
     const pausedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
     // A comment screen over the course page shows the bar.
     await frame.getByRole('tab', { name: /评论/ }).click()
