@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CountDown from './CountDown.vue'
+import { PAGE_KEY } from '../../shell/page'
+import type { PageHooks } from '../../shell/router'
 
 const T0 = 1_800_000_000
 const text = (w: ReturnType<typeof mount>) => w.text().replace(/\s+/g, '')
@@ -51,6 +53,28 @@ describe('CountDown', () => {
   it('reports the end once the time has run out', async () => {
     const w = mount(CountDown, { props: { currentTime: T0, endTime: T0 + 2 } })
     await vi.advanceTimersByTimeAsync(2500)
+    expect(text(w)).toBe('00时00分00秒')
+    expect(w.emitted('finish')).toHaveLength(1)
+  })
+
+  it('counts no frames while its page is covered, and shown again has counted the time that went', async () => {
+    const hooks: PageHooks = { load: [], show: [], hide: [], unload: [] }
+    const w = mount(CountDown, {
+      props: { currentTime: T0, endTime: T0 + 65 },
+      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: true, closed: false } } },
+    })
+    hooks.hide.forEach((fn) => fn())
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(frames).not.toHaveBeenCalled()
+    hooks.show.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(text(w)).toBe('00时00分55秒')
+    // Covered past its end: shown again, it has ended, and says so once.
+    hooks.hide.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(60_000)
+    hooks.show.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(100)
     expect(text(w)).toBe('00时00分00秒')
     expect(w.emitted('finish')).toHaveLength(1)
   })
