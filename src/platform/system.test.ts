@@ -38,3 +38,39 @@ describe('keyboard height', () => {
     })
   })
 })
+
+describe('the column size', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.getElementById('app')?.remove()
+  })
+
+  it('is read from the column once, then kept by a resize observer, so a screen opening lays out nothing', () => {
+    let resized: () => void = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized = cb
+        }
+        observe() {}
+      },
+    )
+    const column = document.createElement('div')
+    column.id = 'app'
+    document.body.append(column)
+    let reads = 0
+    let size = { w: 375, h: 812 }
+    Object.defineProperty(column, 'clientWidth', { get: () => (reads++, size.w) })
+    Object.defineProperty(column, 'clientHeight', { get: () => (reads++, size.h) })
+    const system = browserSystem()
+    expect(system.get()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
+    const first = reads
+    expect(system.get()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
+    expect(reads).toBe(first)
+    // The keyboard or a turned phone: the observer brings the new size.
+    size = { w: 375, h: 500 }
+    resized()
+    expect(system.get()).toMatchObject({ windowWidth: 375, windowHeight: 500 })
+  })
+})

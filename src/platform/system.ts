@@ -31,11 +31,27 @@ export function deviceKind(userAgent: string, maxTouchPoints = 0): SystemInfo['p
 }
 
 export function browserSystem(): SystemInfoSource {
+  /**
+   * The column's size, kept by a resize observer once first read: reading it from the element lays out the
+   * whole page, and a screen asks for it as it opens, when its own elements are still to be laid out.
+   */
+  let kept: { width: number; height: number } | undefined
+  function columnSize(): { width: number; height: number } | undefined {
+    if (kept) return kept
+    const column = document.getElementById('app')
+    if (!column?.clientWidth || typeof ResizeObserver !== 'function') return undefined
+    const size = (kept = { width: column.clientWidth, height: column.clientHeight })
+    new ResizeObserver(() => {
+      // Read after the browser's own layout, so the page is not laid out again for it.
+      kept = { width: column.clientWidth, height: column.clientHeight }
+    }).observe(column)
+    return size
+  }
   return {
     get() {
-      const column = document.getElementById('app')
-      const width = column?.clientWidth || Math.min(window.innerWidth, settings.columnMaxWidth)
-      const height = column?.clientHeight || window.innerHeight
+      const column = columnSize()
+      const width = column?.width || Math.min(window.innerWidth, settings.columnMaxWidth)
+      const height = column?.height || window.innerHeight
       return {
         windowWidth: width,
         windowHeight: height,
