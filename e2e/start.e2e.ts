@@ -140,8 +140,17 @@ describe('a covered tab', () => {
       })
     await home.evaluate((frame) => {
       ;(frame.querySelector('.home-tabs') as HTMLElement).scrollLeft = 60
-      frame.querySelector('.page-scroll')!.scrollTop = 900
     })
+    // The lower sections are drawn a frame each after the answers: the page is tall enough once they are.
+    await expect
+      .poll(() =>
+        home.evaluate((frame) => {
+          const scroller = frame.querySelector('.page-scroll')!
+          scroller.scrollTop = 900
+          return scroller.scrollTop
+        }),
+      )
+      .toBe(900)
     const before = await scrolled()
     expect(before).toEqual({ page: 900, strip: 60 })
 
