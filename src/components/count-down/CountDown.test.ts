@@ -78,4 +78,19 @@ describe('CountDown', () => {
     expect(text(w)).toBe('00时00分00秒')
     expect(w.emitted('finish')).toHaveLength(1)
   })
+
+  it('takes an answer that comes while covered, and counts from it only the time after it came', async () => {
+    const hooks: PageHooks = { load: [], show: [], hide: [], unload: [] }
+    const w = mount(CountDown, {
+      props: { currentTime: T0, endTime: T0 + 65 },
+      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: true, closed: false } } },
+    })
+    hooks.hide.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(10_000)
+    await w.setProps({ currentTime: T0 + 10, endTime: T0 + 100 })
+    await vi.advanceTimersByTimeAsync(5_000)
+    hooks.show.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(text(w)).toBe('00时01分25秒')
+  })
 })
