@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LoopSlides from './LoopSlides.vue'
-import { PAGE_KEY } from '../../shell/page'
+import { testPage } from '../../testing/page'
 import { jumpFrom, placeAt, slideOf, stripOf } from './loop-slides'
 
 describe('looping strip: places and slides', () => {
@@ -152,12 +152,11 @@ describe('looping strip: turning, looping and holding', () => {
   })
 
   it('finishes a turn at once when its screen is covered, turns no more, and goes on once it shows again', async () => {
-    const hooks = { load: [], show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] }
-    const entry = { hooks, loaded: true, shown: false, closed: false }
+    const page = testPage(false)
     const w = mount(LoopSlides, {
       props: { items: ['a', 'b', 'c'] },
       slots: { default: (p: { item: unknown }) => h('i', String(p.item)) },
-      global: { provide: { [PAGE_KEY as symbol]: entry } },
+      global: { provide: page.provide },
       attachTo: document.body,
     })
     Object.defineProperty(w.element, 'clientWidth', { value: WIDTH })
@@ -166,7 +165,7 @@ describe('looping strip: turning, looping and holding', () => {
     runFrames(100)
     expect(left(w)).toBeGreaterThan(0)
     expect(left(w)).toBeLessThan(WIDTH)
-    hooks.hide.forEach((f) => f())
+    page.hide()
     // The turn's next frame was called off (the spy leaves it in the list).
     frames.splice(0)
     expect(left(w)).toBe(WIDTH)
@@ -177,18 +176,18 @@ describe('looping strip: turning, looping and holding', () => {
     expect(w.emitted('change')).toBeUndefined()
     vi.advanceTimersByTime(9000)
     expect(frames).toHaveLength(0)
-    hooks.show.forEach((f) => f())
+    page.show()
     vi.advanceTimersByTime(3000)
     expect(frames).toHaveLength(1)
     w.unmount()
   })
 
   it('comes to rest as its screen is covered and reads nothing of itself while covered', async () => {
-    const hooks = { load: [], show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] }
+    const page = testPage(false)
     const w = mount(LoopSlides, {
       props: { items: ['a', 'b', 'c'] },
       slots: { default: (p: { item: unknown }) => h('i', String(p.item)) },
-      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: false, closed: false } } },
+      global: { provide: page.provide },
       attachTo: document.body,
     })
     const reads = vi.fn(() => WIDTH)
@@ -197,7 +196,7 @@ describe('looping strip: turning, looping and holding', () => {
     // A swipe just ended on the copy of the first slide; the tap that covers the screen comes before the quiet.
     el.scrollLeft = 3 * WIDTH
     await w.trigger('scroll')
-    hooks.hide.forEach((f) => f())
+    page.hide()
     expect(left(w)).toBe(0)
     // The scroll end of that jump, and any scroll, come while the opening screen is drawn.
     reads.mockClear()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CountDown from './CountDown.vue'
-import { PAGE_KEY } from '../../shell/page'
-import type { PageHooks } from '../../shell/router'
+import { testPage } from '../../testing/page'
 
 const T0 = 1_800_000_000
 const text = (w: ReturnType<typeof mount>) => w.text().replace(/\s+/g, '')
@@ -58,38 +57,32 @@ describe('CountDown', () => {
   })
 
   it('counts no frames while its page is covered, and shown again has counted the time that went', async () => {
-    const hooks: PageHooks = { load: [], show: [], hide: [], unload: [] }
-    const w = mount(CountDown, {
-      props: { currentTime: T0, endTime: T0 + 65 },
-      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: true, closed: false } } },
-    })
-    hooks.hide.forEach((fn) => fn())
+    const page = testPage()
+    const w = mount(CountDown, { props: { currentTime: T0, endTime: T0 + 65 }, global: { provide: page.provide } })
+    page.hide()
     const frames = vi.spyOn(window, 'requestAnimationFrame')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(frames).not.toHaveBeenCalled()
-    hooks.show.forEach((fn) => fn())
+    page.show()
     await vi.advanceTimersByTimeAsync(100)
     expect(text(w)).toBe('00时00分55秒')
     // Covered past its end: shown again, it has ended, and says so once.
-    hooks.hide.forEach((fn) => fn())
+    page.hide()
     await vi.advanceTimersByTimeAsync(60_000)
-    hooks.show.forEach((fn) => fn())
+    page.show()
     await vi.advanceTimersByTimeAsync(100)
     expect(text(w)).toBe('00时00分00秒')
     expect(w.emitted('finish')).toHaveLength(1)
   })
 
   it('takes an answer that comes while covered, and counts from it only the time after it came', async () => {
-    const hooks: PageHooks = { load: [], show: [], hide: [], unload: [] }
-    const w = mount(CountDown, {
-      props: { currentTime: T0, endTime: T0 + 65 },
-      global: { provide: { [PAGE_KEY as symbol]: { hooks, loaded: true, shown: true, closed: false } } },
-    })
-    hooks.hide.forEach((fn) => fn())
+    const page = testPage()
+    const w = mount(CountDown, { props: { currentTime: T0, endTime: T0 + 65 }, global: { provide: page.provide } })
+    page.hide()
     await vi.advanceTimersByTimeAsync(10_000)
     await w.setProps({ currentTime: T0 + 10, endTime: T0 + 100 })
     await vi.advanceTimersByTimeAsync(5_000)
-    hooks.show.forEach((fn) => fn())
+    page.show()
     await vi.advanceTimersByTimeAsync(100)
     expect(text(w)).toBe('00时01分25秒')
   })
