@@ -50,6 +50,16 @@ describe('live broadcasts', () => {
     // A is logged in to the relay once its own join shows.
     await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '已加入' }).count()).toBe(1)
     const before = Number((await count(a))?.replace(/\D/g, ''))
+    // The live dot pulses as a picture that moves: the page runs no animation of its own, which would be
+    // restyled and repainted on every frame the room draws.
+    const dot = topFrame(a).locator('.dot.pulse')
+    const looks = new Set<string>()
+    for (let i = 0; i < 4 && looks.size < 2; i++) {
+      looks.add((await dot.screenshot()).toString('base64'))
+      await a.waitForTimeout(250)
+    }
+    expect(looks.size).toBe(2)
+    expect(await a.evaluate(() => document.getAnimations().length)).toBe(0)
 
     const b = await intoFreeRoom()
     await expect.poll(() => topFrame(a).locator('.chat-row', { hasText: '已加入' }).count()).toBe(2)
