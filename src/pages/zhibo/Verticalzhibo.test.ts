@@ -71,9 +71,10 @@ describe('vertical live room', () => {
     await a.settle()
     expect(a.top().find('[data-test="likes"]').text()).toBe('250')
     expect(a.top().find('[data-test="count"]').text()).toBe('观看：877')
-    const rows = a.top().findAll('.row')
-    expect(rows[0].text()).toContain('郑重提示')
-    expect(rows[1].text()).toBe('微信用户 已加入')
+    // The notice heads the rows: the like's (drawn empty), then the join.
+    expect(a.top().find('.chat .notice + .row').attributes('data-type')).toBe('like')
+    expect(a.top().find('.chat .notice').text()).toContain('郑重提示')
+    expect(a.top().findAll('.row')[1].text()).toBe('微信用户 已加入')
   })
 
   it('sends typed text only on an open line and closes the composer', async () => {
