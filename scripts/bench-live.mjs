@@ -1,11 +1,12 @@
 // The live room's part of `npm run bench`: the room open in headless Chromium, its CPU four times slower
-// as the phone profile's, while a hundred other members send it 100 chat messages a second for 30 seconds
-// through the stand-in's relay; prints the frames a second drawn meanwhile (budget 30), the longest task
-// (budget 50 ms), how many went over, and the DOM size at the end.
+// as the phone profile's, while a hundred other members send it 100 chat messages a second for 60 seconds
+// through the stand-in's relay; prints the frames a second drawn meanwhile (budget 30), the longest task of
+// the page's main thread, collections of its memory too (budget 50 ms), how many went over, and the DOM
+// size at the end.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import WebSocket from 'ws'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,7 +19,8 @@ const BUDGET_MS = 50
 const BUDGET_FPS = 30
 const CPU = 4
 const RATE = 100
-const SECONDS = 30
+// Long enough that the flood's full collections of the page's memory (about one each 30 s) fall inside.
+const SECONDS = 60
 const SMS = '135790'
 const ROOM = 1
 
@@ -66,6 +68,25 @@ function printFrames(frames) {
   console.log('')
 }
 
+/**
+ * The tasks of the page's main thread over the budget, from the browser's own trace, and whether each held
+ * a full collection of the page's memory: the page's long-task entries leave out a task that only
+ * collects, and such a task stalls the room as much as any other.
+ */
+function longTasks(events) {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const onThread = (t) => events.filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid)
+  // The page's renderer is the one that ran the most.
+  const main = mains.map(onThread).sort((a, b) => b.length - a.length)[0] ?? []
+  const collections = main.filter((e) => e.name === 'V8.GC_MARK_COMPACTOR')
+  return main
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur > BUDGET_MS * 1000)
+    .map((task) => ({
+      ms: task.dur / 1000,
+      collection: collections.some((c) => c.ts >= task.ts && c.ts < task.ts + task.dur),
+    }))
+}
+
 export async function benchLive() {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-live-'))
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-live-data-'))
@@ -101,11 +122,6 @@ export async function benchLive() {
             localStorage.setItem('TOKEN', t)
             localStorage.setItem('USER', u)
           }
-          window.__tasks = []
-          new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({
-            type: 'longtask',
-            buffered: true,
-          })
           // Where a long frame's time went: its scripts by what ran them, their forced layout, and the drawing.
           window.__frames = []
           new PerformanceObserver((list) => {
@@ -151,7 +167,6 @@ export async function benchLive() {
       )
       await page.waitForTimeout(1000)
       await page.evaluate(() => {
-        window.__tasks = []
         window.__frames = []
         window.__frameCount = 0
         const count = () => {
@@ -161,6 +176,12 @@ export async function benchLive() {
         requestAnimationFrame(count)
       })
       const cdp = await context.newCDPSession(page)
+      const traced = []
+      cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value))
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: ['toplevel', 'v8.gc', 'disabled-by-default-v8.gc'] },
+        transferMode: 'ReportEvents',
+      })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
       const from = Date.now()
 
@@ -193,20 +214,27 @@ export async function benchLive() {
         .locator('.chat-row', { hasText: `第 ${sent} 条` })
         .waitFor({ timeout: 15_000 })
       for (const ws of sockets) ws.close()
+      const traceDone = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+      await cdp.send('Tracing.end')
+      await traceDone
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       result = await page.evaluate(() => ({
-        tasks: window.__tasks,
         frames: window.__frames,
         dom: document.getElementsByTagName('*').length,
         rows: document.querySelectorAll('.page-frame .chat-row').length,
       }))
       result.sent = sent
+      result.tasks = longTasks(traced)
+      // `BENCH_TRACE=file.json`: the trace kept, to be opened in the browser's performance panel.
+      if (process.env.BENCH_TRACE) await writeFile(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: traced }))
       result.fps = frames / seconds
     } finally {
       await browser.close()
       await new Promise((ok) => server.close(ok))
     }
-    const longest = result.tasks.length ? Math.max(...result.tasks) : 0
+    const longest = result.tasks.length ? Math.max(...result.tasks.map((t) => t.ms)) : 0
+    const collections = result.tasks.filter((t) => t.collection)
+    const longestIs = result.tasks.find((t) => t.ms === longest)?.collection ? ' (a full collection of its memory)' : ''
     const within = longest <= BUDGET_MS && result.fps >= BUDGET_FPS
     console.log(`Live room, CPU ${CPU}× slower:`)
     console.log(`  ${result.sent} chat messages in ${SECONDS} s (${RATE} a second) through the relay`)
@@ -214,7 +242,8 @@ export async function benchLive() {
       `  frames a second meanwhile: ${result.fps.toFixed(1)}  (budget at least ${BUDGET_FPS}: ${result.fps >= BUDGET_FPS ? 'within' : 'OVER'})`,
     )
     console.log(
-      `  longest task: ${longest ? `${longest.toFixed(0)} ms` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}  (budget ${BUDGET_MS} ms: ${longest <= BUDGET_MS ? 'within' : 'OVER'})`,
+      `  longest task: ${longest ? `${longest.toFixed(0)} ms${longestIs}` : `none over ${BUDGET_MS} ms`}, tasks over ${BUDGET_MS} ms: ${result.tasks.length}` +
+        `${collections.length ? ` (${collections.length} of them collections)` : ''}  (budget ${BUDGET_MS} ms: ${longest <= BUDGET_MS ? 'within' : 'OVER'})`,
     )
     console.log(`  DOM at the end: ${result.dom} elements, ${result.rows} chat rows on screen\n`)
     // `BENCH_TASKS=1`: the long animation frames' time, summed by where it went.

@@ -18,7 +18,7 @@
 //   the page do nothing it would not do anyway.
 // - It prints how long a fixed loop took this machine before and after the runs: the phone profile is four
 //   times slower than the machine is at the time, so its figures move with the machine's own speed.
-// - The live room (bench-live.mjs) gets 100 chat messages a second for 30 s from a hundred members at the
+// - The live room (bench-live.mjs) gets 100 chat messages a second for 60 s from a hundred members at the
 //   phone profile's CPU: frames a second (at least 30) and its longest task.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
