@@ -1,12 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { BATCH_MS, DRAW_BUDGET_MS, MAX_ROWS, useChatRows } from './useRoom'
 import type { ChatMessage } from '../../types/live'
 
 describe('the chat rows of a busy room', () => {
   const frames: FrameRequestCallback[] = []
+  /** The timers' clock, moved on to each frame's time. */
+  let clock = 0
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    clock = 0
+  })
   afterEach(() => {
+    vi.useRealTimers()
     vi.unstubAllGlobals()
     frames.length = 0
   })
@@ -28,11 +35,16 @@ describe('the chat rows of a busy room', () => {
     return { chat, drawn: () => drawn, wrapper }
   }
   const say = (n: number) => ({ type: 'say', content: `第 ${n} 条` }) as unknown as ChatMessage
-  /** One frame of drawing at `now` ms, and the tasks after it. */
+  /** The timers due by `now` ms, one frame of drawing then, and the tasks after it. */
   const frame = async (now: number) => {
+    vi.advanceTimersByTime(Math.max(0, now - clock))
+    clock = Math.max(clock, now)
     frames.splice(0).forEach((cb) => cb(now))
-    await new Promise((done) => setTimeout(done, 0))
+    vi.advanceTimersByTime(0)
+    await flushPromises()
   }
+  /** Whether the rows ask for anything more: a frame, or a timer before one. */
+  const idle = () => frames.length === 0 && vi.getTimerCount() === 0
 
   /**
    * Frames of a phone that takes `perRow` ms for each row a drawing adds (on top of a frame's 16 ms), while
@@ -61,7 +73,7 @@ describe('the chat rows of a busy room', () => {
     const { chat } = rowsOf()
     const { sent, took } = await flood(chat, { rate: 100, perRow: 5, seconds: 5 })
     // Then the flood stops and the rest are drawn.
-    for (let t = 7000; frames.length; t += 50) await frame(t)
+    for (let t = 7000; !idle(); t += 50) await frame(t)
     const said = chat.rows.value.map((r) => Number(String(r.m.content).match(/\d+/)![0]))
     expect(said).toEqual(Array.from({ length: MAX_ROWS }, (_, i) => sent - MAX_ROWS + 1 + i))
     // The slice follows what the drawings took: after the first few, none goes far over the budget.
@@ -73,7 +85,7 @@ describe('the chat rows of a busy room', () => {
     const seen = new Set<number>()
     watch(chat.rows, (list) => list.forEach((r) => seen.add(r.key)))
     const { sent } = await flood(chat, { rate: 40, perRow: 3, seconds: 4 })
-    for (let t = 6000; frames.length; t += 50) await frame(t)
+    for (let t = 6000; !idle(); t += 50) await frame(t)
     await Promise.resolve()
     expect(seen.size).toBe(sent)
   })
@@ -84,19 +96,23 @@ describe('the chat rows of a busy room', () => {
     chat.push(say(n))
     await frame(1000)
     expect(drawn()).toBe(1)
-    // Frames keep coming while the flood does: what arrives meanwhile waits for the next drawing.
+    // Frames keep coming while the flood does: what arrives meanwhile waits for the next drawing, and once
+    // the drawing's time is known, the rows ask for no frame until the batch time is up.
+    let asked = 0
     for (let t = 1016; t < 1000 + BATCH_MS; t += 16) {
       chat.push(say(++n))
+      asked += frames.length
       await frame(t)
     }
     expect(drawn()).toBe(1)
+    expect(asked).toBeLessThanOrEqual(2)
     await frame(1000 + BATCH_MS)
     expect(drawn()).toBe(2)
     expect(chat.rows.value.at(-1)!.m.content).toBe(`第 ${n} 条`)
     // Two frames more: the one that draws the rows, and the one that learns what it took.
     await frame(1000 + BATCH_MS + 16)
     await frame(1000 + BATCH_MS + 32)
-    expect(frames).toHaveLength(0)
+    expect(idle()).toBe(true)
     chat.push(say(99))
     await frame(5000)
     expect(drawn()).toBe(3)

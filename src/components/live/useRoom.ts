@@ -40,6 +40,8 @@ export function useChatRows() {
   let nextKey = 0
   let waiting: ChatRowEntry[] = []
   let frame: number | undefined
+  /** Waiting out the batch time: by the clock, as a frame asked for with nothing to draw still costs one. */
+  let wait: ReturnType<typeof setTimeout> | undefined
   let drawnAt = -Infinity
   /** Rows the last drawing added, until its frame's time is known. */
   let drawn = 0
@@ -73,7 +75,13 @@ export function useChatRows() {
     }
     if (!waiting.length) return
     if (now - drawnAt < BATCH_MS) {
-      frame = requestAnimationFrame(apply)
+      wait = setTimeout(
+        () => {
+          wait = undefined
+          if (!ended) frame = requestAnimationFrame(apply)
+        },
+        BATCH_MS - (now - drawnAt),
+      )
       return
     }
     const come = waiting.splice(0, slice)
@@ -107,12 +115,13 @@ export function useChatRows() {
     // More than a screenful waiting is only ever trimmed again.
     if (waiting.length > MAX_ROWS) waiting = waiting.slice(-MAX_ROWS)
     if (typeof requestAnimationFrame !== 'function') return add(waiting.splice(0))
-    frame ??= requestAnimationFrame(apply)
+    if (wait === undefined) frame ??= requestAnimationFrame(apply)
   }
 
   onBeforeUnmount(() => {
     ended = true
     if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(wait)
   })
 
   return { rows, loadHistory, push }
