@@ -3,13 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
 import { WARMED_UP } from './src/speed/warmed-screens.ts'
-import { compileWhole, iconFontApart, preloadStart, routeFiles, screenChunks, vantDefaultsFirst } from './src/speed/build.ts'
+import {
+  compileWhole,
+  iconFontApart,
+  preloadStart,
+  routeFiles,
+  screenChunks,
+  vantDefaultsFirst,
+  vantLockWithoutBodyClass,
+} from './src/speed/build.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     iconFontApart(),
+    vantLockWithoutBodyClass(),
     vantDefaultsFirst(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     preloadStart('src/pages/start/guide.vue'),
     routeFiles(WARMED_UP),

@@ -180,7 +180,7 @@ const DRAWN = {
   // With its hot list.
   search: `() => !!document.querySelector('.search-page .field') && !!window.__top()?.querySelector('.search-page .course-card')`,
   // The page's own frame of the home, on an early "跳过".
-  earlyFrame: `() => !!document.querySelector('.boot-home-on #boot-home .bh-search')?.checkVisibility()`,
+  earlyFrame: `() => !!document.querySelector('#boot-home.on .bh-search')?.checkVisibility()`,
 }
 /** A screen on top is drawn: `sel` is in it, and the first picture in it (when `picture`) has loaded. */
 const inTop = (sel, picture) => `() => {

@@ -1,5 +1,6 @@
 import 'vant/es/toast/style'
 import { closeToast, showToast, type ToastOptions } from 'vant'
+import { overlayLayer } from '../speed/untied'
 
 export interface TipOptions {
   /** "none" shows the text alone; the default too shows no icon. */
@@ -38,7 +39,7 @@ export function vantToast(): ShortMessage {
         forbidClick: false,
         // High on the screen, clear of the main buttons (a form's, a footer's); it never takes a tap.
         position: 'top',
-        teleport: 'body',
+        teleport: overlayLayer(),
         wordBreak: 'break-word',
         className: '',
         onClose: () => (current = null),

@@ -133,7 +133,9 @@ describe('routes', () => {
     const slow = await mountApp({ launch: false, loader: () => new Promise<Component>((r) => (arrive = r)) })
     expect(slow.router.busy).toBe(false)
     const opening = slow.router.open('/pages/index/courseDetail')
-    await Promise.resolve()
+    expect(slow.router.busy).toBe(true)
+    // The page's code is asked for.
+    await new Promise((r) => setTimeout(r, 0))
     expect(slow.router.busy).toBe(true)
     arrive(probe('pages/index/courseDetail'))
     expect(await opening).toBe(true)

@@ -3,6 +3,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, isTabRoute, startRoute, tabBar } from '../pages'
 import { addressOf, resolveUrl, type Query } from '../format/route'
 import { nextTask } from '../speed/after-paint'
+import { fromStart } from '../speed/untied'
 import { takeEarlySkip } from '../speed/boot-guide'
 import type { HistoryAdapter } from '../platform/history'
 
@@ -253,8 +254,8 @@ export class Router {
 
   /** Stack changes run one after another; a failed one is logged and reads as refused, never rejects. */
   private serial(op: () => Promise<boolean | void>): Promise<boolean> {
+    this.running++
     const guarded = async () => {
-      this.running++
       try {
         return (await op()) ?? false
       } catch (err) {
@@ -264,7 +265,9 @@ export class Router {
         this.running--
       }
     }
-    const result = this.queue.then(guarded, guarded)
+    const before = this.queue
+    // The change runs in no tap's work: see `fromStart`.
+    const result = fromStart(() => before.then(guarded, guarded))
     this.queue = result
     return result
   }

@@ -47,10 +47,7 @@ export function takeOverBootGuide(onSkip: () => void): { skipped: boolean; drawn
 export function dropBootHome() {
   const el = typeof document === 'undefined' ? null : document.getElementById('boot-home')
   if (!el) return
-  const drop = () => {
-    el.remove()
-    document.documentElement.classList.remove('boot-home-on')
-  }
+  const drop = () => el.remove()
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(drop))
   else drop()
 }

@@ -6,7 +6,16 @@ import { join, resolve } from 'node:path'
 import config from '../../vite.config'
 import { FETCHED_FROM_GUIDE, FROM_GUIDE, FROM_HOME, WARMED_UP } from './warmed-screens'
 import { ICON_FONT, VANT_ICON_CSS, inlineIconFont } from '../../scripts/extract-icon-font.mjs'
-import { ChunkMemo, chunkGroupOf, iconFontApart, preloadStart, routeFiles, vantDefaultsFirst, type AppCode } from './build'
+import {
+  ChunkMemo,
+  chunkGroupOf,
+  iconFontApart,
+  preloadStart,
+  routeFiles,
+  vantDefaultsFirst,
+  vantLockWithoutBodyClass,
+  type AppCode,
+} from './build'
 
 const transform = (code: string, id: string) => {
   const hook = iconFontApart('/font.woff2').transform as (
@@ -16,6 +25,25 @@ const transform = (code: string, id: string) => {
   ) => { code: string } | null
   return hook.call({ warn: () => undefined }, code, id)
 }
+
+describe("Vant's scroll lock", () => {
+  it('keeps its touch handling and sets no class on the body', () => {
+    const file = resolve('node_modules/vant/es/composables/use-lock-scroll.mjs')
+    const code = readFileSync(file, 'utf8')
+    const hook = vantLockWithoutBodyClass().transform as (
+      this: { warn(m: string): void },
+      code: string,
+      id: string,
+    ) => { code: string } | null
+    const warned: string[] = []
+    const out = hook.call({ warn: (m) => void warned.push(m) }, code, file)!.code
+    expect(code).toContain('document.body.classList')
+    expect(out).not.toContain('document.body.classList')
+    expect(out).toContain('document.addEventListener("touchmove", onTouchMove, { passive: false })')
+    expect(warned).toEqual([])
+    expect(hook.call({ warn: () => undefined }, code, '/x/vant/es/popup/Popup.mjs')).toBeNull()
+  })
+})
 
 describe('the icon font, fetched apart', () => {
   it('takes the inline font out of the icon style, with no outside host left in it', () => {

@@ -25,6 +25,25 @@ export function iconFontApart(fontUrl = '@/static/fonts/vant-icon.woff2'): Plugi
   }
 }
 
+/**
+ * Vant's scroll lock (every popup that opens) also puts a class on the body, whose only rule stops the
+ * body scrolling: here the body never scrolls (styles.css). Set in a tap's work, that class made the
+ * browser tie the whole app to the tap, and every text and picture drawn from then on got a record that
+ * each full collection of memory goes over (see `untied.ts`). The lock keeps its touch handling.
+ */
+export function vantLockWithoutBodyClass(): Plugin {
+  return {
+    name: 'vant-lock-without-body-class',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/](es|lib)[\\/]composables[\\/]use-lock-scroll\.c?m?js$/.test(id.split('?')[0])) return null
+      const out = code.replace(/document\.body\.classList\.(add|remove)\(BODY_LOCK_CLASS\)/g, 'void 0')
+      if (out === code) this.warn('no body class found in ' + id)
+      return { code: out, map: null }
+    },
+  }
+}
+
 function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefined {
   return Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && !!f.facadeModuleId?.endsWith(moduleEnd))
 }
