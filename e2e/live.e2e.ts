@@ -44,6 +44,35 @@ async function intoVertical(storage?: Record<string, string>): Promise<Page> {
 
 const count = (page: Page) => topFrame(page).locator('[data-test="count"]').textContent()
 
+interface TraceEvent {
+  name: string
+  args?: { node?: string }
+}
+
+/**
+ * What the browser's own trace says of the chat rows drawn while `work` runs: how many it laid out for
+ * painting, and which it tied to a tap (a record for each, gone over in every full collection of memory).
+ */
+async function rowsTiedToTaps(page: Page, work: () => Promise<void>): Promise<{ drawn: number; tied: string[] }> {
+  const cdp = await page.context().newCDPSession(page)
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-loading'] },
+    transferMode: 'ReportEvents',
+  })
+  await work()
+  const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+  await cdp.send('Tracing.end')
+  await complete
+  await cdp.detach()
+  const rows = (name: string) =>
+    events.filter(
+      (e) => e.name === `SoftNavigationPaintAttributionTracker::${name}` && /chat-row|head|bubble|name/.test(e.args?.node ?? ''),
+    )
+  return { drawn: rows('UpdateOnPrePaint').length, tied: rows('InitPaintTrackingForNode').map((e) => e.args?.node ?? '') }
+}
+
 describe('live broadcasts', () => {
   it("two members in one room see each other join and each other's messages", async () => {
     const a = await intoFreeRoom()
@@ -95,9 +124,29 @@ describe('live broadcasts', () => {
       }),
     )
     await expect.poll(() => topFrame(page).locator('.chat-row', { hasText: '已加入' }).count()).toBe(13)
-    crowd.forEach(({ ws, token }, i) => ws.send(JSON.stringify({ type: 'say', room_id: '1', token, content: `一起打卡 ${i + 1}` })))
+    // The learner hides the video strip for a taller chat, and shows it again.
+    const toggle = topFrame(page).locator('.toggle', { hasText: '讨论区' })
+    const chat = topFrame(page).locator('.chat')
+    const tall = await chat.evaluate((el) => el.clientHeight)
+    await toggle.click()
+    await expect.poll(() => chat.evaluate((el) => el.clientHeight)).toBeGreaterThan(tall)
+    await toggle.click()
+    await expect.poll(() => chat.evaluate((el) => el.clientHeight)).toBe(tall)
+    // And opens the reward sheet and shuts it.
+    await topFrame(page).getByRole('button', { name: '打赏', exact: true }).click()
+    const sheet = topFrame(page).locator('[data-test="reward-panel"]')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => sheet.count()).toBe(0)
     const said = topFrame(page).locator('.chat-row[data-type="say"]', { hasText: '一起打卡' })
-    await expect.poll(() => said.count()).toBe(12)
+    // The room was opened by taps and the strip toggled by them, but the rows that come in are tied to
+    // none of them.
+    const trace = await rowsTiedToTaps(page, async () => {
+      crowd.forEach(({ ws, token }, i) => ws.send(JSON.stringify({ type: 'say', room_id: '1', token, content: `一起打卡 ${i + 1}` })))
+      await expect.poll(() => said.count()).toBe(12)
+      await page.waitForTimeout(300)
+    })
+    expect(trace.drawn).toBeGreaterThan(0)
+    expect(trace.tied).toEqual([])
     const area = topFrame(page).locator('.chat')
     expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight * 1.5)).toBe(true)
     // The last row drawn, whichever message came last, sits in the area's lower part.
