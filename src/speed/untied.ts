@@ -2,12 +2,13 @@
 // on, for as long as the changed node lives: a record for each, in a table that every full collection of
 // the page's memory goes over many times. Under a chat flood in a room opened by a tap, each row was
 // recorded, and each collection stalled the page for 50-120 ms at 4×. A node the tap's work puts in is
-// tied; so is the parent of a text node it puts in, and an element whose class or style it sets.
-// Two ways out of that, used where the whole app would be tied otherwise:
+// tied; so is the node it puts a text or comment node into (a placeholder, an anchor), and an element
+// whose class or style it sets. Kept out of that, where a whole screen or the whole app would be tied:
 // - `fromStart`: the page stack changes in a chain of work begun as the app started, before any tap (a
 //   promise's callbacks run as part of the work that asked for them, not of the work that settled it);
-// - `overlayLayer`: popups are put in an element of their own, not straight into the body, whose text
-//   anchors would tie the body and so the whole app.
+// - `overlayLayer`: popups go in an element of their own, not straight into the body;
+// - elsewhere, what a tap shows and hides inside a live room sits in a box of its own (`display:
+//   contents`), which holds its placeholder; Vant's scroll lock sets no class on the body (`build.ts`).
 
 type Job = () => void
 
