@@ -7,8 +7,8 @@
 // - `fromStart`: the page stack changes in a chain of work begun as the app started, before any tap (a
 //   promise's callbacks run as part of the work that asked for them, not of the work that settled it);
 // - `overlayLayer`: popups go in an element of their own, not straight into the body;
-// - elsewhere, what a tap shows and hides inside a live room sits in a box of its own (`display:
-//   contents`), which holds its placeholder; Vant's scroll lock sets no class on the body (`build.ts`).
+// - what a tap shows and hides inside a live room sits in a `.tap-box` (styles.css), which holds its
+//   placeholder; Vant's scroll lock sets no class on the body (`build.ts`).
 
 type Job = () => void
 
